@@ -1,0 +1,102 @@
+// Every check in one run: typecheck, lint, unit and component tests, service tests, browser flows.
+// A failed step does not stop the run, so one run reports everything; the last line sums it up.
+import { spawn } from 'node:child_process';
+
+import { ROOT, ensureDependencies } from './start.mjs';
+
+const STEPS = [
+  { name: 'typecheck', command: 'npm', args: ['run', 'typecheck'], counts: () => undefined },
+  { name: 'lint', command: 'npm', args: ['run', 'lint'], counts: () => undefined },
+  { name: 'unit', command: 'npx', args: ['jest', '--ci'], counts: jestCounts },
+  { name: 'service', command: 'npm', args: ['run', 'test:server'], counts: nodeTestCounts },
+  { name: 'e2e', command: 'npm', args: ['run', 'test:e2e'], counts: e2eCounts },
+];
+
+function lastMatch(text, pattern) {
+  const matches = [...text.matchAll(pattern)];
+  return matches.at(-1);
+}
+
+// "Tests:       2 failed, 1 skipped, 40 passed, 43 total"
+function jestCounts(output) {
+  const line = lastMatch(output, /^Tests:\s+(.*)$/gm)?.[1];
+  if (!line) return undefined;
+  const count = (word) => Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
+  return { passed: count('passed'), failed: count('failed') };
+}
+
+// node:test's summary: "# pass 12" in TAP, "ℹ pass 12" from the spec reporter.
+function nodeTestCounts(output) {
+  const pass = lastMatch(output, /^(?:#|ℹ) pass (\d+)$/gm);
+  const fail = lastMatch(output, /^(?:#|ℹ) fail (\d+)$/gm);
+  if (!pass && !fail) return undefined;
+  const cancelled = Number(lastMatch(output, /^(?:#|ℹ) cancelled (\d+)$/gm)?.[1] ?? 0);
+  return { passed: Number(pass?.[1] ?? 0), failed: Number(fail?.[1] ?? 0) + cancelled };
+}
+
+// "e2e: 5 passed, 1 failed"
+function e2eCounts(output) {
+  const match = lastMatch(output, /^e2e: (\d+) passed, (\d+) failed$/gm);
+  return match ? { passed: Number(match[1]), failed: Number(match[2]) } : undefined;
+}
+
+const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
+
+function runStep(step) {
+  return new Promise((resolve) => {
+    const child = spawn(step.command, step.args, {
+      cwd: ROOT,
+      stdio: ['inherit', 'pipe', 'pipe'],
+      // The output is shown and counted at once; keep the tools' colours when a person watches.
+      env: process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env,
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      process.stderr.write(chunk);
+      output += chunk;
+    });
+    child.on('error', (error) => {
+      output += `\n${error.message}`;
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, output: stripAnsi(output) }));
+  });
+}
+
+/**
+ * A step that failed without any counted failure (a suite that did not load, a crash before
+ * the summary) still counts as one failure, so a broken step never reads as all green.
+ */
+function stepCounts(step, code, output) {
+  const counts = step.counts(output);
+  if (!counts) return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+  if (code !== 0 && counts.failed === 0) return { passed: counts.passed, failed: 1 };
+  return counts;
+}
+
+async function main() {
+  ensureDependencies();
+  const results = [];
+  for (const step of STEPS) {
+    console.log(`\n=== ${step.name}: ${step.command} ${step.args.join(' ')}`);
+    const { code, output } = await runStep(step);
+    results.push({ step, code, ...stepCounts(step, code, output) });
+  }
+  console.log('');
+  for (const { step, code, passed, failed } of results) {
+    console.log(`${step.name}: ${code === 0 ? 'ok' : 'FAILED'} (${passed} passed, ${failed} failed)`);
+  }
+  const passed = results.reduce((sum, result) => sum + result.passed, 0);
+  const failed = results.reduce((sum, result) => sum + result.failed, 0);
+  console.log(`summary: ${passed} passed, ${failed} failed`);
+  process.exit(results.some((result) => result.code !== 0) ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error.message);
+  console.log('summary: 0 passed, 1 failed');
+  process.exit(1);
+});

@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { openDatabase, type Db } from './db';
+import { UPLOADS_FOLDER, type Settings } from './settings';
+import type { MemberRow } from './data/members';
+import { refusal } from './http';
+import { clientLogRoutes } from './routes/clientLog';
+import { appUpdateRoutes } from './routes/appUpdate';
+import { accountRoutes } from './routes/accounts';
+import { interviewRoutes } from './routes/interview';
+import { webRoutes } from './routes/web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+  interface FastifyRequest {
+    /** Set by the requireMember preHandler. */
+    member: MemberRow | null;
+  }
+}
+
+function errorCode(error: FastifyError): { status: number; code: string } {
+  if (error.validation) {
+    return { status: 400, code: error.validationContext === 'querystring' ? 'invalid_query' : 'invalid_body' };
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, code: 'invalid_body' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, code: 'too_large' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, code: 'unsupported_media_type' };
+  }
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 500 ? { status, code: 'bad_request' } : { status: 500, code: 'server_error' };
+}
+
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logRequests
+      ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[hidden]' } }
+      : false,
+    // Bodies are checked as sent: with Fastify's default coercion a number would pass as a string.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+
+  const db = openDatabase(settings.dataDir);
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorateRequest('member', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  fs.mkdirSync(path.join(settings.dataDir, UPLOADS_FOLDER), { recursive: true });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('application/json')) reply.header('Cache-Control', 'no-cache');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const { status, code } = errorCode(error);
+    if (status >= 500) req.log.error(error);
+    return reply.code(status).send(refusal(code));
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+    // Without this the browser hides the ETag from the app, and its cache never fills.
+    exposedHeaders: ['ETag'],
+  });
+
+  await app.register(clientLogRoutes);
+  await app.register(appUpdateRoutes);
+  await app.register(accountRoutes);
+  await app.register(interviewRoutes);
+  await app.register(webRoutes);
+  return app;
+}

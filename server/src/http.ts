@@ -1,0 +1,40 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** Refusal body shared by every endpoint. */
+export function refusal(error: string): { ok: false; error: string } {
+  return { ok: false, error };
+}
+
+export function etagFor(body: string): string {
+  return `"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/** If-None-Match uses the weak comparison: a W/ prefix does not stop a match. */
+export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((candidate) => candidate.trim().replace(/^W\//, ''))
+    .some((candidate) => candidate === '*' || candidate === etag);
+}
+
+/**
+ * Sends a JSON answer with a strong ETag over its exact bytes, or 304 without a body when the
+ * caller already holds that version.
+ */
+export function sendWithEtag(req: FastifyRequest, reply: FastifyReply, payload: unknown): FastifyReply {
+  const body = JSON.stringify(payload);
+  const etag = etagFor(body);
+  reply.header('ETag', etag).header('Cache-Control', 'no-cache');
+  if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/**
+ * Query values arrive as text and bodies are checked without type coercion, so a query number is
+ * described as digits and converted in the handler.
+ */
+export function digitsQuery(maxDigits = 9): { type: 'string'; pattern: string } {
+  return { type: 'string', pattern: `^[0-9]{1,${maxDigits}}$` };
+}

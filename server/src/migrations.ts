@@ -1,0 +1,103 @@
+/**
+ * Schema steps in order. Step n (1-based) brings a database from user_version n-1 to n.
+ * Never edit a step that has shipped: append a new one.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    display_name TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL COLLATE NOCASE,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    -- NULL: the account cannot log in with a password.
+    password_hash TEXT,
+    approval_status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (approval_status IN ('approved', 'pending', 'rejected')),
+    bio TEXT NOT NULL DEFAULT '',
+    birth_date TEXT NOT NULL DEFAULT '',
+    gender_identity TEXT NOT NULL DEFAULT 'non_binary',
+    pronouns TEXT NOT NULL DEFAULT 'they/them',
+    location TEXT NOT NULL DEFAULT '',
+    age_min INTEGER NOT NULL DEFAULT 24,
+    age_max INTEGER NOT NULL DEFAULT 35,
+    seeking_gender_ids TEXT NOT NULL DEFAULT '',
+    seeking_gender_id INTEGER,
+    relationship_type_ids TEXT NOT NULL DEFAULT '',
+    relationship_type_id INTEGER,
+    gender_id INTEGER,
+    marital_status_id INTEGER,
+    ethnicity_id INTEGER,
+    religion_id INTEGER,
+    height_id INTEGER,
+    body_type_id INTEGER,
+    education_id INTEGER,
+    occupation_id INTEGER,
+    country_id INTEGER,
+    children_id INTEGER,
+    smoker_id INTEGER,
+    drinker_id INTEGER,
+    pets_id INTEGER,
+    diet_id INTEGER,
+    exercise_id INTEGER,
+    politics_id INTEGER,
+    zodiac_id INTEGER,
+    cannabis_id INTEGER,
+    vaccination_id INTEGER,
+    covid_precaution_id INTEGER,
+    searching_country_id INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX members_email ON members (email COLLATE NOCASE);
+  CREATE INDEX members_approval ON members (approval_status, created_at);
+
+  CREATE TABLE member_photos (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    path TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    review_status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (review_status IN ('approved', 'pending', 'rejected')),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX member_photos_member ON member_photos (member_id, position);
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_member ON sessions (member_id);
+
+  CREATE TABLE push_tokens (
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    app TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, token)
+  );
+  CREATE INDEX push_tokens_token ON push_tokens (token);
+
+  CREATE TABLE interview_answers (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (member_id, question_id)
+  );
+
+  CREATE TABLE client_log (
+    id INTEGER PRIMARY KEY,
+    received_at INTEGER NOT NULL,
+    ts INTEGER NOT NULL,
+    platform TEXT NOT NULL,
+    release TEXT NOT NULL,
+    tag TEXT NOT NULL,
+    msg TEXT NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { UPLOADS_FOLDER } from '../settings';
+import { refusal } from '../http';
+import { drawPortrait, SEED_PHOTO_MAX, SEED_PHOTO_PREFIX } from '../media/portrait';
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Tovimera local service</title></head>
+<body style="font-family: sans-serif; max-width: 36rem; margin: 3rem auto; line-height: 1.5">
+<h1>Tovimera local service</h1>
+<p>The service is running, but the web app has not been built yet.</p>
+<p>Run <code>npm run web:build</code> (or <code>npm start</code>), then reload this page.</p>
+</body></html>`;
+
+function isServicePath(url: string): boolean {
+  return /^\/(api|media|uploads)(\/|$|\?)/.test(url);
+}
+
+/** Photos, uploads, the web app and every 404 answer. */
+export const webRoutes: FastifyPluginAsync = async (app) => {
+  const portraits = new Map<number, Buffer>();
+
+  app.get<{ Params: { file: string } }>(`${SEED_PHOTO_PREFIX}:file`, async (req, reply) => {
+    const match = /^([1-9][0-9]{0,3})\.png$/.exec(req.params.file);
+    const n = match ? Number(match[1]) : 0;
+    if (n < 1 || n > SEED_PHOTO_MAX) return reply.code(404).send(refusal('not_found'));
+    let png = portraits.get(n);
+    if (!png) {
+      png = drawPortrait(n);
+      portraits.set(n, png);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
+
+  await app.register(fastifyStatic, {
+    root: path.join(app.settings.dataDir, UPLOADS_FOLDER),
+    prefix: `/${UPLOADS_FOLDER}/`,
+    decorateReply: false,
+    index: false,
+  });
+
+  // A missing web build is only a warning: it may be exported while the service runs.
+  await app.register(fastifyStatic, { root: app.settings.webDir, prefix: '/', wildcard: true });
+
+  const indexFile = path.join(app.settings.webDir, 'index.html');
+  app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
+    if (isServicePath(req.url) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return reply.code(404).send(refusal('not_found'));
+    }
+    if (!fs.existsSync(indexFile)) {
+      return reply.code(req.url === '/' ? 200 : 404).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+    }
+    // Deep links such as /how-it-works belong to the web app's router.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
+  });
+};
+// Runs in the root scope (as fastify-plugin would arrange), so the not-found handler covers every path.
+Object.assign(webRoutes, { [Symbol.for('skip-override')]: true });

@@ -1,0 +1,65 @@
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute folder holding the database and uploads. */
+  dataDir: string;
+  /** Absolute folder of the exported web app. */
+  webDir: string;
+  clientLogLimit: number;
+  corsOrigins: string[];
+  seedPassword: string;
+  minVersion?: string;
+  latestVersion?: string;
+  updateUrl?: string;
+  updateUrlIos?: string;
+  logRequests: boolean;
+  now: () => number;
+}
+
+/** Under dataDir; uploaded photos are served from /uploads/. */
+export const UPLOADS_FOLDER = 'uploads';
+
+export const DEFAULT_SEED_PASSWORD = 'tovimera-demo';
+
+function text(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function positiveInt(name: string, value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = text(value);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function flag(value: string | undefined): boolean {
+  return ['1', 'true', 'yes', 'on'].includes(text(value)?.toLowerCase() ?? '');
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const cwd = process.cwd();
+  return {
+    port: positiveInt('PORT', env.PORT, 8787, 65535),
+    // All interfaces by default, so a phone on the same network can reach the service.
+    host: text(env.HOST) ?? '0.0.0.0',
+    dataDir: path.resolve(cwd, text(env.DATA_DIR) ?? 'data'),
+    webDir: path.resolve(cwd, text(env.WEB_DIR) ?? 'dist'),
+    clientLogLimit: positiveInt('CLIENT_LOG_LIMIT', env.CLIENT_LOG_LIMIT, 5000),
+    corsOrigins: (text(env.CORS_ORIGINS) ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    seedPassword: env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD,
+    minVersion: text(env.APP_MIN_VERSION),
+    latestVersion: text(env.APP_LATEST_VERSION),
+    updateUrl: text(env.APP_UPDATE_URL),
+    updateUrlIos: text(env.APP_UPDATE_URL_IOS),
+    logRequests: flag(env.LOG_REQUESTS),
+    now: Date.now,
+  };
+}

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchAppUpdate, openStore, type UpdateInfo } from './appUpdate';
+
+export function UpdateGate() {
+  const [info, setInfo] = useState<UpdateInfo | null>(null);
+  const [dismissed, setDismissed] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void fetchAppUpdate().then((result) => {
+      if (alive) setInfo(result);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!info) return null;
+  if (info.hard) return <HardGate info={info} />;
+  if (info.soft && !dismissed) return <SoftBanner info={info} onDismiss={() => setDismissed(true)} />;
+  return null;
+}
+
+function HardGate({ info }: { info: UpdateInfo }) {
+  return (
+    // The back key must not close this layer: onRequestClose does nothing.
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.hardBackdrop}>
+        <View style={styles.card} testID="HardGate">
+          <Text style={styles.title} accessibilityRole="header">
+            Update required
+          </Text>
+          <Text style={styles.body}>
+            {`Tovimera v${info.currentVersion} is no longer supported.\n\nPlease update to v${info.minVersion} or later to keep using the app.`}
+          </Text>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={() => openStore(info)}>
+            <Text style={styles.buttonText}>Get the update</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SoftBanner({ info, onDismiss }: { info: UpdateInfo; onDismiss: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.banner, { paddingBottom: 10 + insets.bottom }]} testID="SoftBanner">
+      <Text style={styles.bannerText} numberOfLines={2}>
+        {`Update available — Tovimera v${info.latestVersion} is out (you have v${info.currentVersion}).`}
+      </Text>
+      {info.storeUrl ? (
+        <Pressable accessibilityRole="button" style={styles.bannerButton} onPress={() => openStore(info)}>
+          <Text style={styles.bannerButtonText}>Update</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        hitSlop={10}
+        style={styles.dismiss}
+        onPress={onDismiss}
+      >
+        <Text style={styles.dismissText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hardBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 18, padding: 24, width: '100%', maxWidth: 380 },
+  title: { fontSize: 22, fontWeight: '800', color: '#111827', marginBottom: 10 },
+  body: { fontSize: 15, lineHeight: 22, color: '#374151', marginBottom: 20 },
+  button: { minHeight: 48, borderRadius: 12, backgroundColor: '#1D4ED8', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingTop: 10,
+    paddingHorizontal: 14,
+    backgroundColor: '#1E293B',
+  },
+  bannerText: { flex: 1, color: '#F8FAFC', fontSize: 13, lineHeight: 18 },
+  bannerButton: { minHeight: 44, paddingHorizontal: 14, borderRadius: 10, backgroundColor: '#FACC15', justifyContent: 'center' },
+  bannerButtonText: { color: '#1E293B', fontWeight: '800' },
+  dismiss: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  dismissText: { color: '#F8FAFC', fontSize: 16 },
+});

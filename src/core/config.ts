@@ -1,0 +1,27 @@
+import Constants from 'expo-constants';
+
+type Extra = {
+  apiUrl?: string;
+  commit?: string;
+  eas?: { projectId?: string };
+  helpUrl?: string;
+  interviewWebUrl?: string;
+  supportEmail?: string;
+  safetyEmail?: string;
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+// Build-time configuration: every outside address the app opens lives here.
+export const config = {
+  apiUrl: (process.env.EXPO_PUBLIC_API_URL || extra.apiUrl || 'http://localhost:8787').replace(/\/+$/, ''),
+  appVersion: Constants.expoConfig?.version ?? '',
+  commit: extra.commit,
+  pushProjectId: extra.eas?.projectId,
+  helpUrl: extra.helpUrl ?? 'https://tovimera.app/help',
+  interviewWebUrl: extra.interviewWebUrl ?? 'https://tovimera.app/interview',
+  supportEmail: extra.supportEmail ?? 'support@tovimera.app',
+  safetyEmail: extra.safetyEmail ?? 'safety@tovimera.app',
+};
+
+export const API_URL = config.apiUrl;

@@ -1,0 +1,69 @@
+import { createAudioPlayer } from 'expo-audio';
+
+import { notifications } from '@/platform/notifications';
+
+import { API_URL, getToken } from './api';
+import { config } from './config';
+import { endpoints } from './endpoints';
+
+let registered = false;
+let foregroundRuleInstalled = false;
+
+export function installForegroundNotificationRule(): void {
+  if (foregroundRuleInstalled) return;
+  foregroundRuleInstalled = true;
+  try {
+    notifications.installForegroundRule();
+  } catch (error) {
+    console.warn('[push] foreground rule not installed:', error);
+  }
+}
+
+/** Registers this device for push once per run; silent towards the member. */
+export async function registerForPush(): Promise<void> {
+  if (registered) return;
+  try {
+    await notifications.ensureDefaultChannel();
+    let permission = await notifications.getPermission();
+    if (permission !== 'granted') permission = await notifications.requestPermission();
+    if (permission !== 'granted') return;
+    const pushToken = await notifications.getPushToken(config.pushProjectId);
+    if (!pushToken) return;
+    const session = await getToken();
+    if (!session) return;
+    await fetch(API_URL + endpoints.pushToken.path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session}` },
+      body: JSON.stringify({ token: pushToken, platform: 'android', app: 'tvm' }),
+    });
+    // Any answer counts: only a request that could not be sent is tried again.
+    registered = true;
+  } catch (error) {
+    console.warn('[push] registration failed:', error);
+  }
+}
+
+const SOUNDS = {
+  blip: require('../../assets/sounds/message-blip.wav'),
+  approved: require('../../assets/sounds/approved-tone.wav'),
+} as const;
+
+export type SoundName = keyof typeof SOUNDS;
+
+/** Plays a sound once; each call gets its own player, released when it finishes. */
+export function playSound(name: SoundName): void {
+  try {
+    const source = SOUNDS[name];
+    if (source === undefined) return;
+    const player = createAudioPlayer(source);
+    const subscription = player.addListener('playbackStatusUpdate', (status) => {
+      if (status.didJustFinish) {
+        subscription.remove();
+        player.remove();
+      }
+    });
+    player.play();
+  } catch {
+    // no audio device, or a name that is not in the table: nothing to play
+  }
+}

@@ -1,0 +1,65 @@
+import { NavigationContainer, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorBoundary } from '@/core/ErrorBoundary';
+import { installGlobalErrorHandler } from '@/core/globalErrorHandler';
+import { mlog } from '@/core/mlog';
+import { installForegroundNotificationRule } from '@/core/push';
+import { UpdateGate } from '@/core/UpdateGate';
+import { DialogHost } from '@/platform/dialogs';
+
+import { logNavState } from './logNavState';
+import { RootNavigator } from './RootNavigator';
+import { routePath, type RootStackParamList, type RouteName } from './routes';
+
+const ROUTES: RouteName[] = [
+  'Home', 'Quenlix', 'CompatibilityExample', 'Dashboard', 'Browse', 'Contacts', 'Matches', 'Profile', 'Login',
+  'ForgotPassword', 'Signup', 'ApprovalPending', 'Chat', 'Settings', 'Interview', 'HowItWorks', 'Faq',
+  'ApprovalGuide', 'RegistrationGuide', 'Levels', 'Safety', 'Privacy', 'Terms', 'CompareMatchCom', 'CompareBumble',
+  'CompareFacebookDating', 'CompareFeeld', 'CompareBadoo', 'Contact',
+];
+
+// Browser addresses for every route, so a page can be reloaded or shared.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['tovimera://'],
+  config: { screens: Object.fromEntries(ROUTES.map((name) => [name, routePath(name)])) },
+};
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+installForegroundNotificationRule();
+
+function AppContent() {
+  useEffect(() => {
+    installGlobalErrorHandler();
+    mlog('boot', `app mounted __DEV__=${__DEV__ ? 'true' : 'false'}`);
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onReady={() => logNavState(navigationRef.getRootState())}
+        onStateChange={logNavState}
+        documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · Tovimera` : 'Tovimera') }}
+      >
+        <StatusBar style="dark" />
+        <RootNavigator />
+      </NavigationContainer>
+      {/* Drawn after the navigator so that the gate and its banner lie over every route. */}
+      <UpdateGate />
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
+
+export function App() {
+  return (
+    <ErrorBoundary>
+      <AppContent />
+    </ErrorBoundary>
+  );
+}

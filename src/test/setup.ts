@@ -1,0 +1,57 @@
+// Native modules are replaced once, here, for every test.
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test-device]' })),
+}));
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => {
+    const listeners: ((status: { didJustFinish: boolean }) => void)[] = [];
+    return {
+      addListener: jest.fn((_event: string, listener: (status: { didJustFinish: boolean }) => void) => {
+        listeners.push(listener);
+        return { remove: jest.fn() };
+      }),
+      play: jest.fn(),
+      remove: jest.fn(),
+      finish: () => listeners.forEach((l) => l({ didJustFinish: true })),
+    };
+  }),
+}));
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+jest.mock('expo-linear-gradient', () => {
+  const { View } = jest.requireActual('react-native');
+  return { LinearGradient: View };
+});
+
+// Tests must not reach a real network: every test installs its own fake service.
+beforeEach(() => {
+  (globalThis as { fetch?: unknown }).fetch = jest.fn(async () => {
+    throw new Error('fetch was called without a fake service installed');
+  });
+});
+
+afterEach(() => {
+  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
+});
