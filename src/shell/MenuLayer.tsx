@@ -31,6 +31,7 @@ export function MenuLayer({
             <Pressable
               key={`${row.label}-${index}`}
               accessibilityRole="menuitem"
+              accessibilityLabel={row.label}
               onPress={row.onPress}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >

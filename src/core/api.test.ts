@@ -1,0 +1,170 @@
+import { fakeService } from '@/test/fakeService';
+import { secureStorage } from '@/platform/storage';
+
+import { api, clearToken, ETAG_CACHE_LIMIT, etagCacheKeys, getToken, logout, setToken, STORAGE_KEYS } from './api';
+
+beforeEach(async () => {
+  await clearToken();
+});
+
+describe('response envelope', () => {
+  test.each([
+    ['2xx JSON', { status: 200, body: { hello: 1 } }, { ok: true, status: 200, data: { hello: 1 } }],
+    ['200 with ok false', { status: 200, body: { ok: false, error: 'invalid' } }, { ok: false, status: 200, data: { ok: false, error: 'invalid' } }],
+    ['200 with ok "false" (not the boolean)', { status: 200, body: { ok: 'false' } }, { ok: true, status: 200, data: { ok: 'false' } }],
+    ['200 with ok absent', { status: 201, body: { id: 3 } }, { ok: true, status: 201, data: { id: 3 } }],
+    ['404 with an empty body', { status: 404, text: '' }, { ok: false, status: 404, data: null }],
+    ['plain-text error page', { status: 502, text: 'Bad Gateway' }, { ok: false, status: 502, data: { raw: 'Bad Gateway' } }],
+    ['JSON array', { status: 200, body: [1, 2] }, { ok: true, status: 200, data: [1, 2] }],
+  ])('%s', async (_name, answer, expected) => {
+    fakeService().on('GET', '/api/x', answer);
+    expect(await api.get('/api/x')).toEqual(expected);
+  });
+
+  test('no answer at all is status 0 with a network error', async () => {
+    fakeService().on('POST', '/api/x', 'network');
+    expect(await api.post('/api/x', { a: 1 })).toEqual({ ok: false, status: 0, data: { error: 'network' } });
+  });
+
+  test('a body that cannot be read fails the call itself', async () => {
+    fakeService().on('GET', '/api/x', 'unreadable');
+    await expect(api.get('/api/x')).rejects.toThrow('stream broke');
+  });
+});
+
+describe('request headers and bodies', () => {
+  test('the stored token travels as a bearer header; without one no header is sent', async () => {
+    const service = fakeService().on('GET', '/api/me', { body: {} });
+    await api.get('/api/me');
+    await setToken('tok-1');
+    await api.get('/api/me');
+    expect(service.calls[0].headers.Authorization).toBeUndefined();
+    expect(service.calls[1].headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  test('get and del send no body and no content type; post and put send JSON', async () => {
+    const service = fakeService()
+      .on('GET', '/api/a', { body: {} })
+      .on('DELETE', '/api/a', { body: {} })
+      .on('POST', '/api/a', { body: {} })
+      .on('PUT', '/api/a', { body: {} });
+    await api.get('/api/a');
+    await api.del('/api/a');
+    await api.post('/api/a', { x: 1 });
+    await api.put('/api/a', { y: 2 });
+    const [get, del, post, put] = service.calls;
+    for (const call of [get, del]) {
+      expect(call.body).toBeUndefined();
+      expect(call.headers['Content-Type']).toBeUndefined();
+    }
+    expect(post.headers['Content-Type']).toBe('application/json');
+    expect(post.body).toEqual({ x: 1 });
+    expect(put.body).toEqual({ y: 2 });
+  });
+
+  test('a form is passed through unchanged with no content type of our own', async () => {
+    const service = fakeService().on('POST', '/api/mobile/photo', { body: { ok: true } });
+    const form = new FormData();
+    form.append('a', 'b');
+    await api.postForm('/api/mobile/photo', form);
+    expect(service.calls[0].body).toBe(form);
+    expect(service.calls[0].headers['Content-Type']).toBeUndefined();
+  });
+
+  test('the query string is part of the path and of the cache key', async () => {
+    const service = fakeService().on('GET', '/api/mobile/users?level=2&page=1', {
+      body: { users: [] },
+      headers: { ETag: '"u1"' },
+    });
+    await api.get('/api/mobile/users?level=2&page=1');
+    expect(service.calls[0].path).toBe('/api/mobile/users?level=2&page=1');
+    expect(etagCacheKeys()).toEqual(['GET /api/mobile/users?level=2&page=1']);
+  });
+});
+
+describe('ETag cache', () => {
+  test('a 304 is answered from the cache, with If-None-Match sent', async () => {
+    const service = fakeService().on(
+      'GET',
+      '/api/mobile/me',
+      { body: { user: { id: 1 } }, headers: { ETag: '"v1"' } },
+      { status: 304 },
+    );
+    await api.get('/api/mobile/me');
+    const second = await api.get('/api/mobile/me');
+    expect(service.calls[1].headers['If-None-Match']).toBe('"v1"');
+    expect(second).toEqual({ ok: true, status: 304, data: { user: { id: 1 } }, notModified: true });
+  });
+
+  test('a 304 without a cache entry is not ok', async () => {
+    fakeService().on('GET', '/api/mobile/me', { status: 304 });
+    expect(await api.get('/api/mobile/me')).toEqual({ ok: false, status: 304, data: null });
+  });
+
+  test('logout empties the cache, so a later 304 is not ok', async () => {
+    fakeService().on('GET', '/api/mobile/me', { body: { a: 1 }, headers: { ETag: '"v1"' } }, { status: 304 });
+    await api.get('/api/mobile/me');
+    await logout();
+    expect(await api.get('/api/mobile/me')).toEqual({ ok: false, status: 304, data: null });
+  });
+
+  test('an error answer with an ETag is cached too; POST answers never are', async () => {
+    fakeService()
+      .on('GET', '/api/err', { status: 500, body: { ok: false }, headers: { ETag: '"e"' } })
+      .on('POST', '/api/err', { body: {}, headers: { ETag: '"p"' } });
+    await api.get('/api/err');
+    await api.post('/api/err');
+    expect(etagCacheKeys()).toEqual(['GET /api/err']);
+  });
+
+  test('holds 48 entries, removing the first inserted; a refresh keeps its place', async () => {
+    fakeService().on('GET', '/api/r', ({ path }) => ({ body: { path }, headers: { ETag: `"${path}"` } }));
+    const paths = Array.from({ length: ETAG_CACHE_LIMIT }, (_, i) => `/api/r?i=${i}`);
+    for (const p of paths) await api.get(p);
+    // refreshing the oldest entry while the cache is full must not save it from removal
+    await api.get(paths[0]);
+    expect(etagCacheKeys()).toHaveLength(ETAG_CACHE_LIMIT);
+    expect(etagCacheKeys()[0]).toBe(`GET ${paths[0]}`);
+
+    await api.get('/api/r?i=new');
+    const keys = etagCacheKeys();
+    expect(keys).toHaveLength(ETAG_CACHE_LIMIT);
+    expect(keys).not.toContain(`GET ${paths[0]}`);
+    expect(keys[0]).toBe(`GET ${paths[1]}`);
+    expect(keys[keys.length - 1]).toBe('GET /api/r?i=new');
+  });
+});
+
+describe('session store', () => {
+  test('logout without a navigator clears token, cache and cached user, and keeps userData', async () => {
+    fakeService().on('GET', '/api/mobile/me', { body: {}, headers: { ETag: '"1"' } });
+    await setToken('t');
+    await secureStorage.setItem(STORAGE_KEYS.user, '{"username":"a"}');
+    await secureStorage.setItem(STORAGE_KEYS.userData, '{"username":"b"}');
+    await api.get('/api/mobile/me');
+    await logout();
+    expect(await getToken()).toBeNull();
+    expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+    expect(await secureStorage.getItem(STORAGE_KEYS.userData)).toBe('{"username":"b"}');
+    expect(etagCacheKeys()).toEqual([]);
+  });
+
+  test('logout with a navigator opens Home', async () => {
+    const navigation = { navigate: jest.fn() };
+    await logout(navigation);
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  test('a storage read failure counts as logged out', async () => {
+    jest.spyOn(secureStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    expect(await getToken()).toBeNull();
+  });
+
+  test('storage write and delete failures are ignored', async () => {
+    jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.spyOn(secureStorage, 'deleteItem').mockRejectedValue(new Error('locked'));
+    await expect(setToken('x')).resolves.toBeUndefined();
+    await expect(logout()).resolves.toBeUndefined();
+    jest.restoreAllMocks();
+  });
+});
