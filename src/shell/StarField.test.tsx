@@ -9,6 +9,8 @@ import { PULL_SPRING, STAR_COLORS, type StarRecord } from './starFieldLogic';
 import { clearStarTouch, setStarTouch } from './starTouch';
 import { useScreenFocus } from './useScreenFocus';
 
+jest.unmock('./StarField');
+
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: 30, height: 600, scale: 1, fontScale: 1 }),

@@ -82,9 +82,11 @@ export function UserMenu() {
         testID="UserMenu"
       >
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{initial}</Text>
+          <Text style={styles.badgeText} testID="UserMenuInitial">
+            {initial}
+          </Text>
         </View>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="UserMenuName">
           {name}
         </Text>
         <Feather name="chevron-down" size={16} color={theme.fg} />

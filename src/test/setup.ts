@@ -55,3 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
 });
+
+// The star field draws over a hundred animated views; screens are tested without it
+// (its own tests unmock it).
+jest.mock('@/shell/StarField', () => ({ StarField: () => null }));
