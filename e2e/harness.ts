@@ -147,8 +147,8 @@ export interface ExportOptions {
 
 export function exportCommand({ outDir, apiUrl, projectDir = ROOT }: ExportOptions): string {
   const env = apiUrl ? `EXPO_PUBLIC_API_URL=${apiUrl} ` : '';
-  const cd = projectDir === ROOT ? '' : `cd ${projectDir} && `;
-  return `${cd}${env}EXPO_OFFLINE=1 npx expo export --platform web --output-dir ${path.relative(projectDir, outDir)}`;
+  const cd = projectDir === ROOT ? '' : `cd ${path.relative(ROOT, projectDir)} && `;
+  return `${cd}${env}EXPO_OFFLINE=1 npx expo export --platform web --clear --output-dir ${path.relative(projectDir, outDir)}`;
 }
 
 /** A production web export of the app (or of another Expo project) into `outDir`. */
@@ -158,7 +158,10 @@ export function exportWeb({ outDir, apiUrl, projectDir = ROOT }: ExportOptions):
   console.log(`exporting ${path.relative(ROOT, projectDir) || 'the app'} for the web${apiUrl ? ` against ${apiUrl}` : ''} …`);
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   if (apiUrl) env.EXPO_PUBLIC_API_URL = apiUrl;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir)], {
+  // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_API_URL and would
+  // keep the address of an earlier export.
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.relative(projectDir, outDir)];
+  const result = spawnSync('npx', args, {
     cwd: projectDir,
     env,
     encoding: 'utf8',
@@ -168,7 +171,14 @@ export function exportWeb({ outDir, apiUrl, projectDir = ROOT }: ExportOptions):
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-60).join('\n');
     throw new Error(`the web export failed (exit ${result.status ?? result.signal}):\n${output}`);
   }
-  if (apiUrl) fs.writeFileSync(path.join(outDir, EXPORT_NOTE), `${apiUrl}\n`);
+  if (apiUrl) {
+    const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+    const bundle = fs.readdirSync(jsDir).map((file) => fs.readFileSync(path.join(jsDir, file), 'utf8'));
+    if (!bundle.some((code) => code.includes(apiUrl))) {
+      throw new Error(`the web export does not contain the service address ${apiUrl}`);
+    }
+    fs.writeFileSync(path.join(outDir, EXPORT_NOTE), `${apiUrl}\n`);
+  }
   console.log(`exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -22,14 +22,31 @@ import {
 
 const MEASURE_DIR = path.join(ARTIFACTS, 'measure');
 const APP_EXPORT = path.join(MEASURE_DIR, 'app');
-const FLOOR_PROJECT = path.join(MEASURE_DIR, 'floor-project');
-const FLOOR_EXPORT = path.join(FLOOR_PROJECT, 'dist');
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 const RUNS = Number(process.env.MEASURE_RUNS) || 5;
 const SELF = 'node --import tsx e2e/measure.ts';
 
-const FLOOR_INDEX = `import { registerRootComponent } from 'expo';
-import Feather from '@expo/vector-icons/Feather';
+interface Floor {
+  label: string;
+  project: string;
+  export: string;
+  iconImport: string;
+}
+
+function floor(name: string, label: string, iconImport: string): Floor {
+  const project = path.join(MEASURE_DIR, name);
+  return { label, project, export: path.join(project, 'dist'), iconImport };
+}
+
+// Two floors: the icon set's own entry point, and the package's root entry as the app imports
+// it, which bundles the glyph maps of every icon set.
+const FLOORS = [
+  floor('floor', 'floor', "import Feather from '@expo/vector-icons/Feather';"),
+  floor('floor-root-import', 'floor, root icon import', "import { Feather } from '@expo/vector-icons';"),
+];
+
+const floorIndex = (iconImport: string) => `import { registerRootComponent } from 'expo';
+${iconImport}
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
@@ -72,14 +89,14 @@ const FLOOR_PACKAGES = [
   'react-native-web',
 ];
 
-function writeFloorProject(): void {
+function writeFloorProject({ project, iconImport }: Floor): void {
   const appPackage = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
   const dependencies = Object.fromEntries(FLOOR_PACKAGES.map((name) => [name, appPackage.dependencies[name]]));
-  fs.mkdirSync(FLOOR_PROJECT, { recursive: true });
+  fs.mkdirSync(project, { recursive: true });
   fs.writeFileSync(
-    path.join(FLOOR_PROJECT, 'app.json'),
+    path.join(project, 'app.json'),
     JSON.stringify(
       { expo: { name: 'floor', slug: 'floor', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } },
       null,
@@ -87,11 +104,11 @@ function writeFloorProject(): void {
     ),
   );
   fs.writeFileSync(
-    path.join(FLOOR_PROJECT, 'package.json'),
+    path.join(project, 'package.json'),
     JSON.stringify({ name: 'floor', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2),
   );
-  fs.writeFileSync(path.join(FLOOR_PROJECT, 'index.js'), FLOOR_INDEX);
-  const modules = path.join(FLOOR_PROJECT, 'node_modules');
+  fs.writeFileSync(path.join(project, 'index.js'), floorIndex(iconImport));
+  const modules = path.join(project, 'node_modules');
   fs.rmSync(modules, { recursive: true, force: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
 }
@@ -147,22 +164,24 @@ declare global {
   }
 }
 
+// Plain source rather than a function: tsx wraps named functions in a helper that the page lacks.
+const DRAW_PROBE = `(() => {
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (seen || !document.querySelector('[data-testid="LandingScreen"]')) return;
+    seen = true;
+    observer.disconnect();
+    // The frame callback runs before that frame is painted; the task queued from it runs after.
+    requestAnimationFrame(() => setTimeout(() => { window.__homeDrawnAt = performance.now(); }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
 /** Milliseconds from navigation start until Home is in the DOM and a frame with it has been drawn. */
 async function firstDrawnHome(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
-    await context.addInitScript(() => {
-      let seen = false;
-      const check = () => {
-        if (seen || !document.querySelector('[data-testid="LandingScreen"]')) return;
-        seen = true;
-        observer.disconnect();
-        // The frame callback runs before that frame is painted; the task after it runs once it is.
-        requestAnimationFrame(() => setTimeout(() => (window.__homeDrawnAt = performance.now()), 0));
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { childList: true, subtree: true });
-    });
+    await context.addInitScript(DRAW_PROBE);
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.__homeDrawnAt !== undefined, undefined, { timeout: 30_000 });
@@ -227,26 +246,33 @@ async function main(): Promise<void> {
   const appExport = { outDir: APP_EXPORT, apiUrl: `http://127.0.0.1:${port}` };
   if (!reusedPort) exportWeb(appExport);
 
-  const needsFloor = sections.has('size') || sections.has('first-draw');
-  const floorExport = { outDir: FLOOR_EXPORT, projectDir: FLOOR_PROJECT };
-  if (needsFloor && (!reuse || !fs.existsSync(path.join(FLOOR_EXPORT, 'index.html')))) {
-    writeFloorProject();
-    exportWeb(floorExport);
+  const floorExport = (floor: Floor) => ({ outDir: floor.export, projectDir: floor.project });
+  if (sections.has('size') || sections.has('first-draw')) {
+    for (const floor of FLOORS) {
+      if (reuse && fs.existsSync(path.join(floor.export, 'index.html'))) continue;
+      writeFloorProject(floor);
+      exportWeb(floorExport(floor));
+    }
   }
+  const pad = (label: string) => `${label}:`.padEnd(26);
+  const indentCommand = (command: string) => `${' '.repeat(4)}${command}`;
 
   const report: string[] = [];
   if (sections.has('size')) {
-    const app = bundleSize(APP_EXPORT);
-    const floor = bundleSize(FLOOR_EXPORT);
+    const size = ({ raw, gzip }: { raw: number; gzip: number }) => `${mb(raw)} raw, ${kb(gzip)} gzip`;
     report.push(
       `Production web bundle (sum of ${JS_DIR}/*.js, raw and gzip -6):`,
-      `  app:   ${mb(app.raw)} raw, ${kb(app.gzip)} gzip`,
-      `         ${exportCommand(appExport)}`,
-      `         ${sizeCommand(APP_EXPORT)}`,
-      `  floor: ${mb(floor.raw)} raw, ${kb(floor.gzip)} gzip   (Expo + native stack + one Feather icon, source in ${path.relative(ROOT, FLOOR_PROJECT)})`,
-      `         ${exportCommand(floorExport)}`,
-      `         ${sizeCommand(FLOOR_EXPORT)}`,
+      `  ${pad('app')}${size(bundleSize(APP_EXPORT))}`,
+      indentCommand(exportCommand(appExport)),
+      indentCommand(sizeCommand(APP_EXPORT)),
     );
+    for (const floor of FLOORS) {
+      report.push(
+        `  ${pad(floor.label)}${size(bundleSize(floor.export))}   (Expo + native stack + one Feather icon: ${floor.iconImport})`,
+        indentCommand(exportCommand(floorExport(floor))),
+        indentCommand(sizeCommand(floor.export)),
+      );
+    }
   }
 
   if (sections.has('first-draw') || sections.has('busy')) {
@@ -254,19 +280,22 @@ async function main(): Promise<void> {
     const service = await startService({ port, webDir: APP_EXPORT });
     try {
       if (sections.has('first-draw')) {
-        const app = await medianFirstDraw(browser, `${service.url}/`);
-        const floorPort = await freePort();
-        const floorServer = await serveStatic(FLOOR_EXPORT, floorPort);
-        const floor = await medianFirstDraw(browser, `http://127.0.0.1:${floorPort}/`).finally(
-          () => new Promise((resolve) => floorServer.close(resolve)),
-        );
-        const runs = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+        const line = (label: string, { median, runs }: { median: number; runs: number[] }) =>
+          `  ${pad(label)}${median.toFixed(0)} ms   (runs ${runs.map((run) => run.toFixed(0)).join(', ')})`;
         report.push(
           `First drawn Home in Chromium (navigation start → LandingScreen in the DOM and painted; median of ${RUNS}, fresh context each):`,
-          `  app:   ${app.median.toFixed(0)} ms   (runs ${runs(app.runs)})`,
-          `  floor: ${floor.median.toFixed(0)} ms   (runs ${runs(floor.runs)})`,
-          `         ${SELF} first-draw`,
+          line('app', await medianFirstDraw(browser, `${service.url}/`)),
         );
+        for (const floor of FLOORS) {
+          const floorPort = await freePort();
+          const server = await serveStatic(floor.export, floorPort);
+          try {
+            report.push(line(floor.label, await medianFirstDraw(browser, `http://127.0.0.1:${floorPort}/`)));
+          } finally {
+            await new Promise((resolve) => server.close(resolve));
+          }
+        }
+        report.push(indentCommand(`${SELF} first-draw`));
       }
       if (sections.has('busy')) {
         const session = await demoSession(service.url, service.settings.seedPassword);
@@ -279,6 +308,7 @@ async function main(): Promise<void> {
           { token: session.token, user: session.user },
         );
         const dashboard = await busyShare(context, `${service.url}/dashboard`, '[data-testid="DashboardScreen"]');
+        await context.pages()[0].screenshot({ path: path.join(MEASURE_DIR, 'dashboard.png') });
         await context.close();
         const blankContext = await browser.newContext({ viewport: { width: 400, height: 844 } });
         const blank = await busyShare(blankContext, 'about:blank');
@@ -286,9 +316,9 @@ async function main(): Promise<void> {
         const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
         report.push(
           'Main thread busy share over 5 s (CDP Performance.getMetrics TaskDuration delta / wall time), 400 px wide:',
-          `  dashboard (star field at density 30, demo@tovimera.test): ${percent(dashboard)}`,
-          `  blank page: ${percent(blank)}`,
-          `         ${SELF} busy`,
+          `  ${pad('dashboard')}${percent(dashboard)}   (star field at density 30, demo@tovimera.test; screenshot ${path.relative(ROOT, path.join(MEASURE_DIR, 'dashboard.png'))})`,
+          `  ${pad('blank page')}${percent(blank)}`,
+          indentCommand(`${SELF} busy`),
         );
       }
     } finally {

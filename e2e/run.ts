@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 
 import {
   ROOT,
+  SCREENSHOTS,
   WEB_EXPORT,
   checkA11y,
   exportWeb,
@@ -162,6 +163,8 @@ async function main(): Promise<number> {
     }
   }
 
+  // A full run starts from an empty folder, so no screenshot of a renamed flow lingers.
+  if (!filters.length) fs.rmSync(SCREENSHOTS, { recursive: true, force: true });
   let browser = await launchBrowser(chromiumPath);
   let passed = 0;
   let failed = 0;

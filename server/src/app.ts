@@ -42,9 +42,15 @@ function errorCode(error: FastifyError): { status: number; code: string } {
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logRequests
-      ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[hidden]' } }
-      : false,
+    // Errors are always logged; requests only when asked for.
+    logger: {
+      level: settings.logRequests ? 'info' : 'error',
+      redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[hidden]' },
+      serializers: {
+        // Query strings are left out: some links carry one-time tokens in them.
+        req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
+      },
+    },
     // Bodies are checked as sent: with Fastify's default coercion a number would pass as a string.
     ajv: { customOptions: { coerceTypes: false } },
   });

@@ -110,6 +110,8 @@ interface SeedMember {
   createdAt: number;
   photos: ReviewStatus[];
   answers: number;
+  /** The demo accounts answer from the first question on, so their progress is easy to predict. */
+  named?: boolean;
 }
 
 function generatedMember(random: () => number, now: number, status: ApprovalStatus, usernames: Set<string>): SeedMember {
@@ -228,6 +230,7 @@ function namedMember(random: () => number, now: number, account: NamedAccount, p
     createdAt: now - (account.status === 'approved' ? 60 : 2) * DAY,
     photos: account.photo ? [account.photo] : [],
     answers: account.answers,
+    named: true,
   };
 }
 
@@ -259,7 +262,8 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'now' | 'seedPas
         photoNumber = (photoNumber % SEED_PHOTO_MAX) + 1;
         addMemberPhoto(db, id, seedPhotoPath(photoNumber), position, status, entry.createdAt);
       });
-      for (const question of shuffled(random, INTERVIEW_QUESTIONS).slice(0, entry.answers)) {
+      const order = entry.named ? INTERVIEW_QUESTIONS : shuffled(random, INTERVIEW_QUESTIONS);
+      for (const question of order.slice(0, entry.answers)) {
         saveAnswer(db, id, question.id, pick(random, ANSWER_BANK[question.id - 1]), entry.createdAt + DAY);
       }
     }

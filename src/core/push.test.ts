@@ -4,12 +4,14 @@ const notifications = jest.requireMock('expo-notifications') as Record<string, j
 const audio = jest.requireMock('expo-audio') as { createAudioPlayer: jest.Mock };
 
 // The "registered" flag lives for the run of the app: each test gets a fresh module.
-function freshPush(): typeof import('./push') {
+function freshPush(): typeof import('./push') & { setToken: (t: string) => Promise<void> } {
   let mod!: typeof import('./push');
+  let api!: typeof import('./api');
   jest.isolateModules(() => {
     mod = require('./push');
+    api = require('./api');
   });
-  return mod;
+  return { ...mod, setToken: api.setToken };
 }
 
 beforeEach(() => {
@@ -21,8 +23,7 @@ beforeEach(() => {
 test('sends the device token once per run', async () => {
   const service = fakeService().on('POST', '/api/mobile/push-token', { status: 500 });
   const push = freshPush();
-  const api = require('./api') as typeof import('./api');
-  await api.setToken('session-1');
+  await push.setToken('session-1');
   await push.registerForPush();
   await push.registerForPush();
   const calls = service.callsTo('POST', '/api/mobile/push-token');
@@ -46,8 +47,7 @@ test('a refused permission sends nothing and the next login asks again', async (
 test('a request that cannot be sent is tried again next time', async () => {
   const service = fakeService().on('POST', '/api/mobile/push-token', 'network', { status: 200 });
   const push = freshPush();
-  const api = require('./api') as typeof import('./api');
-  await api.setToken('s');
+  await push.setToken('s');
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await push.registerForPush();
   await push.registerForPush();

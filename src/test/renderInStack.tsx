@@ -16,7 +16,7 @@ export function renderInStack(
   options: { initial: string; extraRoutes?: string[]; headerShown?: boolean } = { initial: Object.keys(screens)[0] },
 ) {
   const Stack = createNativeStackNavigator();
-  const ref = createNavigationContainerRef();
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const names = [...new Set([...Object.keys(screens), ...(options.extraRoutes ?? []), 'Home', 'Login'])];
   const onStateChange = jest.fn();
   const utils = render(
@@ -24,7 +24,7 @@ export function renderInStack(
       <NavigationContainer ref={ref} onStateChange={onStateChange}>
         <Stack.Navigator initialRouteName={options.initial} screenOptions={{ headerShown: options.headerShown ?? false }}>
           {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={(screens[name] as ComponentType) ?? routeName(name)} />
+            <Stack.Screen key={name} name={name} component={(screens[name] as ComponentType | undefined) ?? routeName(name)} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,0 +1,74 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startService, type TestService } from './helpers';
+import { runAdmin } from '../src/admin';
+import { findMemberByUsername } from '../src/data/members';
+import { appendClientLog } from '../src/data/clientLog';
+
+describe('admin command line', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ seed: true });
+  });
+  after(() => service.close());
+
+  function run(...argv: string[]) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = runAdmin(argv, {
+      db: service.app.db,
+      settings: service.settings,
+      out: (line) => out.push(line),
+      err: (line) => err.push(line),
+    });
+    return { code, out, err };
+  }
+
+  const status = (username: string) => findMemberByUsername(service.app.db, username)?.approval_status;
+
+  test('pending lists the members waiting for review with their details', () => {
+    const { code, out } = run('pending');
+    assert.equal(code, 0);
+    const pending = out.find((line) => line.startsWith('pending_member\t'));
+    assert.ok(pending);
+    assert.deepEqual(pending.split('\t').slice(0, 3), ['pending_member', 'Pat Pending', 'pending@tovimera.test']);
+    assert.match(pending.split('\t')[3], /^\d{4}-\d\d-\d\dT/);
+    assert.ok(!out.some((line) => line.startsWith('demo_member\t')));
+  });
+
+  test('approve and reject change the approval status', () => {
+    assert.equal(run('approve', 'pending_member').code, 0);
+    assert.equal(status('pending_member'), 'approved');
+    assert.ok(!run('pending').out.some((line) => line.startsWith('pending_member\t')));
+    assert.equal(run('reject', 'pending_member').code, 0);
+    assert.equal(status('pending_member'), 'rejected');
+    assert.equal(run('approve', 'rejected_member').code, 0);
+    assert.equal(status('rejected_member'), 'approved');
+  });
+
+  test('an unknown username is reported with exit code 1', () => {
+    const { code, err } = run('approve', 'no_such_member');
+    assert.equal(code, 1);
+    assert.match(err.join('\n'), /no_such_member/);
+  });
+
+  const misuse: string[][] = [[], ['frobnicate'], ['approve'], ['reject'], ['approve', 'a', 'b'], ['logs', '--limit'], ['logs', '--limit', '0'], ['logs', '10'], ['toString']];
+  for (const argv of misuse) {
+    test(`"${argv.join(' ')}" prints the usage and exits with 2`, () => {
+      const { code, err } = run(...argv);
+      assert.equal(code, 2);
+      assert.match(err[0], /^Usage: npm run admin -- <command>/);
+    });
+  }
+
+  test('logs shows the newest lines, newest last, with time, tag and message', () => {
+    for (let n = 1; n <= 4; n++) {
+      appendClientLog(service.app.db, { ts: n, platform: 'android', release: 'prod', tag: 'nav', msg: `step ${n}` }, Date.UTC(2025, 0, 1, 0, 0, n), 100);
+    }
+    assert.deepEqual(run('logs', '--limit', '2').out, [
+      '2025-01-01T00:00:03.000Z\tnav\tstep 3',
+      '2025-01-01T00:00:04.000Z\tnav\tstep 4',
+    ]);
+    assert.equal(run('logs').out.length, 4);
+  });
+});

@@ -1,0 +1,44 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { loadSettings } from '../src/settings';
+
+test('defaults leave the update fields out and resolve folders against the working folder', () => {
+  const settings = loadSettings({});
+  assert.equal(settings.port, 8787);
+  assert.equal(settings.host, '0.0.0.0');
+  assert.equal(settings.dataDir, path.resolve('data'));
+  assert.equal(settings.webDir, path.resolve('dist'));
+  assert.equal(settings.clientLogLimit, 5000);
+  assert.deepEqual(settings.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+  assert.equal(settings.seedPassword, 'tovimera-demo');
+  assert.equal(settings.logRequests, false);
+  for (const key of ['minVersion', 'latestVersion', 'updateUrl', 'updateUrlIos'] as const) assert.equal(settings[key], undefined);
+});
+
+test('environment values override the defaults; blank ones count as unset', () => {
+  const settings = loadSettings({
+    PORT: '9001',
+    CORS_ORIGINS: ' http://a.test , http://b.test,',
+    APP_MIN_VERSION: '1.5',
+    APP_LATEST_VERSION: '  ',
+    CLIENT_LOG_LIMIT: '10',
+    LOG_REQUESTS: 'true',
+  });
+  assert.equal(settings.port, 9001);
+  assert.deepEqual(settings.corsOrigins, ['http://a.test', 'http://b.test']);
+  assert.equal(settings.minVersion, '1.5');
+  assert.equal(settings.latestVersion, undefined);
+  assert.equal(settings.clientLogLimit, 10);
+  assert.equal(settings.logRequests, true);
+});
+
+for (const [name, env] of [
+  ['a port that is no number', { PORT: 'eighty' }],
+  ['a port out of range', { PORT: '70000' }],
+  ['a log limit of 0', { CLIENT_LOG_LIMIT: '0' }],
+] as const) {
+  test(`${name} stops start-up with a clear message`, () => {
+    assert.throws(() => loadSettings(env), new RegExp(Object.keys(env)[0]));
+  });
+}
