@@ -21,7 +21,6 @@ import {
 import { navigateTo, type RootNavigation, type RouteName } from './routes';
 import { StarField } from './StarField';
 import { theme } from './theme';
-import { useFocusLoad } from './useFocusLoad';
 import { UserMenu } from './UserMenu';
 
 export function DashboardScreen({ navigation }: { navigation: RootNavigation }) {
@@ -53,22 +52,25 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
     }
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  useFocusLoad(async (isCurrent) => {
+  const loadInterviewProgress = useCallback(async () => {
     try {
       const answer = await api.get<{ total?: unknown; answered?: unknown }>(endpoints.interview.path);
-      if (isCurrent() && answer.ok && answer.data) setProgress(boundInterview(answer.data));
+      if (mounted.current && answer.ok && answer.data) setProgress(boundInterview(answer.data));
     } catch {
       // the counts keep their previous values
     }
-  });
+  }, []);
+
+  // DashboardSwitch builds this screen anew every time its route gains focus, so
+  // reading on mount is reading on every focus (and never twice for one visit).
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    void loadInterviewProgress();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load, loadInterviewProgress]);
 
   if (account && account.approval_status !== 'approved') {
     return <ApprovalPendingScreen onLoggedOut={() => void logout(navigation)} />;
@@ -197,10 +199,10 @@ const styles = StyleSheet.create({
   handle: { color: theme.yellowLight, fontSize: 14, marginTop: 4 },
   row: { flexDirection: 'row', gap: 12 },
   tileWrap: { flex: 1, borderRadius: theme.radiusLg, overflow: 'hidden' },
-  tile: { minHeight: 118, padding: 14, justifyContent: 'flex-end' },
+  tile: { minHeight: 118, padding: 12, justifyContent: 'flex-end' },
   tileEmoji: { fontSize: 28, marginBottom: 8 },
   tileTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  tileSubtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 12, marginTop: 2 },
+  tileSubtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 11, marginTop: 2 },
   interview: {
     backgroundColor: theme.cardBg,
     borderRadius: theme.radiusLg,
