@@ -98,15 +98,18 @@ export async function newPhonePage(browser: Browser, viewport = PHONE_VIEWPORT):
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    // The browser's own "Failed to load resource" line names no address; the response below does.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      problems.push(`console: ${message.text()}`);
+    }
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
     problems.push(`request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? 'unknown'})`);
   });
   page.on('response', (response) => {
-    if (response.status() >= 500) {
-      problems.push(`server error: ${response.request().method()} ${response.url()} → ${response.status()}`);
+    if (response.status() >= 400) {
+      problems.push(`answer ${response.status()}: ${response.request().method()} ${response.url()}`);
     }
   });
   return { context, page, problems };

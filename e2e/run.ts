@@ -73,8 +73,8 @@ function indent(text: string, prefix = '    '): string {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  // playwright dims parts of its call log with terminal colour codes, even into a pipe.
+  return (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '');
 }
 
 interface FlowResult {

@@ -46,13 +46,12 @@ export function DialogHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onEscape}>
+    <Modal transparent visible animationType="fade" onRequestClose={onEscape} aria-label={dialog.title}>
       <View style={styles.backdrop}>
         <View
           style={styles.card}
           accessibilityRole="alert"
           accessibilityLabel={dialog.title}
-          aria-modal
           testID="Dialog"
         >
           <Text style={styles.title} accessibilityRole="header">

@@ -79,13 +79,13 @@ test('a failed interview read keeps 0 of 15', async () => {
 test('the tiles and the interview button open their routes', async () => {
   const { currentRoute, ref } = await renderDashboard(me(dana), { body: { total: 15, answered: 3 } });
   const cases: [string, string][] = [
-    ['Browse Profiles: Levels 1-10 matching', 'Browse'],
-    ['My Profile: Edit photos & details', 'Profile'],
-    ['Matches: AI-powered compatibility', 'Matches'],
-    ['Contacts: Friend requests & messages', 'Contacts'],
+    ['Browse Profiles', 'Browse'],
+    ['My Profile', 'Profile'],
+    ['Matches', 'Matches'],
+    ['Contacts', 'Contacts'],
   ];
-  for (const [label, route] of cases) {
-    fireEvent.press(screen.getByLabelText(label));
+  for (const [title, route] of cases) {
+    fireEvent.press(screen.getByText(title));
     expect(currentRoute()).toBe(route);
     act(() => ref.goBack());
   }

@@ -128,7 +128,12 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
             <Text style={styles.interviewTitle}>🗣️ Personality Interview</Text>
             <Text style={[styles.count, { color }]}>{`${answered}/${total} answered`}</Text>
           </View>
-          <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: total, now: answered }}>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Interview progress"
+            accessibilityValue={{ min: 0, max: total, now: answered }}
+          >
             <View style={[styles.fill, { width: `${(answered / Math.max(total, 1)) * 100}%`, backgroundColor: color }]} />
           </View>
           <Text style={[styles.note, { color }]}>{card.note}</Text>
@@ -161,7 +166,7 @@ function Tile({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${title}: ${subtitle}`} onPress={onPress} style={styles.tileWrap}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tileWrap}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
         <Text style={styles.tileEmoji}>{emoji}</Text>
         <Text style={styles.tileTitle}>{title}</Text>

@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 14,
   },
-  errorText: { color: '#7F1D1D', fontSize: 14, fontWeight: '600' },
+  // dark enough on the pale red box for a 4.5:1 contrast
+  errorText: { color: '#5B0F14', fontSize: 14, fontWeight: '600' },
   label: { color: theme.fg, fontSize: 14, fontWeight: '700', marginBottom: 6 },
   passwordRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },
   input: {

@@ -21,7 +21,7 @@ export function MenuLayer({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label={label}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close menu" />
       <View style={[styles.menu, { top: insets.top + 56 }]} accessibilityRole="menu" accessibilityLabel={label}>
         {rows.map((row, index) =>

@@ -76,7 +76,7 @@ export function UserMenu() {
     <View style={[styles.anchor, { top: insets.top + 10 }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Account menu for ${name}`}
+        accessibilityHint="Opens the account menu"
         onPress={() => setOpen((v) => !v)}
         style={styles.pill}
         testID="UserMenu"
