@@ -84,6 +84,16 @@ const flows: Flow[] = [
     },
   },
   {
+    name: 'closing sign-up always opens Login',
+    run: async ({ page, baseUrl, checkA11y }) => {
+      await page.goto(`${baseUrl}/signup`);
+      await page.getByRole('heading', { name: 'Create Profile' }).first().waitFor();
+      await checkA11y('Sign-up');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByText('Welcome Back').waitFor();
+    },
+  },
+  {
     name: 'an uncaught error is reported and shown as "App error"',
     run: async ({ page, service, baseUrl, checkA11y }) => {
       await page.goto(`${baseUrl}/`);

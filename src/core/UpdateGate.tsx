@@ -27,7 +27,7 @@ export function UpdateGate() {
 function HardGate({ info }: { info: UpdateInfo }) {
   return (
     // The back key must not close this layer: onRequestClose does nothing.
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}} aria-label="Update required">
       <View style={styles.hardBackdrop}>
         <View style={styles.card} testID="HardGate">
           <Text style={styles.title} accessibilityRole="header">
