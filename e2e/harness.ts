@@ -51,7 +51,10 @@ export function findChromium(): string {
     throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
   }
   const found = chromiumOnPath();
-  if (found) return found;
+  if (found) {
+    ensureEmojiFont();
+    return found;
+  }
 
   if (process.getuid?.() === 0) {
     console.log('Chromium not found: installing Debian\'s "chromium" package…');
@@ -60,7 +63,10 @@ export function findChromium(): string {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
     const installed = chromiumOnPath();
-    if (install.status === 0 && installed) return installed;
+    if (install.status === 0 && installed) {
+      ensureEmojiFont();
+      return installed;
+    }
     throw new Error(
       `Installing Chromium with apt-get failed (exit ${install.status ?? install.signal}). ` +
         'Install it by hand with "apt-get install -y chromium" or set CHROMIUM_PATH.',
@@ -70,6 +76,25 @@ export function findChromium(): string {
     'Chromium was not found on PATH (chromium, chromium-browser). Install Debian\'s package with ' +
       '"sudo apt-get install -y chromium", or set CHROMIUM_PATH to a Chromium executable.',
   );
+}
+
+/**
+ * The app's icons and tiles are emoji; without a colour emoji font the screenshots show empty
+ * boxes. As root the font is installed from Debian when fontconfig knows none; otherwise only a
+ * hint is printed, since the flows themselves do not depend on glyphs.
+ */
+function ensureEmojiFont(): void {
+  const list = spawnSync('fc-list', [':family'], { encoding: 'utf8' });
+  if (list.status === 0 && /emoji/i.test(list.stdout)) return;
+  if (process.getuid?.() === 0) {
+    console.log('No colour emoji font: installing Debian\'s "fonts-noto-color-emoji" package…');
+    spawnSync('sh', ['-c', 'apt-get install -y fonts-noto-color-emoji || (apt-get update && apt-get install -y fonts-noto-color-emoji)'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  } else {
+    console.log('Hint: screenshots show emoji as boxes without a colour emoji font (apt-get install fonts-noto-color-emoji).');
+  }
 }
 
 export function launchBrowser(executablePath: string = findChromium()): Promise<Browser> {
@@ -105,7 +130,9 @@ export async function newPhonePage(browser: Browser, viewport = PHONE_VIEWPORT):
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
-    problems.push(`request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? 'unknown'})`);
+    const reason = request.failure()?.errorText ?? 'unknown';
+    // Requests cancelled by a page change or by the app itself are not failures.
+    if (reason !== 'net::ERR_ABORTED') problems.push(`request failed: ${request.method()} ${request.url()} (${reason})`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400) {
@@ -136,6 +163,54 @@ export function freePort(): Promise<number> {
       });
     });
   });
+}
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Runs `work` while holding e2e-artifacts/.lock. Two runs at once would overwrite each other's
+ * export (each bakes its own port into it) and clear each other's Metro cache, so a second run
+ * waits for the first; a lock left by a process that is gone is taken over.
+ */
+export async function withArtifactsLock<T>(work: () => Promise<T>, timeoutMs = 20 * 60_000): Promise<T> {
+  const lock = path.join(ARTIFACTS, '.lock');
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const deadline = Date.now() + timeoutMs;
+  let announced = false;
+  for (;;) {
+    try {
+      fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = Number(fs.readFileSync(lock, 'utf8').trim());
+    if (!holder || !processIsAlive(holder)) {
+      fs.rmSync(lock, { force: true });
+      continue;
+    }
+    if (Date.now() > deadline) throw new Error(`another browser-test run (pid ${holder}) still holds ${lock}`);
+    if (!announced) console.log(`waiting for the browser-test run of pid ${holder} to finish …`);
+    announced = true;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  const release = () => {
+    if (fs.existsSync(lock) && fs.readFileSync(lock, 'utf8').trim() === String(process.pid)) fs.rmSync(lock);
+  };
+  process.once('exit', release);
+  try {
+    return await work();
+  } finally {
+    release();
+    process.removeListener('exit', release);
+  }
 }
 
 // The export bakes the service address into the bundle; this note records which one.

@@ -18,6 +18,7 @@ import {
   launchBrowser,
   reusableExportPort,
   startService,
+  withArtifactsLock,
 } from './harness';
 
 const MEASURE_DIR = path.join(ARTIFACTS, 'measure');
@@ -330,7 +331,7 @@ async function main(): Promise<void> {
   console.log(`\n${report.join('\n')}\n\nAll of it again: ${SELF}`);
 }
 
-main().catch((error) => {
+withArtifactsLock(main).catch((error) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

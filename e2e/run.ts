@@ -19,7 +19,7 @@ import {
   reusableExportPort,
   shot,
   startService,
-  type A11yViolation,
+  withArtifactsLock,
   type Flow,
   type Service,
 } from './harness';
@@ -78,7 +78,7 @@ function errorText(error: unknown): string {
 }
 
 interface FlowResult {
-  ok: boolean;
+  error?: string;
   notes: string[];
 }
 
@@ -87,13 +87,13 @@ async function runFlow(flow: LoadedFlow, browser: Browser, port: number): Promis
   let service: Service | undefined;
   let phone: Awaited<ReturnType<typeof newPhonePage>> | undefined;
   let a11yChecks = 0;
-  let ok = false;
+  let failure: string | undefined;
   try {
     service = await startService({ port, env: flow.env });
     phone = await newPhonePage(browser);
     phone.page.setDefaultTimeout(10_000);
     const { page } = phone;
-    const minor: A11yViolation[] = [];
+    const minor = new Set<string>();
     await withTimeout(
       flow.run({
         page,
@@ -102,17 +102,18 @@ async function runFlow(flow: LoadedFlow, browser: Browser, port: number): Promis
         shot: (label) => shot(page, label ? `${flow.name} ${label}` : flow.name),
         checkA11y: async (screenName) => {
           a11yChecks += 1;
-          minor.push(...(await checkA11y(page, screenName)));
+          for (const violation of await checkA11y(page, screenName)) {
+            minor.add(`a11y (${violation.impact}) on ${screenName}: ${violation.id}: ${violation.help}`);
+          }
         },
       }),
       flow.timeoutMs ?? DEFAULT_FLOW_TIMEOUT_MS,
       'the flow',
     );
     if (a11yChecks === 0) throw new Error('the flow made no accessibility check (ctx.checkA11y)');
-    for (const violation of minor) notes.push(`a11y (${violation.impact}): ${violation.id}: ${violation.help}`);
-    ok = true;
+    notes.push(...minor);
   } catch (error) {
-    notes.unshift(`error: ${errorText(error)}`);
+    failure = errorText(error);
   } finally {
     if (phone) {
       try {
@@ -128,7 +129,7 @@ async function runFlow(flow: LoadedFlow, browser: Browser, port: number): Promis
     }
     await service?.stop().catch((error) => notes.push(`service stop failed: ${errorText(error)}`));
   }
-  return { ok, notes };
+  return { error: failure, notes };
 }
 
 async function main(): Promise<number> {
@@ -174,16 +175,16 @@ async function main(): Promise<number> {
       const started = Date.now();
       const result = await runFlow(flow, browser, port);
       const ms = Date.now() - started;
-      const [first, ...rest] = result.notes;
-      if (result.ok) {
+      if (result.error === undefined) {
         passed += 1;
         console.log(`✓ ${flow.name} (${ms} ms)`);
-        for (const note of result.notes) console.log(indent(note));
       } else {
         failed += 1;
-        console.log(`✗ ${flow.name}: ${(first ?? 'failed').replace(/^error: /, '')}`);
-        for (const note of rest) console.log(indent(note));
+        const [first, ...more] = result.error.split('\n');
+        console.log(`✗ ${flow.name}: ${first}`);
+        if (more.length) console.log(indent(more.join('\n')));
       }
+      for (const note of result.notes) console.log(indent(note));
     }
   } finally {
     await browser.close().catch(() => undefined);
@@ -192,7 +193,7 @@ async function main(): Promise<number> {
   return failed ? 1 : 0;
 }
 
-main().then(
+withArtifactsLock(main).then(
   (code) => process.exit(code),
   (error) => {
     console.error(error);

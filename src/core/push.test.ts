@@ -8,8 +8,10 @@ function freshPush(): typeof import('./push') & { setToken: (t: string) => Promi
   let mod!: typeof import('./push');
   let api!: typeof import('./api');
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module per test needs require */
     mod = require('./push');
     api = require('./api');
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return { ...mod, setToken: api.setToken };
 }
