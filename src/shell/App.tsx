@@ -32,11 +32,6 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installForegroundNotificationRule();
 
 function AppContent() {
-  useEffect(() => {
-    installGlobalErrorHandler();
-    mlog('boot', `app mounted __DEV__=${__DEV__ ? 'true' : 'false'}`);
-  }, []);
-
   return (
     <SafeAreaProvider>
       <NavigationContainer
@@ -57,6 +52,12 @@ function AppContent() {
 }
 
 export function App() {
+  // Outside the crash boundary: "Try again" rebuilds the app but is not a new start.
+  useEffect(() => {
+    installGlobalErrorHandler();
+    mlog('boot', `app mounted __DEV__=${__DEV__ ? 'true' : 'false'}`);
+  }, []);
+
   return (
     <ErrorBoundary>
       <AppContent />
