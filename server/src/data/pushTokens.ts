@@ -1,0 +1,32 @@
+import { preparedFor, type Db } from '../db';
+
+export interface PushRegistration {
+  token: string;
+  platform: string;
+  app: string;
+}
+
+const statements = preparedFor((db: Db) => ({
+  // A device token names one device; whoever registered it last is the member that device alerts.
+  release: db.prepare<[string, number]>('DELETE FROM push_tokens WHERE token = ? AND member_id <> ?'),
+  upsert: db.prepare<[number, string, string, string, number]>(
+    `INSERT INTO push_tokens (member_id, token, platform, app, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (member_id, token) DO UPDATE SET platform = excluded.platform, app = excluded.app,
+       updated_at = excluded.updated_at`,
+  ),
+  forMember: db.prepare<[number], PushRegistration>(
+    'SELECT token, platform, app FROM push_tokens WHERE member_id = ? ORDER BY updated_at',
+  ),
+}));
+
+export function registerPushToken(db: Db, memberId: number, registration: PushRegistration, now: number): void {
+  const s = statements(db);
+  db.transaction(() => {
+    s.release.run(registration.token, memberId);
+    s.upsert.run(memberId, registration.token, registration.platform, registration.app, now);
+  })();
+}
+
+export function pushTokensOf(db: Db, memberId: number): PushRegistration[] {
+  return statements(db).forMember.all(memberId);
+}
