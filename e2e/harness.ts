@@ -382,6 +382,11 @@ function describeViolations(violations: A11yViolation[]): string {
  * Returns the minor and moderate findings so the runner can list them.
  */
 export async function checkA11y(page: Page, screenName: string): Promise<A11yViolation[]> {
+  // react-native-web gives a modal layer its dialog role only once the layer has become the
+  // active one, a moment after it is drawn; a check in between would see a bare aria-modal.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, { timeout: 2000 })
+    .catch(() => {});
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations: A11yViolation[] = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;

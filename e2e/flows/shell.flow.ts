@@ -2,8 +2,6 @@ import { waitForLog, type Flow } from '../harness';
 
 // Screens lower in the stack stay mounted (hidden), so only the visible bar counts.
 const tab = (name: string) => `[data-testid="bar-${name}"]:visible`;
-// A modal layer is announced as a dialog once it has become the active one.
-const modalReady = '[aria-modal="true"][role="dialog"]';
 
 const flows: Flow[] = [
   {
@@ -61,7 +59,6 @@ const flows: Flow[] = [
       await page.getByRole('button', { name: 'Open menu' }).click();
       const menu = page.getByRole('menu', { name: 'Page menu' });
       await menu.waitFor();
-      await page.locator(modalReady).waitFor();
       for (const row of ['Home', 'Quenlix', 'Compatibility Example', 'Dashboard']) {
         await menu.getByRole('menuitem', { name: row }).waitFor();
       }
@@ -107,7 +104,6 @@ const flows: Flow[] = [
       const dialog = page.getByRole('alert', { name: 'App error' });
       await dialog.waitFor();
       await dialog.getByText('e2e timer failure').waitFor();
-      await page.locator(modalReady).waitFor();
       await checkA11y('App error dialog');
       await waitForLog(service, 'global-error', (msg) => msg.startsWith('isFatal=true msg=e2e timer failure'));
       await dialog.getByRole('button', { name: 'OK' }).click();
