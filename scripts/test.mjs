@@ -25,7 +25,7 @@ function jestCounts(output) {
   return { passed: count('passed'), failed: count('failed') };
 }
 
-// node:test's summary: "# pass 12" in TAP, "ℹ pass 12" from the spec reporter.
+// node:test's summary: "# pass 12" in TAP, "ℹ pass 12" from its default reporter.
 function nodeTestCounts(output) {
   const pass = lastMatch(output, /^(?:#|ℹ) pass (\d+)$/gm);
   const fail = lastMatch(output, /^(?:#|ℹ) fail (\d+)$/gm);
