@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeService, flush } from '@/test/fakeService';
+
+import { App } from './App';
+
+// The provider measures the window before drawing anything; the library's mock gives it metrics.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The FAQ stand-in fails to draw while `mockFaqBreaks` is set.
+let mockFaqBreaks = false;
+jest.mock('./Placeholder', () => {
+  const actual = jest.requireActual('./Placeholder');
+  return {
+    Placeholder: (props: { route: string }) => {
+      if (props.route === 'Faq' && mockFaqBreaks) throw new Error('faq failed to draw');
+      return actual.Placeholder(props);
+    },
+  };
+});
+
+function serviceForApp() {
+  return fakeService()
+    .on('POST', '/api/mobile/client-log', { body: { ok: true } })
+    .on('GET', '/api/mobile/app-update', { body: { ok: true } });
+}
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await act(flush);
+};
+
+test('starts on Home, then sends "boot" once and a "nav" line for the first route', async () => {
+  const service = serviceForApp();
+  render(<App />);
+  await settle();
+  expect(screen.getByTestId('LandingScreen')).toBeTruthy();
+  const lines = service.callsTo('POST', '/api/mobile/client-log').map((c) => c.body as { tag: string; msg: string });
+  expect(lines.filter((l) => l.tag === 'boot')).toEqual([expect.objectContaining({ msg: 'app mounted __DEV__=true' })]);
+  expect(lines).toContainEqual(expect.objectContaining({ tag: 'nav', msg: 'Home' }));
+  expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(1);
+});
+
+test('a screen that fails to draw shows the crash screen; "Try again" starts again on Home', async () => {
+  const service = serviceForApp();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(<App />);
+  await settle();
+  mockFaqBreaks = true;
+  fireEvent.press(screen.getByText('Faq →'));
+  await settle();
+  expect(screen.getByText('App error (please send this to dev):')).toBeTruthy();
+  expect(screen.getByText(/faq failed to draw/)).toBeTruthy();
+
+  mockFaqBreaks = false;
+  fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(screen.getByTestId('LandingScreen')).toBeTruthy();
+  const tags = service.callsTo('POST', '/api/mobile/client-log').map((c) => (c.body as { tag: string }).tag);
+  expect(tags.filter((t) => t === 'crash')).toHaveLength(1);
+  expect(tags.filter((t) => t === 'boot')).toHaveLength(1);
+  // the rebuilt app asks for updates again
+  expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(2);
+  jest.restoreAllMocks();
+});
