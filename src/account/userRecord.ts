@@ -79,10 +79,6 @@ export type OptionTableName =
 export type OptionRow = { id: Id; label: string };
 export type OptionTables = Partial<Record<OptionTableName, OptionRow[]>>;
 
-export function isApproved(user: UserRecord | null | undefined): boolean {
-  return user?.approval_status === 'approved';
-}
-
 /** Reads the leading decimal integer of a piece, like parseInt: "7x" is 7, "x7" is none. */
 function leadingInteger(piece: string): number | null {
   const match = /^[+-]?\d+/.exec(piece);

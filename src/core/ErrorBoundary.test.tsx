@@ -31,7 +31,7 @@ test('a drawing error shows the crash screen and reports it with tag "crash"', (
   const details = screen.getByText(/kaboom/);
   expect(details.props.children).toMatch(/^kaboom\nWHERE it happened \(component stack\):[\s\S]*Fragile[\s\S]*\nError: kaboom/);
 
-  const crash = service.callsTo('POST', '/api/mobile/client-log').map((c) => c.body as { tag: string; msg: string });
+  const crash = service.logLines();
   const line = crash.find((r) => r.tag === 'crash');
   expect(line?.msg).toMatch(/^APP_CRASH: kaboom\nWHERE: [\s\S]*Fragile[\s\S]*\nSTACK: Error: kaboom/);
   expect(line!.msg.length).toBeLessThanOrEqual(2000);

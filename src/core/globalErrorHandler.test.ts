@@ -22,7 +22,7 @@ test('an uncaught error sends one "global-error" line and shows "App error" with
   const error = new Error('timer blew up');
   installed!(error, true);
 
-  const lines = service.callsTo('POST', '/api/mobile/client-log').map((c) => c.body as { tag: string; msg: string });
+  const lines = service.logLines();
   expect(lines).toHaveLength(1);
   expect(lines[0].tag).toBe('global-error');
   expect(lines[0].msg).toMatch(/^isFatal=true msg=timer blew up\nSTACK: Error: timer blew up/);

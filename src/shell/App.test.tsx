@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeService, flush } from '@/test/fakeService';
+import { fakeService, settle } from '@/test/fakeService';
 
 import { App } from './App';
 
@@ -25,16 +25,12 @@ function serviceForApp() {
     .on('GET', '/api/mobile/app-update', { body: { ok: true } });
 }
 
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await act(flush);
-};
-
 test('starts on Home, then sends "boot" once and a "nav" line for the first route', async () => {
   const service = serviceForApp();
   render(<App />);
   await settle();
   expect(screen.getByTestId('LandingScreen')).toBeTruthy();
-  const lines = service.callsTo('POST', '/api/mobile/client-log').map((c) => c.body as { tag: string; msg: string });
+  const lines = service.logLines();
   expect(lines.filter((l) => l.tag === 'boot')).toEqual([expect.objectContaining({ msg: 'app mounted __DEV__=true' })]);
   expect(lines).toContainEqual(expect.objectContaining({ tag: 'nav', msg: 'Home' }));
   expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(1);
@@ -55,7 +51,7 @@ test('a screen that fails to draw shows the crash screen; "Try again" starts aga
   fireEvent.press(screen.getByText('Try again'));
   await settle();
   expect(screen.getByTestId('LandingScreen')).toBeTruthy();
-  const tags = service.callsTo('POST', '/api/mobile/client-log').map((c) => (c.body as { tag: string }).tag);
+  const tags = service.logLines().map((l) => l.tag);
   expect(tags.filter((t) => t === 'crash')).toHaveLength(1);
   expect(tags.filter((t) => t === 'boot')).toHaveLength(1);
   // the rebuilt app asks for updates again

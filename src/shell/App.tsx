@@ -12,19 +12,13 @@ import { DialogHost } from '@/platform/dialogs';
 
 import { logNavState } from './logNavState';
 import { RootNavigator } from './RootNavigator';
-import { routePath, type RootStackParamList, type RouteName } from './routes';
+import { routeNames, routePath, type RootStackParamList } from './routes';
 
-const ROUTES: RouteName[] = [
-  'Home', 'Quenlix', 'CompatibilityExample', 'Dashboard', 'Browse', 'Contacts', 'Matches', 'Profile', 'Login',
-  'ForgotPassword', 'Signup', 'ApprovalPending', 'Chat', 'Settings', 'Interview', 'HowItWorks', 'Faq',
-  'ApprovalGuide', 'RegistrationGuide', 'Levels', 'Safety', 'Privacy', 'Terms', 'CompareMatchCom', 'CompareBumble',
-  'CompareFacebookDating', 'CompareFeeld', 'CompareBadoo', 'Contact',
-];
 
 // Browser addresses for every route, so a page can be reloaded or shared.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['tovimera://'],
-  config: { screens: Object.fromEntries(ROUTES.map((name) => [name, routePath(name)])) },
+  config: { screens: Object.fromEntries(routeNames.map((name) => [name, routePath(name)])) },
 };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

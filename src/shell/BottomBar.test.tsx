@@ -6,15 +6,12 @@ import { renderInStack } from '@/test/renderInStack';
 import { BottomBar } from './BottomBar';
 import { memberBarItems, visitorBarItems } from './routes';
 
-const logLines = (service: ReturnType<typeof fakeService>) =>
-  service.callsTo('POST', '/api/mobile/client-log').map((c) => c.body as { tag: string; msg: string });
-
 test('tapping the highlighted item sends nothing and stays', () => {
   const service = fakeService().on('POST', '/api/mobile/client-log', { body: { ok: true } });
   const { currentRoute } = renderInStack({ Home: () => <BottomBar active="Home" items={visitorBarItems} /> }, { initial: 'Home' });
   fireEvent.press(screen.getByTestId('bar-Home'));
   expect(currentRoute()).toBe('Home');
-  expect(logLines(service)).toEqual([]);
+  expect(service.logLines()).toEqual([]);
 });
 
 test('tapping another item logs "bar" and opens its route', () => {
@@ -25,7 +22,7 @@ test('tapping another item logs "bar" and opens its route', () => {
   );
   fireEvent.press(screen.getByTestId('bar-Browse'));
   expect(currentRoute()).toBe('Browse');
-  expect(logLines(service)).toEqual([expect.objectContaining({ tag: 'bar', msg: 'tap Browse' })]);
+  expect(service.logLines()).toEqual([expect.objectContaining({ tag: 'bar', msg: 'tap Browse' })]);
 });
 
 test('the active item is marked selected and the others are not', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getToken, setToken, STORAGE_KEYS } from '@/core/api';
 import { secureStorage } from '@/platform/storage';
-import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
+import { fakeService, settle, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -18,7 +18,7 @@ async function renderDashboard(meAnswer: FakeAnswer, interview: FakeAnswer = { b
     { Dashboard: Dashboard as never },
     { initial: 'Dashboard', extraRoutes: ['Browse', 'Profile', 'Interview', 'Matches', 'Contacts'] },
   );
-  for (let i = 0; i < 3; i++) await act(flush);
+  await settle();
   return { ...utils, service };
 }
 
@@ -109,7 +109,7 @@ test('"Retry" reads the account again', async () => {
   const { service } = await renderDashboard({ status: 503 });
   service.on('GET', '/api/mobile/me', me(dana));
   fireEvent.press(screen.getByText('Retry'));
-  for (let i = 0; i < 3; i++) await act(flush);
+  await settle();
   expect(screen.getByText('Dana Demo')).toBeTruthy();
 });
 
@@ -124,7 +124,7 @@ test('a rejected member sees the approval-pending screen; logging out there ends
   const { currentRoute } = await renderDashboard(me({ ...dana, approval_status: 'rejected' }));
   expect(screen.getByText('Waiting for Approval')).toBeTruthy();
   fireEvent.press(screen.getByText('Log Out'));
-  for (let i = 0; i < 3; i++) await act(flush);
+  await settle();
   expect(currentRoute()).toBe('Home');
   expect(await getToken()).toBeNull();
   expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();

@@ -1,14 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setToken } from '@/core/api';
-import { fakeService, flush } from '@/test/fakeService';
+import { fakeService, settle } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { DashboardSwitch } from './DashboardSwitch';
-
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await act(flush);
-};
 
 test('without a token the teaser shows in the visitor bar and leads to Login and Signup', async () => {
   fakeService();

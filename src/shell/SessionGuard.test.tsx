@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getToken, setToken } from '@/core/api';
 import { playSound } from '@/core/push';
-import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
+import { fakeService, settle, type FakeAnswer } from '@/test/fakeService';
 
 import { SessionGuard } from './SessionGuard';
 
@@ -20,10 +20,6 @@ function renderGuard(approvalStatus?: string) {
   );
   return { ...utils, navigation };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await act(flush);
-};
 
 beforeEach(() => (playSound as jest.Mock).mockClear());
 

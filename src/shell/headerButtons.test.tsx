@@ -16,9 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const logLines = (service: ReturnType<typeof fakeService>) =>
-  service.callsTo('POST', '/api/mobile/client-log').map((c) => (c.body as { tag: string; msg: string }).msg);
-
 function serviceWithLog() {
   return fakeService().on('POST', '/api/mobile/client-log', { body: { ok: true } });
 }
@@ -33,7 +30,7 @@ describe('StaticBackButton', () => {
     expect(currentRoute()).toBe('Faq');
     act(() => jest.advanceTimersByTime(1));
     expect(currentRoute()).toBe('Home');
-    expect(logLines(service)).toEqual(['static back press', 'goBack fired']);
+    expect(service.logLines().map((l) => l.msg)).toEqual(['static back press', 'goBack fired']);
   });
 
   test('a second press within 900 ms is ignored and logged', () => {
@@ -52,7 +49,7 @@ describe('StaticBackButton', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(currentRoute()).toBe('Faq');
     expect(stack()).toEqual(['Home', 'Faq']);
-    expect(logLines(service)).toEqual(['static back press', 'goBack fired', 'ignored double-fire']);
+    expect(service.logLines().map((l) => l.msg)).toEqual(['static back press', 'goBack fired', 'ignored double-fire']);
   });
 
   test('presses 900 ms apart are both accepted', () => {
@@ -105,7 +102,7 @@ describe('StaticMenuButton', () => {
     expect(currentRoute()).toBe('Faq');
     act(() => jest.advanceTimersByTime(1));
     expect(currentRoute()).toBe('Dashboard');
-    expect(logLines(service)).toEqual(['hamburger press', 'go: Dashboard', 'navigate fired: Dashboard']);
+    expect(service.logLines().map((l) => l.msg)).toEqual(['hamburger press', 'go: Dashboard', 'navigate fired: Dashboard']);
   });
 
   test('a member sees the member rows and a log-out row that ends on Home', async () => {

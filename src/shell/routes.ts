@@ -33,6 +33,16 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+// Written as a record so that the compiler reports a route missing from the list.
+const everyRoute: Record<RouteName, true> = {
+  Home: true, Quenlix: true, CompatibilityExample: true, Dashboard: true, Browse: true, Contacts: true,
+  Matches: true, Profile: true, Login: true, ForgotPassword: true, Signup: true, ApprovalPending: true,
+  Chat: true, Settings: true, Interview: true, HowItWorks: true, Faq: true, ApprovalGuide: true,
+  RegistrationGuide: true, Levels: true, Safety: true, Privacy: true, Terms: true, CompareMatchCom: true,
+  CompareBumble: true, CompareFacebookDating: true, CompareFeeld: true, CompareBadoo: true, Contact: true,
+};
+export const routeNames = Object.keys(everyRoute) as RouteName[];
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export type BarItem = { name: RouteName; label: string; icon: string };

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { API_URL } from '@/core/config';
 
 export type FakeAnswer =
@@ -62,6 +64,10 @@ export function fakeService() {
     callsTo(method: string, path: string) {
       return calls.filter((c) => c.method === method && c.path.split('?')[0] === path.split('?')[0]);
     },
+    /** The client-log records the app sent, in order. */
+    logLines() {
+      return service.callsTo('POST', '/api/mobile/client-log').map((c) => c.body as { tag: string; msg: string });
+    },
     fetchMock,
   };
   return service;
@@ -81,4 +87,9 @@ function makeResponse(answer: Exclude<FakeAnswer, string>) {
 /** Lets pending promises and their follow-ups settle. */
 export async function flush(times = 5) {
   for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/** Flushes inside act() a few times: enough for a storage read, a request and the renders they cause. */
+export async function settle(rounds = 4) {
+  for (let i = 0; i < rounds; i++) await act(flush);
 }
