@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { clearToken } from '@/core/api';
-import { StarField } from '@/shell/StarField';
-import { theme } from '@/shell/theme';
+import { clearToken } from '@/core/session';
+import { StarField } from '@/shell/starField/StarField';
+import { theme } from '@/ui/theme';
 
 export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void }) {
   const [busy, setBusy] = useState(false);

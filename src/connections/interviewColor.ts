@@ -1,3 +1,6 @@
+import { readableTint } from '@/ui/contrast';
+import { theme } from '@/ui/theme';
+
 const hex2 = (n: number) => n.toString(16).padStart(2, '0');
 // Math.round rounds halves up for the non-negative channel values used here.
 const channel = (v: number) => Math.round(v);
@@ -17,4 +20,9 @@ export function interviewColor(answered: number, total: number): string {
     [r, g, b] = [217 - 212 * t, 119 + 31 * t, 6 + 99 * t];
   }
   return `#${hex2(channel(r))}${hex2(channel(g))}${hex2(channel(b))}`;
+}
+
+/** The progress colour lightened until text in it reads on a card (the bar keeps the full colour). */
+export function interviewTextColor(answered: number, total: number): string {
+  return readableTint(interviewColor(answered, total), theme.cardOnNight);
 }

@@ -6,6 +6,9 @@ import { fakeService } from '@/test/fakeService';
 
 import { ErrorBoundary } from './ErrorBoundary';
 
+jest.mock('@/platform/appAddress', () => ({ resetAppAddress: jest.fn() }));
+const { resetAppAddress } = jest.requireMock('@/platform/appAddress') as { resetAppAddress: jest.Mock };
+
 let shouldThrow = true;
 
 function Fragile() {
@@ -46,7 +49,10 @@ test('"Try again" builds the content anew', () => {
     </ErrorBoundary>,
   );
   shouldThrow = false;
+  // the address is reset before the rebuilt content reads it
+  resetAppAddress.mockImplementation(() => expect(screen.queryByTestId('fresh')).toBeNull());
   fireEvent.press(screen.getByText('Try again'));
+  expect(resetAppAddress).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('fresh')).toBeTruthy();
   expect(screen.queryByText('App error (please send this to dev):')).toBeNull();
 });

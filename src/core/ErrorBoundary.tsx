@@ -1,6 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { resetAppAddress } from '@/platform/appAddress';
+
 import { mlog } from './mlog';
 
 type Props = { children: ReactNode };
@@ -25,8 +27,10 @@ export class ErrorBoundary extends Component<Props, State> {
     mlog('crash', crashReport(err, componentStack));
   }
 
-  // A new generation remounts everything inside: the navigator starts again at Home.
+  // A new generation remounts everything inside: the navigator starts again at Home. In the
+  // browser it would start from the address instead, which still names the failed route.
   private tryAgain = () => {
+    resetAppAddress();
     this.setState((s) => ({ error: null, info: '', generation: s.generation + 1 }));
   };
 

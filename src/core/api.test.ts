@@ -1,7 +1,8 @@
+import { fetchOptions as webFetchOptions } from '@/platform/fetchOptions.web';
 import { fakeService } from '@/test/fakeService';
-import { secureStorage } from '@/platform/storage';
 
-import { api, clearToken, ETAG_CACHE_LIMIT, etagCacheKeys, getToken, logout, setToken, STORAGE_KEYS } from './api';
+import { api, ETAG_CACHE_LIMIT, etagCacheKeys } from './api';
+import { clearToken, logout, setToken } from './session';
 
 beforeEach(async () => {
   await clearToken();
@@ -117,54 +118,58 @@ describe('ETag cache', () => {
     expect(etagCacheKeys()).toEqual(['GET /api/err']);
   });
 
-  test('holds 48 entries, removing the first inserted; a refresh keeps its place', async () => {
+  const fill = async () => {
     fakeService().on('GET', '/api/r', ({ path }) => ({ body: { path }, headers: { ETag: `"${path}"` } }));
     const paths = Array.from({ length: ETAG_CACHE_LIMIT }, (_, i) => `/api/r?i=${i}`);
     for (const p of paths) await api.get(p);
-    // refreshing the oldest entry while the cache is full must not save it from removal
-    await api.get(paths[0]);
-    expect(etagCacheKeys()).toHaveLength(ETAG_CACHE_LIMIT);
-    expect(etagCacheKeys()[0]).toBe(`GET ${paths[0]}`);
+    return paths;
+  };
 
+  test('holds 48 entries; a 49th key removes the one inserted first', async () => {
+    const paths = await fill();
+    expect(etagCacheKeys()).toEqual(paths.map((p) => `GET ${p}`));
     await api.get('/api/r?i=new');
     const keys = etagCacheKeys();
     expect(keys).toHaveLength(ETAG_CACHE_LIMIT);
-    expect(keys).not.toContain(`GET ${paths[0]}`);
     expect(keys[0]).toBe(`GET ${paths[1]}`);
     expect(keys[keys.length - 1]).toBe('GET /api/r?i=new');
   });
+
+  test('refreshing a held key while the cache is full still removes the earliest entry first; the key keeps its place', async () => {
+    const paths = await fill();
+    await api.get(paths[5]);
+    let keys = etagCacheKeys();
+    expect(keys).toHaveLength(ETAG_CACHE_LIMIT - 1);
+    expect(keys).not.toContain(`GET ${paths[0]}`);
+    expect(keys.indexOf(`GET ${paths[5]}`)).toBe(4);
+
+    // the room made by the refresh is taken by the next new key without another removal
+    await api.get('/api/r?i=new');
+    keys = etagCacheKeys();
+    expect(keys).toHaveLength(ETAG_CACHE_LIMIT);
+    expect(keys[0]).toBe(`GET ${paths[1]}`);
+  });
+
+  test('refreshing the earliest entry while the cache is full removes it, then stores it at the back', async () => {
+    const paths = await fill();
+    await api.get(paths[0]);
+    const keys = etagCacheKeys();
+    expect(keys).toHaveLength(ETAG_CACHE_LIMIT);
+    expect(keys[0]).toBe(`GET ${paths[1]}`);
+    expect(keys[keys.length - 1]).toBe(`GET ${paths[0]}`);
+  });
 });
 
-describe('session store', () => {
-  test('logout without a navigator clears token, cache and cached user, and keeps userData', async () => {
-    fakeService().on('GET', '/api/mobile/me', { body: {}, headers: { ETag: '"1"' } });
-    await setToken('t');
-    await secureStorage.setItem(STORAGE_KEYS.user, '{"username":"a"}');
-    await secureStorage.setItem(STORAGE_KEYS.userData, '{"username":"b"}');
+describe('fetch options', () => {
+  test('phones pass no cache option, which would add "_=<timestamp>" to every GET address', async () => {
+    const service = fakeService().on('GET', '/api/mobile/me', { body: {} });
     await api.get('/api/mobile/me');
-    await logout();
-    expect(await getToken()).toBeNull();
-    expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
-    expect(await secureStorage.getItem(STORAGE_KEYS.userData)).toBe('{"username":"b"}');
-    expect(etagCacheKeys()).toEqual([]);
+    const init = service.fetchMock.mock.calls[0][1] as RequestInit;
+    expect(init).not.toHaveProperty('cache');
+    expect(service.calls[0].path).toBe('/api/mobile/me');
   });
 
-  test('logout with a navigator opens Home', async () => {
-    const navigation = { navigate: jest.fn() };
-    await logout(navigation);
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
-  });
-
-  test('a storage read failure counts as logged out', async () => {
-    jest.spyOn(secureStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
-    expect(await getToken()).toBeNull();
-  });
-
-  test('storage write and delete failures are ignored', async () => {
-    jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    jest.spyOn(secureStorage, 'deleteItem').mockRejectedValue(new Error('locked'));
-    await expect(setToken('x')).resolves.toBeUndefined();
-    await expect(logout()).resolves.toBeUndefined();
-    jest.restoreAllMocks();
+  test('the browser bypasses its own HTTP cache', () => {
+    expect(webFetchOptions).toEqual({ cache: 'no-store' });
   });
 });

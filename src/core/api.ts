@@ -1,10 +1,9 @@
-import { secureStorage } from '@/platform/storage';
+import { fetchOptions } from '@/platform/fetchOptions';
 
 import { API_URL } from './config';
+import { getToken } from './tokenStore';
 
 export { API_URL };
-
-export const STORAGE_KEYS = { token: 'authToken', user: 'user', userData: 'userData' } as const;
 
 export type Envelope<T = unknown> = {
   ok: boolean;
@@ -19,10 +18,11 @@ export const ETAG_CACHE_LIMIT = 48;
 
 // A Map keeps insertion order, and set() on an existing key keeps its place: a refresh
 // must not move an entry to the back, so removal follows the order of first insertion.
+// A full cache makes room before every store, even when the key is already held.
 const etagCache = new Map<string, CacheEntry>();
 
 function remember(key: string, entry: CacheEntry) {
-  if (!etagCache.has(key) && etagCache.size >= ETAG_CACHE_LIMIT) {
+  if (etagCache.size >= ETAG_CACHE_LIMIT) {
     const oldest = etagCache.keys().next().value;
     if (oldest !== undefined) etagCache.delete(oldest);
   }
@@ -34,41 +34,9 @@ export function etagCacheKeys(): string[] {
   return [...etagCache.keys()];
 }
 
-export async function getToken(): Promise<string | null> {
-  try {
-    return await secureStorage.getItem(STORAGE_KEYS.token);
-  } catch {
-    return null;
-  }
-}
-
-export async function setToken(token: string): Promise<void> {
-  try {
-    await secureStorage.setItem(STORAGE_KEYS.token, token);
-  } catch {
-    // a token that cannot be stored leaves the member logged out; nothing to report
-  }
-}
-
-export async function clearToken(): Promise<void> {
+/** Only the session empties the cache (when the token is cleared). */
+export function clearEtagCache(): void {
   etagCache.clear();
-  try {
-    await secureStorage.deleteItem(STORAGE_KEYS.token);
-  } catch {
-    // ignored: the next read fails the same way and counts as logged out
-  }
-}
-
-export type HomeNavigator = { navigate: (route: 'Home') => void };
-
-export async function logout(navigation?: HomeNavigator): Promise<void> {
-  await clearToken();
-  try {
-    await secureStorage.deleteItem(STORAGE_KEYS.user);
-  } catch {
-    // ignored
-  }
-  navigation?.navigate('Home');
 }
 
 function isRefusal(data: unknown): boolean {
@@ -86,9 +54,15 @@ function parseBody(text: string): unknown {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-async function request<T>(method: Method, path: string, body?: unknown, isForm = false): Promise<Envelope<T>> {
+async function request<T>(
+  method: Method,
+  path: string,
+  body?: unknown,
+  isForm = false,
+  asToken?: string,
+): Promise<Envelope<T>> {
   const headers: Record<string, string> = {};
-  const token = await getToken();
+  const token = asToken ?? (await getToken());
   if (token) headers.Authorization = `Bearer ${token}`;
 
   const key = `${method} ${path}`;
@@ -107,9 +81,7 @@ async function request<T>(method: Method, path: string, body?: unknown, isForm =
 
   let response: Response;
   try {
-    // no-store: the browser's own HTTP cache would otherwise revalidate behind our
-    // back and turn a 304 into a 200, so this cache must be the only one.
-    response = await fetch(API_URL + path, { method, headers, body: payload, cache: 'no-store' });
+    response = await fetch(API_URL + path, { ...fetchOptions, method, headers, body: payload });
   } catch {
     return { ok: false, status: 0, data: { error: 'network' } as T };
   }
@@ -137,3 +109,8 @@ export const api = {
   put: <T = unknown>(path: string, body: object) => request<T>('PUT', path, body),
   del: <T = unknown>(path: string) => request<T>('DELETE', path),
 };
+
+/** A request made with a token the caller holds, not the stored one (a session being ended). */
+export function requestWithToken<T = unknown>(token: string, method: Method, path: string): Promise<Envelope<T>> {
+  return request<T>(method, path, undefined, false, token);
+}

@@ -1,3 +1,4 @@
+import { fetchOptions } from '@/platform/fetchOptions';
 import { openUrl } from '@/platform/urlOpener';
 
 import { API_URL, config } from './config';
@@ -50,7 +51,7 @@ export function toUpdateInfo(answer: Record<string, unknown>, currentVersion: st
 
 export async function fetchAppUpdate(): Promise<UpdateInfo | null> {
   try {
-    const response = await fetch(`${API_URL}${endpoints.appUpdate.path}?app=tvm`, { cache: 'no-store' });
+    const response = await fetch(`${API_URL}${endpoints.appUpdate.path}?app=tvm`, fetchOptions);
     if (response.status < 200 || response.status > 299) return null;
     const answer: unknown = JSON.parse(await response.text());
     if (typeof answer !== 'object' || answer === null || (answer as { ok?: unknown }).ok !== true) return null;

@@ -37,4 +37,5 @@ export const endpoints = {
   appUpdate: { methods: ['GET'], path: '/api/mobile/app-update' },
   pushToken: { methods: ['POST'], path: '/api/mobile/push-token' },
   clientLog: { methods: ['POST'], path: '/api/mobile/client-log' },
+  logout: { methods: ['POST'], path: '/api/mobile/logout' },
 } as const satisfies Record<string, Endpoint>;

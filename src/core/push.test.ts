@@ -6,14 +6,14 @@ const audio = jest.requireMock('expo-audio') as { createAudioPlayer: jest.Mock }
 // The "registered" flag lives for the run of the app: each test gets a fresh module.
 function freshPush(): typeof import('./push') & { setToken: (t: string) => Promise<void> } {
   let mod!: typeof import('./push');
-  let api!: typeof import('./api');
+  let session!: typeof import('./session');
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module per test needs require */
     mod = require('./push');
-    api = require('./api');
+    session = require('./session');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
-  return { ...mod, setToken: api.setToken };
+  return { ...mod, setToken: session.setToken };
 }
 
 beforeEach(() => {

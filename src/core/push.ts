@@ -2,9 +2,9 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { notifications } from '@/platform/notifications';
 
-import { API_URL, getToken } from './api';
-import { config } from './config';
+import { API_URL, config } from './config';
 import { endpoints } from './endpoints';
+import { getToken } from './session';
 
 let registered = false;
 let foregroundRuleInstalled = false;

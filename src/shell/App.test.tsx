@@ -9,13 +9,18 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 // The FAQ stand-in fails to draw while `mockFaqBreaks` is set.
 let mockFaqBreaks = false;
-jest.mock('./Placeholder', () => {
-  const actual = jest.requireActual('./Placeholder');
+jest.mock('@/ui/Placeholder', () => {
+  const actual = jest.requireActual('@/ui/Placeholder');
+  const Placeholder = (props: { route: string; testID?: string; links?: string[] }) => {
+    if (props.route === 'Faq' && mockFaqBreaks) throw new Error('faq failed to draw');
+    return actual.Placeholder(props);
+  };
   return {
-    Placeholder: (props: { route: string }) => {
-      if (props.route === 'Faq' && mockFaqBreaks) throw new Error('faq failed to draw');
-      return actual.Placeholder(props);
-    },
+    Placeholder,
+    placeholderScreen: (route: string, options: object = {}) =>
+      function MockPlaceholderScreen() {
+        return Placeholder({ route, ...options });
+      },
   };
 });
 

@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,16 +10,12 @@ import { installForegroundNotificationRule } from '@/core/push';
 import { UpdateGate } from '@/core/UpdateGate';
 import { DialogHost } from '@/platform/dialogs';
 
-import { logNavState } from './logNavState';
-import { RootNavigator } from './RootNavigator';
-import { routeNames, routePath, type RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/core/routes';
 
+import { linking } from './navigation/linking';
+import { logNavState } from './navigation/logNavState';
+import { RootNavigator } from './navigation/RootNavigator';
 
-// Browser addresses for every route, so a page can be reloaded or shared.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['tovimera://'],
-  config: { screens: Object.fromEntries(routeNames.map((name) => [name, routePath(name)])) },
-};
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

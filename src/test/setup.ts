@@ -58,4 +58,4 @@ afterEach(() => {
 
 // The star field draws over a hundred animated views; screens are tested without it
 // (its own tests unmock it).
-jest.mock('@/shell/StarField', () => ({ StarField: () => null }));
+jest.mock('@/shell/starField/StarField', () => ({ StarField: () => null }));

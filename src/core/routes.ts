@@ -1,0 +1,101 @@
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+export type RootStackParamList = {
+  Home: undefined;
+  Quenlix: undefined;
+  CompatibilityExample: undefined;
+  Dashboard: undefined;
+  Browse: undefined;
+  Contacts: undefined;
+  Matches: undefined;
+  Profile: undefined;
+  Login: undefined;
+  ForgotPassword: undefined;
+  Signup: undefined;
+  ApprovalPending: undefined;
+  Chat: undefined;
+  Settings: undefined;
+  Interview: undefined;
+  HowItWorks: undefined;
+  Faq: undefined;
+  ApprovalGuide: undefined;
+  RegistrationGuide: undefined;
+  Levels: undefined;
+  Safety: undefined;
+  Privacy: undefined;
+  Terms: undefined;
+  CompareMatchCom: undefined;
+  CompareBumble: undefined;
+  CompareFacebookDating: undefined;
+  CompareFeeld: undefined;
+  CompareBadoo: undefined;
+  Contact: { pid?: string } | undefined;
+  // Registered only in builds for the browser tests: a screen that throws while drawing.
+  E2ECrash: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+// Written as a record so that the compiler reports a route missing from the list.
+const everyRoute: Record<RouteName, true> = {
+  Home: true,
+  Quenlix: true,
+  CompatibilityExample: true,
+  Dashboard: true,
+  Browse: true,
+  Contacts: true,
+  Matches: true,
+  Profile: true,
+  Login: true,
+  ForgotPassword: true,
+  Signup: true,
+  ApprovalPending: true,
+  Chat: true,
+  Settings: true,
+  Interview: true,
+  HowItWorks: true,
+  Faq: true,
+  ApprovalGuide: true,
+  RegistrationGuide: true,
+  Levels: true,
+  Safety: true,
+  Privacy: true,
+  Terms: true,
+  CompareMatchCom: true,
+  CompareBumble: true,
+  CompareFacebookDating: true,
+  CompareFeeld: true,
+  CompareBadoo: true,
+  Contact: true,
+  E2ECrash: true,
+};
+export const routeNames = Object.keys(everyRoute) as RouteName[];
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Web addresses: "/" is Home, every other route its name in kebab case ("/how-it-works"). */
+export function routePath(name: RouteName): string {
+  if (name === 'Home') return '';
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}
+
+/** Opens a route chosen at run time (bar items, menu rows); none of these takes params. */
+export function navigateTo(navigation: { navigate: (...args: never[]) => void }, name: RouteName): void {
+  (navigation.navigate as (name: RouteName) => void)(name);
+}
+
+/**
+ * One route as a subsystem declares it in its `screens.ts`; the navigator maps over these.
+ * - `header`: none (the screen draws its own top), a plain title, or an information page's
+ *   title with the back and menu buttons; `options` adds to or overrides what that gives.
+ * - `bar`: drawn inside the section shell with the visitor's or the member's bottom bar.
+ * - `guarded`: drawn inside the session guard (members only, approved only).
+ */
+export type RouteEntry = {
+  name: RouteName;
+  component: ComponentType<any>;  
+  header: 'none' | { title: string } | { info: string };
+  options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate'> }) => NativeStackNavigationOptions);
+  bar?: 'visitor' | 'member';
+  guarded?: boolean;
+};

@@ -1,0 +1,90 @@
+import { secureStorage } from '@/platform/storage';
+
+import { clearEtagCache, requestWithToken } from './api';
+import { endpoints } from './endpoints';
+
+import { getToken, STORAGE_KEYS as KEYS } from './tokenStore';
+
+export { getToken };
+
+/** The cached account record, as the user menu shows it. */
+export type CachedUser = { id: number | null; username: string; display_name: string; approval_status: string };
+
+export function toCachedUser(value: unknown): CachedUser | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    id: typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : null,
+    username: text(record.username),
+    display_name: text(record.display_name),
+    approval_status: text(record.approval_status),
+  };
+}
+
+export async function setToken(token: string): Promise<void> {
+  try {
+    await secureStorage.setItem(KEYS.token, token);
+  } catch {
+    // a token that cannot be stored leaves the member logged out; nothing to report
+  }
+}
+
+/**
+ * Stores the token and the account record of a log-in. Unlike `setToken` it throws when
+ * storage fails, so that the screen can report a log-in that did not stick.
+ */
+export async function storeSession(token: string, user: unknown): Promise<void> {
+  await secureStorage.setItem(KEYS.token, token);
+  await secureStorage.setItem(KEYS.user, JSON.stringify(user ?? null));
+}
+
+/** Stores the account record that a linked device receives (read by no screen). */
+export async function storeLinkedUser(user: unknown): Promise<void> {
+  try {
+    await secureStorage.setItem(KEYS.userData, JSON.stringify(user ?? null));
+  } catch {
+    // ignored: nothing reads it back
+  }
+}
+
+/** The cached account record of the member who is logged in, or null. */
+export async function getUser(): Promise<CachedUser | null> {
+  try {
+    if (!(await getToken())) return null;
+    const text = await secureStorage.getItem(KEYS.user);
+    return text ? toCachedUser(JSON.parse(text)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Ends the session on the service too, without waiting; a failure changes nothing here. */
+function endOnService(token: string) {
+  requestWithToken(token, 'POST', endpoints.logout.path).catch(() => undefined);
+}
+
+/** Empties the ETag cache and deletes the token; the cached user stays. */
+export async function clearToken(): Promise<void> {
+  const token = await getToken();
+  if (token) endOnService(token);
+  clearEtagCache();
+  try {
+    await secureStorage.deleteItem(KEYS.token);
+  } catch {
+    // ignored: the next read fails the same way and counts as logged out
+  }
+}
+
+export type HomeNavigator = { navigate: (route: 'Home') => void };
+
+/** `clearToken`, then the cached user goes too, and the app opens Home when a navigator is given. */
+export async function logout(navigation?: HomeNavigator): Promise<void> {
+  await clearToken();
+  try {
+    await secureStorage.deleteItem(KEYS.user);
+  } catch {
+    // ignored
+  }
+  navigation?.navigate('Home');
+}

@@ -1,0 +1,8 @@
+import type { RouteEntry } from '@/core/routes';
+import { placeholderScreen } from '@/ui/Placeholder';
+
+export const directoryScreens: RouteEntry[] = [
+  { name: 'Browse', component: placeholderScreen('Browse'), header: 'none', bar: 'member', guarded: true },
+  { name: 'Matches', component: placeholderScreen('Matches'), header: 'none', bar: 'member', guarded: true },
+  { name: 'Contact', component: placeholderScreen('Contact'), header: { info: 'Contact Profile' } },
+];

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getToken, setToken } from '@/core/session';
+import { STORAGE_KEYS } from '@/core/tokenStore';
+import { secureStorage } from '@/platform/storage';
+import { fakeService, settle, type FakeAnswer } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { DashboardScreen } from './DashboardScreen';
+import { boundInterview, handleLine, interviewCard } from './dashboardLogic';
+
+const me = (user: object, line = '') => ({ body: { ok: true, user, status: { line } } });
+const dana = { username: 'dana_d', display_name: 'Dana Demo', approval_status: 'approved' };
+
+async function renderDashboard(meAnswer: FakeAnswer, interview: FakeAnswer = { body: { total: 15, answered: 0 } }) {
+  const service = fakeService().on('GET', '/api/mobile/me', meAnswer).on('GET', '/api/interview', interview);
+  const Dashboard = ({ navigation }: { navigation: never }) => <DashboardScreen navigation={navigation} />;
+  const utils = renderInStack(
+    { Dashboard: Dashboard as never },
+    { initial: 'Dashboard', extraRoutes: ['Browse', 'Profile', 'Interview', 'Matches', 'Contacts'] },
+  );
+  await settle();
+  return { ...utils, service };
+}
+
+describe('interview counts', () => {
+  test.each([
+    ['a total of 20 is capped at 15', { total: 20, answered: 15 }, { total: 15, answered: 15 }],
+    ['answered above the total is bounded by it', { total: 15, answered: 40 }, { total: 15, answered: 15 }],
+    ['answered absent', { total: 15 }, { total: 15, answered: 0 }],
+    ['answered not a number', { total: 15, answered: 'many' }, { total: 15, answered: 0 }],
+    ['answered negative', { total: 15, answered: -3 }, { total: 15, answered: 0 }],
+    ['fractions keep their whole part', { total: 12.9, answered: 4.7 }, { total: 12, answered: 4 }],
+    ['numeric text counts', { total: '10', answered: '3' }, { total: 10, answered: 3 }],
+    ['a total of 0 counts against 15', { total: 0, answered: 2 }, { total: 15, answered: 2 }],
+    ['a total absent counts against 15', { answered: 2 }, { total: 15, answered: 2 }],
+    ['an infinite total counts against 15', { total: Infinity, answered: 2 }, { total: 15, answered: 2 }],
+  ])('%s', (_name, data, expected) => {
+    expect(boundInterview(data)).toEqual(expected);
+  });
+
+  test.each([
+    [0, 15, 'Start interview →'],
+    [7, 15, 'Continue interview →'],
+    [15, 15, 'Review / Edit answers'],
+  ])('%i of %i offers %s', (a, t, button) => {
+    expect(interviewCard(a, t).button).toBe(button);
+  });
+
+  test.each([
+    ['', '', '@'],
+    ['dana', '', '@dana'],
+    ['dana', 'Profile approved', '@dana, Profile approved'],
+  ])('handle line for %p with status %p', (username, line, expected) => {
+    expect(handleLine(username, line)).toBe(expected);
+  });
+});
+
+test('shows the greeting, the status line, the interview card and the four tiles', async () => {
+  await renderDashboard(me(dana, 'Profile approved'), { body: { total: 20, answered: 15 } });
+  expect(screen.getByText('Welcome back,')).toBeTruthy();
+  expect(screen.getByText('Dana Demo')).toBeTruthy();
+  expect(screen.getByText('@dana_d, Profile approved')).toBeTruthy();
+  expect(screen.getByText('15/15 answered')).toBeTruthy();
+  expect(screen.getByText("✅ Complete — you're ready for intelligent matching.")).toBeTruthy();
+  for (const title of ['Browse Profiles', 'My Profile', 'Matches', 'Contacts']) expect(screen.getByText(title)).toBeTruthy();
+});
+
+test('the count is drawn in the interview colour and a missing count starts the interview', async () => {
+  await renderDashboard(me(dana), { body: { total: 15 } });
+  expect(screen.getByText('0/15 answered')).toHaveStyle({ color: '#dc2626' });
+  expect(screen.getByText('Start interview →')).toBeTruthy();
+});
+
+test('a failed interview read keeps 0 of 15', async () => {
+  await renderDashboard(me(dana), { status: 500 });
+  expect(screen.getByText('0/15 answered')).toBeTruthy();
+});
+
+test('the tiles and the interview button open their routes', async () => {
+  const { currentRoute, ref } = await renderDashboard(me(dana), { body: { total: 15, answered: 3 } });
+  const cases: [string, string][] = [
+    ['Browse Profiles', 'Browse'],
+    ['My Profile', 'Profile'],
+    ['Matches', 'Matches'],
+    ['Contacts', 'Contacts'],
+  ];
+  for (const [title, route] of cases) {
+    fireEvent.press(screen.getByText(title));
+    expect(currentRoute()).toBe(route);
+    act(() => ref.goBack());
+  }
+  fireEvent.press(screen.getByText('Continue interview →'));
+  expect(currentRoute()).toBe('Interview');
+});
+
+test.each<[string, FakeAnswer, string]>([
+  ['no answer', 'network', 'The server is temporarily down. Pull to refresh and try again later.'],
+  ['status 502', { status: 502, text: 'bad gateway' }, 'The server is temporarily down. Pull to refresh and try again later.'],
+  ['status 401', { status: 401, body: { ok: false } }, 'Could not load your profile.'],
+  ['ok without a user', { body: { ok: true } }, 'Could not load your profile.'],
+  ['a call that fails altogether', 'unreadable', 'Cannot reach the server. Pull to refresh and try again later.'],
+])('%s shows its message with Retry', async (_name, answer, message) => {
+  await renderDashboard(answer);
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.getByText('Retry')).toBeTruthy();
+});
+
+test('"Retry" reads the account again', async () => {
+  const { service } = await renderDashboard({ status: 503 });
+  service.on('GET', '/api/mobile/me', me(dana));
+  fireEvent.press(screen.getByText('Retry'));
+  await settle();
+  expect(screen.getByText('Dana Demo')).toBeTruthy();
+});
+
+test('a display name that is empty shows the user name', async () => {
+  await renderDashboard(me({ ...dana, display_name: '' }));
+  expect(screen.getByText('dana_d')).toBeTruthy();
+});
+
+test('a rejected member sees the approval-pending screen; logging out there ends on Home', async () => {
+  await setToken('t');
+  await secureStorage.setItem(STORAGE_KEYS.user, '{"username":"rory"}');
+  const { currentRoute } = await renderDashboard(me({ ...dana, approval_status: 'rejected' }));
+  expect(screen.getByText('Waiting for Approval')).toBeTruthy();
+  fireEvent.press(screen.getByText('Log Out'));
+  await settle();
+  expect(currentRoute()).toBe('Home');
+  expect(await getToken()).toBeNull();
+  expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getToken } from '@/core/session';
+import { STORAGE_KEYS } from '@/core/tokenStore';
+import { secureStorage } from '@/platform/storage';
+import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => {}) }));
+const { registerForPush } = jest.requireMock('@/core/push') as { registerForPush: jest.Mock };
+
+const user = { id: 7, username: 'dana', display_name: 'Dana', approval_status: 'approved' };
+const loginOk: FakeAnswer = { status: 200, body: { ok: true, token: 'tok-7', user } };
+
+async function logIn(email = 'dana@example.com', password = 'secret') {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByTestId('LoginButton'));
+  await act(flush);
+  await act(flush);
+}
+
+function renderLogin() {
+  return renderInStack(
+    { Login: LoginScreen as never },
+    { initial: 'Login', extraRoutes: ['Dashboard', 'ApprovalPending', 'ForgotPassword', 'Signup'] },
+  );
+}
+
+test('the address is sent trimmed and in lower case, the password exactly as typed', async () => {
+  const service = fakeService().on('POST', '/api/mobile/login', { status: 401, body: { ok: false, error: 'invalid' } });
+  renderLogin();
+  await logIn('  Dana@Example.COM ', ' pass word ');
+  expect(service.callsTo('POST', '/api/mobile/login')[0].body).toEqual({ email: 'dana@example.com', password: ' pass word ' });
+});
+
+test.each([
+  ['an empty password', 'a@b.c', ''],
+  ['an empty address', '', 'secret'],
+])('%s sends nothing and shows nothing', async (_name, email, password) => {
+  const service = fakeService();
+  renderLogin();
+  await logIn(email, password);
+  expect(service.calls).toHaveLength(0);
+  expect(screen.queryByTestId('LoginError')).toBeNull();
+});
+
+test('fields of blanks count as filled', async () => {
+  const service = fakeService().on('POST', '/api/mobile/login', { status: 401, body: { ok: false } });
+  renderLogin();
+  await logIn('   ', '   ');
+  expect(service.callsTo('POST', '/api/mobile/login')).toHaveLength(1);
+});
+
+test.each<[string, FakeAnswer, string]>([
+  ['no answer', 'network', 'Cannot reach the server. Check your internet connection and try again later.'],
+  ['status 503', { status: 503, text: 'down' }, 'The server is temporarily down. Please try again later.'],
+  ['200 with ok false and "invalid"', { status: 200, body: { ok: false, error: 'invalid' } }, 'Invalid email or password.'],
+  ['401', { status: 401, body: { ok: false, error: 'unauthorized' } }, 'Invalid email or password.'],
+  ['403 without a body', { status: 403, text: '' }, 'Invalid email or password.'],
+  ['ok without a token', { status: 200, body: { ok: true } }, 'Login failed. Please try again.'],
+  ['400 with another code', { status: 400, body: { ok: false, error: 'invalid_body' } }, 'Login failed. Please try again.'],
+  ['a body that is not JSON', { status: 200, text: '<html>' }, 'Login failed. Please try again.'],
+  ['a 304 without a cache entry', { status: 304 }, 'Login failed. Please try again.'],
+])('%s shows its line and keeps the fields', async (_name, answer, line) => {
+  fakeService().on('POST', '/api/mobile/login', answer);
+  renderLogin();
+  await logIn('dana@example.com', 'secret');
+  expect(screen.getByTestId('LoginError')).toHaveTextContent(line);
+  expect(screen.getByLabelText('Email').props.value).toBe('dana@example.com');
+  expect(screen.getByTestId('LoginButton')).not.toBeDisabled();
+  expect(await getToken()).toBeNull();
+});
+
+test('an approved member ends on Dashboard with only Home below; token, user and push are set up', async () => {
+  fakeService().on('POST', '/api/mobile/login', loginOk).on('GET', '/api/mobile/me', { body: { user } });
+  const { stack } = renderLogin();
+  await logIn();
+  expect(stack()).toEqual(['Home', 'Dashboard']);
+  expect(await getToken()).toBe('tok-7');
+  expect(JSON.parse((await secureStorage.getItem(STORAGE_KEYS.user))!)).toEqual(user);
+  expect(registerForPush).toHaveBeenCalled();
+});
+
+test.each<[string, FakeAnswer]>([
+  ['a pending profile', { body: { user: { ...user, approval_status: 'pending' } } }],
+  ['status 401', { status: 401, body: { ok: false } }],
+  ['an answer without a user', { body: { ok: true } }],
+])('%s after log-in opens ApprovalPending', async (_name, meAnswer) => {
+  fakeService().on('POST', '/api/mobile/login', loginOk).on('GET', '/api/mobile/me', meAnswer);
+  const { currentRoute } = renderLogin();
+  await logIn();
+  expect(currentRoute()).toBe('ApprovalPending');
+});
+
+test.each<[string, FakeAnswer, string]>([
+  ['503', { status: 503 }, 'You are logged in, but the server is unreachable to verify your account. Please try again shortly.'],
+  ['no answer', 'network', 'You are logged in, but the server is unreachable to verify your account. Please try again shortly.'],
+  ['a failed read', 'unreadable', 'You are logged in, but your account status could not be verified. Please try again shortly.'],
+])('a status check of %s keeps the token and stays with its line', async (_name, meAnswer, line) => {
+  fakeService().on('POST', '/api/mobile/login', loginOk).on('GET', '/api/mobile/me', meAnswer);
+  const { currentRoute } = renderLogin();
+  await logIn();
+  expect(currentRoute()).toBe('Login');
+  expect(screen.getByTestId('LoginError')).toHaveTextContent(line);
+  expect(await getToken()).toBe('tok-7');
+});
+
+test('a token that cannot be stored shows the network error line', async () => {
+  fakeService().on('POST', '/api/mobile/login', loginOk);
+  jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
+  const { currentRoute } = renderLogin();
+  await logIn();
+  expect(screen.getByTestId('LoginError')).toHaveTextContent('Network error — please check your connection.');
+  expect(currentRoute()).toBe('Login');
+  jest.restoreAllMocks();
+});
+
+test('while busy the button is disabled and shows a spinner', async () => {
+  fakeService().on('POST', '/api/mobile/login', 'hang');
+  renderLogin();
+  await logIn();
+  expect(screen.getByTestId('LoginButton')).toBeDisabled();
+  expect(screen.queryByText('Log In')).toBeNull();
+});

@@ -1,0 +1,218 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { STORAGE_KEYS } from '@/core/tokenStore';
+import { endpoints } from '@/core/endpoints';
+import { registerForPush } from '@/core/push';
+import { secureStorage } from '@/platform/storage';
+
+import { afterLoginCheck, loginErrorLine, loginToken, NETWORK_ERROR_LINE, STATUS_UNVERIFIED_LINE } from './loginLogic';
+import type { RootStackParamList } from '@/core/routes';
+import { StarField } from '@/shell/starField/StarField';
+import { theme } from '@/ui/theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const handleLogin = async () => {
+    if (email === '' || password === '' || busy) return;
+    setBusy(true);
+    setError('');
+    try {
+      const answer = await api.post<{ token?: unknown; user?: unknown; error?: unknown }>(endpoints.login.path, {
+        email: email.trim().toLowerCase(),
+        password,
+      });
+      const token = loginToken(answer);
+      if (!token) {
+        setError(loginErrorLine(answer));
+        return;
+      }
+      // Written directly, not through setToken: a token that cannot be stored must be reported.
+      await secureStorage.setItem(STORAGE_KEYS.token, token);
+      await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify(answer.data?.user ?? null));
+      void registerForPush();
+
+      let check;
+      try {
+        check = afterLoginCheck(await api.get(endpoints.me.path));
+      } catch {
+        setError(STATUS_UNVERIFIED_LINE);
+        return;
+      }
+      if ('error' in check) setError(check.error);
+      else if (check.go === 'Dashboard') navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Dashboard' }] });
+      else navigation.navigate('ApprovalPending');
+    } catch {
+      setError(NETWORK_ERROR_LINE);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="LoginScreen">
+      <StatusBar style="dark" />
+      <StarField density={30} />
+      <KeyboardAvoidingView behavior="padding" style={styles.flex}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <Text style={styles.brand}>💛 Tovimera</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              Welcome Back
+            </Text>
+            <Text style={styles.subtitle}>Log in to continue</Text>
+
+            {error ? (
+              <View style={styles.errorBox} accessibilityRole="alert" testID="LoginError">
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+
+            <Text style={styles.label} nativeID="emailLabel">
+              Email
+            </Text>
+            <TextInput
+              style={styles.input}
+              value={email}
+              onChangeText={setEmail}
+              placeholder="you@example.com"
+              placeholderTextColor={theme.fgMuted}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              accessibilityLabel="Email"
+              aria-labelledby="emailLabel"
+              returnKeyType="next"
+            />
+
+            <View style={styles.passwordRow}>
+              <Text style={styles.label} nativeID="passwordLabel">
+                Password
+              </Text>
+              <Pressable accessibilityRole="link" hitSlop={10} onPress={() => navigation.navigate('ForgotPassword')}>
+                <Text style={styles.link}>Forgot password?</Text>
+              </Pressable>
+            </View>
+            <TextInput
+              style={styles.input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="••••••••"
+              placeholderTextColor={theme.fgMuted}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="current-password"
+              textContentType="password"
+              accessibilityLabel="Password"
+              aria-labelledby="passwordLabel"
+              returnKeyType="go"
+              onSubmitEditing={handleLogin}
+            />
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Log In"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={handleLogin}
+              style={({ pressed }) => [styles.primary, (pressed || busy) && styles.dimmed]}
+              testID="LoginButton"
+            >
+              {busy ? <ActivityIndicator size="small" color={theme.nightBase} /> : <Text style={styles.primaryText}>Log In</Text>}
+            </Pressable>
+
+            <View style={styles.divider}>
+              <View style={styles.rule} />
+              <Text style={styles.or}>or</Text>
+              <View style={styles.rule} />
+            </View>
+
+            <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Signup')} style={styles.secondary}>
+              <Text style={styles.secondaryText}>Create Free Profile</Text>
+            </Pressable>
+          </View>
+
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Home')} style={styles.homeLink}>
+            <Text style={styles.link}>← Home</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.nightBase },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    backgroundColor: theme.cardBg,
+    borderRadius: theme.radiusLg,
+    borderWidth: 1,
+    borderColor: theme.line,
+    padding: 22,
+  },
+  brand: { color: theme.yellowBright, fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  title: { color: theme.fg, fontSize: 26, fontWeight: '800', textAlign: 'center', marginTop: 6 },
+  subtitle: { color: theme.fgSecondary, fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 18 },
+  errorBox: {
+    backgroundColor: theme.redLight,
+    borderColor: theme.red,
+    borderWidth: 1,
+    borderRadius: theme.radius,
+    padding: 12,
+    marginBottom: 14,
+  },
+  // dark enough on the pale red box for a 4.5:1 contrast
+  errorText: { color: '#5B0F14', fontSize: 14, fontWeight: '600' },
+  label: { color: theme.fg, fontSize: 14, fontWeight: '700', marginBottom: 6 },
+  passwordRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },
+  input: {
+    minHeight: 48,
+    borderRadius: theme.radius,
+    borderWidth: 1,
+    borderColor: theme.line,
+    backgroundColor: theme.cardBgAlt,
+    color: theme.fg,
+    paddingHorizontal: 14,
+    fontSize: 16,
+  },
+  link: { color: theme.yellowBright, fontSize: 14, fontWeight: '600' },
+  primary: {
+    marginTop: 22,
+    minHeight: 50,
+    borderRadius: theme.radius,
+    backgroundColor: theme.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.7 },
+  primaryText: { color: theme.nightBase, fontSize: 16, fontWeight: '800' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 18 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: theme.line },
+  or: { color: theme.fgMuted, fontSize: 13 },
+  secondary: {
+    minHeight: 50,
+    borderRadius: theme.radius,
+    borderWidth: 1.5,
+    borderColor: theme.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryText: { color: theme.yellowBright, fontSize: 16, fontWeight: '700' },
+  homeLink: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: 16, paddingHorizontal: 12 },
+});

@@ -1,0 +1,87 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootNavigation, RootStackParamList, RouteEntry } from '@/core/routes';
+import { theme } from '@/ui/theme';
+
+import { memberBarItems, visitorBarItems } from './barItems';
+import { StaticBackButton, StaticMenuButton } from './headerButtons';
+import { routeTable } from './routeTable';
+import { SectionShell } from './SectionShell';
+import { SessionGuard } from './SessionGuard';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: '#FFFFFF' },
+  headerShadowVisible: false,
+  headerTintColor: theme.headerFg,
+  headerTitleAlign: 'center',
+};
+
+export const infoHeaderOptions = (title: string): NativeStackNavigationOptions => ({
+  title,
+  headerLeft: () => <StaticBackButton />,
+  headerRight: () => <StaticMenuButton />,
+});
+
+function headerOptions(header: RouteEntry['header']): NativeStackNavigationOptions {
+  if (header === 'none') return { headerShown: false };
+  if ('info' in header) return infoHeaderOptions(header.info);
+  return { title: header.title };
+}
+
+type RouteProps = { navigation: RootNavigation };
+
+/** The route's screen in its frame: the page's main landmark, or the section shell with its bar. */
+function framed({ name, component: Body, bar, guarded }: RouteEntry): (props: RouteProps) => React.JSX.Element {
+  if (!bar) {
+    return function FramedRoute(props: RouteProps) {
+      return (
+        <View role="main" style={styles.main}>
+          <Body {...props} />
+        </View>
+      );
+    };
+  }
+  const items = bar === 'member' ? memberBarItems : visitorBarItems;
+  return function ShellRoute(props: RouteProps) {
+    return (
+      <SectionShell active={name} items={items}>
+        {guarded ? (
+          <SessionGuard navigation={props.navigation}>
+            <Body {...props} />
+          </SessionGuard>
+        ) : (
+          <Body {...props} />
+        )}
+      </SectionShell>
+    );
+  };
+}
+
+// Built once: a component made while drawing would remount its screen on every render.
+const routes = routeTable.map((entry) => {
+  const base = headerOptions(entry.header);
+  const { options } = entry;
+  return {
+    name: entry.name,
+    component: framed(entry),
+    options:
+      typeof options === 'function'
+        ? (props: { navigation: Pick<RootNavigation, 'navigate'> }) => ({ ...base, ...options(props) })
+        : { ...base, ...options },
+  };
+});
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      {routes.map(({ name, component, options }) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BottomBar } from './BottomBar';
+import type { BarItem } from './barItems';
+import type { RouteName } from '@/core/routes';
+import { nightBackdrop } from '@/ui/theme';
+
+export function SectionShell({ active, items, children }: { active: RouteName; items: BarItem[]; children: ReactNode }) {
+  return (
+    <View style={styles.shell}>
+      <View role="main" style={styles.content}>
+        {children}
+      </View>
+      <View role="navigation" aria-label="Sections">
+        <BottomBar active={active} items={items} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, ...nightBackdrop },
+  content: { flex: 1 },
+});

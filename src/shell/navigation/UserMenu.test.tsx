@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getToken, setToken } from '@/core/session';
+import { STORAGE_KEYS } from '@/core/tokenStore';
+import { secureStorage } from '@/platform/storage';
+import { fakeService, flush } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { UserMenu } from './UserMenu';
+
+async function renderMenu() {
+  const utils = renderInStack({ Dashboard: () => <UserMenu /> }, { initial: 'Dashboard', extraRoutes: ['Browse', 'Contacts', 'Profile'] });
+  await act(flush);
+  return utils;
+}
+
+test.each([
+  ['display name first', { username: 'dana_d', display_name: 'dana Demo' }, 'dana Demo', 'D'],
+  ['the user name when the display name is empty', { username: 'sam_r', display_name: '' }, 'sam_r', 'S'],
+  ['"?" when both are empty', { username: '', display_name: '' }, '?', '?'],
+  ['"?" when both are missing', {}, '?', '?'],
+])('the pill shows %s', async (_name, record, name, initial) => {
+  await setToken('t');
+  await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify(record));
+  await renderMenu();
+  expect(screen.getByTestId('UserMenuName')).toHaveTextContent(name);
+  expect(screen.getByTestId('UserMenuInitial')).toHaveTextContent(initial);
+});
+
+test.each([
+  ['no token', null, '{"username":"a"}'],
+  ['a token without a cached user', 't', null],
+  ['a cached user that is not JSON', 't', '{not json'],
+])('shows nothing with %s', async (_name, token, user) => {
+  if (token) await setToken(token);
+  if (user) await secureStorage.setItem(STORAGE_KEYS.user, user);
+  await renderMenu();
+  expect(screen.queryByTestId('UserMenu')).toBeNull();
+});
+
+test('rows open their routes and "Log Out" ends on Home without a session', async () => {
+  fakeService();
+  await setToken('t');
+  await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify({ username: 'dana' }));
+  const { currentRoute, ref } = await renderMenu();
+  fireEvent.press(screen.getByTestId('UserMenu'));
+  expect(screen.getAllByRole('menuitem').map((r) => r.props.accessibilityLabel)).toEqual([
+    'Browse',
+    'Contacts',
+    'My Profile',
+    'Log Out',
+  ]);
+  fireEvent.press(screen.getByLabelText('Contacts'));
+  expect(currentRoute()).toBe('Contacts');
+
+  act(() => ref.navigate('Dashboard' as never));
+  await act(flush);
+  fireEvent.press(screen.getByTestId('UserMenu'));
+  fireEvent.press(screen.getByLabelText('Log Out'));
+  await act(flush);
+  expect(currentRoute()).toBe('Home');
+  expect(await getToken()).toBeNull();
+  expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+});
