@@ -1,25 +1,40 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clearToken } from '@/core/session';
 import { StarField } from '@/shell/starField/StarField';
+import { Card } from '@/ui/Card';
+import { OutlineButton } from '@/ui/OutlineButton';
+import { Screen } from '@/ui/Screen';
 import { theme } from '@/ui/theme';
 
 export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void }) {
   const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const logOut = async () => {
     setBusy(true);
-    await clearToken();
-    onLoggedOut();
+    try {
+      await clearToken();
+      onLoggedOut();
+    } finally {
+      // The host may keep this screen (a route left below another): it must stay usable.
+      if (mounted.current) setBusy(false);
+    }
   };
 
   return (
-    <View style={styles.page} testID="ApprovalPendingScreen">
+    <Screen testID="ApprovalPendingScreen">
       <StarField density={30} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Text style={styles.hourglass}>⏳</Text>
           <Text style={styles.title} accessibilityRole="header">
             Waiting for Approval
@@ -35,50 +50,20 @@ export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void
             <Feather name="shield" size={18} color={theme.green} />
             <Text style={styles.safeText}>Your profile is safe and private during review.</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            disabled={busy}
-            accessibilityState={{ disabled: busy }}
-            onPress={logOut}
-            style={({ pressed }) => [styles.logout, (pressed || busy) && styles.dimmed]}
-          >
-            <Text style={styles.logoutText}>Log Out</Text>
-          </Pressable>
-        </View>
+          <OutlineButton label="Log Out" disabled={busy} onPress={logOut} style={styles.logout} />
+        </Card>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.nightBase },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: {
-    width: '100%',
-    maxWidth: 460,
-    alignSelf: 'center',
-    alignItems: 'center',
-    backgroundColor: theme.cardBg,
-    borderRadius: theme.radiusLg,
-    borderWidth: 1,
-    borderColor: theme.line,
-    padding: 24,
-  },
+  card: { width: '100%', maxWidth: 460, alignSelf: 'center', alignItems: 'center', padding: 24 },
   hourglass: { fontSize: 52, marginBottom: 8 },
   title: { color: theme.fg, fontSize: 24, fontWeight: '800', marginBottom: 12, textAlign: 'center' },
   paragraph: { color: theme.fgSecondary, fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 12 },
   safeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
   safeText: { color: theme.fg, fontSize: 14, flexShrink: 1 },
-  logout: {
-    marginTop: 16,
-    minHeight: 48,
-    alignSelf: 'stretch',
-    borderRadius: theme.radius,
-    borderWidth: 1.5,
-    borderColor: theme.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.6 },
-  logoutText: { color: theme.yellowBright, fontSize: 16, fontWeight: '700' },
+  logout: { marginTop: 16, alignSelf: 'stretch' },
 });

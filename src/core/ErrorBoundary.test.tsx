@@ -21,7 +21,6 @@ beforeEach(() => {
   shouldThrow = true;
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 test('a drawing error shows the crash screen and reports it with tag "crash"', () => {
   const service = fakeService().on('POST', '/api/mobile/client-log', { body: { ok: true } });

@@ -1,6 +1,7 @@
 import { fakeService } from '@/test/fakeService';
 
 import { cmpSemver, fetchAppUpdate, toUpdateInfo } from './appUpdate';
+import { setToken } from './session';
 
 test.each([
   ['1.4.2', '1.5', -1],
@@ -37,8 +38,11 @@ test('no network gives no update information', async () => {
   expect(await fetchAppUpdate()).toBeNull();
 });
 
-test('the check asks for this app without a token', async () => {
+test('the check asks for this app without the stored token and without a cache option on phones', async () => {
+  await setToken('member-token');
   const service = fakeService().on('GET', '/api/mobile/app-update?app=tvm', { body: { ok: true } });
   expect(await fetchAppUpdate()).toMatchObject({ hard: false, soft: false });
+  expect(service.calls[0].path).toBe('/api/mobile/app-update?app=tvm');
   expect(service.calls[0].headers.Authorization).toBeUndefined();
+  expect(service.fetchMock.mock.calls[0][1]).not.toHaveProperty('cache');
 });

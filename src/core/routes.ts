@@ -88,7 +88,8 @@ export function navigateTo(navigation: { navigate: (...args: never[]) => void },
  * One route as a subsystem declares it in its `screens.ts`; the navigator maps over these.
  * - `header`: none (the screen draws its own top), a plain title, or an information page's
  *   title with the back and menu buttons; `options` adds to or overrides what that gives.
- * - `bar`: drawn inside the section shell with the visitor's or the member's bottom bar.
+ * - `bar`: drawn inside the section shell with the visitor's or the member's bottom bar, or
+ *   'own' for a screen that draws its section shell itself.
  * - `guarded`: drawn inside the session guard (members only, approved only).
  */
 export type RouteEntry = {
@@ -96,6 +97,6 @@ export type RouteEntry = {
   component: ComponentType<any>;  
   header: 'none' | { title: string } | { info: string };
   options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate'> }) => NativeStackNavigationOptions);
-  bar?: 'visitor' | 'member';
+  bar?: 'visitor' | 'member' | 'own';
   guarded?: boolean;
 };

@@ -10,10 +10,6 @@ beforeEach(async () => {
   await clearToken();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 describe('session store', () => {
   test('logout without a navigator clears token, cache and cached user, and keeps userData', async () => {
     fakeService().on('GET', '/api/mobile/me', { body: {}, headers: { ETag: '"1"' } });

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeService, settle } from '@/test/fakeService';
+import { fakeService } from '@/test/fakeService';
 
 import { App } from './App';
 
@@ -33,8 +33,9 @@ function serviceForApp() {
 test('starts on Home, then sends "boot" once and a "nav" line for the first route', async () => {
   const service = serviceForApp();
   render(<App />);
-  await settle();
-  expect(screen.getByTestId('LandingScreen')).toBeTruthy();
+  expect(await screen.findByTestId('LandingScreen')).toBeTruthy();
+  await waitFor(() => expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(1));
+  await waitFor(() => expect(service.logLines()).toContainEqual(expect.objectContaining({ tag: 'nav', msg: 'Home' })));
   const lines = service.logLines();
   expect(lines.filter((l) => l.tag === 'boot')).toEqual([expect.objectContaining({ msg: 'app mounted __DEV__=true' })]);
   expect(lines).toContainEqual(expect.objectContaining({ tag: 'nav', msg: 'Home' }));
@@ -45,21 +46,19 @@ test('a screen that fails to draw shows the crash screen; "Try again" starts aga
   const service = serviceForApp();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   render(<App />);
-  await settle();
+  await waitFor(() => expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(1));
   mockFaqBreaks = true;
-  fireEvent.press(screen.getByText('Faq →'));
-  await settle();
-  expect(screen.getByText('App error (please send this to dev):')).toBeTruthy();
+  fireEvent.press(await screen.findByText('Faq →'));
+  expect(await screen.findByText('App error (please send this to dev):')).toBeTruthy();
   expect(screen.getByText(/faq failed to draw/)).toBeTruthy();
 
   mockFaqBreaks = false;
   fireEvent.press(screen.getByText('Try again'));
-  await settle();
-  expect(screen.getByTestId('LandingScreen')).toBeTruthy();
+  expect(await screen.findByTestId('LandingScreen')).toBeTruthy();
+  await waitFor(() => expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(2));
   const tags = service.logLines().map((l) => l.tag);
   expect(tags.filter((t) => t === 'crash')).toHaveLength(1);
   expect(tags.filter((t) => t === 'boot')).toHaveLength(1);
   // the rebuilt app asks for updates again
   expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(2);
-  jest.restoreAllMocks();
 });

@@ -5,7 +5,7 @@ import { LoginScreen } from './login/LoginScreen';
 
 export const shellScreens: RouteEntry[] = [
   // The dashboard draws its own section shell: its bar depends on the login state.
-  { name: 'Dashboard', component: DashboardSwitch, header: 'none' },
+  { name: 'Dashboard', component: DashboardSwitch, header: 'none', bar: 'own' },
   { name: 'Login', component: LoginScreen, header: { title: 'Log In' } },
 ];
 

@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import { API_URL } from '@/core/config';
 
 export type FakeAnswer =
@@ -87,9 +85,4 @@ function makeResponse(answer: Exclude<FakeAnswer, string>) {
 /** Lets pending promises and their follow-ups settle. */
 export async function flush(times = 5) {
   for (let i = 0; i < times; i++) await Promise.resolve();
-}
-
-/** Flushes inside act() a few times: enough for a storage read, a request and the renders they cause. */
-export async function settle(rounds = 4) {
-  for (let i = 0; i < rounds; i++) await act(flush);
 }

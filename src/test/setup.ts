@@ -54,6 +54,16 @@ beforeEach(() => {
 
 afterEach(() => {
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
+  jest.restoreAllMocks();
+});
+
+// The icon font loads asynchronously and re-renders after the test has moved on (act()
+// warnings); an icon is drawn as an empty view named after its glyph.
+jest.mock('@expo/vector-icons/Feather', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name, testID }: { name: string; testID?: string }) => createElement(View, { testID: testID ?? `icon-${name}` });
+  return { __esModule: true, default: Icon };
 });
 
 // The star field draws over a hundred animated views; screens are tested without it

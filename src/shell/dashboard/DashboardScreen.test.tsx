@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken, setToken } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
-import { fakeService, settle, type FakeAnswer } from '@/test/fakeService';
+import { interviewColor, interviewTextColor } from '@/connections/interviewColor';
+import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -19,7 +20,10 @@ async function renderDashboard(meAnswer: FakeAnswer, interview: FakeAnswer = { b
     { Dashboard: Dashboard as never },
     { initial: 'Dashboard', extraRoutes: ['Browse', 'Profile', 'Interview', 'Matches', 'Contacts'] },
   );
-  await settle();
+  // both reads have been answered and drawn
+  await waitFor(() => expect(service.callsTo('GET', '/api/interview')).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByLabelText('Loading your dashboard')).toBeNull());
+  await act(flush);
   return { ...utils, service };
 }
 
@@ -40,11 +44,12 @@ describe('interview counts', () => {
   });
 
   test.each([
-    [0, 15, 'Start interview →'],
-    [7, 15, 'Continue interview →'],
-    [15, 15, 'Review / Edit answers'],
-  ])('%i of %i offers %s', (a, t, button) => {
-    expect(interviewCard(a, t).button).toBe(button);
+    [0, 15, 'Start interview →', '⚠️ Missing interview — this interview is important for us to match personalities.'],
+    [7, 15, 'Continue interview →', 'The more you answer, the better we can match personalities.'],
+    [14, 15, 'Continue interview →', 'The more you answer, the better we can match personalities.'],
+    [15, 15, 'Review / Edit answers', "✅ Complete — you're ready for intelligent matching."],
+  ])('%i of %i offers %s', (a, t, button, note) => {
+    expect(interviewCard(a, t)).toEqual({ button, note });
   });
 
   test.each([
@@ -66,15 +71,29 @@ test('shows the greeting, the status line, the interview card and the four tiles
   for (const title of ['Browse Profiles', 'My Profile', 'Matches', 'Contacts']) expect(screen.getByText(title)).toBeTruthy();
 });
 
-test('the count is drawn in the interview colour and a missing count starts the interview', async () => {
+test('the bar is drawn in the interview colour, the count and note in its readable tint; a missing count starts the interview', async () => {
   await renderDashboard(me(dana), { body: { total: 15 } });
-  expect(screen.getByText('0/15 answered')).toHaveStyle({ color: '#dc2626' });
+  expect(screen.getByText('0/15 answered')).toHaveStyle({ color: interviewTextColor(0, 15) });
+  const note = screen.getByText('⚠️ Missing interview — this interview is important for us to match personalities.');
+  expect(note).toHaveStyle({ color: interviewTextColor(0, 15) });
+  expect(interviewTextColor(0, 15)).not.toBe(interviewColor(0, 15));
+  expect(screen.getByTestId('InterviewProgressFill')).toHaveStyle({ backgroundColor: '#dc2626' });
   expect(screen.getByText('Start interview →')).toBeTruthy();
 });
 
-test('a failed interview read keeps 0 of 15', async () => {
-  await renderDashboard(me(dana), { status: 500 });
+test('a part-answered interview shows the encouragement note', async () => {
+  await renderDashboard(me(dana), { body: { total: 15, answered: 6 } });
+  expect(screen.getByText('6/15 answered')).toBeTruthy();
+  expect(screen.getByText('The more you answer, the better we can match personalities.')).toBeTruthy();
+});
+
+test.each<[string, FakeAnswer]>([
+  ['an error status', { status: 500, body: { total: 15, answered: 9 } }],
+  ['a refusal with status 200', { status: 200, body: { ok: false, total: 15, answered: 9 } }],
+])('a failed interview read (%s) keeps 0 of 15, whatever numbers its body holds', async (_name, answer) => {
+  await renderDashboard(me(dana), answer);
   expect(screen.getByText('0/15 answered')).toBeTruthy();
+  expect(screen.queryByText('9/15 answered')).toBeNull();
 });
 
 test('the tiles and the interview button open their routes', async () => {
@@ -110,8 +129,7 @@ test('"Retry" reads the account again', async () => {
   const { service } = await renderDashboard({ status: 503 });
   service.on('GET', '/api/mobile/me', me(dana));
   fireEvent.press(screen.getByText('Retry'));
-  await settle();
-  expect(screen.getByText('Dana Demo')).toBeTruthy();
+  expect(await screen.findByText('Dana Demo')).toBeTruthy();
 });
 
 test('a display name that is empty shows the user name', async () => {
@@ -125,8 +143,7 @@ test('a rejected member sees the approval-pending screen; logging out there ends
   const { currentRoute } = await renderDashboard(me({ ...dana, approval_status: 'rejected' }));
   expect(screen.getByText('Waiting for Approval')).toBeTruthy();
   fireEvent.press(screen.getByText('Log Out'));
-  await settle();
-  expect(currentRoute()).toBe('Home');
+  await waitFor(() => expect(currentRoute()).toBe('Home'));
   expect(await getToken()).toBeNull();
   expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
 });

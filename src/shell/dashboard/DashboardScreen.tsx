@@ -4,11 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fetchMe } from '@/account/accountApi';
 import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
-import { interviewColor } from '@/connections/interviewColor';
-import { api } from '@/core/api';
+import { fetchInterviewCounts } from '@/connections/connectionsApi';
+import { interviewColor, interviewTextColor } from '@/connections/interviewColor';
 import { logout } from '@/core/session';
-import { endpoints } from '@/core/endpoints';
+import { Card } from '@/ui/Card';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 
 import {
   boundInterview,
@@ -17,7 +19,7 @@ import {
   interviewCard,
   MAX_INTERVIEW_QUESTIONS,
   readAccount,
-  type DashboardAccount,
+  type AccountRead,
 } from './dashboardLogic';
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 import { StarField } from '@/shell/starField/StarField';
@@ -26,8 +28,7 @@ import { UserMenu } from '@/shell/navigation/UserMenu';
 
 export function DashboardScreen({ navigation }: { navigation: RootNavigation }) {
   const insets = useSafeAreaInsets();
-  const [account, setAccount] = useState<DashboardAccount | null>(null);
-  const [statusLine, setStatusLine] = useState('');
+  const [account, setAccount] = useState<Extract<AccountRead, { kind: 'account' }>['account'] | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [progress, setProgress] = useState({ answered: 0, total: MAX_INTERVIEW_QUESTIONS });
@@ -37,11 +38,10 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
     setLoading(true);
     setError('');
     try {
-      const read = readAccount(await api.get<Record<string, unknown>>(endpoints.me.path));
+      const read = readAccount(await fetchMe());
       if (!mounted.current) return;
       if (read.kind === 'account') {
         setAccount(read.account);
-        setStatusLine(read.statusLine);
       } else {
         setAccount(null);
         setError(read.error);
@@ -55,8 +55,8 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
 
   const loadInterviewProgress = useCallback(async () => {
     try {
-      const answer = await api.get<{ total?: unknown; answered?: unknown }>(endpoints.interview.path);
-      if (mounted.current && answer.ok && answer.data) setProgress(boundInterview(answer.data));
+      const { counts } = await fetchInterviewCounts();
+      if (mounted.current && counts) setProgress(boundInterview(counts));
     } catch {
       // the counts keep their previous values
     }
@@ -92,15 +92,14 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
       >
         <Feather name="wifi-off" size={40} color={theme.fgMuted} />
         <Text style={styles.errorText}>{error || 'Could not load your profile.'}</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={load}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        <PrimaryButton label="Retry" onPress={load} style={styles.retry} />
       </ScrollView>
     );
   }
 
   const { answered, total } = progress;
   const color = interviewColor(answered, total);
+  const textColor = interviewTextColor(answered, total);
   const card = interviewCard(answered, total);
   const go = (route: RouteName) => navigateTo(navigation, route);
 
@@ -111,23 +110,23 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 64 }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={theme.yellowBright} />}
       >
-        <View style={styles.greeting}>
+        <Card>
           <Text style={styles.welcome}>Welcome back,</Text>
           <Text style={styles.name} accessibilityRole="header">
             {account.display_name || account.username}
           </Text>
-          <Text style={styles.handle}>{handleLine(account.username, statusLine)}</Text>
-        </View>
+          <Text style={styles.handle}>{handleLine(account.username, account.statusLine)}</Text>
+        </Card>
 
         <View style={styles.row}>
           <Tile emoji="🔍" title="Browse Profiles" subtitle="Levels 1-10 matching" colors={['#2B4BCF', '#6A3FD1']} onPress={() => go('Browse')} />
           <Tile emoji="👤" title="My Profile" subtitle="Edit photos & details" colors={['#B8860B', '#E0A526']} onPress={() => go('Profile')} />
         </View>
 
-        <View style={styles.interview} testID="InterviewCard">
+        <Card style={styles.interview} testID="InterviewCard">
           <View style={styles.interviewHead}>
             <Text style={styles.interviewTitle}>🗣️ Personality Interview</Text>
-            <Text style={[styles.count, { color }]}>{`${answered}/${total} answered`}</Text>
+            <Text style={[styles.count, { color: textColor }]}>{`${answered}/${total} answered`}</Text>
           </View>
           <View
             style={styles.track}
@@ -135,13 +134,11 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
             accessibilityLabel="Interview progress"
             accessibilityValue={{ min: 0, max: total, now: answered }}
           >
-            <View style={[styles.fill, { width: `${(answered / Math.max(total, 1)) * 100}%`, backgroundColor: color }]} />
+            <View testID="InterviewProgressFill" style={[styles.fill, { width: `${(answered / Math.max(total, 1)) * 100}%`, backgroundColor: color }]} />
           </View>
-          <Text style={[styles.note, { color }]}>{card.note}</Text>
-          <Pressable accessibilityRole="button" style={styles.interviewButton} onPress={() => go('Interview')}>
-            <Text style={styles.interviewButtonText}>{card.button}</Text>
-          </Pressable>
-        </View>
+          <Text style={[styles.note, { color: textColor }]}>{card.note}</Text>
+          <PrimaryButton label={card.button} onPress={() => go('Interview')} style={styles.interviewButton} />
+        </Card>
 
         <View style={styles.row}>
           <Tile emoji="💕" title="Matches" subtitle="AI-powered compatibility" colors={['#C2185B', '#E8577E']} onPress={() => go('Matches')} />
@@ -183,23 +180,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.nightBase },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: theme.nightBase },
   errorText: { color: theme.fg, fontSize: 16, textAlign: 'center', marginTop: 14, marginBottom: 18, maxWidth: 320 },
-  retry: {
-    minHeight: 48,
-    paddingHorizontal: 32,
-    borderRadius: theme.radius,
-    backgroundColor: theme.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: theme.nightBase, fontWeight: '800', fontSize: 16 },
+  retry: { paddingHorizontal: 32 },
   scroll: { padding: 16, paddingBottom: 28, gap: 14 },
-  greeting: {
-    backgroundColor: theme.cardBg,
-    borderRadius: theme.radiusLg,
-    borderWidth: 1,
-    borderColor: theme.line,
-    padding: 18,
-  },
   welcome: { color: theme.fgSecondary, fontSize: 15 },
   name: { color: theme.fg, fontSize: 26, fontWeight: '800', marginTop: 2 },
   handle: { color: theme.yellowLight, fontSize: 14, marginTop: 4 },
@@ -209,26 +191,12 @@ const styles = StyleSheet.create({
   tileEmoji: { fontSize: 28, marginBottom: 8 },
   tileTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
   tileSubtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 11, marginTop: 2 },
-  interview: {
-    backgroundColor: theme.cardBg,
-    borderRadius: theme.radiusLg,
-    borderWidth: 1,
-    borderColor: theme.line,
-    padding: 16,
-  },
+  interview: { padding: 16 },
   interviewHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   interviewTitle: { color: theme.fg, fontSize: 16, fontWeight: '800', flexShrink: 1 },
   count: { fontSize: 14, fontWeight: '800' },
   track: { height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.12)', marginTop: 12, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
   note: { fontSize: 14, lineHeight: 20, marginTop: 10, fontWeight: '600' },
-  interviewButton: {
-    marginTop: 14,
-    minHeight: 46,
-    borderRadius: theme.radius,
-    backgroundColor: theme.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  interviewButtonText: { color: theme.nightBase, fontWeight: '800', fontSize: 15 },
+  interviewButton: { marginTop: 14 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getToken } from '@/core/session';
 
@@ -8,6 +8,8 @@ import { DashboardScreen } from './DashboardScreen';
 import { memberBarItems, visitorBarItems } from '@/shell/navigation/barItems';
 import { type RootNavigation } from '@/core/routes';
 import { SectionShell } from '@/shell/navigation/SectionShell';
+import { OutlineButton } from '@/ui/OutlineButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -44,12 +46,8 @@ export function DashboardSwitch() {
             Your Dashboard
           </Text>
           <Text style={styles.line}>Log in or create a free profile to browse, match, and connect.</Text>
-          <Pressable accessibilityRole="button" style={styles.primary} onPress={() => navigation.navigate('Login')}>
-            <Text style={styles.primaryText}>Log In</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.secondary} onPress={() => navigation.navigate('Signup')}>
-            <Text style={styles.secondaryText}>Create Free Profile</Text>
-          </Pressable>
+          <PrimaryButton label="Log In" onPress={() => navigation.navigate('Login')} style={styles.button} />
+          <OutlineButton label="Create Free Profile" onPress={() => navigation.navigate('Signup')} style={styles.button} />
         </View>
       )}
     </SectionShell>
@@ -61,26 +59,5 @@ const styles = StyleSheet.create({
   icon: { fontSize: 48, marginBottom: 12 },
   title: { color: theme.fg, fontSize: 26, fontWeight: '800', marginBottom: 10 },
   line: { color: theme.fgSecondary, fontSize: 16, textAlign: 'center', lineHeight: 22, marginBottom: 28, maxWidth: 320 },
-  primary: {
-    alignSelf: 'stretch',
-    maxWidth: 360,
-    minHeight: 50,
-    borderRadius: theme.radius,
-    backgroundColor: theme.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  primaryText: { color: theme.nightBase, fontSize: 16, fontWeight: '800' },
-  secondary: {
-    alignSelf: 'stretch',
-    maxWidth: 360,
-    minHeight: 50,
-    borderRadius: theme.radius,
-    borderWidth: 1.5,
-    borderColor: theme.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { color: theme.yellowBright, fontSize: 16, fontWeight: '700' },
+  button: { alignSelf: 'stretch', maxWidth: 360, marginBottom: 12 },
 });

@@ -1,30 +1,14 @@
-import type { Envelope } from '@/core/api';
-
-export type DashboardAccount = { username: string; display_name: string; approval_status: string };
+import type { Me, MeResult } from '@/account/accountApi';
 
 export const MAX_INTERVIEW_QUESTIONS = 15;
 
-export type AccountRead =
-  | { kind: 'account'; account: DashboardAccount; statusLine: string }
-  | { kind: 'none'; error: string };
+export type AccountRead = { kind: 'account'; account: Me } | { kind: 'none'; error: string };
 
-export function readAccount(envelope: Envelope<Record<string, unknown>>): AccountRead {
-  if (envelope.status === 0 || envelope.status >= 500) {
+export function readAccount({ status, me }: MeResult): AccountRead {
+  if (status === 0 || status >= 500) {
     return { kind: 'none', error: 'The server is temporarily down. Pull to refresh and try again later.' };
   }
-  const user = envelope.data?.user as Record<string, unknown> | undefined;
-  if (!envelope.ok || typeof user !== 'object' || user === null) return { kind: 'none', error: '' };
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const status = envelope.data?.status as { line?: unknown } | undefined;
-  return {
-    kind: 'account',
-    account: {
-      username: text(user.username),
-      display_name: text(user.display_name),
-      approval_status: text(user.approval_status),
-    },
-    statusLine: text(status?.line),
-  };
+  return me ? { kind: 'account', account: me } : { kind: 'none', error: '' };
 }
 
 export const CANNOT_REACH_LINE = 'Cannot reach the server. Pull to refresh and try again later.';

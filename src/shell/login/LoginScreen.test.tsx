@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
@@ -14,12 +14,16 @@ const { registerForPush } = jest.requireMock('@/core/push') as { registerForPush
 const user = { id: 7, username: 'dana', display_name: 'Dana', approval_status: 'approved' };
 const loginOk: FakeAnswer = { status: 200, body: { ok: true, token: 'tok-7', user } };
 
-async function logIn(email = 'dana@example.com', password = 'secret') {
+function logIn(email = 'dana@example.com', password = 'secret') {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
   fireEvent.press(screen.getByTestId('LoginButton'));
-  await act(flush);
-  await act(flush);
+}
+
+/** Waits until the log-in that was started has run to its end (the button is free again). */
+async function loggedInAndSettled(email?: string, password?: string) {
+  logIn(email, password);
+  await waitFor(() => expect(screen.queryByTestId('LoginButton')?.props.accessibilityState?.busy ?? false).toBe(false));
 }
 
 function renderLogin() {
@@ -32,7 +36,7 @@ function renderLogin() {
 test('the address is sent trimmed and in lower case, the password exactly as typed', async () => {
   const service = fakeService().on('POST', '/api/mobile/login', { status: 401, body: { ok: false, error: 'invalid' } });
   renderLogin();
-  await logIn('  Dana@Example.COM ', ' pass word ');
+  await loggedInAndSettled('  Dana@Example.COM ', ' pass word ');
   expect(service.callsTo('POST', '/api/mobile/login')[0].body).toEqual({ email: 'dana@example.com', password: ' pass word ' });
 });
 
@@ -42,7 +46,8 @@ test.each([
 ])('%s sends nothing and shows nothing', async (_name, email, password) => {
   const service = fakeService();
   renderLogin();
-  await logIn(email, password);
+  logIn(email, password);
+  await act(flush);
   expect(service.calls).toHaveLength(0);
   expect(screen.queryByTestId('LoginError')).toBeNull();
 });
@@ -50,13 +55,14 @@ test.each([
 test('fields of blanks count as filled', async () => {
   const service = fakeService().on('POST', '/api/mobile/login', { status: 401, body: { ok: false } });
   renderLogin();
-  await logIn('   ', '   ');
+  await loggedInAndSettled('   ', '   ');
   expect(service.callsTo('POST', '/api/mobile/login')).toHaveLength(1);
 });
 
 test.each<[string, FakeAnswer, string]>([
   ['no answer', 'network', 'Cannot reach the server. Check your internet connection and try again later.'],
   ['status 503', { status: 503, text: 'down' }, 'The server is temporarily down. Please try again later.'],
+  ['429, too many attempts', { status: 429, body: { ok: false, error: 'too_many_attempts' } }, 'Too many attempts. Please wait a few minutes and try again.'],
   ['200 with ok false and "invalid"', { status: 200, body: { ok: false, error: 'invalid' } }, 'Invalid email or password.'],
   ['401', { status: 401, body: { ok: false, error: 'unauthorized' } }, 'Invalid email or password.'],
   ['403 without a body', { status: 403, text: '' }, 'Invalid email or password.'],
@@ -67,8 +73,8 @@ test.each<[string, FakeAnswer, string]>([
 ])('%s shows its line and keeps the fields', async (_name, answer, line) => {
   fakeService().on('POST', '/api/mobile/login', answer);
   renderLogin();
-  await logIn('dana@example.com', 'secret');
-  expect(screen.getByTestId('LoginError')).toHaveTextContent(line);
+  logIn('dana@example.com', 'secret');
+  expect(await screen.findByTestId('LoginError')).toHaveTextContent(line);
   expect(screen.getByLabelText('Email').props.value).toBe('dana@example.com');
   expect(screen.getByTestId('LoginButton')).not.toBeDisabled();
   expect(await getToken()).toBeNull();
@@ -77,8 +83,8 @@ test.each<[string, FakeAnswer, string]>([
 test('an approved member ends on Dashboard with only Home below; token, user and push are set up', async () => {
   fakeService().on('POST', '/api/mobile/login', loginOk).on('GET', '/api/mobile/me', { body: { user } });
   const { stack } = renderLogin();
-  await logIn();
-  expect(stack()).toEqual(['Home', 'Dashboard']);
+  logIn();
+  await waitFor(() => expect(stack()).toEqual(['Home', 'Dashboard']));
   expect(await getToken()).toBe('tok-7');
   expect(JSON.parse((await secureStorage.getItem(STORAGE_KEYS.user))!)).toEqual(user);
   expect(registerForPush).toHaveBeenCalled();
@@ -91,8 +97,8 @@ test.each<[string, FakeAnswer]>([
 ])('%s after log-in opens ApprovalPending', async (_name, meAnswer) => {
   fakeService().on('POST', '/api/mobile/login', loginOk).on('GET', '/api/mobile/me', meAnswer);
   const { currentRoute } = renderLogin();
-  await logIn();
-  expect(currentRoute()).toBe('ApprovalPending');
+  logIn();
+  await waitFor(() => expect(currentRoute()).toBe('ApprovalPending'));
 });
 
 test.each<[string, FakeAnswer, string]>([
@@ -102,9 +108,9 @@ test.each<[string, FakeAnswer, string]>([
 ])('a status check of %s keeps the token and stays with its line', async (_name, meAnswer, line) => {
   fakeService().on('POST', '/api/mobile/login', loginOk).on('GET', '/api/mobile/me', meAnswer);
   const { currentRoute } = renderLogin();
-  await logIn();
+  logIn();
+  expect(await screen.findByTestId('LoginError')).toHaveTextContent(line);
   expect(currentRoute()).toBe('Login');
-  expect(screen.getByTestId('LoginError')).toHaveTextContent(line);
   expect(await getToken()).toBe('tok-7');
 });
 
@@ -112,16 +118,15 @@ test('a token that cannot be stored shows the network error line', async () => {
   fakeService().on('POST', '/api/mobile/login', loginOk);
   jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
   const { currentRoute } = renderLogin();
-  await logIn();
-  expect(screen.getByTestId('LoginError')).toHaveTextContent('Network error — please check your connection.');
+  logIn();
+  expect(await screen.findByTestId('LoginError')).toHaveTextContent('Network error — please check your connection.');
   expect(currentRoute()).toBe('Login');
-  jest.restoreAllMocks();
 });
 
 test('while busy the button is disabled and shows a spinner', async () => {
   fakeService().on('POST', '/api/mobile/login', 'hang');
   renderLogin();
-  await logIn();
-  expect(screen.getByTestId('LoginButton')).toBeDisabled();
+  logIn();
+  await waitFor(() => expect(screen.getByTestId('LoginButton')).toBeDisabled());
   expect(screen.queryByText('Log In')).toBeNull();
 });

@@ -1,17 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { api } from '@/core/api';
-import { STORAGE_KEYS } from '@/core/tokenStore';
-import { endpoints } from '@/core/endpoints';
+import { fetchMe, logIn } from '@/account/accountApi';
 import { registerForPush } from '@/core/push';
-import { secureStorage } from '@/platform/storage';
+import { storeSession } from '@/core/session';
 
-import { afterLoginCheck, loginErrorLine, loginToken, NETWORK_ERROR_LINE, STATUS_UNVERIFIED_LINE } from './loginLogic';
+import { afterLoginCheck, loginErrorLine, NETWORK_ERROR_LINE, STATUS_UNVERIFIED_LINE } from './loginLogic';
 import type { RootStackParamList } from '@/core/routes';
 import { StarField } from '@/shell/starField/StarField';
+import { Card } from '@/ui/Card';
+import { OutlineButton } from '@/ui/OutlineButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { theme } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -27,23 +28,17 @@ export function LoginScreen({ navigation }: Props) {
     setBusy(true);
     setError('');
     try {
-      const answer = await api.post<{ token?: unknown; user?: unknown; error?: unknown }>(endpoints.login.path, {
-        email: email.trim().toLowerCase(),
-        password,
-      });
-      const token = loginToken(answer);
-      if (!token) {
+      const answer = await logIn(email, password);
+      if (!answer.token) {
         setError(loginErrorLine(answer));
         return;
       }
-      // Written directly, not through setToken: a token that cannot be stored must be reported.
-      await secureStorage.setItem(STORAGE_KEYS.token, token);
-      await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify(answer.data?.user ?? null));
+      await storeSession(answer.token, answer.user);
       void registerForPush();
 
       let check;
       try {
-        check = afterLoginCheck(await api.get(endpoints.me.path));
+        check = afterLoginCheck(await fetchMe());
       } catch {
         setError(STATUS_UNVERIFIED_LINE);
         return;
@@ -64,7 +59,7 @@ export function LoginScreen({ navigation }: Props) {
       <StarField density={30} />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
+          <Card style={styles.card}>
             <Text style={styles.brand}>💛 Tovimera</Text>
             <Text style={styles.title} accessibilityRole="header">
               Welcome Back
@@ -120,17 +115,7 @@ export function LoginScreen({ navigation }: Props) {
               onSubmitEditing={handleLogin}
             />
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Log In"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={handleLogin}
-              style={({ pressed }) => [styles.primary, (pressed || busy) && styles.dimmed]}
-              testID="LoginButton"
-            >
-              {busy ? <ActivityIndicator size="small" color={theme.nightBase} /> : <Text style={styles.primaryText}>Log In</Text>}
-            </Pressable>
+            <PrimaryButton label="Log In" busy={busy} onPress={handleLogin} testID="LoginButton" style={styles.primary} />
 
             <View style={styles.divider}>
               <View style={styles.rule} />
@@ -138,10 +123,8 @@ export function LoginScreen({ navigation }: Props) {
               <View style={styles.rule} />
             </View>
 
-            <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Signup')} style={styles.secondary}>
-              <Text style={styles.secondaryText}>Create Free Profile</Text>
-            </Pressable>
-          </View>
+            <OutlineButton label="Create Free Profile" onPress={() => navigation.navigate('Signup')} />
+          </Card>
 
           <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Home')} style={styles.homeLink}>
             <Text style={styles.link}>← Home</Text>
@@ -156,16 +139,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.nightBase },
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    backgroundColor: theme.cardBg,
-    borderRadius: theme.radiusLg,
-    borderWidth: 1,
-    borderColor: theme.line,
-    padding: 22,
-  },
+  card: { width: '100%', maxWidth: 420, alignSelf: 'center', padding: 22 },
   brand: { color: theme.yellowBright, fontSize: 16, fontWeight: '800', textAlign: 'center' },
   title: { color: theme.fg, fontSize: 26, fontWeight: '800', textAlign: 'center', marginTop: 6 },
   subtitle: { color: theme.fgSecondary, fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 18 },
@@ -192,27 +166,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   link: { color: theme.yellowBright, fontSize: 14, fontWeight: '600' },
-  primary: {
-    marginTop: 22,
-    minHeight: 50,
-    borderRadius: theme.radius,
-    backgroundColor: theme.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.7 },
-  primaryText: { color: theme.nightBase, fontSize: 16, fontWeight: '800' },
+  primary: { marginTop: 22 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 18 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: theme.line },
   or: { color: theme.fgMuted, fontSize: 13 },
-  secondary: {
-    minHeight: 50,
-    borderRadius: theme.radius,
-    borderWidth: 1.5,
-    borderColor: theme.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { color: theme.yellowBright, fontSize: 16, fontWeight: '700' },
   homeLink: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: 16, paddingHorizontal: 12 },
 });

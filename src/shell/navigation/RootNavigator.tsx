@@ -34,7 +34,8 @@ function headerOptions(header: RouteEntry['header']): NativeStackNavigationOptio
 type RouteProps = { navigation: RootNavigation };
 
 /** The route's screen in its frame: the page's main landmark, or the section shell with its bar. */
-function framed({ name, component: Body, bar, guarded }: RouteEntry): (props: RouteProps) => React.JSX.Element {
+function framed({ name, component: Body, bar, guarded }: RouteEntry): RouteEntry['component'] {
+  if (bar === 'own') return Body;
   if (!bar) {
     return function FramedRoute(props: RouteProps) {
       return (

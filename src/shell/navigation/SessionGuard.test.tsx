@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getToken, setToken } from '@/core/session';
 import { playSound } from '@/core/push';
-import { fakeService, settle, type FakeAnswer } from '@/test/fakeService';
+import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 
 import { SessionGuard } from './SessionGuard';
 
@@ -27,8 +27,7 @@ test('without a token it opens Login and asks the service nothing', async () => 
   const service = fakeService();
   const { navigation } = renderGuard();
   expect(screen.getByTestId('SessionGuardChecking')).toBeTruthy();
-  await settle();
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
   expect(screen.getByText('Please sign in to continue.')).toBeTruthy();
   expect(service.calls).toHaveLength(0);
 });
@@ -46,16 +45,16 @@ test.each<[string, 'content' | 'pending', FakeAnswer]>([
   fakeService().on('GET', '/api/mobile/me', answer);
   await setToken('t');
   renderGuard();
-  await settle();
-  if (expected === 'content') expect(screen.getByText('protected content')).toBeTruthy();
-  else expect(screen.getByText('Waiting for Approval')).toBeTruthy();
+  expect(await screen.findByText(expected === 'content' ? 'protected content' : 'Waiting for Approval')).toBeTruthy();
+  // the tone is for a change from pending to approved, never for a first look-up
+  expect(playSound).not.toHaveBeenCalled();
 });
 
 test('the status is fetched once per guard', async () => {
   const service = fakeService().on('GET', '/api/mobile/me', { body: { user: { approval_status: 'approved' } } });
   await setToken('t');
   renderGuard();
-  await settle();
+  await screen.findByText('protected content');
   expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(1);
 });
 
@@ -63,10 +62,8 @@ test('log-out from the pending screen clears the token and opens Login', async (
   fakeService().on('GET', '/api/mobile/me', { body: { user: { approval_status: 'pending' } } });
   await setToken('t');
   const { navigation } = renderGuard();
-  await settle();
-  fireEvent.press(screen.getByText('Log Out'));
-  await settle();
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  fireEvent.press(await screen.findByText('Log Out'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
   expect(await getToken()).toBeNull();
 });
 
@@ -74,15 +71,13 @@ test('a given status that turns from pending to approved shows the content and p
   const service = fakeService();
   await setToken('t');
   const { rerender, navigation } = renderGuard('pending');
-  await settle();
-  expect(screen.getByText('Waiting for Approval')).toBeTruthy();
+  expect(await screen.findByText('Waiting for Approval')).toBeTruthy();
   rerender(
     <SessionGuard navigation={navigation} approvalStatus="approved">
       <Content />
     </SessionGuard>,
   );
-  await settle();
-  expect(screen.getByText('protected content')).toBeTruthy();
+  expect(await screen.findByText('protected content')).toBeTruthy();
   expect(playSound).toHaveBeenCalledTimes(1);
   expect(playSound).toHaveBeenCalledWith('approved');
   expect(service.calls).toHaveLength(0);
@@ -103,10 +98,12 @@ test('an evaluation overtaken by a newer one neither sets the phase nor plays', 
       <Content />
     </SessionGuard>,
   );
-  await settle();
-  expect(screen.getByText('Waiting for Approval')).toBeTruthy();
-  releaseToken();
-  await settle();
+  expect(await screen.findByText('Waiting for Approval')).toBeTruthy();
+  // the held-back read now completes; nothing may follow from it
+  await act(async () => {
+    releaseToken();
+    await flush();
+  });
   expect(screen.getByText('Waiting for Approval')).toBeTruthy();
   expect(playSound).not.toHaveBeenCalled();
 });

@@ -2,9 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
-import { api } from '@/core/api';
+import { fetchMe } from '@/account/accountApi';
 import { clearToken, getToken } from '@/core/session';
-import { endpoints } from '@/core/endpoints';
 import { playSound } from '@/core/push';
 
 import { lookedUpStatus, phaseFor, type GuardPhase } from './guardStatus';
@@ -18,7 +17,7 @@ type Props = {
 
 async function askService(): Promise<string> {
   try {
-    return lookedUpStatus(await api.get(endpoints.me.path));
+    return lookedUpStatus(await fetchMe());
   } catch {
     return lookedUpStatus('threw');
   }

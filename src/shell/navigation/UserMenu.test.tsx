@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken, setToken } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
@@ -8,10 +8,8 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { UserMenu } from './UserMenu';
 
-async function renderMenu() {
-  const utils = renderInStack({ Dashboard: () => <UserMenu /> }, { initial: 'Dashboard', extraRoutes: ['Browse', 'Contacts', 'Profile'] });
-  await act(flush);
-  return utils;
+function renderMenu() {
+  return renderInStack({ Dashboard: () => <UserMenu /> }, { initial: 'Dashboard', extraRoutes: ['Browse', 'Contacts', 'Profile'] });
 }
 
 test.each([
@@ -19,11 +17,13 @@ test.each([
   ['the user name when the display name is empty', { username: 'sam_r', display_name: '' }, 'sam_r', 'S'],
   ['"?" when both are empty', { username: '', display_name: '' }, '?', '?'],
   ['"?" when both are missing', {}, '?', '?'],
+  ['a whole emoji for a name that starts with one', { username: 'mia', display_name: '🌸 Mia' }, '🌸 Mia', '🌸'],
+  ['an accented first letter in upper case', { username: 'émile', display_name: '' }, 'émile', 'É'],
 ])('the pill shows %s', async (_name, record, name, initial) => {
   await setToken('t');
   await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify(record));
-  await renderMenu();
-  expect(screen.getByTestId('UserMenuName')).toHaveTextContent(name);
+  renderMenu();
+  expect(await screen.findByTestId('UserMenuName')).toHaveTextContent(name);
   expect(screen.getByTestId('UserMenuInitial')).toHaveTextContent(initial);
 });
 
@@ -34,7 +34,8 @@ test.each([
 ])('shows nothing with %s', async (_name, token, user) => {
   if (token) await setToken(token);
   if (user) await secureStorage.setItem(STORAGE_KEYS.user, user);
-  await renderMenu();
+  renderMenu();
+  await act(flush);
   expect(screen.queryByTestId('UserMenu')).toBeNull();
 });
 
@@ -42,8 +43,8 @@ test('rows open their routes and "Log Out" ends on Home without a session', asyn
   fakeService();
   await setToken('t');
   await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify({ username: 'dana' }));
-  const { currentRoute, ref } = await renderMenu();
-  fireEvent.press(screen.getByTestId('UserMenu'));
+  const { currentRoute, ref } = renderMenu();
+  fireEvent.press(await screen.findByTestId('UserMenu'));
   expect(screen.getAllByRole('menuitem').map((r) => r.props.accessibilityLabel)).toEqual([
     'Browse',
     'Contacts',
@@ -54,11 +55,9 @@ test('rows open their routes and "Log Out" ends on Home without a session', asyn
   expect(currentRoute()).toBe('Contacts');
 
   act(() => ref.navigate('Dashboard' as never));
-  await act(flush);
-  fireEvent.press(screen.getByTestId('UserMenu'));
+  fireEvent.press(await screen.findByTestId('UserMenu'));
   fireEvent.press(screen.getByLabelText('Log Out'));
-  await act(flush);
-  expect(currentRoute()).toBe('Home');
+  await waitFor(() => expect(currentRoute()).toBe('Home'));
   expect(await getToken()).toBeNull();
   expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
 });

@@ -4,53 +4,37 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getToken, logout } from '@/core/session';
-import { STORAGE_KEYS } from '@/core/tokenStore';
-import { secureStorage } from '@/platform/storage';
+import { getUser, logout, type CachedUser } from '@/core/session';
 
 import { MenuLayer, type MenuRow } from './MenuLayer';
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
-type Names = { username: string; display_name: string };
-
-async function readCachedNames(): Promise<Names | null> {
-  try {
-    const token = await getToken();
-    if (!token) return null;
-    const text = await secureStorage.getItem(STORAGE_KEYS.user);
-    if (!text) return null;
-    const record: unknown = JSON.parse(text);
-    if (typeof record !== 'object' || record === null) return null;
-    const { username, display_name } = record as Record<string, unknown>;
-    return {
-      username: typeof username === 'string' ? username : '',
-      display_name: typeof display_name === 'string' ? display_name : '',
-    };
-  } catch {
-    return null;
-  }
+export function pillName(names: Pick<CachedUser, 'username' | 'display_name'>): string {
+  return names.display_name || names.username || '?';
 }
 
-export function pillName(names: Names): string {
-  return names.display_name || names.username || '?';
+/** The first whole character (code point) in upper case: a name may begin with an emoji. */
+export function badgeInitial(name: string): string {
+  const [first = '?'] = Array.from(name);
+  return first.toUpperCase();
 }
 
 export function UserMenu() {
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
-  const [names, setNames] = useState<Names | null>(null);
+  const [names, setNames] = useState<CachedUser | null>(null);
   const [open, setOpen] = useState(false);
 
   useFocusLoad(async (isCurrent) => {
-    const found = await readCachedNames();
+    const found = await getUser();
     if (isCurrent()) setNames(found);
   });
 
   if (!names) return null;
   const name = pillName(names);
-  const initial = name === '?' ? '?' : name.charAt(0).toUpperCase();
+  const initial = badgeInitial(name);
 
   const go = (route: RouteName) => {
     setOpen(false);

@@ -1,4 +1,4 @@
-import type { Envelope } from '@/core/api';
+import type { MeResult } from '@/account/accountApi';
 
 export type GuardPhase = 'checking' | 'no-session' | 'pending' | 'ok';
 
@@ -7,12 +7,9 @@ export type GuardPhase = 'checking' | 'no-session' | 'pending' | 'ok';
  * the member through, so the screen behind the guard reports it in its own words;
  * any refusal (an expired session included) reads as not approved.
  */
-export function lookedUpStatus(outcome: Envelope<{ user?: { approval_status?: unknown } }> | 'threw'): string {
+export function lookedUpStatus(outcome: MeResult | 'threw'): string {
   if (outcome === 'threw') return 'approved';
-  if (outcome.ok) {
-    const status = outcome.data?.user?.approval_status;
-    return typeof status === 'string' ? status : 'pending';
-  }
+  if (outcome.ok) return outcome.me?.approval_status || 'pending';
   if (outcome.status === 0 || outcome.status >= 500) return 'approved';
   return 'pending';
 }

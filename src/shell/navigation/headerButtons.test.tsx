@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken, setToken } from '@/core/session';
 import { fakeService, flush } from '@/test/fakeService';
@@ -109,16 +109,22 @@ describe('StaticMenuButton', () => {
     serviceWithLog();
     await setToken('t');
     const { currentRoute } = renderInStack({ Faq: () => <StaticMenuButton /> }, { initial: 'Faq' });
-    await act(flush);
     await openMenu();
-    const labels = screen.getAllByRole('menuitem').map((r) => r.props.accessibilityLabel);
-    expect(labels).toEqual(['Home', 'Dashboard', 'Browse', 'Contacts', 'Matches', 'My Profile', 'Settings', 'Log Out']);
+    await waitFor(() =>
+      expect(screen.getAllByRole('menuitem').map((r) => r.props.accessibilityLabel)).toEqual([
+        'Home',
+        'Dashboard',
+        'Browse',
+        'Contacts',
+        'Matches',
+        'My Profile',
+        'Settings',
+        'Log Out',
+      ]),
+    );
     fireEvent.press(screen.getByText('Log Out'));
-    await act(async () => {
-      jest.advanceTimersByTime(60);
-      await flush();
-    });
-    expect(currentRoute()).toBe('Home');
+    act(() => jest.advanceTimersByTime(60));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(await getToken()).toBeNull();
   });
 });

@@ -29,10 +29,7 @@ const star: StarRecord = {
 };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 test('a window 30 points wide still gets 12 stars, hidden from screen readers', () => {
   render(<StarField />);

@@ -1,0 +1,39 @@
+import { fakeService } from '@/test/fakeService';
+
+import { fetchMe, logIn, toLoginResult, toMe } from './accountApi';
+
+describe('toMe', () => {
+  test.each([
+    ['a full answer', { user: { username: 'dana', display_name: 'Dana', approval_status: 'approved' }, status: { line: 'Verified' } }, { username: 'dana', display_name: 'Dana', approval_status: 'approved', statusLine: 'Verified' }],
+    ['fields missing or of the wrong type', { user: { username: 5, display_name: null }, status: 'x' }, { username: '', display_name: '', approval_status: '', statusLine: '' }],
+    ['no user object', { status: { line: 'x' } }, null],
+    ['a user that is an array', { user: [] }, null],
+    ['null', null, null],
+    ['a text body', { raw: '<html>' }, null],
+  ])('%s', (_name, data, expected) => {
+    expect(toMe(data)).toEqual(expected);
+  });
+});
+
+describe('toLoginResult', () => {
+  test.each([
+    ['a token on an ok answer', { ok: true, status: 200, data: { token: 't', user: { id: 1 } } }, { token: 't', user: { id: 1 }, error: null }],
+    ['an empty token is none', { ok: true, status: 200, data: { token: '' } }, { token: null }],
+    ['a token that is not text is none', { ok: true, status: 200, data: { token: 42 } }, { token: null }],
+    ['a token on a refused answer is none', { ok: false, status: 200, data: { ok: false, token: 't', error: 'invalid' } }, { token: null, error: 'invalid' }],
+    ['no body', { ok: false, status: 0, data: null }, { token: null, user: null, error: null }],
+  ])('%s', (_name, envelope, expected) => {
+    expect(toLoginResult(envelope)).toMatchObject(expected);
+  });
+});
+
+test('logIn sends the address trimmed and in lower case, the password as typed', async () => {
+  const service = fakeService().on('POST', '/api/mobile/login', { body: { ok: true, token: 'tok' } });
+  expect((await logIn(' Dana@Example.COM ', ' pw ')).token).toBe('tok');
+  expect(service.calls[0].body).toEqual({ email: 'dana@example.com', password: ' pw ' });
+});
+
+test('fetchMe gives no account for a refused answer, even one with a user in it', async () => {
+  fakeService().on('GET', '/api/mobile/me', { status: 401, body: { ok: false, user: { approval_status: 'approved' } } });
+  expect(await fetchMe()).toEqual({ ok: false, status: 401, me: null });
+});
