@@ -65,9 +65,9 @@ function ensureWebBuild(apiUrl) {
   const newestSource = Math.max(...WEB_SOURCES.map((entry) => newestMtime(path.join(ROOT, entry))));
   if (built !== undefined && built >= newestSource && builtFor === apiUrl) return;
   console.log(`Building the web app for ${apiUrl} …`);
-  // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_API_URL and would
-  // keep the address of an earlier build (the browser tests build for other ports).
-  run('npm', ['run', 'web:build', '--', '--clear'], {
+  // web:build clears Metro's transform cache, which would otherwise keep the address of an
+  // earlier build (the browser tests build for other ports).
+  run('npm', ['run', 'web:build'], {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl },
   });
   fs.writeFileSync(BUILD_NOTE, `${apiUrl}\n`);

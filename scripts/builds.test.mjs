@@ -1,0 +1,48 @@
+// The builds a person or CI makes: the web export as `npm run web:build` makes it, and the two
+// phone bundles. No phone exists here, so compiling their bundles is what catches a web-only
+// import in a native path.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { ROOT } from './start.mjs';
+
+const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { cwd: ROOT, env, encoding: 'utf8' });
+  assert.equal(result.status, 0, `${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+function bundleText(dir) {
+  const js = path.join(dir, '_expo', 'static', 'js');
+  const files = fs.readdirSync(js, { recursive: true }).filter((file) => String(file).endsWith('.js') || String(file).endsWith('.hbc'));
+  assert.ok(files.length > 0, `no bundle in ${js}`);
+  return files.map((file) => fs.readFileSync(path.join(js, String(file)), 'latin1')).join('\n');
+}
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimera-builds-'));
+process.on('exit', () => fs.rmSync(tmp, { recursive: true, force: true }));
+
+test('web:build bakes in the service address it is given, every time', () => {
+  const first = 'http://first.example.test:18001';
+  const second = 'http://second.example.test:18002';
+  const firstDir = path.join(tmp, 'web-first');
+  const secondDir = path.join(tmp, 'web-second');
+  run('npm', ['run', 'web:build', '--', '--output-dir', firstDir], { ...OFFLINE, EXPO_PUBLIC_API_URL: first });
+  run('npm', ['run', 'web:build', '--', '--output-dir', secondDir], { ...OFFLINE, EXPO_PUBLIC_API_URL: second });
+  const [a, b] = [bundleText(firstDir), bundleText(secondDir)];
+  assert.ok(a.includes(first) && !a.includes(second), 'the first build carries the first address only');
+  assert.ok(b.includes(second) && !b.includes(first), 'the second build carries the second address only');
+});
+
+for (const platform of ['android', 'ios']) {
+  test(`the ${platform} bundle compiles`, () => {
+    const dir = path.join(tmp, platform);
+    run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], OFFLINE);
+    assert.ok(bundleText(dir).length > 100_000, `the ${platform} bundle is suspiciously small`);
+  });
+}
