@@ -1,5 +1,5 @@
 import { fetchOptions } from '@/platform/fetchOptions';
-import { openUrl } from '@/platform/urlOpener';
+import { openUrl } from './openUrl';
 
 import { API_URL, config } from './config';
 import { endpoints } from './endpoints';
