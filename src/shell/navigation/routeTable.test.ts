@@ -1,0 +1,26 @@
+import { routeNames } from '@/core/routes';
+
+import { linking } from './linking';
+import { routeTable } from './routeTable';
+
+const names = routeTable.map((entry) => entry.name);
+
+test('every route is declared exactly once, Home first; the crash route only in test builds', () => {
+  expect(new Set(names).size).toBe(names.length);
+  expect(names[0]).toBe('Home');
+  expect([...names].sort()).toEqual(routeNames.filter((name) => name !== 'E2ECrash').sort());
+});
+
+test('guarded routes sit in the member section', () => {
+  const guarded = routeTable.filter((entry) => entry.guarded);
+  expect(guarded.map((entry) => entry.name).sort()).toEqual(['Browse', 'Contacts', 'Matches', 'Profile']);
+  for (const entry of guarded) expect(entry.bar).toBe('member');
+});
+
+test('each registered route has its web address', () => {
+  const screens = linking.config?.screens as Record<string, string>;
+  expect(screens.Home).toBe('');
+  expect(screens.HowItWorks).toBe('how-it-works');
+  expect(screens.CompareFacebookDating).toBe('compare-facebook-dating');
+  expect(Object.keys(screens).sort()).toEqual([...names].sort());
+});
