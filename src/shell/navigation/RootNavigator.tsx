@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigation, RootStackParamList, RouteEntry } from '@/core/routes';
+import { stackHeader } from '@/platform/stackHeader';
 import { theme } from '@/ui/theme';
 
 import { memberBarItems, visitorBarItems } from './barItems';
@@ -17,6 +18,7 @@ const screenOptions: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   headerTintColor: theme.headerFg,
   headerTitleAlign: 'center',
+  header: stackHeader,
 };
 
 export const infoHeaderOptions = (title: string): NativeStackNavigationOptions => ({

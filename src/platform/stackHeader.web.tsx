@@ -1,0 +1,32 @@
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+// The browser draws the stack's JavaScript header; this is the same header placed in the page's
+// banner landmark, so that screen readers (and axe's region rule) find every part of the page
+// inside a landmark.
+function WebStackHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
+  const { headerLeft, headerBackTitle } = options;
+  return (
+    <View role="banner">
+      <Header
+        title={getHeaderTitle(options, route.name)}
+        back={back}
+        headerTitleAlign={options.headerTitleAlign}
+        headerTintColor={options.headerTintColor}
+        headerStyle={options.headerStyle}
+        headerShadowVisible={options.headerShadowVisible}
+        headerRight={options.headerRight}
+        headerLeft={
+          typeof headerLeft === 'function'
+            ? ({ label, ...rest }) => headerLeft({ ...rest, label: headerBackTitle ?? label })
+            : back
+              ? (props) => <HeaderBackButton {...props} onPress={navigation.goBack} />
+              : undefined
+        }
+      />
+    </View>
+  );
+}
+
+export const stackHeader: NativeStackNavigationOptions['header'] = (props) => <WebStackHeader {...props} />;
