@@ -1,12 +1,44 @@
 import type { Page } from '@playwright/test';
 
+import { hashPassword } from '../../server/src/auth';
+import { answeredCount } from '../../server/src/data/interview';
+import { findMemberByEmail, insertMember, toUserRecord } from '../../server/src/data/members';
 import { expect, expectLog, test } from '../fixtures';
+import type { Service } from '../support/service';
 
 async function logIn(page: Page, email: string, password: string) {
   await page.goto('/login');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/**
+ * Adds an approved member who has answered no interview question, with a password to log in
+ * with. The demo seed has none (its approved log-ins have answers; the members without any
+ * have no password), so the flow makes one from Dana Demo's profile.
+ */
+async function addMemberWithoutAnswers(service: Service): Promise<{ email: string; password: string }> {
+  const { db } = service.app;
+  const template = findMemberByEmail(db, 'demo@tovimera.test');
+  if (!template) throw new Error('the demo seed has no demo@tovimera.test');
+  const { id: _templateId, ...profile } = toUserRecord(template);
+  const email = 'newcomer@tovimera.test';
+  const password = service.settings.seedPassword;
+  const id = insertMember(
+    db,
+    {
+      ...profile,
+      username: 'nova_newcomer',
+      display_name: 'Nova Newcomer',
+      email,
+      approval_status: 'approved',
+      password_hash: await hashPassword(password),
+    },
+    service.settings.now(),
+  );
+  expect(answeredCount(db, id), 'interview answers of the new member').toBe(0);
+  return { email, password };
 }
 
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('tovimera.authToken'));
@@ -39,6 +71,35 @@ test('an approved member logs in, opens Browse and logs out', async ({ page, ser
   expect(await storedToken(page), 'the session token after logging out').toBeNull();
   await page.locator('[data-testid="bar-Dashboard"]:visible').click();
   await expect(page.getByText('Your Dashboard')).toBeVisible();
+});
+
+test('an approved member without interview answers is asked for the interview', async ({
+  page,
+  service,
+  checkA11y,
+  shot,
+}) => {
+  const member = await addMemberWithoutAnswers(service);
+  // The card starts at 0 before the count arrives, so the texts only mean something after it.
+  const interviewAnswer = page.waitForResponse(
+    (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/interview',
+  );
+  await logIn(page, member.email, member.password);
+
+  await expect(page.locator('[data-testid="DashboardScreen"]:visible')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nova Newcomer' })).toBeVisible();
+  const answer = await interviewAnswer;
+  expect(answer.status(), 'status of GET /api/interview').toBe(200);
+  expect(await answer.json()).toMatchObject({ ok: true, total: 15, answered: 0 });
+  const card = page.locator('[data-testid="InterviewCard"]:visible');
+  await expect(card.getByText('0/15 answered', { exact: true })).toBeVisible();
+  await expect(
+    card.getByText('⚠️ Missing interview — this interview is important for us to match personalities.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await checkA11y('Dashboard without interview answers');
+  await shot('dashboard-no-interview');
 });
 
 test('a pending member sees "Waiting for Approval" and logs out to Login', async ({ page, checkA11y, shot }) => {
