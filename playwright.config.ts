@@ -8,8 +8,18 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE_SCALE, PHONE_VIEWPORT, findChromium } from './e2e/support/chromium';
 import { ARTIFACTS } from './e2e/support/webExport';
 
+function chromiumOrStop(): string {
+  try {
+    return findChromium();
+  } catch (error) {
+    // The message says what to install; a stack trace of the config loader would bury it.
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
 // Looked up (and installed, as root) once by the runner; its workers inherit the answer.
-const executablePath = (process.env.TOVIMERA_E2E_CHROMIUM ||= findChromium());
+const executablePath = (process.env.TOVIMERA_E2E_CHROMIUM ||= chromiumOrStop());
 
 // Each worker drives its own Chromium and its own service; more than four gains little here.
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
