@@ -22,10 +22,9 @@ export interface Problems {
   /**
    * Lets up to `times` browser problems that match `pattern` pass, for a flow in which the app
    * reports them by design (a refused log-in, a crash). Anything beyond that still fails the flow.
+   * Problems read "console: …", "page error: …", "request failed: …" or "answer 401: POST http://…".
    */
   allow(pattern: RegExp, times?: number): void;
-  /** The problems seen so far, e.g. "console: …", "page error: …", "answer 401: POST http://…". */
-  readonly seen: readonly string[];
 }
 
 interface WorkerWeb {
@@ -50,6 +49,7 @@ interface Fixtures {
   checkA11y: (screenName: string) => Promise<void>;
   /** Screenshot of the current screen; without a label it is the flow's own screenshot. */
   shot: (label?: string) => Promise<string>;
+  /** Internal: what the watcher and the checks collect during one flow. */
   flowState: FlowState;
 }
 
@@ -184,9 +184,6 @@ export const test = base.extend<Fixtures, { workerWeb: WorkerWeb }>({
     await use({
       allow: (pattern, times = 1) => {
         flowState.allowances.push({ pattern, left: times });
-      },
-      get seen() {
-        return [...flowState.problems];
       },
     });
   },
