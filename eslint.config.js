@@ -21,4 +21,9 @@ module.exports = defineConfig([
     files: ['scripts/**', 'server/**', 'e2e/**', '*.config.js', 'app.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Playwright hands each fixture a `use` callback; there is no React in the browser flows.
+    files: ['e2e/**', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -7,25 +7,29 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { CHROMIUM_ARGS, PHONE_SCALE, PHONE_VIEWPORT, findChromium } from './support/chromium';
+import { startService } from './support/service';
 import {
   ARTIFACTS,
   ROOT,
   exportCommand,
   exportWeb,
   freePort,
-  launchBrowser,
   reusableExportPort,
-  startService,
   withArtifactsLock,
-} from './harness';
+} from './support/webExport';
 
 const MEASURE_DIR = path.join(ARTIFACTS, 'measure');
 const APP_EXPORT = path.join(MEASURE_DIR, 'app');
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 const RUNS = Number(process.env.MEASURE_RUNS) || 5;
 const SELF = 'node --import tsx e2e/measure.ts';
+
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
 
 interface Floor {
   label: string;
@@ -180,7 +184,7 @@ const DRAW_PROBE = `(() => {
 
 /** Milliseconds from navigation start until Home is in the DOM and a frame with it has been drawn. */
 async function firstDrawnHome(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: PHONE_SCALE });
   try {
     await context.addInitScript(DRAW_PROBE);
     const page = await context.newPage();

@@ -1,15 +1,27 @@
 // Every check in one run: typecheck, lint, unit and component tests, service tests, browser flows.
 // A failed step does not stop the run, so one run reports everything; the last line sums it up.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { ROOT, ensureDependencies } from './start.mjs';
+
+// Written by Playwright's JSON reporter (playwright.config.ts).
+const E2E_RESULTS = path.join(ROOT, 'e2e-artifacts', 'e2e-results.json');
 
 const STEPS = [
   { name: 'typecheck', command: 'npm', args: ['run', 'typecheck'], counts: () => undefined },
   { name: 'lint', command: 'npm', args: ['run', 'lint'], counts: () => undefined },
   { name: 'unit', command: 'npx', args: ['jest', '--ci'], counts: jestCounts },
   { name: 'service', command: 'npm', args: ['run', 'test:server'], counts: nodeTestCounts },
-  { name: 'e2e', command: 'npm', args: ['run', 'test:e2e'], counts: e2eCounts },
+  {
+    name: 'e2e',
+    command: 'npm',
+    args: ['run', 'test:e2e'],
+    // A report left by an earlier run must not stand in for a run that never wrote one.
+    before: () => fs.rmSync(E2E_RESULTS, { force: true }),
+    counts: e2eCounts,
+  },
 ];
 
 function lastMatch(text, pattern) {
@@ -34,10 +46,20 @@ function nodeTestCounts(output) {
   return { passed: Number(pass?.[1] ?? 0), failed: Number(fail?.[1] ?? 0) + cancelled };
 }
 
-// "e2e: 5 passed, 1 failed"
-function e2eCounts(output) {
-  const match = lastMatch(output, /^e2e: (\d+) passed, (\d+) failed$/gm);
-  return match ? { passed: Number(match[1]), failed: Number(match[2]) } : undefined;
+// Playwright's JSON report: "expected" tests passed, "unexpected" failed (or passed when they
+// should not have), "flaky" failed first and passed on a retry. Errors outside any test (the
+// global setup, a file that does not load) are counted as one more failure.
+function e2eCounts() {
+  let report;
+  try {
+    report = JSON.parse(fs.readFileSync(E2E_RESULTS, 'utf8'));
+  } catch {
+    return undefined;
+  }
+  const stats = report?.stats;
+  if (!stats || typeof stats.expected !== 'number') return undefined;
+  const outside = Array.isArray(report.errors) && report.errors.length > 0 ? 1 : 0;
+  return { passed: stats.expected, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) + outside };
 }
 
 const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
@@ -82,6 +104,7 @@ async function main() {
   const results = [];
   for (const step of STEPS) {
     console.log(`\n=== ${step.name}: ${step.command} ${step.args.join(' ')}`);
+    step.before?.();
     const { code, output } = await runStep(step);
     results.push({ step, code, ...stepCounts(step, code, output) });
   }

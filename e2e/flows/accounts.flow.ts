@@ -1,90 +1,139 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { waitForLog, type Flow } from '../harness';
+import { hashPassword } from '../../server/src/auth';
+import { answeredCount } from '../../server/src/data/interview';
+import { findMemberByEmail, insertMember, toUserRecord } from '../../server/src/data/members';
+import { expect, expectLog, test } from '../fixtures';
+import type { Service } from '../support/service';
 
-async function logIn(page: Page, baseUrl: string, email: string, password: string) {
-  await page.goto(`${baseUrl}/login`);
+async function logIn(page: Page, email: string, password: string) {
+  await page.goto('/login');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Log In' }).click();
 }
 
+/**
+ * Adds an approved member who has answered no interview question, with a password to log in
+ * with. The demo seed has none (its approved log-ins have answers; the members without any
+ * have no password), so the flow makes one from Dana Demo's profile.
+ */
+async function addMemberWithoutAnswers(service: Service): Promise<{ email: string; password: string }> {
+  const { db } = service.app;
+  const template = findMemberByEmail(db, 'demo@tovimera.test');
+  if (!template) throw new Error('the demo seed has no demo@tovimera.test');
+  const { id: _templateId, ...profile } = toUserRecord(template);
+  const email = 'newcomer@tovimera.test';
+  const password = service.settings.seedPassword;
+  const id = insertMember(
+    db,
+    {
+      ...profile,
+      username: 'nova_newcomer',
+      display_name: 'Nova Newcomer',
+      email,
+      approval_status: 'approved',
+      password_hash: await hashPassword(password),
+    },
+    service.settings.now(),
+  );
+  expect(answeredCount(db, id), 'interview answers of the new member').toBe(0);
+  return { email, password };
+}
+
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('tovimera.authToken'));
 
-const flows: Flow[] = [
-  {
-    name: 'an approved member logs in, opens Browse and logs out',
-    run: async ({ page, service, baseUrl, checkA11y, shot }) => {
-      await page.goto(`${baseUrl}/login`);
-      await page.getByText('Welcome Back').waitFor();
-      await checkA11y('Login');
-      await logIn(page, baseUrl, '  Demo@Tovimera.test ', 'tovimera-demo');
+test('an approved member logs in, opens Browse and logs out', async ({ page, service, checkA11y, shot }) => {
+  await page.goto('/login');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await checkA11y('Login');
+  await logIn(page, '  Demo@Tovimera.test ', 'tovimera-demo');
 
-      await page.locator('[data-testid="DashboardScreen"]:visible').waitFor();
-      await page.getByText('Welcome back,').waitFor();
-      await page.getByRole('heading', { name: 'Dana Demo' }).waitFor();
-      await page.getByText(/^@demo_member/).waitFor();
-      await page.getByText('/15 answered', { exact: false }).waitFor();
-      await page.locator('[data-testid="UserMenuName"]:visible').getByText('Dana Demo').waitFor();
-      await checkA11y('Dashboard');
-      await shot('dashboard');
+  await expect(page.locator('[data-testid="DashboardScreen"]:visible')).toBeVisible();
+  await expect(page.getByText('Welcome back,')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dana Demo' })).toBeVisible();
+  await expect(page.getByText(/^@demo_member/)).toBeVisible();
+  await expect(page.getByText('/15 answered', { exact: false })).toBeVisible();
+  await expect(page.locator('[data-testid="UserMenuName"]:visible').getByText('Dana Demo')).toBeVisible();
+  await checkA11y('Dashboard');
+  await shot('dashboard');
 
-      await page.click('[data-testid="bar-Browse"]:visible');
-      await page.locator('[data-testid="BrowseScreen"]:visible').waitFor();
-      await checkA11y('Browse');
-      await waitForLog(service, 'nav', (msg) => msg === 'Browse');
+  await page.locator('[data-testid="bar-Browse"]:visible').click();
+  await expect(page.locator('[data-testid="BrowseScreen"]:visible')).toBeVisible();
+  await checkA11y('Browse');
+  await expectLog(service, 'nav', 'Browse');
 
-      // Back on the dashboard, "Log Out" in the user menu ends on Home without a session.
-      await page.click('[data-testid="bar-Dashboard"]:visible');
-      await page.locator('[data-testid="UserMenu"]:visible').click();
-      await page.getByRole('menuitem', { name: 'Log Out' }).click();
-      await page.locator('[data-testid="LandingScreen"]:visible').waitFor();
-      if ((await storedToken(page)) !== null) throw new Error('the session token survived logging out');
-      await page.click('[data-testid="bar-Dashboard"]:visible');
-      await page.getByText('Your Dashboard').waitFor();
-    },
-  },
-  {
-    name: 'a pending member sees "Waiting for Approval" and logs out to Login',
-    run: async ({ page, baseUrl, checkA11y, shot }) => {
-      await logIn(page, baseUrl, 'pending@tovimera.test', 'tovimera-demo');
-      await page.locator('[data-testid="ApprovalPendingScreen"]:visible').waitFor();
-      await page.getByText('Waiting for Approval').first().waitFor();
-      await page.getByText('Your profile is safe and private during review.').waitFor();
-      await checkA11y('Approval pending');
-      await shot('approval-pending');
+  // Back on the dashboard, "Log Out" in the user menu ends on Home without a session.
+  await page.locator('[data-testid="bar-Dashboard"]:visible').click();
+  await page.locator('[data-testid="UserMenu"]:visible').click();
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await expect(page.locator('[data-testid="LandingScreen"]:visible')).toBeVisible();
+  expect(await storedToken(page), 'the session token after logging out').toBeNull();
+  await page.locator('[data-testid="bar-Dashboard"]:visible').click();
+  await expect(page.getByText('Your Dashboard')).toBeVisible();
+});
 
-      // A guarded route shows the same screen to a member who is not approved.
-      await page.goto(`${baseUrl}/browse`);
-      await page.locator('[data-testid="ApprovalPendingScreen"]:visible').waitFor();
+test('an approved member without interview answers is asked for the interview', async ({
+  page,
+  service,
+  checkA11y,
+  shot,
+}) => {
+  const member = await addMemberWithoutAnswers(service);
+  // The card starts at 0 before the count arrives, so the texts only mean something after it.
+  const interviewAnswer = page.waitForResponse(
+    (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/interview',
+  );
+  await logIn(page, member.email, member.password);
 
-      await page.getByRole('button', { name: 'Log Out' }).click();
-      await page.getByText('Welcome Back').waitFor();
-      if ((await storedToken(page)) !== null) throw new Error('the session token survived logging out');
-    },
-  },
-  {
-    name: 'a wrong password shows "Invalid email or password."',
-    run: async ({ page, baseUrl, checkA11y, shot }) => {
-      await logIn(page, baseUrl, 'demo@tovimera.test', 'not-the-password');
-      await page.getByText('Invalid email or password.').waitFor();
-      await checkA11y('Login error');
-      await shot('login-invalid');
-      if ((await page.getByLabel('Email', { exact: true }).inputValue()) !== 'demo@tovimera.test') {
-        throw new Error('the e-mail field lost its text');
-      }
-    },
-  },
-  {
-    name: 'a visitor opening a member route is sent to Login',
-    run: async ({ page, baseUrl, checkA11y }) => {
-      await page.goto(`${baseUrl}/contacts`);
-      await page.getByText('Welcome Back').waitFor();
-      await page.getByRole('button', { name: 'Log In' }).waitFor();
-      await checkA11y('Login after a member route');
-    },
-  },
-];
+  await expect(page.locator('[data-testid="DashboardScreen"]:visible')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nova Newcomer' })).toBeVisible();
+  const answer = await interviewAnswer;
+  expect(answer.status(), 'status of GET /api/interview').toBe(200);
+  expect(await answer.json()).toMatchObject({ ok: true, total: 15, answered: 0 });
+  const card = page.locator('[data-testid="InterviewCard"]:visible');
+  await expect(card.getByText('0/15 answered', { exact: true })).toBeVisible();
+  await expect(
+    card.getByText('⚠️ Missing interview — this interview is important for us to match personalities.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await checkA11y('Dashboard without interview answers');
+  await shot('dashboard-no-interview');
+});
 
+test('a pending member sees "Waiting for Approval" and logs out to Login', async ({ page, checkA11y, shot }) => {
+  await logIn(page, 'pending@tovimera.test', 'tovimera-demo');
+  await expect(page.locator('[data-testid="ApprovalPendingScreen"]:visible')).toBeVisible();
+  await expect(page.getByText('Waiting for Approval').first()).toBeVisible();
+  await expect(page.getByText('Your profile is safe and private during review.')).toBeVisible();
+  await checkA11y('Approval pending');
+  await shot('approval-pending');
 
-export default flows;
+  // A guarded route shows the same screen to a member who is not approved.
+  await page.goto('/browse');
+  await expect(page.locator('[data-testid="ApprovalPendingScreen"]:visible')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  expect(await storedToken(page), 'the session token after logging out').toBeNull();
+});
+
+test('a wrong password shows "Invalid email or password."', async ({ page, problems, checkA11y, shot }) => {
+  // The service refuses the log-in with 401; that answer is the point of this flow.
+  problems.allow(/^answer 401: POST \S+\/api\/mobile\/login$/);
+  await logIn(page, 'demo@tovimera.test', 'not-the-password');
+  await expect(page.getByText('Invalid email or password.')).toBeVisible();
+  await checkA11y('Login error');
+  await shot('login-invalid');
+  expect(await page.getByLabel('Email', { exact: true }).inputValue(), 'the e-mail field after the refusal').toBe(
+    'demo@tovimera.test',
+  );
+});
+
+test('a visitor opening a member route is sent to Login', async ({ page, checkA11y }) => {
+  await page.goto('/contacts');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await checkA11y('Login after a member route');
+});
