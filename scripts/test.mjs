@@ -1,4 +1,4 @@
-// Every check in one run: typecheck, lint, unit and component tests, service tests, browser flows.
+// Every check in one run: typecheck, lint, unit and component tests, service tests, builds, browser flows.
 // A failed step does not stop the run, so one run reports everything; the last line sums it up.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,6 +14,8 @@ const STEPS = [
   { name: 'lint', command: 'npm', args: ['run', 'lint'], counts: () => undefined },
   { name: 'unit', command: 'npx', args: ['jest', '--ci'], counts: jestCounts },
   { name: 'service', command: 'npm', args: ['run', 'test:server'], counts: nodeTestCounts },
+  // the web build and the two phone bundles (a web-only import in a native path fails here)
+  { name: 'builds', command: 'npm', args: ['run', 'test:builds'], counts: nodeTestCounts },
   {
     name: 'e2e',
     command: 'npm',

@@ -43,7 +43,8 @@ export class ErrorBoundary extends Component<Props, State> {
         <Text style={styles.title} accessibilityRole="header">
           App error (please send this to dev):
         </Text>
-        <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
+        {/* focusable: a keyboard user must be able to scroll the report too */}
+        <ScrollView style={styles.box} contentContainerStyle={styles.boxContent} focusable aria-label="Error details">
           <Text style={styles.details} selectable>
             {details}
           </Text>

@@ -48,7 +48,12 @@ function HardGate({ info }: { info: UpdateInfo }) {
 function SoftBanner({ info, onDismiss }: { info: UpdateInfo; onDismiss: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.banner, { paddingBottom: 10 + insets.bottom }]} testID="SoftBanner">
+    <View
+      style={[styles.banner, { paddingBottom: 10 + insets.bottom }]}
+      role="region"
+      aria-label="Update available"
+      testID="SoftBanner"
+    >
       <Text style={styles.bannerText} numberOfLines={2}>
         {`Update available — Tovimera v${info.latestVersion} is out (you have v${info.currentVersion}).`}
       </Text>

@@ -91,6 +91,7 @@ export function navigateTo(navigation: { navigate: (...args: never[]) => void },
  * - `bar`: drawn inside the section shell with the visitor's or the member's bottom bar, or
  *   'own' for a screen that draws its section shell itself.
  * - `guarded`: drawn inside the session guard (members only, approved only).
+ * - `path`: the web address when the route name's kebab case does not fit.
  */
 export type RouteEntry = {
   name: RouteName;
@@ -99,4 +100,5 @@ export type RouteEntry = {
   options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate'> }) => NativeStackNavigationOptions);
   bar?: 'visitor' | 'member' | 'own';
   guarded?: boolean;
+  path?: string;
 };

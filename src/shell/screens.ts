@@ -13,5 +13,5 @@ export const shellScreens: RouteEntry[] = [
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of ordinary builds
   const { E2ECrashScreen } = require('./E2ECrashScreen') as typeof import('./E2ECrashScreen');
-  shellScreens.push({ name: 'E2ECrash', component: E2ECrashScreen, header: 'none' });
+  shellScreens.push({ name: 'E2ECrash', component: E2ECrashScreen, header: 'none', path: 'e2e-crash' });
 }

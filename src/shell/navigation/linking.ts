@@ -7,5 +7,5 @@ import { routeTable } from './routeTable';
 // Browser addresses for every registered route, so a page can be reloaded or shared.
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['tovimera://'],
-  config: { screens: Object.fromEntries(routeTable.map(({ name }) => [name, routePath(name)])) },
+  config: { screens: Object.fromEntries(routeTable.map(({ name, path }) => [name, path ?? routePath(name)])) },
 };
