@@ -203,8 +203,10 @@ export const test = base.extend<Fixtures, { workerWeb: WorkerWeb }>({
         const { violations } = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
           .options({ resultTypes: ['violations'] })
           .analyze();
+        // Every screen keeps its content in landmarks (main, navigation, banner), so a finding of
+        // the region rule fails the flow as a serious one does.
         const blocking = violations.filter(
-          (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+          (violation) => violation.impact === 'serious' || violation.impact === 'critical' || violation.id === 'region',
         );
         for (const violation of violations) {
           if (!blocking.includes(violation)) {
@@ -213,7 +215,7 @@ export const test = base.extend<Fixtures, { workerWeb: WorkerWeb }>({
         }
         if (blocking.length) {
           throw new Error(
-            `accessibility check of ${screenName}: ${blocking.length} serious or critical violation(s)\n${describeViolations(blocking)}`,
+            `accessibility check of ${screenName}: ${blocking.length} blocking violation(s)\n${describeViolations(blocking)}`,
           );
         }
       });

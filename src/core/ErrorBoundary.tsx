@@ -39,8 +39,8 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!error) return <Fragment key={generation}>{this.props.children}</Fragment>;
     const details = `${error.message}${info ? `\nWHERE it happened (component stack):${info}` : ''}\n${error.stack ?? ''}`;
     return (
-      <View style={styles.page} testID="CrashScreen">
-        <Text style={styles.title} accessibilityRole="header">
+      <View style={styles.page} role="main" testID="CrashScreen">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           App error (please send this to dev):
         </Text>
         {/* focusable: a keyboard user must be able to scroll the report too */}
