@@ -6,7 +6,13 @@ import { theme } from './theme';
 /** The "×" at the left of a header that leaves a flow (sign-up) for another route. */
 export function HeaderCloseButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} style={styles.button} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={12}
+      style={styles.button}
+      onPress={onPress}
+    >
       <Feather name="x" size={24} color={theme.headerFg} />
     </Pressable>
   );

@@ -1,24 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { ButtonProps } from './PrimaryButton';
+import { ButtonBase, type ButtonProps } from './ButtonBase';
 import { CONTROL_HEIGHT, font, theme } from './theme';
 
 /** The outlined gold button: a second action beside a primary one, or a quiet single one. */
-export function OutlineButton({ label, onPress, busy = false, disabled = false, accessibilityLabel, testID, style }: ButtonProps) {
-  const inactive = busy || disabled;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.button, style, (pressed || inactive) && styles.dimmed]}
-    >
-      {busy ? <ActivityIndicator size="small" color={theme.yellowBright} /> : <Text style={styles.label}>{label}</Text>}
-    </Pressable>
-  );
+export function OutlineButton(props: ButtonProps) {
+  return <ButtonBase {...props} look={look} />;
 }
 
 const styles = StyleSheet.create({
@@ -34,3 +21,5 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   label: { color: theme.yellowBright, fontSize: font.button, fontWeight: '700' },
 });
+
+const look = { ...styles, spinner: theme.yellowBright };

@@ -17,7 +17,12 @@ export function Placeholder({ route, testID, links = [] }: { route: RouteName; t
       {links.length > 0 ? (
         <View style={styles.links}>
           {links.map((name) => (
-            <Pressable key={name} accessibilityRole="link" onPress={() => navigateTo(navigation, name)} style={styles.link}>
+            <Pressable
+              key={name}
+              accessibilityRole="link"
+              onPress={() => navigateTo(navigation, name)}
+              style={styles.link}
+            >
               <Text style={styles.linkText}>{name} →</Text>
             </Pressable>
           ))}

@@ -1,34 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ButtonBase, type ButtonProps } from './ButtonBase';
 import { CONTROL_HEIGHT, font, theme } from './theme';
 
-export type ButtonProps = {
-  label: string;
-  onPress: () => void;
-  /** Shows a spinner in place of the label and ignores presses. */
-  busy?: boolean;
-  disabled?: boolean;
-  accessibilityLabel?: string;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-};
+export type { ButtonProps };
 
 /** The filled gold button: the one main action of a screen or card. */
-export function PrimaryButton({ label, onPress, busy = false, disabled = false, accessibilityLabel, testID, style }: ButtonProps) {
-  const inactive = busy || disabled;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.button, style, (pressed || inactive) && styles.dimmed]}
-    >
-      {busy ? <ActivityIndicator size="small" color={theme.nightBase} /> : <Text style={styles.label}>{label}</Text>}
-    </Pressable>
-  );
+export function PrimaryButton(props: ButtonProps) {
+  return <ButtonBase {...props} look={look} />;
 }
 
 const styles = StyleSheet.create({
@@ -43,3 +22,5 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.7 },
   label: { color: theme.nightBase, fontSize: font.button, fontWeight: '800' },
 });
+
+const look = { ...styles, spinner: theme.nightBase };

@@ -7,7 +7,15 @@ import { nightBackdrop } from './theme';
  * The frame of a screen: the night backdrop over the whole area, named by `testID`. The
  * navigator already wraps every route in the page's main landmark, so this adds none.
  */
-export function Screen({ children, testID, style }: { children: ReactNode; testID: string; style?: StyleProp<ViewStyle> }) {
+export function Screen({
+  children,
+  testID,
+  style,
+}: {
+  children: ReactNode;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.page, style]} testID={testID}>
       {children}

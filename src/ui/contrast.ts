@@ -7,7 +7,8 @@ function parseHex(color: string): Rgb {
   return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
 }
 
-const toHex = ([r, g, b]: Rgb) => `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+const toHex = ([r, g, b]: Rgb) =>
+  `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 
 function luminance(color: string): number {
   const [r, g, b] = parseHex(color).map((v) => {
