@@ -1,16 +1,27 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
 import { openDatabase, type Db } from './db';
 import { UPLOADS_FOLDER, type Settings } from './settings';
 import type { MemberRow } from './data/members';
 import { refusal } from './http';
+import { installAccessControl } from './access';
 import { clientLogRoutes } from './routes/clientLog';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { accountRoutes } from './routes/accounts';
+import { pushTokenRoutes } from './routes/pushTokens';
 import { interviewRoutes } from './routes/interview';
 import { webRoutes } from './routes/web';
+
+/** The service's API, one plugin per domain; each route states who may call it. */
+export const API_ROUTES: readonly FastifyPluginAsync[] = [
+  clientLogRoutes,
+  appUpdateRoutes,
+  accountRoutes,
+  pushTokenRoutes,
+  interviewRoutes,
+];
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -18,7 +29,7 @@ declare module 'fastify' {
     settings: Settings;
   }
   interface FastifyRequest {
-    /** Set by the requireMember preHandler. */
+    /** The caller, set by the access check on 'member' and 'approved' routes. */
     member: MemberRow | null;
   }
 }
@@ -40,7 +51,11 @@ function errorCode(error: FastifyError): { status: number; code: string } {
   return status >= 400 && status < 500 ? { status, code: 'bad_request' } : { status: 500, code: 'server_error' };
 }
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+/**
+ * Builds the service. `apiRoutes` is the API's route plugins, all registered behind the one access
+ * check; tests may pass extra ones to try that check on routes the service does not have yet.
+ */
+export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPluginAsync[] = API_ROUTES): Promise<FastifyInstance> {
   const app = Fastify({
     // Errors are always logged; requests only when asked for.
     logger: {
@@ -85,10 +100,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     exposedHeaders: ['ETag'],
   });
 
-  await app.register(clientLogRoutes);
-  await app.register(appUpdateRoutes);
-  await app.register(accountRoutes);
-  await app.register(interviewRoutes);
+  await app.register(async (api) => {
+    installAccessControl(api);
+    for (const routes of apiRoutes) await api.register(routes);
+  });
   await app.register(webRoutes);
   return app;
 }

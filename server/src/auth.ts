@@ -66,24 +66,21 @@ function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/**
- * Route hook: the caller must send a live session token; the member is then on `req.member`.
- * Used as `onRequest`, so a stranger's body is never parsed and a refusal is the same whatever was sent.
- */
-export async function requireMember(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+/** The caller must send a live session token; the member is then on `req.member`. Run by the access check. */
+export async function requireMember(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   const token = bearerToken(req.headers.authorization);
   const member = token ? memberForToken(req.server.db, token, req.server.settings.now()) : undefined;
   if (!member) return reply.code(401).send({ ok: false, error: 'unauthorized' });
   req.member = member;
 }
 
-/** Route hook after `requireMember`: only members whose profile a moderator approved get through. */
-export async function requireApproved(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+/** After `requireMember`: only members whose profile a moderator approved get through. */
+export async function requireApproved(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   if (req.member?.approval_status !== 'approved') return reply.code(403).send({ ok: false, error: 'not_approved' });
 }
 
-/** The member set by `requireMember`; routes call it only behind that preHandler. */
+/** The caller of a route whose access is 'member' or 'approved'. */
 export function currentMember(req: FastifyRequest): MemberRow {
-  if (!req.member) throw new Error('route is missing the requireMember preHandler');
+  if (!req.member) throw new Error(`${req.routeOptions.url} reads the member but its access is not 'member' or 'approved'`);
   return req.member;
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type TString } from 'typebox';
 
 /** Refusal body shared by every endpoint. */
 export function refusal(error: string): { ok: false; error: string } {
@@ -35,6 +36,6 @@ export function sendWithEtag(req: FastifyRequest, reply: FastifyReply, payload: 
  * Query values arrive as text and bodies are checked without type coercion, so a query number is
  * described as digits and converted in the handler.
  */
-export function digitsQuery(maxDigits = 9): { type: 'string'; pattern: string } {
-  return { type: 'string', pattern: `^[0-9]{1,${maxDigits}}$` };
+export function digitsQuery(maxDigits = 9): TString {
+  return Type.String({ pattern: `^[0-9]{1,${maxDigits}}$` });
 }

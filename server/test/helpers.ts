@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { buildApp } from '../src/app';
 import { loadSettings, type Settings } from '../src/settings';
 import { seedDemo } from '../src/seed';
@@ -26,9 +26,11 @@ export interface TestService {
   close: () => Promise<void>;
 }
 
-export async function startService(options: { seed?: boolean; settings?: Partial<Settings> } = {}): Promise<TestService> {
+export async function startService(
+  options: { seed?: boolean; settings?: Partial<Settings>; routes?: readonly FastifyPluginAsync[] } = {},
+): Promise<TestService> {
   const settings = testSettings(options.settings);
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, options.routes);
   if (options.seed) await seedDemo(app.db, settings);
   return {
     app,
