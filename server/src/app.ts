@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { openDatabase, type Db } from './db';
 import { UPLOADS_FOLDER, type Settings } from './settings';
 import type { MemberRow } from './data/members';
-import { refusal } from './http';
+import { refusal, RefusalError } from './http';
+import { clockStore } from './rateLimitStore';
 import { installAccessControl } from './access';
 import { clientLogRoutes } from './routes/clientLog';
 import { appUpdateRoutes } from './routes/appUpdate';
@@ -35,6 +37,7 @@ declare module 'fastify' {
 }
 
 function errorCode(error: FastifyError): { status: number; code: string } {
+  if (error instanceof RefusalError) return { status: error.statusCode, code: error.code };
   if (error.validation) {
     return { status: 400, code: error.validationContext === 'querystring' ? 'invalid_query' : 'invalid_body' };
   }
@@ -101,6 +104,8 @@ export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPl
   });
 
   await app.register(async (api) => {
+    // Only routes that name a limit in their config are limited, each under its own counts.
+    await api.register(rateLimit, { global: false, store: clockStore(() => settings.now()) });
     installAccessControl(api);
     for (const routes of apiRoutes) await api.register(routes);
   });

@@ -7,6 +7,21 @@ export function refusal(error: string): { ok: false; error: string } {
   return { ok: false, error };
 }
 
+/** Thrown from hooks (such as the rate limiter's) to answer with a refusal of this status and code. */
+export class RefusalError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+  ) {
+    super(code);
+  }
+}
+
+/** Seconds for a Retry-After header: whole, and at least 1 so a client never retries at once. */
+export function retryAfterSeconds(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 1000));
+}
+
 export function etagFor(body: string): string {
   return `"${createHash('sha1').update(body).digest('base64url')}"`;
 }

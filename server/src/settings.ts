@@ -15,6 +15,12 @@ export interface Settings {
   updateUrl?: string;
   updateUrlIos?: string;
   logRequests: boolean;
+  /** Log-in requests one client address may send per window, counted before the body is read. */
+  loginIpLimit: number;
+  loginIpWindowMs: number;
+  /** Failed log-ins one e-mail address may collect per window before it is blocked for a while. */
+  loginFailureLimit: number;
+  loginFailureWindowMs: number;
   now: () => number;
 }
 
@@ -22,6 +28,8 @@ export interface Settings {
 export const UPLOADS_FOLDER = 'uploads';
 
 export const DEFAULT_SEED_PASSWORD = 'tovimera-demo';
+
+const MINUTE = 60_000;
 
 function text(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -60,6 +68,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     updateUrl: text(env.APP_UPDATE_URL),
     updateUrlIos: text(env.APP_UPDATE_URL_IOS),
     logRequests: flag(env.LOG_REQUESTS),
+    loginIpLimit: positiveInt('LOGIN_IP_LIMIT', env.LOGIN_IP_LIMIT, 30),
+    loginIpWindowMs: positiveInt('LOGIN_IP_WINDOW_MINUTES', env.LOGIN_IP_WINDOW_MINUTES, 15, 24 * 60) * MINUTE,
+    loginFailureLimit: positiveInt('LOGIN_FAILURE_LIMIT', env.LOGIN_FAILURE_LIMIT, 10),
+    loginFailureWindowMs: positiveInt('LOGIN_FAILURE_WINDOW_MINUTES', env.LOGIN_FAILURE_WINDOW_MINUTES, 15, 24 * 60) * MINUTE,
     now: Date.now,
   };
 }

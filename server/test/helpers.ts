@@ -9,6 +9,17 @@ import { seedDemo } from '../src/seed';
 /** 2025-03-01T12:00:00Z: every test runs against the same day. */
 export const FIXED_NOW = Date.UTC(2025, 2, 1, 12, 0, 0);
 
+/** A clock for settings.now that a test moves by hand. */
+export function testClock(start = FIXED_NOW): { now: () => number; advance: (ms: number) => void } {
+  let time = start;
+  return {
+    now: () => time,
+    advance: (ms) => {
+      time += ms;
+    },
+  };
+}
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tvm-server-'));
   return {

@@ -13,6 +13,10 @@ test('defaults leave the update fields out and resolve folders against the worki
   assert.deepEqual(settings.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
   assert.equal(settings.seedPassword, 'tovimera-demo');
   assert.equal(settings.logRequests, false);
+  assert.deepEqual(
+    [settings.loginIpLimit, settings.loginIpWindowMs, settings.loginFailureLimit, settings.loginFailureWindowMs],
+    [30, 15 * 60_000, 10, 15 * 60_000],
+  );
   for (const key of ['minVersion', 'latestVersion', 'updateUrl', 'updateUrlIos'] as const) assert.equal(settings[key], undefined);
 });
 
@@ -24,6 +28,10 @@ test('environment values override the defaults; blank ones count as unset', () =
     APP_LATEST_VERSION: '  ',
     CLIENT_LOG_LIMIT: '10',
     LOG_REQUESTS: 'true',
+    LOGIN_IP_LIMIT: '50',
+    LOGIN_IP_WINDOW_MINUTES: '5',
+    LOGIN_FAILURE_LIMIT: '4',
+    LOGIN_FAILURE_WINDOW_MINUTES: '60',
   });
   assert.equal(settings.port, 9001);
   assert.deepEqual(settings.corsOrigins, ['http://a.test', 'http://b.test']);
@@ -31,12 +39,17 @@ test('environment values override the defaults; blank ones count as unset', () =
   assert.equal(settings.latestVersion, undefined);
   assert.equal(settings.clientLogLimit, 10);
   assert.equal(settings.logRequests, true);
+  assert.deepEqual(
+    [settings.loginIpLimit, settings.loginIpWindowMs, settings.loginFailureLimit, settings.loginFailureWindowMs],
+    [50, 5 * 60_000, 4, 60 * 60_000],
+  );
 });
 
 for (const [name, env] of [
   ['a port that is no number', { PORT: 'eighty' }],
   ['a port out of range', { PORT: '70000' }],
   ['a log limit of 0', { CLIENT_LOG_LIMIT: '0' }],
+  ['a log-in window longer than a day', { LOGIN_FAILURE_WINDOW_MINUTES: '1441' }],
 ] as const) {
   test(`${name} stops start-up with a clear message`, () => {
     assert.throws(() => loadSettings(env), new RegExp(Object.keys(env)[0]));

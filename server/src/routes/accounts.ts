@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { createSession, currentMember, verifyPassword } from '../auth';
-import { refusal, sendWithEtag } from '../http';
-import { findMemberByEmail, memberPhotos, toUserRecord, type ApprovalStatus } from '../data/members';
+import { refusal, RefusalError, retryAfterSeconds, sendWithEtag } from '../http';
+import { findMemberByEmail, memberPhotos, normalizeEmail, toUserRecord, type ApprovalStatus } from '../data/members';
+import { beginLoginAttempt, clearLoginFailures } from '../data/loginFailures';
 import { OPTION_TABLES } from '../data/options';
 import { answeredCount, INTERVIEW_TOTAL } from '../data/interview';
 
@@ -23,11 +24,32 @@ export function statusLine(status: ApprovalStatus, answered: number, total: numb
 }
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/api/mobile/login', { config: { access: 'visitor' }, schema: { body: LoginBody } }, async (req, reply) => {
-    const member = findMemberByEmail(app.db, req.body.email);
+  const loginConfig = {
+    access: 'visitor',
+    // Per client address, counted before the body is read; the per-address count is below.
+    rateLimit: {
+      max: app.settings.loginIpLimit,
+      timeWindow: app.settings.loginIpWindowMs,
+      errorResponseBuilder: () => new RefusalError(429, 'too_many_attempts'),
+    },
+  } as const;
+
+  app.post('/api/mobile/login', { config: loginConfig, schema: { body: LoginBody } }, async (req, reply) => {
+    const email = normalizeEmail(req.body.email);
+    const { loginFailureLimit: limit, loginFailureWindowMs: windowMs } = app.settings;
+    // Checked before the account is looked up, so a blocked unknown address looks like a blocked member.
+    const verdict = beginLoginAttempt(app.db, email, app.settings.now(), { limit, windowMs });
+    if (!verdict.allowed) {
+      return reply
+        .code(429)
+        .header('Retry-After', retryAfterSeconds(verdict.retryAfterMs))
+        .send(refusal('too_many_attempts'));
+    }
+    const member = findMemberByEmail(app.db, email);
     // Unknown address, account without a password and wrong password all get the same answer.
     const valid = await verifyPassword(req.body.password, member?.password_hash);
     if (!member || !valid) return reply.code(401).send(refusal('invalid'));
+    clearLoginFailures(app.db, email);
     const token = createSession(app.db, member.id, app.settings.now());
     return { ok: true, token, user: toUserRecord(member) };
   });
