@@ -33,6 +33,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The caller, set by the access check on 'member' and 'approved' routes. */
     member: MemberRow | null;
+    /** The hash of the caller's session token, set together with `member`. */
+    sessionTokenHash: string | null;
   }
 }
 
@@ -77,6 +79,7 @@ export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPl
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('member', null);
+  app.decorateRequest('sessionTokenHash', null);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -21,6 +21,10 @@ export interface Settings {
   /** Failed log-ins one e-mail address may collect per window before it is blocked for a while. */
   loginFailureLimit: number;
   loginFailureWindowMs: number;
+  /** A session ends after this long unused, or this long after log-in, whichever comes first. */
+  sessionIdleMs: number;
+  sessionMaxAgeMs: number;
+  sessionsPerMember: number;
   now: () => number;
 }
 
@@ -30,6 +34,7 @@ export const UPLOADS_FOLDER = 'uploads';
 export const DEFAULT_SEED_PASSWORD = 'tovimera-demo';
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 function text(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -72,6 +77,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginIpWindowMs: positiveInt('LOGIN_IP_WINDOW_MINUTES', env.LOGIN_IP_WINDOW_MINUTES, 15, 24 * 60) * MINUTE,
     loginFailureLimit: positiveInt('LOGIN_FAILURE_LIMIT', env.LOGIN_FAILURE_LIMIT, 10),
     loginFailureWindowMs: positiveInt('LOGIN_FAILURE_WINDOW_MINUTES', env.LOGIN_FAILURE_WINDOW_MINUTES, 15, 24 * 60) * MINUTE,
+    sessionIdleMs: positiveInt('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30, 3650) * DAY,
+    sessionMaxAgeMs: positiveInt('SESSION_MAX_AGE_DAYS', env.SESSION_MAX_AGE_DAYS, 90, 3650) * DAY,
+    sessionsPerMember: positiveInt('SESSIONS_PER_MEMBER', env.SESSIONS_PER_MEMBER, 5, 100),
     now: Date.now,
   };
 }

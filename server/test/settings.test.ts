@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { loadSettings } from '../src/settings';
 
+const DAY = 86_400_000;
+
 test('defaults leave the update fields out and resolve folders against the working folder', () => {
   const settings = loadSettings({});
   assert.equal(settings.port, 8787);
@@ -17,6 +19,7 @@ test('defaults leave the update fields out and resolve folders against the worki
     [settings.loginIpLimit, settings.loginIpWindowMs, settings.loginFailureLimit, settings.loginFailureWindowMs],
     [30, 15 * 60_000, 10, 15 * 60_000],
   );
+  assert.deepEqual([settings.sessionIdleMs, settings.sessionMaxAgeMs, settings.sessionsPerMember], [30 * DAY, 90 * DAY, 5]);
   for (const key of ['minVersion', 'latestVersion', 'updateUrl', 'updateUrlIos'] as const) assert.equal(settings[key], undefined);
 });
 
@@ -32,6 +35,9 @@ test('environment values override the defaults; blank ones count as unset', () =
     LOGIN_IP_WINDOW_MINUTES: '5',
     LOGIN_FAILURE_LIMIT: '4',
     LOGIN_FAILURE_WINDOW_MINUTES: '60',
+    SESSION_IDLE_DAYS: '7',
+    SESSION_MAX_AGE_DAYS: '30',
+    SESSIONS_PER_MEMBER: '2',
   });
   assert.equal(settings.port, 9001);
   assert.deepEqual(settings.corsOrigins, ['http://a.test', 'http://b.test']);
@@ -43,6 +49,7 @@ test('environment values override the defaults; blank ones count as unset', () =
     [settings.loginIpLimit, settings.loginIpWindowMs, settings.loginFailureLimit, settings.loginFailureWindowMs],
     [50, 5 * 60_000, 4, 60 * 60_000],
   );
+  assert.deepEqual([settings.sessionIdleMs, settings.sessionMaxAgeMs, settings.sessionsPerMember], [7 * DAY, 30 * DAY, 2]);
 });
 
 for (const [name, env] of [

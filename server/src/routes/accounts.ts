@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { createSession, currentMember, verifyPassword } from '../auth';
+import { createSession, currentMember, currentSession, verifyPassword } from '../auth';
+import { deleteSession } from '../data/sessions';
 import { refusal, RefusalError, retryAfterSeconds, sendWithEtag } from '../http';
 import { findMemberByEmail, memberPhotos, normalizeEmail, toUserRecord, type ApprovalStatus } from '../data/members';
 import { beginLoginAttempt, clearLoginFailures } from '../data/loginFailures';
@@ -50,8 +51,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const valid = await verifyPassword(req.body.password, member?.password_hash);
     if (!member || !valid) return reply.code(401).send(refusal('invalid'));
     clearLoginFailures(app.db, email);
-    const token = createSession(app.db, member.id, app.settings.now());
+    const token = createSession(app.db, member.id, app.settings);
     return { ok: true, token, user: toUserRecord(member) };
+  });
+
+  // Ends only the caller's session: the member's other devices stay logged in.
+  app.post('/api/mobile/logout', { config: { access: 'member' } }, async (req) => {
+    deleteSession(app.db, currentSession(req));
+    return { ok: true };
   });
 
   // Pending and rejected members read their own record too: the app shows them the waiting screen from it.
