@@ -8,6 +8,7 @@ import { UPLOADS_FOLDER, type Settings } from './settings';
 import type { MemberRow } from './data/members';
 import { refusal, RefusalError } from './http';
 import { clockStore } from './rateLimitStore';
+import { registerSecurityHeaders } from './securityHeaders';
 import { installAccessControl } from './access';
 import { clientLogRoutes } from './routes/clientLog';
 import { appUpdateRoutes } from './routes/appUpdate';
@@ -98,6 +99,7 @@ export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPl
     return reply.code(status).send(refusal(code));
   });
 
+  await registerSecurityHeaders(app, settings);
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],

@@ -25,6 +25,8 @@ export interface Settings {
   sessionIdleMs: number;
   sessionMaxAgeMs: number;
   sessionsPerMember: number;
+  /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it. */
+  publicUrl: string;
   now: () => number;
 }
 
@@ -50,14 +52,31 @@ function positiveInt(name: string, value: string | undefined, fallback: number, 
   return Number(raw);
 }
 
+function httpUrl(name: string, value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`${name} must be an http:// or https:// address, got "${value}"`);
+  }
+  return url.origin;
+}
+
 function flag(value: string | undefined): boolean {
   return ['1', 'true', 'yes', 'on'].includes(text(value)?.toLowerCase() ?? '');
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const cwd = process.cwd();
+  const port = positiveInt('PORT', env.PORT, 8787, 65535);
+  // The web build is exported with EXPO_PUBLIC_API_URL; `npm start` passes the same value on to the service.
+  const publicUrlName = text(env.PUBLIC_URL) ? 'PUBLIC_URL' : 'EXPO_PUBLIC_API_URL';
+  const publicUrl = text(env.PUBLIC_URL) ?? text(env.EXPO_PUBLIC_API_URL);
   return {
-    port: positiveInt('PORT', env.PORT, 8787, 65535),
+    port,
     // All interfaces by default, so a phone on the same network can reach the service.
     host: text(env.HOST) ?? '0.0.0.0',
     dataDir: path.resolve(cwd, text(env.DATA_DIR) ?? 'data'),
@@ -80,6 +99,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleMs: positiveInt('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30, 3650) * DAY,
     sessionMaxAgeMs: positiveInt('SESSION_MAX_AGE_DAYS', env.SESSION_MAX_AGE_DAYS, 90, 3650) * DAY,
     sessionsPerMember: positiveInt('SESSIONS_PER_MEMBER', env.SESSIONS_PER_MEMBER, 5, 100),
+    publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     now: Date.now,
   };
 }

@@ -20,6 +20,7 @@ test('defaults leave the update fields out and resolve folders against the worki
     [30, 15 * 60_000, 10, 15 * 60_000],
   );
   assert.deepEqual([settings.sessionIdleMs, settings.sessionMaxAgeMs, settings.sessionsPerMember], [30 * DAY, 90 * DAY, 5]);
+  assert.equal(settings.publicUrl, 'http://localhost:8787');
   for (const key of ['minVersion', 'latestVersion', 'updateUrl', 'updateUrlIos'] as const) assert.equal(settings[key], undefined);
 });
 
@@ -52,11 +53,24 @@ test('environment values override the defaults; blank ones count as unset', () =
   assert.deepEqual([settings.sessionIdleMs, settings.sessionMaxAgeMs, settings.sessionsPerMember], [7 * DAY, 30 * DAY, 2]);
 });
 
+const publicUrls: [string, Record<string, string>, string][] = [
+  ['follows the port', { PORT: '9001' }, 'http://localhost:9001'],
+  ['is the address the web build was exported with', { EXPO_PUBLIC_API_URL: 'http://192.168.1.20:8787/' }, 'http://192.168.1.20:8787'],
+  ['PUBLIC_URL wins, as an origin', { PUBLIC_URL: 'https://tvm.example/api', EXPO_PUBLIC_API_URL: 'http://x.test' }, 'https://tvm.example'],
+];
+for (const [name, env, expected] of publicUrls) {
+  test(`the public address ${name}`, () => {
+    assert.equal(loadSettings(env).publicUrl, expected);
+  });
+}
+
 for (const [name, env] of [
   ['a port that is no number', { PORT: 'eighty' }],
   ['a port out of range', { PORT: '70000' }],
   ['a log limit of 0', { CLIENT_LOG_LIMIT: '0' }],
   ['a log-in window longer than a day', { LOGIN_FAILURE_WINDOW_MINUTES: '1441' }],
+  ['a public address that is no http address', { PUBLIC_URL: 'localhost:8787' }],
+  ['an exported address that is no http address', { EXPO_PUBLIC_API_URL: 'ftp://files.test' }],
 ] as const) {
   test(`${name} stops start-up with a clear message`, () => {
     assert.throws(() => loadSettings(env), new RegExp(Object.keys(env)[0]));
