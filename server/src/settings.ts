@@ -8,6 +8,8 @@ export interface Settings {
   /** Absolute folder of the exported web app. */
   webDir: string;
   clientLogLimit: number;
+  /** Client-log lines one client address may send per minute. */
+  clientLogRateLimit: number;
   corsOrigins: string[];
   seedPassword: string;
   minVersion?: string;
@@ -82,6 +84,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(cwd, text(env.DATA_DIR) ?? 'data'),
     webDir: path.resolve(cwd, text(env.WEB_DIR) ?? 'dist'),
     clientLogLimit: positiveInt('CLIENT_LOG_LIMIT', env.CLIENT_LOG_LIMIT, 5000),
+    clientLogRateLimit: positiveInt('CLIENT_LOG_RATE_LIMIT', env.CLIENT_LOG_RATE_LIMIT, 120),
     corsOrigins: (text(env.CORS_ORIGINS) ?? 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
       .map((origin) => origin.trim())

@@ -21,6 +21,7 @@ test('defaults leave the update fields out and resolve folders against the worki
   );
   assert.deepEqual([settings.sessionIdleMs, settings.sessionMaxAgeMs, settings.sessionsPerMember], [30 * DAY, 90 * DAY, 5]);
   assert.equal(settings.publicUrl, 'http://localhost:8787');
+  assert.equal(settings.clientLogRateLimit, 120);
   for (const key of ['minVersion', 'latestVersion', 'updateUrl', 'updateUrlIos'] as const) assert.equal(settings[key], undefined);
 });
 
@@ -31,6 +32,7 @@ test('environment values override the defaults; blank ones count as unset', () =
     APP_MIN_VERSION: '1.5',
     APP_LATEST_VERSION: '  ',
     CLIENT_LOG_LIMIT: '10',
+    CLIENT_LOG_RATE_LIMIT: '30',
     LOG_REQUESTS: 'true',
     LOGIN_IP_LIMIT: '50',
     LOGIN_IP_WINDOW_MINUTES: '5',
@@ -45,6 +47,7 @@ test('environment values override the defaults; blank ones count as unset', () =
   assert.equal(settings.minVersion, '1.5');
   assert.equal(settings.latestVersion, undefined);
   assert.equal(settings.clientLogLimit, 10);
+  assert.equal(settings.clientLogRateLimit, 30);
   assert.equal(settings.logRequests, true);
   assert.deepEqual(
     [settings.loginIpLimit, settings.loginIpWindowMs, settings.loginFailureLimit, settings.loginFailureWindowMs],

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { RefusalError } from '../http';
 import { appendClientLog } from '../data/clientLog';
 
 const LogBody = Type.Object({
@@ -12,8 +13,17 @@ const LogBody = Type.Object({
 });
 
 export const clientLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Open to visitors: crashes and the boot line happen before anyone logs in.
-  app.post('/api/mobile/client-log', { config: { access: 'visitor' }, schema: { body: LogBody } }, async (req) => {
+  const config = {
+    // Open to visitors: crashes and the boot line happen before anyone logs in. So it is bounded per client address.
+    access: 'visitor',
+    rateLimit: {
+      max: app.settings.clientLogRateLimit,
+      timeWindow: 60_000,
+      errorResponseBuilder: () => new RefusalError(429, 'too_many_requests'),
+    },
+  } as const;
+
+  app.post('/api/mobile/client-log', { config, schema: { body: LogBody } }, async (req) => {
     const { ts, platform, release, tag, msg } = req.body;
     appendClientLog(app.db, { ts, platform, release, tag, msg }, app.settings.now(), app.settings.clientLogLimit);
     return { ok: true };
