@@ -27,6 +27,8 @@ export interface Settings {
   sessionIdleMs: number;
   sessionMaxAgeMs: number;
   sessionsPerMember: number;
+  /** Push tokens (devices) one member may register; a new one drops the least recently registered past it. */
+  pushTokensPerMember: number;
   /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it. */
   publicUrl: string;
   now: () => number;
@@ -102,6 +104,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleMs: positiveInt('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30, 3650) * DAY,
     sessionMaxAgeMs: positiveInt('SESSION_MAX_AGE_DAYS', env.SESSION_MAX_AGE_DAYS, 90, 3650) * DAY,
     sessionsPerMember: positiveInt('SESSIONS_PER_MEMBER', env.SESSIONS_PER_MEMBER, 5, 100),
+    pushTokensPerMember: positiveInt('PUSH_TOKENS_PER_MEMBER', env.PUSH_TOKENS_PER_MEMBER, 5, 100),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     now: Date.now,
   };

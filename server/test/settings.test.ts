@@ -22,6 +22,7 @@ test('defaults leave the update fields out and resolve folders against the worki
   assert.deepEqual([settings.sessionIdleMs, settings.sessionMaxAgeMs, settings.sessionsPerMember], [30 * DAY, 90 * DAY, 5]);
   assert.equal(settings.publicUrl, 'http://localhost:8787');
   assert.equal(settings.clientLogRateLimit, 120);
+  assert.equal(settings.pushTokensPerMember, 5);
   for (const key of ['minVersion', 'latestVersion', 'updateUrl', 'updateUrlIos'] as const) assert.equal(settings[key], undefined);
 });
 
@@ -41,6 +42,7 @@ test('environment values override the defaults; blank ones count as unset', () =
     SESSION_IDLE_DAYS: '7',
     SESSION_MAX_AGE_DAYS: '30',
     SESSIONS_PER_MEMBER: '2',
+    PUSH_TOKENS_PER_MEMBER: '3',
   });
   assert.equal(settings.port, 9001);
   assert.deepEqual(settings.corsOrigins, ['http://a.test', 'http://b.test']);
@@ -48,6 +50,7 @@ test('environment values override the defaults; blank ones count as unset', () =
   assert.equal(settings.latestVersion, undefined);
   assert.equal(settings.clientLogLimit, 10);
   assert.equal(settings.clientLogRateLimit, 30);
+  assert.equal(settings.pushTokensPerMember, 3);
   assert.equal(settings.logRequests, true);
   assert.deepEqual(
     [settings.loginIpLimit, settings.loginIpWindowMs, settings.loginFailureLimit, settings.loginFailureWindowMs],
