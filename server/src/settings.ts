@@ -81,8 +81,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const publicUrl = text(env.PUBLIC_URL) ?? text(env.EXPO_PUBLIC_API_URL);
   return {
     port,
-    // All interfaces by default, so a phone on the same network can reach the service.
-    host: text(env.HOST) ?? '0.0.0.0',
+    // This machine only unless asked: the phone steps set HOST=0.0.0.0 to reach it over the network.
+    host: text(env.HOST) ?? '127.0.0.1',
     dataDir: path.resolve(cwd, text(env.DATA_DIR) ?? 'data'),
     webDir: path.resolve(cwd, text(env.WEB_DIR) ?? 'dist'),
     clientLogLimit: positiveInt('CLIENT_LOG_LIMIT', env.CLIENT_LOG_LIMIT, 5000),

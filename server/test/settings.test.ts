@@ -8,7 +8,8 @@ const DAY = 86_400_000;
 test('defaults leave the update fields out and resolve folders against the working folder', () => {
   const settings = loadSettings({});
   assert.equal(settings.port, 8787);
-  assert.equal(settings.host, '0.0.0.0');
+  assert.equal(settings.host, '127.0.0.1');
+  assert.equal(loadSettings({ HOST: '0.0.0.0' }).host, '0.0.0.0');
   assert.equal(settings.dataDir, path.resolve('data'));
   assert.equal(settings.webDir, path.resolve('dist'));
   assert.equal(settings.clientLogLimit, 5000);
