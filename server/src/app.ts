@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { openDatabase, type Db } from './db';
@@ -8,7 +14,7 @@ import { UPLOADS_FOLDER, type Settings } from './settings';
 import type { MemberRow } from './data/members';
 import { refusal, RefusalError } from './http';
 import { clockStore } from './rateLimitStore';
-import { registerSecurityHeaders } from './securityHeaders';
+import { MEDIA_HEADERS, registerSecurityHeaders } from './securityHeaders';
 import { installAccessControl } from './access';
 import { clientLogRoutes } from './routes/clientLog';
 import { appUpdateRoutes } from './routes/appUpdate';
@@ -61,6 +67,16 @@ function errorCode(error: FastifyError): { status: number; code: string } {
  * Builds the service. `apiRoutes` is the API's route plugins, all registered behind the one access
  * check; tests may pass extra ones to try that check on routes the service does not have yet.
  */
+/**
+ * Addresses the router cannot take (/%ff, overlong parameters) are answered before any hook runs,
+ * so this answer carries its own headers; Fastify's default body would echo the address back.
+ */
+function answerFrameworkError(error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const { status, code } = errorCode(error);
+  if (status >= 500) req.log.error(error);
+  reply.code(status).headers(MEDIA_HEADERS).header('Cache-Control', 'no-cache').send(refusal(code));
+}
+
 export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPluginAsync[] = API_ROUTES): Promise<FastifyInstance> {
   const app = Fastify({
     // Errors are always logged; requests only when asked for.
@@ -74,6 +90,7 @@ export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPl
     },
     // Bodies are checked as sent: with Fastify's default coercion a number would pass as a string.
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: answerFrameworkError,
   });
 
   const db = openDatabase(settings.dataDir);

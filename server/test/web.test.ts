@@ -147,6 +147,38 @@ describe('security headers', () => {
   }
 });
 
+describe('addresses the router cannot decode', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ seed: true });
+  });
+  after(() => service.close());
+
+  const malformed: [string, string][] = [
+    ['GET', '/%c0%ae'],
+    ['GET', '/%ff'],
+    ['GET', '/api/mobile/%ff'],
+    ['GET', '/uploads/%c0%ae%c0%ae/tovimera.sqlite'],
+    ['POST', '/api/mobile/login%ff'],
+  ];
+  for (const [method, url] of malformed) {
+    test(`${method} ${url} answers 400 bad_request without echoing the address`, async () => {
+      const sessions = service.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get();
+      const res = await service.app.inject({
+        method: method as 'GET',
+        url,
+        ...(method === 'POST' ? { payload: { email: 'demo@tovimera.test', password: 'tovimera-demo' } } : {}),
+      });
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.body, '{"ok":false,"error":"bad_request"}');
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'none'; sandbox");
+      assert.deepEqual(service.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get(), sessions);
+    });
+  }
+});
+
 test('without a web build the root page says how to build it', async () => {
   const service = await startService();
   try {
