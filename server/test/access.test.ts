@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { API_ROUTES, buildApp } from '../src/app';
 import { currentMember } from '../src/auth';
 import type { Access } from '../src/access';
+import { INTERVIEW_QUESTIONS } from '../src/data/interview';
 import { bearer, login, startService, testSettings, type TestService } from './helpers';
 
 /** One probe route per access level, answering with the caller's username when there is one. */
@@ -45,6 +46,22 @@ describe('access levels', () => {
       const res = await call(access, caller ? bearer(tokens[caller]) : {});
       assert.equal(res.statusCode, status);
       assert.deepEqual(res.json(), body);
+    });
+  }
+
+  // A pending member must still read their own record, the options and the interview, and register for push.
+  const openWhilePending: { method: 'GET' | 'POST'; url: string; payload?: object }[] = [
+    { method: 'GET', url: '/api/mobile/me' },
+    { method: 'GET', url: '/api/mobile/options' },
+    { method: 'GET', url: '/api/interview' },
+    { method: 'POST', url: '/api/interview', payload: { question: INTERVIEW_QUESTIONS[0].question, answer: 'Fairness.' } },
+    { method: 'POST', url: '/api/mobile/push-token', payload: { token: 'ExpoPushToken[pending1]', platform: 'android', app: 'tvm' } },
+  ];
+  for (const endpoint of openWhilePending) {
+    test(`${endpoint.method} ${endpoint.url} is open to a member whose profile waits for review`, async () => {
+      const res = await service.app.inject({ ...endpoint, headers: bearer(tokens.pending) });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().ok, true);
     });
   }
 
