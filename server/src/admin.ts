@@ -2,10 +2,16 @@ import { openDatabase, type Db } from './db';
 import { loadSettings, type Settings } from './settings';
 import { findMemberByUsername, listPendingMembers, setApprovalStatus, type ApprovalStatus } from './data/members';
 import { latestClientLog } from './data/clientLog';
+import { printable } from './text';
 
 export interface AdminIo {
   out: (line: string) => void;
   err: (line: string) => void;
+}
+
+/** One output line of tab-separated fields; each field is made printable, so no field can forge a column or a line. */
+function row(fields: string[]): string {
+  return fields.map(printable).join('\t');
 }
 
 export interface AdminContext extends AdminIo {
@@ -27,7 +33,7 @@ function setStatus(status: ApprovalStatus) {
     const [username] = args;
     if (!username || args.length > 1) return usageError(err);
     if (!findMemberByUsername(db, username)) {
-      err(`No member with the username "${username}".`);
+      err(`No member with the username "${printable(username)}".`);
       return 1;
     }
     setApprovalStatus(db, username, status, settings.now());
@@ -45,7 +51,7 @@ export const commands: Record<string, Command> = {
       const members = listPendingMembers(db);
       if (members.length === 0) out('Nobody is waiting for review.');
       for (const m of members) {
-        out([m.username, m.display_name, m.email, new Date(m.created_at).toISOString()].join('\t'));
+        out(row([m.username, m.display_name, m.email, new Date(m.created_at).toISOString()]));
       }
       return 0;
     },
@@ -62,7 +68,8 @@ export const commands: Record<string, Command> = {
         limit = Number(args[1]);
       }
       for (const line of latestClientLog(db, limit)) {
-        out([new Date(line.received_at).toISOString(), line.tag, line.msg].join('\t'));
+        // Lines stored before texts were made printable, or written by other means, are covered here too.
+        out(row([new Date(line.received_at).toISOString(), line.tag, line.msg]));
       }
       return 0;
     },

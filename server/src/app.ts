@@ -1,16 +1,36 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { openDatabase, type Db } from './db';
 import { UPLOADS_FOLDER, type Settings } from './settings';
 import type { MemberRow } from './data/members';
-import { refusal } from './http';
+import { refusal, RefusalError } from './http';
+import { clockStore } from './rateLimitStore';
+import { MEDIA_HEADERS, registerSecurityHeaders } from './securityHeaders';
+import { installAccessControl } from './access';
 import { clientLogRoutes } from './routes/clientLog';
 import { appUpdateRoutes } from './routes/appUpdate';
 import { accountRoutes } from './routes/accounts';
+import { pushTokenRoutes } from './routes/pushTokens';
 import { interviewRoutes } from './routes/interview';
 import { webRoutes } from './routes/web';
+
+/** The service's API, one plugin per domain; each route states who may call it. */
+export const API_ROUTES: readonly FastifyPluginAsync[] = [
+  clientLogRoutes,
+  appUpdateRoutes,
+  accountRoutes,
+  pushTokenRoutes,
+  interviewRoutes,
+];
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -18,12 +38,15 @@ declare module 'fastify' {
     settings: Settings;
   }
   interface FastifyRequest {
-    /** Set by the requireMember preHandler. */
+    /** The caller, set by the access check on 'member' and 'approved' routes. */
     member: MemberRow | null;
+    /** The hash of the caller's session token, set together with `member`. */
+    sessionTokenHash: string | null;
   }
 }
 
 function errorCode(error: FastifyError): { status: number; code: string } {
+  if (error instanceof RefusalError) return { status: error.statusCode, code: error.code };
   if (error.validation) {
     return { status: 400, code: error.validationContext === 'querystring' ? 'invalid_query' : 'invalid_body' };
   }
@@ -40,7 +63,21 @@ function errorCode(error: FastifyError): { status: number; code: string } {
   return status >= 400 && status < 500 ? { status, code: 'bad_request' } : { status: 500, code: 'server_error' };
 }
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+/**
+ * Builds the service. `apiRoutes` is the API's route plugins, all registered behind the one access
+ * check; tests may pass extra ones to try that check on routes the service does not have yet.
+ */
+/**
+ * Addresses the router cannot take (/%ff, overlong parameters) are answered before any hook runs,
+ * so this answer carries its own headers; Fastify's default body would echo the address back.
+ */
+function answerFrameworkError(error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const { status, code } = errorCode(error);
+  if (status >= 500) req.log.error(error);
+  reply.code(status).headers(MEDIA_HEADERS).header('Cache-Control', 'no-cache').send(refusal(code));
+}
+
+export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPluginAsync[] = API_ROUTES): Promise<FastifyInstance> {
   const app = Fastify({
     // Errors are always logged; requests only when asked for.
     logger: {
@@ -53,12 +90,14 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     },
     // Bodies are checked as sent: with Fastify's default coercion a number would pass as a string.
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: answerFrameworkError,
   });
 
   const db = openDatabase(settings.dataDir);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('member', null);
+  app.decorateRequest('sessionTokenHash', null);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -77,6 +116,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     return reply.code(status).send(refusal(code));
   });
 
+  await registerSecurityHeaders(app, settings);
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
@@ -85,10 +125,12 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     exposedHeaders: ['ETag'],
   });
 
-  await app.register(clientLogRoutes);
-  await app.register(appUpdateRoutes);
-  await app.register(accountRoutes);
-  await app.register(interviewRoutes);
+  await app.register(async (api) => {
+    // Only routes that name a limit in their config are limited, each under its own counts.
+    await api.register(rateLimit, { global: false, store: clockStore(() => settings.now()) });
+    installAccessControl(api);
+    for (const routes of apiRoutes) await api.register(routes);
+  });
   await app.register(webRoutes);
   return app;
 }

@@ -1,7 +1,9 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { preparedFor, type Db } from './db';
+import type { Db } from './db';
+import type { Settings } from './settings';
 import { findMemberById, type MemberRow } from './data/members';
+import { insertSession, liveSessionMember, type SessionLimits } from './data/sessions';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
 
@@ -38,27 +40,15 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-const sessionStatements = preparedFor((db: Db) => ({
-  insert: db.prepare<[string, number, number, number]>(
-    'INSERT INTO sessions (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ),
-  find: db.prepare<[string], { member_id: number }>('SELECT member_id FROM sessions WHERE token_hash = ?'),
-  touch: db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
-}));
-
-/** Starts a session and returns its token; only the token's hash is kept. */
-export function createSession(db: Db, memberId: number, now: number): string {
-  const token = randomBytes(32).toString('base64url');
-  sessionStatements(db).insert.run(hashToken(token), memberId, now, now);
-  return token;
+export function sessionLimits(settings: Settings): SessionLimits {
+  return { idleMs: settings.sessionIdleMs, maxAgeMs: settings.sessionMaxAgeMs, perMember: settings.sessionsPerMember };
 }
 
-export function memberForToken(db: Db, token: string, now: number): MemberRow | undefined {
-  const tokenHash = hashToken(token);
-  const session = sessionStatements(db).find.get(tokenHash);
-  if (!session) return undefined;
-  sessionStatements(db).touch.run(now, tokenHash);
-  return findMemberById(db, session.member_id);
+/** Starts a session and returns its token; only the token's hash is kept. */
+export function createSession(db: Db, memberId: number, settings: Settings): string {
+  const token = randomBytes(32).toString('base64url');
+  insertSession(db, hashToken(token), memberId, settings.now(), sessionLimits(settings));
+  return token;
 }
 
 function bearerToken(header: string | undefined): string | undefined {
@@ -67,23 +57,33 @@ function bearerToken(header: string | undefined): string | undefined {
 }
 
 /**
- * Route hook: the caller must send a live session token; the member is then on `req.member`.
- * Used as `onRequest`, so a stranger's body is never parsed and a refusal is the same whatever was sent.
+ * The caller must send a live session token; the member is then on `req.member` and the session's
+ * token hash on `req.sessionTokenHash`. Run by the access check.
  */
-export async function requireMember(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+export async function requireMember(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const { db, settings } = req.server;
   const token = bearerToken(req.headers.authorization);
-  const member = token ? memberForToken(req.server.db, token, req.server.settings.now()) : undefined;
-  if (!member) return reply.code(401).send({ ok: false, error: 'unauthorized' });
+  const tokenHash = token ? hashToken(token) : undefined;
+  const memberId = tokenHash ? liveSessionMember(db, tokenHash, settings.now(), sessionLimits(settings)) : undefined;
+  const member = memberId === undefined ? undefined : findMemberById(db, memberId);
+  if (!member || !tokenHash) return reply.code(401).send({ ok: false, error: 'unauthorized' });
   req.member = member;
+  req.sessionTokenHash = tokenHash;
 }
 
-/** Route hook after `requireMember`: only members whose profile a moderator approved get through. */
-export async function requireApproved(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+/** After `requireMember`: only members whose profile a moderator approved get through. */
+export async function requireApproved(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   if (req.member?.approval_status !== 'approved') return reply.code(403).send({ ok: false, error: 'not_approved' });
 }
 
-/** The member set by `requireMember`; routes call it only behind that preHandler. */
+/** The caller's session (its token hash), on a route whose access is 'member' or 'approved'. */
+export function currentSession(req: FastifyRequest): string {
+  if (!req.sessionTokenHash) throw new Error(`${req.routeOptions.url} reads the session but its access is not 'member' or 'approved'`);
+  return req.sessionTokenHash;
+}
+
+/** The caller of a route whose access is 'member' or 'approved'. */
 export function currentMember(req: FastifyRequest): MemberRow {
-  if (!req.member) throw new Error('route is missing the requireMember preHandler');
+  if (!req.member) throw new Error(`${req.routeOptions.url} reads the member but its access is not 'member' or 'approved'`);
   return req.member;
 }

@@ -1,9 +1,25 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type TString } from 'typebox';
 
 /** Refusal body shared by every endpoint. */
 export function refusal(error: string): { ok: false; error: string } {
   return { ok: false, error };
+}
+
+/** Thrown from hooks (such as the rate limiter's) to answer with a refusal of this status and code. */
+export class RefusalError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+  ) {
+    super(code);
+  }
+}
+
+/** Seconds for a Retry-After header: whole, and at least 1 so a client never retries at once. */
+export function retryAfterSeconds(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 1000));
 }
 
 export function etagFor(body: string): string {
@@ -35,6 +51,6 @@ export function sendWithEtag(req: FastifyRequest, reply: FastifyReply, payload: 
  * Query values arrive as text and bodies are checked without type coercion, so a query number is
  * described as digits and converted in the handler.
  */
-export function digitsQuery(maxDigits = 9): { type: 'string'; pattern: string } {
-  return { type: 'string', pattern: `^[0-9]{1,${maxDigits}}$` };
+export function digitsQuery(maxDigits = 9): TString {
+  return Type.String({ pattern: `^[0-9]{1,${maxDigits}}$` });
 }

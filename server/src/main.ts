@@ -1,20 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
-import { DEFAULT_SEED_PASSWORD, loadSettings } from './settings';
+import { loadSettings } from './settings';
 import { seedDemo } from './seed';
+import { startupLines } from './startup';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildApp(settings);
-
-  const logins = await seedDemo(app.db, settings);
-  if (logins.length > 0) {
-    // A password chosen through SEED_PASSWORD may be a real secret, so only the public default is printed.
-    const password = settings.seedPassword === DEFAULT_SEED_PASSWORD ? DEFAULT_SEED_PASSWORD : '(your SEED_PASSWORD)';
-    console.log('Seeded a demo directory. Demo log-ins:');
-    for (const login of logins) console.log(`  ${login.email.padEnd(26)} ${password}  (${login.state})`);
-  }
+  const createdLogins = await seedDemo(app.db, settings);
 
   const shutdown = () => {
     app.close().then(() => process.exit(0), () => process.exit(1));
@@ -23,11 +17,8 @@ async function main(): Promise<void> {
   process.once('SIGTERM', shutdown);
 
   await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Tovimera local service: http://localhost:${settings.port}`);
-  console.log(`Data folder: ${settings.dataDir}`);
-  if (!fs.existsSync(path.join(settings.webDir, 'index.html'))) {
-    console.log(`No web build in ${settings.webDir}: run "npm run web:build" (or "npm start") to serve the app here.`);
-  }
+  const hasWebBuild = fs.existsSync(path.join(settings.webDir, 'index.html'));
+  for (const line of startupLines(settings, createdLogins, hasWebBuild)) console.log(line);
 }
 
 main().catch((error: unknown) => {

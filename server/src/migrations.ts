@@ -100,4 +100,15 @@ export const migrations: readonly string[] = [
     msg TEXT NOT NULL
   );
   `,
+  `
+  -- Keyed by the address as typed (trimmed, lower case), whether or not an account has it, so
+  -- the block looks the same for unknown addresses.
+  CREATE TABLE login_failures (
+    email TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    first_failed_at INTEGER NOT NULL,
+    -- 0 while the address may still try.
+    blocked_until INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];

@@ -8,6 +8,8 @@ export interface Settings {
   /** Absolute folder of the exported web app. */
   webDir: string;
   clientLogLimit: number;
+  /** Client-log lines one client address may send per minute. */
+  clientLogRateLimit: number;
   corsOrigins: string[];
   seedPassword: string;
   minVersion?: string;
@@ -15,6 +17,20 @@ export interface Settings {
   updateUrl?: string;
   updateUrlIos?: string;
   logRequests: boolean;
+  /** Log-in requests one client address may send per window, counted before the body is read. */
+  loginIpLimit: number;
+  loginIpWindowMs: number;
+  /** Failed log-ins one e-mail address may collect per window before it is blocked for a while. */
+  loginFailureLimit: number;
+  loginFailureWindowMs: number;
+  /** A session ends after this long unused, or this long after log-in, whichever comes first. */
+  sessionIdleMs: number;
+  sessionMaxAgeMs: number;
+  sessionsPerMember: number;
+  /** Push tokens (devices) one member may register; a new one drops the least recently registered past it. */
+  pushTokensPerMember: number;
+  /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it. */
+  publicUrl: string;
   now: () => number;
 }
 
@@ -22,6 +38,9 @@ export interface Settings {
 export const UPLOADS_FOLDER = 'uploads';
 
 export const DEFAULT_SEED_PASSWORD = 'tovimera-demo';
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 function text(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -37,19 +56,37 @@ function positiveInt(name: string, value: string | undefined, fallback: number, 
   return Number(raw);
 }
 
+function httpUrl(name: string, value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`${name} must be an http:// or https:// address, got "${value}"`);
+  }
+  return url.origin;
+}
+
 function flag(value: string | undefined): boolean {
   return ['1', 'true', 'yes', 'on'].includes(text(value)?.toLowerCase() ?? '');
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const cwd = process.cwd();
+  const port = positiveInt('PORT', env.PORT, 8787, 65535);
+  // The web build is exported with EXPO_PUBLIC_API_URL; `npm start` passes the same value on to the service.
+  const publicUrlName = text(env.PUBLIC_URL) ? 'PUBLIC_URL' : 'EXPO_PUBLIC_API_URL';
+  const publicUrl = text(env.PUBLIC_URL) ?? text(env.EXPO_PUBLIC_API_URL);
   return {
-    port: positiveInt('PORT', env.PORT, 8787, 65535),
-    // All interfaces by default, so a phone on the same network can reach the service.
-    host: text(env.HOST) ?? '0.0.0.0',
+    port,
+    // This machine only unless asked: the phone steps set HOST=0.0.0.0 to reach it over the network.
+    host: text(env.HOST) ?? '127.0.0.1',
     dataDir: path.resolve(cwd, text(env.DATA_DIR) ?? 'data'),
     webDir: path.resolve(cwd, text(env.WEB_DIR) ?? 'dist'),
     clientLogLimit: positiveInt('CLIENT_LOG_LIMIT', env.CLIENT_LOG_LIMIT, 5000),
+    clientLogRateLimit: positiveInt('CLIENT_LOG_RATE_LIMIT', env.CLIENT_LOG_RATE_LIMIT, 120),
     corsOrigins: (text(env.CORS_ORIGINS) ?? 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
       .map((origin) => origin.trim())
@@ -60,6 +97,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     updateUrl: text(env.APP_UPDATE_URL),
     updateUrlIos: text(env.APP_UPDATE_URL_IOS),
     logRequests: flag(env.LOG_REQUESTS),
+    loginIpLimit: positiveInt('LOGIN_IP_LIMIT', env.LOGIN_IP_LIMIT, 30),
+    loginIpWindowMs: positiveInt('LOGIN_IP_WINDOW_MINUTES', env.LOGIN_IP_WINDOW_MINUTES, 15, 24 * 60) * MINUTE,
+    loginFailureLimit: positiveInt('LOGIN_FAILURE_LIMIT', env.LOGIN_FAILURE_LIMIT, 10),
+    loginFailureWindowMs: positiveInt('LOGIN_FAILURE_WINDOW_MINUTES', env.LOGIN_FAILURE_WINDOW_MINUTES, 15, 24 * 60) * MINUTE,
+    sessionIdleMs: positiveInt('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30, 3650) * DAY,
+    sessionMaxAgeMs: positiveInt('SESSION_MAX_AGE_DAYS', env.SESSION_MAX_AGE_DAYS, 90, 3650) * DAY,
+    sessionsPerMember: positiveInt('SESSIONS_PER_MEMBER', env.SESSIONS_PER_MEMBER, 5, 100),
+    pushTokensPerMember: positiveInt('PUSH_TOKENS_PER_MEMBER', env.PUSH_TOKENS_PER_MEMBER, 5, 100),
+    publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     now: Date.now,
   };
 }

@@ -106,6 +106,7 @@ describe('accounts', () => {
     { method: 'GET' as const, url: '/api/interview' },
     { method: 'POST' as const, url: '/api/interview', payload: { question: 'x', answer: 'y', category: 'z' } },
     { method: 'POST' as const, url: '/api/mobile/push-token', payload: { token: 't', platform: 'android', app: 'tvm' } },
+    { method: 'POST' as const, url: '/api/mobile/logout' },
   ];
   const badCredentials: [string, Record<string, string>][] = [
     ['no token', {}],

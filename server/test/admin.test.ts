@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, type TestService } from './helpers';
 import { runAdmin } from '../src/admin';
-import { findMemberByUsername } from '../src/data/members';
+import { findMemberByUsername, listPendingMembers } from '../src/data/members';
 import { appendClientLog } from '../src/data/clientLog';
 
 describe('admin command line', () => {
@@ -60,6 +60,30 @@ describe('admin command line', () => {
       assert.match(err[0], /^Usage: npm run admin -- <command>/);
     });
   }
+
+  test('logs and pending print control characters as visible text, one line per entry', () => {
+    const db = service.app.db;
+    const [waiting] = listPendingMembers(db);
+    // Written around the route, as an old database or another tool might have.
+    db.prepare("INSERT INTO client_log (received_at, ts, platform, release, tag, msg) VALUES (?, 1, 'android', 'prod', ?, ?)").run(
+      Date.UTC(2025, 0, 2),
+      'nav\u001b[8m',
+      'step\nforged\tcolumn \u001b]0;title\u0007 \u009b2J',
+    );
+    const rename = db.prepare('UPDATE members SET display_name = ? WHERE username = ?');
+    rename.run('Pat\u001b[2J\rPending', waiting.username);
+    try {
+      const printed = [...run('logs', '--limit', '1').out, ...run('pending').out];
+      assert.equal(printed[0], '2025-01-02T00:00:00.000Z\tnav␛[8m\tstep␊forged␉column ␛]0;title␇ \ufffd2J');
+      assert.ok(printed.some((entry) => entry.startsWith(`${waiting.username}\tPat␛[2J␍Pending\t`)));
+      for (const entry of printed) {
+        assert.doesNotMatch(entry.replaceAll('\t', ''), /[\u0000-\u001f\u007f-\u009f]/);
+      }
+    } finally {
+      db.prepare('DELETE FROM client_log').run();
+      rename.run(waiting.display_name, waiting.username);
+    }
+  });
 
   test('logs shows the newest lines, newest last, with time, tag and message', () => {
     for (let n = 1; n <= 4; n++) {

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { FIXED_NOW, startService, type TestService } from './helpers';
+import { FIXED_NOW, startService, testClock, type TestService } from './helpers';
 import { latestClientLog } from '../src/data/clientLog';
 
 const line = (n: number) => ({ ts: 1_700_000_000_000 + n, platform: 'android', release: 'prod', tag: 'nav', msg: `line ${n}` });
@@ -42,6 +42,17 @@ describe('client log', () => {
     });
   }
 
+  test('stores control characters as visible text, never as escape sequences', async () => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/api/mobile/client-log',
+      payload: { ...line(0), platform: 'and\u001broid', tag: 'crash\n', msg: 'APP_CRASH: x\nWHERE: \u001b[2J\u009b1m' },
+    });
+    assert.equal(res.statusCode, 200);
+    const stored = latestClientLog(service.app.db, 1)[0];
+    assert.deepEqual([stored.platform, stored.tag, stored.msg], ['and␛roid', 'crash␊', 'APP_CRASH: x␊WHERE: ␛[2J\ufffd1m']);
+  });
+
   test('refuses a body that is not JSON', async () => {
     const res = await service.app.inject({
       method: 'POST',
@@ -51,6 +62,31 @@ describe('client log', () => {
     });
     assert.equal(res.statusCode, 400);
     assert.deepEqual(res.json(), { ok: false, error: 'invalid_body' });
+  });
+});
+
+describe('client log limit per client address', () => {
+  const clock = testClock();
+  let service: TestService;
+  before(async () => {
+    service = await startService({ settings: { now: clock.now, clientLogRateLimit: 3 } });
+  });
+  after(() => service.close());
+
+  const send = (remoteAddress: string, n: number) =>
+    service.app.inject({ method: 'POST', url: '/api/mobile/client-log', remoteAddress, payload: line(n) });
+
+  test('lines past the limit get 429 with Retry-After and are not stored, until the minute is over', async () => {
+    for (let n = 1; n <= 3; n++) assert.equal((await send('10.2.0.1', n)).statusCode, 200);
+    const refused = await send('10.2.0.1', 4);
+    assert.equal(refused.statusCode, 429);
+    assert.deepEqual(refused.json(), { ok: false, error: 'too_many_requests' });
+    assert.equal(refused.headers['retry-after'], '60');
+    assert.deepEqual(latestClientLog(service.app.db, 100).map((row) => row.msg), ['line 1', 'line 2', 'line 3']);
+
+    assert.equal((await send('10.2.0.2', 5)).statusCode, 200);
+    clock.advance(60_000);
+    assert.equal((await send('10.2.0.1', 6)).statusCode, 200);
   });
 });
 

@@ -1,13 +1,24 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { buildApp } from '../src/app';
 import { loadSettings, type Settings } from '../src/settings';
 import { seedDemo } from '../src/seed';
 
 /** 2025-03-01T12:00:00Z: every test runs against the same day. */
 export const FIXED_NOW = Date.UTC(2025, 2, 1, 12, 0, 0);
+
+/** A clock for settings.now that a test moves by hand. */
+export function testClock(start = FIXED_NOW): { now: () => number; advance: (ms: number) => void } {
+  let time = start;
+  return {
+    now: () => time,
+    advance: (ms) => {
+      time += ms;
+    },
+  };
+}
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tvm-server-'));
@@ -26,9 +37,11 @@ export interface TestService {
   close: () => Promise<void>;
 }
 
-export async function startService(options: { seed?: boolean; settings?: Partial<Settings> } = {}): Promise<TestService> {
+export async function startService(
+  options: { seed?: boolean; settings?: Partial<Settings>; routes?: readonly FastifyPluginAsync[] } = {},
+): Promise<TestService> {
   const settings = testSettings(options.settings);
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, options.routes);
   if (options.seed) await seedDemo(app.db, settings);
   return {
     app,

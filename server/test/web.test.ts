@@ -74,6 +74,111 @@ describe('web app and service paths', () => {
   });
 });
 
+describe('security headers', () => {
+  let service: TestService;
+  before(async () => {
+    const { dataDir } = testSettings();
+    const webDir = path.join(dataDir, 'dist');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    // Shaped like an Expo web export: a style element in the head, one deferred bundle, no inline script.
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!DOCTYPE html><html><head><style id="expo-reset">#root{display:flex}</style></head>' +
+        '<body><div id="root"></div><script src="/_expo/static/js/web/index-0a1b.js" defer></script></body></html>',
+    );
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'index-0a1b.js'), 'void 0');
+    fs.mkdirSync(path.join(dataDir, UPLOADS_FOLDER));
+    fs.writeFileSync(path.join(dataDir, UPLOADS_FOLDER, 'photo.jpg'), 'jpeg');
+    service = await startService({ settings: { dataDir, webDir, publicUrl: 'http://192.168.1.20:8787' } });
+  });
+  after(() => service.close());
+
+  const EXPECTED_POLICY = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "connect-src 'self' http://192.168.1.20:8787 blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http://192.168.1.20:8787",
+    "font-src 'self' data:",
+    "media-src 'self' blob: data:",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ];
+
+  const answers: [string, string][] = [
+    ['the web index', '/'],
+    ['a deep link', '/how-it-works'],
+    ['the script bundle', '/_expo/static/js/web/index-0a1b.js'],
+    ['a JSON answer', '/api/mobile/options'],
+    ['a JSON 404', '/api/mobile/nothing-here'],
+  ];
+  for (const [name, url] of answers) {
+    test(`${name} carries the web policy and the other security headers`, async () => {
+      const res = await service.app.inject({ method: 'GET', url });
+      assert.deepEqual(String(res.headers['content-security-policy']).split(';'), EXPECTED_POLICY);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['referrer-policy'], 'no-referrer');
+      assert.equal(res.headers['x-frame-options'], 'DENY');
+      assert.equal(res.headers['strict-transport-security'], undefined);
+      assert.doesNotMatch(String(res.headers['content-security-policy']), /upgrade-insecure-requests/);
+    });
+  }
+
+  test('the index under that policy loads its bundle from its own origin and has no inline script', async () => {
+    const { body } = await service.app.inject({ method: 'GET', url: '/' });
+    const scripts = [...body.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    assert.ok(scripts.length > 0);
+    for (const [, attributes, content] of scripts) {
+      assert.match(attributes, /\ssrc="\/[^/]/);
+      assert.equal(content.trim(), '');
+    }
+  });
+
+  for (const url of ['/media/seed/3.png', '/uploads/photo.jpg']) {
+    test(`${url} is served as data that cannot run as a page`, async () => {
+      const res = await service.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'none'; sandbox");
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['cross-origin-resource-policy'], 'cross-origin');
+    });
+  }
+});
+
+describe('addresses the router cannot decode', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ seed: true });
+  });
+  after(() => service.close());
+
+  const malformed: [string, string][] = [
+    ['GET', '/%c0%ae'],
+    ['GET', '/%ff'],
+    ['GET', '/api/mobile/%ff'],
+    ['GET', '/uploads/%c0%ae%c0%ae/tovimera.sqlite'],
+    ['POST', '/api/mobile/login%ff'],
+  ];
+  for (const [method, url] of malformed) {
+    test(`${method} ${url} answers 400 bad_request without echoing the address`, async () => {
+      const sessions = service.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get();
+      const res = await service.app.inject({
+        method: method as 'GET',
+        url,
+        ...(method === 'POST' ? { payload: { email: 'demo@tovimera.test', password: 'tovimera-demo' } } : {}),
+      });
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.body, '{"ok":false,"error":"bad_request"}');
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'none'; sandbox");
+      assert.deepEqual(service.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get(), sessions);
+    });
+  }
+});
+
 test('without a web build the root page says how to build it', async () => {
   const service = await startService();
   try {

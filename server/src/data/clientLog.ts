@@ -1,4 +1,5 @@
 import { preparedFor, type Db } from '../db';
+import { printable } from '../text';
 
 export interface ClientLogLine {
   ts: number;
@@ -26,11 +27,16 @@ const statements = preparedFor((db: Db) => ({
   ),
 }));
 
-/** Stores one line with the service's receive time and drops the oldest lines beyond `limit`. */
+/**
+ * Stores one line with the service's receive time and drops the oldest lines beyond `limit`. Anyone
+ * may send lines, so their texts are stored with control characters made visible (`printable`):
+ * whoever reads the log in a terminal reads text, never escape sequences.
+ */
 export function appendClientLog(db: Db, line: ClientLogLine, receivedAt: number, limit: number): void {
   const s = statements(db);
+  const [platform, release, tag, msg] = [line.platform, line.release, line.tag, line.msg].map(printable);
   db.transaction(() => {
-    s.insert.run(receivedAt, line.ts, line.platform, line.release, line.tag, line.msg);
+    s.insert.run(receivedAt, line.ts, platform, release, tag, msg);
     s.prune.run(limit);
   })();
 }

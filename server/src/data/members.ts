@@ -89,8 +89,13 @@ export function findMemberById(db: Db, id: number): MemberRow | undefined {
   return statements(db).byId.get(id);
 }
 
+/** Addresses are kept and compared trimmed and in lower case. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return statements(db).byEmail.get(email.trim().toLowerCase());
+  return statements(db).byEmail.get(normalizeEmail(email));
 }
 
 export function findMemberByUsername(db: Db, username: string): MemberRow | undefined {
@@ -104,7 +109,7 @@ export function countMembers(db: Db): number {
 export function insertMember(db: Db, member: NewMember, now: number): number {
   const info = statements(db).insert.run({
     ...member,
-    email: member.email.trim().toLowerCase(),
+    email: normalizeEmail(member.email),
     email_verified: member.email_verified ? 1 : 0,
     created_at: now,
     updated_at: now,

@@ -1,30 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { createSession, currentMember, requireMember, verifyPassword } from '../auth';
-import { refusal, sendWithEtag } from '../http';
-import { findMemberByEmail, memberPhotos, toUserRecord, type ApprovalStatus } from '../data/members';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { createSession, currentMember, currentSession, verifyPassword } from '../auth';
+import { deleteSession } from '../data/sessions';
+import { refusal, RefusalError, retryAfterSeconds, sendWithEtag } from '../http';
+import { findMemberByEmail, memberPhotos, normalizeEmail, toUserRecord, type ApprovalStatus } from '../data/members';
+import { beginLoginAttempt, clearLoginFailures } from '../data/loginFailures';
 import { OPTION_TABLES } from '../data/options';
 import { answeredCount, INTERVIEW_TOTAL } from '../data/interview';
-import { registerPushToken, type PushRegistration } from '../data/pushTokens';
 
-const loginSchema = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: {
-    email: { type: 'string', minLength: 1, maxLength: 254, pattern: '\\S' },
-    // Capped because every login attempt runs scrypt over the whole text.
-    password: { type: 'string', maxLength: 1024 },
-  },
-} as const;
-
-const pushSchema = {
-  type: 'object',
-  required: ['token', 'platform', 'app'],
-  properties: {
-    token: { type: 'string', minLength: 1, maxLength: 512 },
-    platform: { type: 'string', minLength: 1, maxLength: 32 },
-    app: { type: 'string', minLength: 1, maxLength: 32 },
-  },
-} as const;
+const LoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254, pattern: '\\S' }),
+  // Capped because every login attempt runs scrypt over the whole text.
+  password: Type.String({ maxLength: 1024 }),
+});
 
 const APPROVAL_WORDS: Record<ApprovalStatus, string> = {
   approved: 'Profile approved',
@@ -36,21 +24,45 @@ export function statusLine(status: ApprovalStatus, answered: number, total: numb
   return `${APPROVAL_WORDS[status]} · ${answered} of ${total} interview answers`;
 }
 
-export const accountRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { email: string; password: string } }>(
-    '/api/mobile/login',
-    { schema: { body: loginSchema } },
-    async (req, reply) => {
-      const member = findMemberByEmail(app.db, req.body.email);
-      // Unknown address, account without a password and wrong password all get the same answer.
-      const valid = await verifyPassword(req.body.password, member?.password_hash);
-      if (!member || !valid) return reply.code(401).send(refusal('invalid'));
-      const token = createSession(app.db, member.id, app.settings.now());
-      return { ok: true, token, user: toUserRecord(member) };
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const loginConfig = {
+    access: 'visitor',
+    // Per client address, counted before the body is read; the per-address count is below.
+    rateLimit: {
+      max: app.settings.loginIpLimit,
+      timeWindow: app.settings.loginIpWindowMs,
+      errorResponseBuilder: () => new RefusalError(429, 'too_many_attempts'),
     },
-  );
+  } as const;
 
-  app.get('/api/mobile/me', { onRequest: requireMember }, async (req, reply) => {
+  app.post('/api/mobile/login', { config: loginConfig, schema: { body: LoginBody } }, async (req, reply) => {
+    const email = normalizeEmail(req.body.email);
+    const { loginFailureLimit: limit, loginFailureWindowMs: windowMs } = app.settings;
+    // Checked before the account is looked up, so a blocked unknown address looks like a blocked member.
+    const verdict = beginLoginAttempt(app.db, email, app.settings.now(), { limit, windowMs });
+    if (!verdict.allowed) {
+      return reply
+        .code(429)
+        .header('Retry-After', retryAfterSeconds(verdict.retryAfterMs))
+        .send(refusal('too_many_attempts'));
+    }
+    const member = findMemberByEmail(app.db, email);
+    // Unknown address, account without a password and wrong password all get the same answer.
+    const valid = await verifyPassword(req.body.password, member?.password_hash);
+    if (!member || !valid) return reply.code(401).send(refusal('invalid'));
+    clearLoginFailures(app.db, email);
+    const token = createSession(app.db, member.id, app.settings);
+    return { ok: true, token, user: toUserRecord(member) };
+  });
+
+  // Ends only the caller's session: the member's other devices stay logged in.
+  app.post('/api/mobile/logout', { config: { access: 'member' } }, async (req) => {
+    deleteSession(app.db, currentSession(req));
+    return { ok: true };
+  });
+
+  // Pending and rejected members read their own record too: the app shows them the waiting screen from it.
+  app.get('/api/mobile/me', { config: { access: 'member' } }, async (req, reply) => {
     const member = currentMember(req);
     const photos = memberPhotos(app.db, member.id);
     return sendWithEtag(req, reply, {
@@ -63,15 +75,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Open to visitors: the sign-up form needs the tables before any account exists.
-  app.get('/api/mobile/options', async (req, reply) => sendWithEtag(req, reply, { ok: true, tables: OPTION_TABLES }));
-
-  app.post<{ Body: PushRegistration }>(
-    '/api/mobile/push-token',
-    { onRequest: requireMember, schema: { body: pushSchema } },
-    async (req) => {
-      const { token, platform, app: appId } = req.body;
-      registerPushToken(app.db, currentMember(req).id, { token, platform, app: appId }, app.settings.now());
-      return { ok: true };
-    },
+  app.get('/api/mobile/options', { config: { access: 'visitor' } }, async (req, reply) =>
+    sendWithEtag(req, reply, { ok: true, tables: OPTION_TABLES }),
   );
 };

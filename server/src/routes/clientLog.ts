@@ -1,21 +1,29 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { appendClientLog, type ClientLogLine } from '../data/clientLog';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { RefusalError } from '../http';
+import { appendClientLog } from '../data/clientLog';
 
-const bodySchema = {
-  type: 'object',
-  required: ['ts', 'platform', 'release', 'tag', 'msg'],
-  properties: {
-    ts: { type: 'integer' },
-    platform: { type: 'string', maxLength: 32 },
-    release: { type: 'string', maxLength: 32 },
-    tag: { type: 'string', maxLength: 64 },
-    // The app cuts messages to 2,000 characters itself; anything longer is not from the app.
-    msg: { type: 'string', maxLength: 2000 },
-  },
-} as const;
+const LogBody = Type.Object({
+  ts: Type.Integer(),
+  platform: Type.String({ maxLength: 32 }),
+  release: Type.String({ maxLength: 32 }),
+  tag: Type.String({ maxLength: 64 }),
+  // The app cuts messages to 2,000 characters itself; anything longer is not from the app.
+  msg: Type.String({ maxLength: 2000 }),
+});
 
-export const clientLogRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: ClientLogLine }>('/api/mobile/client-log', { schema: { body: bodySchema } }, async (req) => {
+export const clientLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const config = {
+    // Open to visitors: crashes and the boot line happen before anyone logs in. So it is bounded per client address.
+    access: 'visitor',
+    rateLimit: {
+      max: app.settings.clientLogRateLimit,
+      timeWindow: 60_000,
+      errorResponseBuilder: () => new RefusalError(429, 'too_many_requests'),
+    },
+  } as const;
+
+  app.post('/api/mobile/client-log', { config, schema: { body: LogBody } }, async (req) => {
     const { ts, platform, release, tag, msg } = req.body;
     appendClientLog(app.db, { ts, platform, release, tag, msg }, app.settings.now(), app.settings.clientLogLimit);
     return { ok: true };

@@ -1,20 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { currentMember, requireMember } from '../auth';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { currentMember } from '../auth';
 import { refusal } from '../http';
 import { INTERVIEW_QUESTIONS, INTERVIEW_TOTAL, questionByText, saveAnswer, savedAnswers } from '../data/interview';
 
-const saveSchema = {
-  type: 'object',
-  required: ['question', 'answer'],
-  properties: {
-    question: { type: 'string', maxLength: 500 },
-    answer: { type: 'string', maxLength: 4000 },
-    category: { type: 'string', maxLength: 100 },
-  },
-} as const;
+const SaveBody = Type.Object({
+  question: Type.String({ maxLength: 500 }),
+  answer: Type.String({ maxLength: 4000 }),
+  category: Type.Optional(Type.String({ maxLength: 100 })),
+});
 
-export const interviewRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/interview', { onRequest: requireMember }, async (req) => {
+// 'member': a member may answer while the profile waits for review.
+export const interviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/api/interview', { config: { access: 'member' } }, async (req) => {
     const member = currentMember(req);
     const saved = new Map(savedAnswers(app.db, member.id).map((row) => [row.question_id, row]));
     const questions = INTERVIEW_QUESTIONS.map(({ id, category, question }) => {
@@ -24,16 +22,12 @@ export const interviewRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, questions, total: INTERVIEW_TOTAL, answered: saved.size };
   });
 
-  app.post<{ Body: { question: string; answer: string; category?: string } }>(
-    '/api/interview',
-    { onRequest: requireMember, schema: { body: saveSchema } },
-    async (req, reply) => {
-      const member = currentMember(req);
-      // The question's own category is kept; the one the app echoes back is not trusted.
-      const question = questionByText(req.body.question);
-      if (!question) return reply.code(400).send(refusal('unknown_question'));
-      saveAnswer(app.db, member.id, question.id, req.body.answer, app.settings.now());
-      return { ok: true };
-    },
-  );
+  app.post('/api/interview', { config: { access: 'member' }, schema: { body: SaveBody } }, async (req, reply) => {
+    const member = currentMember(req);
+    // The question's own category is kept; the one the app echoes back is not trusted.
+    const question = questionByText(req.body.question);
+    if (!question) return reply.code(400).send(refusal('unknown_question'));
+    saveAnswer(app.db, member.id, question.id, req.body.answer, app.settings.now());
+    return { ok: true };
+  });
 };

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { UPLOADS_FOLDER } from '../settings';
 import { refusal } from '../http';
+import { MEDIA_HEADERS } from '../securityHeaders';
 import { drawPortrait, SEED_PHOTO_MAX, SEED_PHOTO_PREFIX } from '../media/portrait';
 
 const MISSING_BUILD_PAGE = `<!doctype html>
@@ -31,7 +32,7 @@ export const webRoutes: FastifyPluginAsync = async (app) => {
       png = drawPortrait(n);
       portraits.set(n, png);
     }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    return reply.type('image/png').headers(MEDIA_HEADERS).header('Cache-Control', 'public, max-age=86400').send(png);
   });
 
   await app.register(fastifyStatic, {
@@ -39,6 +40,10 @@ export const webRoutes: FastifyPluginAsync = async (app) => {
     prefix: `/${UPLOADS_FOLDER}/`,
     decorateReply: false,
     index: false,
+    // The place where uploaded photos get their own policy: they are data, never a page.
+    setHeaders: (reply) => {
+      reply.headers(MEDIA_HEADERS);
+    },
   });
 
   // A missing web build is only a warning: it may be exported while the service runs.
