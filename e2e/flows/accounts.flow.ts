@@ -43,7 +43,7 @@ async function addMemberWithoutAnswers(service: Service): Promise<{ email: strin
 
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('tovimera.authToken'));
 
-test('an approved member logs in, opens Browse and logs out', async ({ page, service, checkA11y, shot }) => {
+test('an approved member logs in, opens Browse and logs out', async ({ page, service, request, checkA11y, shot }) => {
   await page.goto('/login');
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await checkA11y('Login');
@@ -57,6 +57,10 @@ test('an approved member logs in, opens Browse and logs out', async ({ page, ser
   await expect(page.locator('[data-testid="UserMenuName"]:visible').getByText('Dana Demo')).toBeVisible();
   await checkA11y('Dashboard');
   await shot('dashboard');
+  const token = await storedToken(page);
+  expect(token, 'the session token after logging in').toBeTruthy();
+  const readMe = async () => (await request.get('/api/mobile/me', { headers: { Authorization: `Bearer ${token}` } })).status();
+  expect(await readMe(), 'the token reading /me while logged in').toBe(200);
 
   await page.locator('[data-testid="bar-Browse"]:visible').click();
   await expect(page.locator('[data-testid="BrowseScreen"]:visible')).toBeVisible();
@@ -71,6 +75,9 @@ test('an approved member logs in, opens Browse and logs out', async ({ page, ser
   expect(await storedToken(page), 'the session token after logging out').toBeNull();
   await page.locator('[data-testid="bar-Dashboard"]:visible').click();
   await expect(page.getByText('Your Dashboard')).toBeVisible();
+
+  // The service ended the session too: the old token no longer reads the account.
+  await expect.poll(readMe, { message: 'the old token reading /me after log-out' }).toBe(401);
 });
 
 test('an approved member without interview answers is asked for the interview', async ({

@@ -15,7 +15,8 @@ test('a screen that throws while drawing shows the crash screen, and "Try again"
   await expect(crash).toBeVisible();
   await expect(crash.getByRole('heading', { name: 'App error (please send this to dev):' })).toBeVisible();
 
-  // The crash report reaches the client log; its first line names the error.
+  // The crash report reaches the client log (which stores line breaks as "␊"); its first line
+  // names the error.
   let report = '';
   await expect
     .poll(
@@ -25,8 +26,8 @@ test('a screen that throws while drawing shows the crash screen, and "Try again"
       },
       { message: 'a client-log line with tag "crash"', timeout: 5000 },
     )
-    .toMatch(/^APP_CRASH: [\s\S]*\nWHERE: /);
-  const message = /^APP_CRASH: ([\s\S]*?)\nWHERE: /.exec(report)?.[1] ?? '';
+    .toMatch(/^APP_CRASH: [\s\S]*␊WHERE: /);
+  const message = /^APP_CRASH: ([\s\S]*?)␊WHERE: /.exec(report)?.[1] ?? '';
   await expect(crash.getByText(message, { exact: false }).first()).toBeVisible();
   // What one crash writes to the console, and nothing more: React's report of the error it
   // caught ("Error: <message>" and its stack) and the crash boundary's own APP_CRASH line.
