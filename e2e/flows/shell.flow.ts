@@ -3,8 +3,12 @@ import { expect, expectLog, test } from '../fixtures';
 // Screens lower in the stack stay mounted (hidden), so only the visible bar counts.
 const tab = (name: string) => `[data-testid="bar-${name}"]:visible`;
 
-test('the app opens on Home', async ({ page, service, checkA11y }) => {
-  await page.goto('/');
+test('the app opens on Home, under its content security policy', async ({ page, service, checkA11y }) => {
+  const response = await page.goto('/');
+  // Every flow runs under this policy; a violation is a console error, which fails the flow.
+  const policy = response?.headers()['content-security-policy'] ?? '';
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("frame-ancestors 'none'");
   await expect(page.locator('[data-testid="LandingScreen"]:visible')).toBeVisible();
   await checkA11y('Home');
   // A production export must not report itself as a debug build.
