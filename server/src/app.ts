@@ -21,6 +21,7 @@ import { appUpdateRoutes } from './routes/appUpdate';
 import { accountRoutes } from './routes/accounts';
 import { pushTokenRoutes } from './routes/pushTokens';
 import { interviewRoutes } from './routes/interview';
+import { friendRoutes } from './routes/friends';
 import { webRoutes } from './routes/web';
 
 /** The service's API, one plugin per domain; each route states who may call it. */
@@ -30,6 +31,7 @@ export const API_ROUTES: readonly FastifyPluginAsync[] = [
   accountRoutes,
   pushTokenRoutes,
   interviewRoutes,
+  friendRoutes,
 ];
 
 declare module 'fastify' {

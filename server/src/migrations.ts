@@ -111,4 +111,19 @@ export const migrations: readonly string[] = [
     blocked_until INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  -- One row per request. Declined and removed rows stay, so that a member card can say what
+  -- happened last between two members; a cancelled request is deleted.
+  CREATE TABLE contact_requests (
+    id INTEGER PRIMARY KEY,
+    from_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    to_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'accepted', 'declined', 'removed')),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    CHECK (from_id <> to_id)
+  );
+  CREATE INDEX contact_requests_from ON contact_requests (from_id, to_id, id);
+  CREATE INDEX contact_requests_to ON contact_requests (to_id, from_id, id);
+  `,
 ];
