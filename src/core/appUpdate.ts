@@ -1,8 +1,8 @@
 import { fetchOptions } from '@/platform/fetchOptions';
-import { openUrl } from './openUrl';
 
 import { API_URL, config } from './config';
 import { endpoints } from './endpoints';
+import { openUrl } from './openUrl';
 
 export type UpdateInfo = {
   currentVersion: string;

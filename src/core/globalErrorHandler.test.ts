@@ -1,5 +1,5 @@
-import { fakeService } from '@/test/fakeService';
 import { showDialog } from '@/platform/dialogs';
+import { fakeService } from '@/test/fakeService';
 
 import { globalErrorLine, installGlobalErrorHandler } from './globalErrorHandler';
 
@@ -31,8 +31,18 @@ test('an uncaught error sends one "global-error" line and shows "App error" with
 });
 
 test.each([
-  ['an error without a message is shown as text', 'plain string', undefined, 'isFatal=undefined msg=plain string\nSTACK: '],
-  ['the stack is cut to 1,500 characters', Object.assign(new Error('m'), { stack: 's'.repeat(3000) }), false, `isFatal=false msg=m\nSTACK: ${'s'.repeat(1500)}`],
+  [
+    'an error without a message is shown as text',
+    'plain string',
+    undefined,
+    'isFatal=undefined msg=plain string\nSTACK: ',
+  ],
+  [
+    'the stack is cut to 1,500 characters',
+    Object.assign(new Error('m'), { stack: 's'.repeat(3000) }),
+    false,
+    `isFatal=false msg=m\nSTACK: ${'s'.repeat(1500)}`,
+  ],
 ])('%s', (_name, error, fatal, expected) => {
   expect(globalErrorLine(error, fatal)).toBe(expected);
 });

@@ -1,5 +1,5 @@
-import { setGlobalErrorHook } from '@/platform/errorHook';
 import { showDialog } from '@/platform/dialogs';
+import { setGlobalErrorHook } from '@/platform/errorHook';
 
 import { mlog } from './mlog';
 

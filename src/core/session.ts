@@ -2,7 +2,6 @@ import { secureStorage } from '@/platform/storage';
 
 import { clearEtagCache, requestWithToken } from './api';
 import { endpoints } from './endpoints';
-
 import { getToken, STORAGE_KEYS as KEYS } from './tokenStore';
 
 export { getToken };

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { interviewColor, interviewTextColor } from '@/connections/interviewColor';
 import { getToken, setToken } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
-import { interviewColor, interviewTextColor } from '@/connections/interviewColor';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { DashboardScreen } from './DashboardScreen';
 import { boundInterview, handleLine, interviewCard } from './dashboardLogic';
+import { DashboardScreen } from './DashboardScreen';
 
 const me = (user: object, line = '') => ({ body: { ok: true, user, status: { line } } });
 const dana = { username: 'dana_d', display_name: 'Dana Demo', approval_status: 'approved' };
@@ -68,7 +68,8 @@ test('shows the greeting, the status line, the interview card and the four tiles
   expect(screen.getByText('@dana_d, Profile approved')).toBeTruthy();
   expect(screen.getByText('15/15 answered')).toBeTruthy();
   expect(screen.getByText("✅ Complete — you're ready for intelligent matching.")).toBeTruthy();
-  for (const title of ['Browse Profiles', 'My Profile', 'Matches', 'Contacts']) expect(screen.getByText(title)).toBeTruthy();
+  for (const title of ['Browse Profiles', 'My Profile', 'Matches', 'Contacts'])
+    expect(screen.getByText(title)).toBeTruthy();
 });
 
 test('the bar is drawn in the interview colour, the count and note in its readable tint; a missing count starts the interview', async () => {
@@ -115,7 +116,11 @@ test('the tiles and the interview button open their routes', async () => {
 
 test.each<[string, FakeAnswer, string]>([
   ['no answer', 'network', 'The server is temporarily down. Pull to refresh and try again later.'],
-  ['status 502', { status: 502, text: 'bad gateway' }, 'The server is temporarily down. Pull to refresh and try again later.'],
+  [
+    'status 502',
+    { status: 502, text: 'bad gateway' },
+    'The server is temporarily down. Pull to refresh and try again later.',
+  ],
   ['status 401', { status: 401, body: { ok: false } }, 'Could not load your profile.'],
   ['ok without a user', { body: { ok: true } }, 'Could not load your profile.'],
   ['a call that fails altogether', 'unreadable', 'Cannot reach the server. Pull to refresh and try again later.'],

@@ -8,9 +8,13 @@ import { fetchMe } from '@/account/accountApi';
 import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
 import { fetchInterviewCounts } from '@/connections/connectionsApi';
 import { interviewColor, interviewTextColor } from '@/connections/interviewColor';
+import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 import { logout } from '@/core/session';
+import { UserMenu } from '@/shell/navigation/UserMenu';
+import { StarField } from '@/shell/starField/StarField';
 import { Card } from '@/ui/Card';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { theme } from '@/ui/theme';
 
 import {
   boundInterview,
@@ -21,10 +25,6 @@ import {
   readAccount,
   type AccountRead,
 } from './dashboardLogic';
-import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
-import { StarField } from '@/shell/starField/StarField';
-import { theme } from '@/ui/theme';
-import { UserMenu } from '@/shell/navigation/UserMenu';
 
 export function DashboardScreen({ navigation }: { navigation: RootNavigation }) {
   const insets = useSafeAreaInsets();
@@ -119,8 +119,20 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
         </Card>
 
         <View style={styles.row}>
-          <Tile emoji="🔍" title="Browse Profiles" subtitle="Levels 1-10 matching" colors={['#2B4BCF', '#6A3FD1']} onPress={() => go('Browse')} />
-          <Tile emoji="👤" title="My Profile" subtitle="Edit photos & details" colors={['#B8860B', '#E0A526']} onPress={() => go('Profile')} />
+          <Tile
+            emoji="🔍"
+            title="Browse Profiles"
+            subtitle="Levels 1-10 matching"
+            colors={['#2B4BCF', '#6A3FD1']}
+            onPress={() => go('Browse')}
+          />
+          <Tile
+            emoji="👤"
+            title="My Profile"
+            subtitle="Edit photos & details"
+            colors={['#B8860B', '#E0A526']}
+            onPress={() => go('Profile')}
+          />
         </View>
 
         <Card style={styles.interview} testID="InterviewCard">
@@ -134,15 +146,30 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
             accessibilityLabel="Interview progress"
             accessibilityValue={{ min: 0, max: total, now: answered }}
           >
-            <View testID="InterviewProgressFill" style={[styles.fill, { width: `${(answered / Math.max(total, 1)) * 100}%`, backgroundColor: color }]} />
+            <View
+              testID="InterviewProgressFill"
+              style={[styles.fill, { width: `${(answered / Math.max(total, 1)) * 100}%`, backgroundColor: color }]}
+            />
           </View>
           <Text style={[styles.note, { color: textColor }]}>{card.note}</Text>
           <PrimaryButton label={card.button} onPress={() => go('Interview')} style={styles.interviewButton} />
         </Card>
 
         <View style={styles.row}>
-          <Tile emoji="💕" title="Matches" subtitle="AI-powered compatibility" colors={['#C2185B', '#E8577E']} onPress={() => go('Matches')} />
-          <Tile emoji="🔗" title="Contacts" subtitle="Friend requests & messages" colors={['#00796B', '#26A69A']} onPress={() => go('Contacts')} />
+          <Tile
+            emoji="💕"
+            title="Matches"
+            subtitle="AI-powered compatibility"
+            colors={['#C2185B', '#E8577E']}
+            onPress={() => go('Matches')}
+          />
+          <Tile
+            emoji="🔗"
+            title="Contacts"
+            subtitle="Friend requests & messages"
+            colors={['#00796B', '#26A69A']}
+            onPress={() => go('Contacts')}
+          />
         </View>
       </ScrollView>
       <UserMenu />
@@ -178,7 +205,13 @@ function Tile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.nightBase },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: theme.nightBase },
+  center: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: theme.nightBase,
+  },
   errorText: { color: theme.fg, fontSize: 16, textAlign: 'center', marginTop: 14, marginBottom: 18, maxWidth: 320 },
   retry: { paddingHorizontal: 32 },
   scroll: { padding: 16, paddingBottom: 28, gap: 14 },

@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { getToken } from '@/core/session';
-
-import { DashboardScreen } from './DashboardScreen';
-import { memberBarItems, visitorBarItems } from '@/shell/navigation/barItems';
 import { type RootNavigation } from '@/core/routes';
+import { getToken } from '@/core/session';
+import { memberBarItems, visitorBarItems } from '@/shell/navigation/barItems';
 import { SectionShell } from '@/shell/navigation/SectionShell';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
+
+import { DashboardScreen } from './DashboardScreen';
 
 type Value = 'checking' | 'no-token' | 'token';
 
@@ -47,7 +47,11 @@ export function DashboardSwitch() {
           </Text>
           <Text style={styles.line}>Log in or create a free profile to browse, match, and connect.</Text>
           <PrimaryButton label="Log In" onPress={() => navigation.navigate('Login')} style={styles.button} />
-          <OutlineButton label="Create Free Profile" onPress={() => navigation.navigate('Signup')} style={styles.button} />
+          <OutlineButton
+            label="Create Free Profile"
+            onPress={() => navigation.navigate('Signup')}
+            style={styles.button}
+          />
         </View>
       )}
     </SectionShell>
@@ -58,6 +62,13 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   icon: { fontSize: 48, marginBottom: 12 },
   title: { color: theme.fg, fontSize: 26, fontWeight: '800', marginBottom: 10 },
-  line: { color: theme.fgSecondary, fontSize: 16, textAlign: 'center', lineHeight: 22, marginBottom: 28, maxWidth: 320 },
+  line: {
+    color: theme.fgSecondary,
+    fontSize: 16,
+    textAlign: 'center',
+    lineHeight: 22,
+    marginBottom: 28,
+    maxWidth: 320,
+  },
   button: { alignSelf: 'stretch', maxWidth: 360, marginBottom: 12 },
 });

@@ -5,15 +5,15 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInpu
 
 import { fetchMe, logIn } from '@/account/accountApi';
 import { registerForPush } from '@/core/push';
-import { storeSession } from '@/core/session';
-
-import { afterLoginCheck, loginErrorLine, NETWORK_ERROR_LINE, STATUS_UNVERIFIED_LINE } from './loginLogic';
 import type { RootStackParamList } from '@/core/routes';
+import { storeSession } from '@/core/session';
 import { StarField } from '@/shell/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { theme } from '@/ui/theme';
+
+import { afterLoginCheck, loginErrorLine, NETWORK_ERROR_LINE, STATUS_UNVERIFIED_LINE } from './loginLogic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -44,7 +44,8 @@ export function LoginScreen({ navigation }: Props) {
         return;
       }
       if ('error' in check) setError(check.error);
-      else if (check.go === 'Dashboard') navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Dashboard' }] });
+      else if (check.go === 'Dashboard')
+        navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Dashboard' }] });
       else navigation.navigate('ApprovalPending');
     } catch {
       setError(NETWORK_ERROR_LINE);
@@ -115,7 +116,13 @@ export function LoginScreen({ navigation }: Props) {
               onSubmitEditing={handleLogin}
             />
 
-            <PrimaryButton label="Log In" busy={busy} onPress={handleLogin} testID="LoginButton" style={styles.primary} />
+            <PrimaryButton
+              label="Log In"
+              busy={busy}
+              onPress={handleLogin}
+              testID="LoginButton"
+              style={styles.primary}
+            />
 
             <View style={styles.divider}>
               <View style={styles.rule} />

@@ -3,12 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { BottomBar } from './BottomBar';
 import { memberBarItems, visitorBarItems } from './barItems';
+import { BottomBar } from './BottomBar';
 
 test('tapping the highlighted item sends nothing and stays', () => {
   const service = fakeService().on('POST', '/api/mobile/client-log', { body: { ok: true } });
-  const { currentRoute } = renderInStack({ Home: () => <BottomBar active="Home" items={visitorBarItems} /> }, { initial: 'Home' });
+  const { currentRoute } = renderInStack(
+    { Home: () => <BottomBar active="Home" items={visitorBarItems} /> },
+    { initial: 'Home' },
+  );
   fireEvent.press(screen.getByTestId('bar-Home'));
   expect(currentRoute()).toBe('Home');
   expect(service.logLines()).toEqual([]);
@@ -30,5 +33,10 @@ test('the active item is marked selected and the others are not', () => {
   renderInStack({ Home: () => <BottomBar active="Dashboard" items={visitorBarItems} /> }, { initial: 'Home' });
   expect(screen.getByTestId('bar-Dashboard').props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByTestId('bar-Home').props.accessibilityState).toEqual({ selected: false });
-  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'Quenlix', 'Match', 'Dashboard']);
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    'Home',
+    'Quenlix',
+    'Match',
+    'Dashboard',
+  ]);
 });

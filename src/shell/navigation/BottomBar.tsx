@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mlog } from '@/core/mlog';
-
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
-import { type BarItem } from './barItems';
 import { theme } from '@/ui/theme';
+
+import { type BarItem } from './barItems';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 

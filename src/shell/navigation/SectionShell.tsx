@@ -1,12 +1,21 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BottomBar } from './BottomBar';
-import type { BarItem } from './barItems';
 import type { RouteName } from '@/core/routes';
 import { nightBackdrop } from '@/ui/theme';
 
-export function SectionShell({ active, items, children }: { active: RouteName; items: BarItem[]; children: ReactNode }) {
+import type { BarItem } from './barItems';
+import { BottomBar } from './BottomBar';
+
+export function SectionShell({
+  active,
+  items,
+  children,
+}: {
+  active: RouteName;
+  items: BarItem[];
+  children: ReactNode;
+}) {
   return (
     <View style={styles.shell}>
       <View role="main" style={styles.content}>

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getToken, setToken } from '@/core/session';
 import { playSound } from '@/core/push';
+import { getToken, setToken } from '@/core/session';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 
 import { SessionGuard } from './SessionGuard';
@@ -89,9 +89,7 @@ test('an evaluation overtaken by a newer one neither sets the phase nor plays', 
   await setToken('t');
   const storage = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
   // the first evaluation's token read is held back until the second one has finished
-  storage.getItemAsync.mockImplementationOnce(
-    () => new Promise((resolve) => (releaseToken = () => resolve('t'))),
-  );
+  storage.getItemAsync.mockImplementationOnce(() => new Promise((resolve) => (releaseToken = () => resolve('t'))));
   const { rerender, navigation } = renderGuard('approved');
   rerender(
     <SessionGuard navigation={navigation} approvalStatus="pending">

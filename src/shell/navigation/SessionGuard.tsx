@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
 import { fetchMe } from '@/account/accountApi';
-import { clearToken, getToken } from '@/core/session';
+import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
 import { playSound } from '@/core/push';
+import { clearToken, getToken } from '@/core/session';
+import { theme } from '@/ui/theme';
 
 import { lookedUpStatus, phaseFor, type GuardPhase } from './guardStatus';
-import { theme } from '@/ui/theme';
 
 type Props = {
   navigation: { navigate: (route: 'Login') => void };

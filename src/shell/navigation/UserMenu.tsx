@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getUser, logout, type CachedUser } from '@/core/session';
-
-import { MenuLayer, type MenuRow } from './MenuLayer';
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
+import { getUser, logout, type CachedUser } from '@/core/session';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
+
+import { MenuLayer, type MenuRow } from './MenuLayer';
 
 export function pillName(names: Pick<CachedUser, 'username' | 'display_name'>): string {
   return names.display_name || names.username || '?';

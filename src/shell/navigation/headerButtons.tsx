@@ -3,14 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { InteractionManager, Pressable, StyleSheet } from 'react-native';
 
-import { getToken, logout } from '@/core/session';
 import { mlog } from '@/core/mlog';
-
-import { MenuLayer, type MenuRow } from './MenuLayer';
-import { logoutMenuItem, memberMenuItems, visitorMenuItems, type MenuItem } from './barItems';
 import { navigateTo, type RootNavigation } from '@/core/routes';
+import { getToken, logout } from '@/core/session';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
+
+import { logoutMenuItem, memberMenuItems, visitorMenuItems, type MenuItem } from './barItems';
+import { MenuLayer, type MenuRow } from './MenuLayer';
 
 export const BACK_DEBOUNCE_MS = 900;
 export const BACK_DELAY_MS = 80;
@@ -99,7 +99,13 @@ export function StaticBackButton() {
   };
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Go back" hitSlop={HIT_SLOP} style={styles.button} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={HIT_SLOP}
+      style={styles.button}
+      onPress={onPress}
+    >
       <Feather name="chevron-left" size={26} color={TINT} />
     </Pressable>
   );
