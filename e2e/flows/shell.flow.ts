@@ -48,7 +48,7 @@ test('the visitor bottom bar moves between its routes', async ({ page, service, 
 
 test('an information page has a back button and a menu', async ({ page, service, checkA11y, shot }) => {
   await page.goto('/');
-  await page.getByRole('link', { name: 'HowItWorks →' }).click();
+  await page.getByRole('link', { name: '📖 How It Works — 5 steps to your matches' }).click();
   await expect(page.locator('[data-testid="HowItWorksScreen"]:visible')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'How It Works' }).first()).toBeVisible();
   await checkA11y('How It Works');
@@ -70,7 +70,7 @@ test('an information page has a back button and a menu', async ({ page, service,
   await expectLog(service, 'back', 'goBack fired');
 
   // A menu row navigates once the layer has closed.
-  await page.getByRole('link', { name: 'Faq →' }).click();
+  await page.getByRole('link', { name: '❓ FAQ — Everything you need to know' }).click();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('menuitem', { name: 'Dashboard' }).click();
   await expect(page.getByText('Your Dashboard')).toBeVisible();

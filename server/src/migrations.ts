@@ -126,4 +126,21 @@ export const migrations: readonly string[] = [
   CREATE INDEX contact_requests_from ON contact_requests (from_id, to_id, id);
   CREATE INDEX contact_requests_to ON contact_requests (to_id, from_id, id);
   `,
+  `
+  -- The questions and answers the service publishes, grouped into categories; both lists are shown
+  -- in their position order.
+  CREATE TABLE faq_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE faq_items (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES faq_categories (id) ON DELETE CASCADE,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX faq_items_category ON faq_items (category_id, position);
+  `,
 ];

@@ -13,6 +13,7 @@ import { ATTRIBUTE_FIELDS, ATTRIBUTE_TABLES, OPTION_TABLES, optionId, type Attri
 import { INTERVIEW_QUESTIONS, saveAnswer } from './data/interview';
 import { intBetween, pick, seededRandom } from './random';
 import { seedPhotoPath, SEED_PHOTO_MAX } from './media/portrait';
+import { seedFaq } from './seedFaq';
 import { ANSWER_BANK, BIO_CLOSERS, BIO_MIDDLES, BIO_OPENERS, FIRST_NAMES, LAST_NAMES, PLACES } from './seedData';
 
 export interface DemoLogin {
@@ -240,6 +241,7 @@ function namedMember(random: () => number, now: number, account: NamedAccount, p
  * Only the named demo accounts get a password: hashing hundreds would make every fresh test database slow.
  */
 export async function seedDemo(db: Db, settings: Pick<Settings, 'now' | 'seedPassword'>): Promise<DemoLogin[]> {
+  seedFaq(db);
   if (countMembers(db) > 0) return [];
   const now = settings.now();
   const random = seededRandom(20240611);

@@ -4,7 +4,9 @@ import type { RouteEntry } from '@/core/routes';
 import { HeaderCloseButton } from '@/ui/HeaderCloseButton';
 import { placeholderScreen } from '@/ui/Placeholder';
 
+import { ApprovalGuideScreen } from './ApprovalGuideScreen';
 import { ApprovalPendingRoute } from './ApprovalPendingRoute';
+import { RegistrationGuideScreen } from './RegistrationGuideScreen';
 
 export const accountScreens: RouteEntry[] = [
   { name: 'Profile', component: placeholderScreen('Profile'), header: 'none', bar: 'member', guarded: true },
@@ -24,6 +26,6 @@ export const accountScreens: RouteEntry[] = [
   },
   { name: 'ForgotPassword', component: placeholderScreen('ForgotPassword'), header: { title: 'Forgot Password' } },
   { name: 'Settings', component: placeholderScreen('Settings'), header: { title: 'Settings' } },
-  { name: 'ApprovalGuide', component: placeholderScreen('ApprovalGuide'), header: { info: 'Approval Guide' } },
-  { name: 'RegistrationGuide', component: placeholderScreen('RegistrationGuide'), header: { info: 'Registration Guide' } },
+  { name: 'ApprovalGuide', component: ApprovalGuideScreen, header: { info: 'Approval Guide' } },
+  { name: 'RegistrationGuide', component: RegistrationGuideScreen, header: { info: 'Registration Guide' } },
 ];

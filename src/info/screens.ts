@@ -1,46 +1,31 @@
-import type { RouteEntry, RouteName } from '@/core/routes';
-import { placeholderScreen } from '@/ui/Placeholder';
+import type { RouteEntry } from '@/core/routes';
 
-// Until the landing screen is built, Home lists the routes a visitor can read.
-const READING: RouteName[] = [
-  'HowItWorks',
-  'Levels',
-  'Safety',
-  'Faq',
-  'CompareMatchCom',
-  'CompareBumble',
-  'CompareFacebookDating',
-  'CompareFeeld',
-  'CompareBadoo',
-  'Privacy',
-  'Terms',
-  'ApprovalGuide',
-  'RegistrationGuide',
-  'Contact',
-  'Chat',
-  'Interview',
-  'Settings',
-  'ForgotPassword',
-];
-
-const page = (name: RouteName, title: string): RouteEntry => ({ name, component: placeholderScreen(name), header: { info: title } });
+import {
+  CompareBadooScreen,
+  CompareBumbleScreen,
+  CompareFacebookDatingScreen,
+  CompareFeeldScreen,
+  CompareMatchComScreen,
+} from './compareScreens';
+import { FaqScreen } from './FaqScreen';
+import { HowItWorksScreen } from './HowItWorksScreen';
+import { LandingScreen } from './LandingScreen';
+import { LEVELS_TITLE, LevelsScreen } from './LevelsScreen';
+import { PrivacyScreen } from './PrivacyScreen';
+import { SafetyScreen } from './SafetyScreen';
+import { TermsScreen } from './TermsScreen';
 
 export const infoScreens: RouteEntry[] = [
-  {
-    name: 'Home',
-    component: placeholderScreen('Home', { testID: 'LandingScreen', links: READING }),
-    header: 'none',
-    bar: 'visitor',
-  },
-  page('HowItWorks', 'How It Works'),
-  page('Faq', 'FAQ'),
-  page('Levels', 'Match Quality Levels'),
-  page('Safety', 'Safety'),
-  page('Privacy', 'Privacy'),
-  page('Terms', 'Terms of Use'),
-  page('CompareMatchCom', 'vs Match'),
-  page('CompareBumble', 'vs Bumble'),
-  page('CompareFacebookDating', 'vs Facebook Dating'),
-  page('CompareFeeld', 'vs Feeld'),
-  page('CompareBadoo', 'vs Badoo'),
+  { name: 'Home', component: LandingScreen, header: 'none', bar: 'visitor' },
+  { name: 'HowItWorks', component: HowItWorksScreen, header: { info: 'How It Works' } },
+  { name: 'Faq', component: FaqScreen, header: { info: 'FAQ' } },
+  { name: 'Levels', component: LevelsScreen, header: { info: LEVELS_TITLE } },
+  { name: 'Safety', component: SafetyScreen, header: { info: 'Safety' } },
+  { name: 'Privacy', component: PrivacyScreen, header: { info: 'Privacy' } },
+  { name: 'Terms', component: TermsScreen, header: { info: 'Terms of Use' } },
+  { name: 'CompareMatchCom', component: CompareMatchComScreen, header: { info: 'vs Match' } },
+  { name: 'CompareBumble', component: CompareBumbleScreen, header: { info: 'vs Bumble' } },
+  { name: 'CompareFacebookDating', component: CompareFacebookDatingScreen, header: { info: 'vs Facebook Dating' } },
+  { name: 'CompareFeeld', component: CompareFeeldScreen, header: { info: 'vs Feeld' } },
+  { name: 'CompareBadoo', component: CompareBadooScreen, header: { info: 'vs Badoo' } },
 ];

@@ -7,20 +7,17 @@ import { App } from './App';
 // The provider measures the window before drawing anything; the library's mock gives it metrics.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-// The FAQ stand-in fails to draw while `mockFaqBreaks` is set.
+// The FAQ page fails to draw while `mockFaqBreaks` is set.
 let mockFaqBreaks = false;
-jest.mock('@/ui/Placeholder', () => {
-  const actual = jest.requireActual('@/ui/Placeholder');
-  const Placeholder = (props: { route: string; testID?: string; links?: string[] }) => {
-    if (props.route === 'Faq' && mockFaqBreaks) throw new Error('faq failed to draw');
-    return actual.Placeholder(props);
-  };
+jest.mock('@/info/FaqScreen', () => {
+  const actual = jest.requireActual('@/info/FaqScreen');
+  const { createElement } = jest.requireActual('react');
   return {
-    Placeholder,
-    placeholderScreen: (route: string, options: object = {}) =>
-      function MockPlaceholderScreen() {
-        return Placeholder({ route, ...options });
-      },
+    ...actual,
+    FaqScreen: () => {
+      if (mockFaqBreaks) throw new Error('faq failed to draw');
+      return createElement(actual.FaqScreen);
+    },
   };
 });
 
@@ -48,7 +45,7 @@ test('a screen that fails to draw shows the crash screen; "Try again" starts aga
   render(<App />);
   await waitFor(() => expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(1));
   mockFaqBreaks = true;
-  fireEvent.press(await screen.findByText('Faq →'));
+  fireEvent.press(await screen.findByText('❓ FAQ — Everything you need to know'));
   expect(await screen.findByText('App error (please send this to dev):')).toBeTruthy();
   expect(screen.getByText(/faq failed to draw/)).toBeTruthy();
 

@@ -1,0 +1,79 @@
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { UserMenu } from '@/shell/navigation/UserMenu';
+import { StarField } from '@/shell/starField/StarField';
+import { clearStarTouch, setStarTouch } from '@/shell/starField/starTouch';
+import { Screen } from '@/ui/Screen';
+import { space } from '@/ui/theme';
+import { useLoggedIn } from '@/ui/useLoggedIn';
+
+type Point = { x: number; y: number };
+
+/** The finger's position in the page's own coordinates, which are the star field's. */
+export function touchInPage(event: { pageX: number; pageY: number }, pageOrigin: Point): Point {
+  return { x: event.pageX - pageOrigin.x, y: event.pageY - pageOrigin.y };
+}
+
+/**
+ * The frame every information page shares: the night backdrop with its star field, one padded
+ * scrolling column, and the user menu floating above (it shows only for a logged-in member).
+ * `headerless` pages sit under no navigator header and leave room for the status bar and the menu.
+ */
+export function InfoPage({
+  testID,
+  children,
+  density = 30,
+  starsFollowTouch = false,
+  headerless = false,
+}: {
+  testID: string;
+  children: ReactNode;
+  density?: number;
+  /** Every finger move over the page pulls the stars towards it; lifting the finger lets them go. */
+  starsFollowTouch?: boolean;
+  headerless?: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  // Room for the floating user menu, which only a member sees.
+  const menuRoom = useLoggedIn() ? 64 : space.xl;
+  const frame = useRef<View>(null);
+  const origin = useRef<Point>({ x: 0, y: 0 });
+
+  const touchHandlers = starsFollowTouch
+    ? {
+        onLayout: () => {
+          frame.current?.measureInWindow((x, y) => {
+            origin.current = { x, y };
+          });
+        },
+        onTouchMove: (event: GestureResponderEvent) => {
+          const { x, y } = touchInPage(event.nativeEvent, origin.current);
+          setStarTouch(x, y);
+        },
+        onTouchEnd: () => clearStarTouch(),
+        onTouchCancel: () => clearStarTouch(),
+      }
+    : {};
+
+  return (
+    <Screen testID={testID}>
+      <View ref={frame} style={styles.fill} testID="InfoPageBody" {...touchHandlers}>
+        <StarField density={density} />
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.column, { paddingTop: headerless ? insets.top + 64 : menuRoom }]}
+        >
+          {children}
+        </ScrollView>
+        <UserMenu />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingBottom: 72, gap: space.lg },
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '@/core/config';
+import { renderInStack } from '@/test/renderInStack';
+
+import { CONTENT_LINKS, contentLinks } from './ContentLinks';
+import { landingTitle } from './landingContent';
+import { LandingScreen } from './LandingScreen';
+
+test.each([
+  ['1.0.0', 'Tovimera v1.0.0'],
+  ['  ', 'Tovimera v1.0.1'],
+  [undefined, 'Tovimera v1.0.1'],
+])('version %p gives the title %p', (version, title) => {
+  expect(landingTitle(version)).toBe(title);
+});
+
+const routes = CONTENT_LINKS.map((link) => link.route);
+const draw = () => renderInStack({ Home: LandingScreen }, { initial: 'Home', extraRoutes: [...routes, 'CompatibilityExample'] });
+
+test.each([
+  ['2.3.1', 'Tovimera v2.3.1'],
+  ['', 'Tovimera v1.0.1'],
+])('with version %p shows the title %p, the four points and the hero picture', (version, title) => {
+  jest.replaceProperty(config, 'appVersion', version);
+  draw();
+  expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  for (const title of ['You choose', 'Human-reviewed', 'Private by design', 'Free to join']) {
+    expect(screen.getByText(title)).toBeTruthy();
+  }
+  expect(screen.getByTestId('LandingHero')).toBeTruthy();
+});
+
+test('each of the nine links opens its own route, in the list’s order', () => {
+  const { currentRoute, ref } = draw();
+  const links = screen.getAllByRole('link');
+  expect(links).toHaveLength(9);
+  CONTENT_LINKS.forEach(({ label, route }, index) => {
+    expect(screen.getAllByRole('link')[index]).toHaveTextContent(label);
+    fireEvent.press(screen.getByText(label));
+    expect(currentRoute()).toBe(route);
+    act(() => ref.goBack());
+    expect(currentRoute()).toBe('Home');
+  });
+});
+
+test('"See Compatibility Example" opens the example', () => {
+  const { currentRoute } = draw();
+  fireEvent.press(screen.getByRole('button', { name: 'See Compatibility Example' }));
+  expect(currentRoute()).toBe('CompatibilityExample');
+});
+
+test('the compatibility example’s list leaves out the levels and safety pages and keeps the order', () => {
+  expect(contentLinks('example').map((link) => link.route)).toEqual([
+    'HowItWorks',
+    'Faq',
+    'CompareMatchCom',
+    'CompareBumble',
+    'CompareFacebookDating',
+    'CompareFeeld',
+    'CompareBadoo',
+  ]);
+  expect(contentLinks('all')).toHaveLength(9);
+});

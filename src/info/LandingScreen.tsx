@@ -1,0 +1,66 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '@/core/config';
+import type { RootNavigation } from '@/core/routes';
+import { UserMenu } from '@/shell/navigation/UserMenu';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { font, space, theme } from '@/ui/theme';
+
+import { ContentLinks } from './ContentLinks';
+import { LANDING_FEATURES, landingTitle } from './landingContent';
+
+// 720 × 1560, about 12 KB: drawn by scripts/make-hero.mjs.
+const HERO = require('../../assets/hero/landing-sun.webp');
+
+/** The first screen: the sun over the night sky, four points about the service, and the way on. */
+export function LandingScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="LandingScreen">
+      <Image source={HERO} resizeMode="cover" style={styles.hero} testID="LandingHero" />
+      <View style={styles.veil} />
+      <ScrollView contentContainerStyle={[styles.column, { paddingTop: insets.top + 56 }]}>
+        <View style={styles.brand}>
+          <Text style={styles.heart}>💛</Text>
+          <Text style={styles.title} accessibilityRole="header" testID="LandingTitle">
+            {landingTitle(config.appVersion)}
+          </Text>
+        </View>
+        <View style={styles.features}>
+          {LANDING_FEATURES.map((feature) => (
+            <View key={feature.title} style={styles.feature}>
+              <Text style={styles.icon}>{feature.icon}</Text>
+              <View style={styles.featureText}>
+                <Text style={styles.featureTitle}>{feature.title}</Text>
+                <Text style={styles.featureBody}>{feature.text}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+        <PrimaryButton label="See Compatibility Example" onPress={() => navigation.navigate('CompatibilityExample')} />
+        <ContentLinks />
+      </ScrollView>
+      <UserMenu />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.nightBase },
+  hero: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  // 62 % of the night colour over the picture keeps white text legible on the bright sun.
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 15, 34, 0.62)' },
+  column: { paddingHorizontal: 22, paddingBottom: 48, gap: space.xl },
+  brand: { alignItems: 'center', gap: space.sm },
+  heart: { fontSize: 56 },
+  title: { color: '#FFFFFF', fontSize: font.hero, fontWeight: '800', textAlign: 'center' },
+  features: { gap: space.lg },
+  feature: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
+  icon: { fontSize: 26, width: 36, textAlign: 'center' },
+  featureText: { flex: 1, gap: 2 },
+  featureTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  featureBody: { color: theme.fg, fontSize: font.body, lineHeight: 21 },
+});

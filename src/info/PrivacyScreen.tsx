@@ -1,0 +1,14 @@
+import { config } from '@/core/config';
+
+import { InfoPage } from './InfoPage';
+import { LegalSheet } from './LegalSheet';
+import { legalFooter } from './legalTypes';
+import { privacyStatement } from './privacyContent';
+
+export function PrivacyScreen() {
+  return (
+    <InfoPage testID="PrivacyScreen">
+      <LegalSheet document={privacyStatement(config.supportEmail)} footer={legalFooter(config.supportEmail)} />
+    </InfoPage>
+  );
+}

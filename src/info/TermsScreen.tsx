@@ -1,0 +1,14 @@
+import { config } from '@/core/config';
+
+import { InfoPage } from './InfoPage';
+import { LegalSheet } from './LegalSheet';
+import { legalFooter } from './legalTypes';
+import { termsOfUse } from './termsContent';
+
+export function TermsScreen() {
+  return (
+    <InfoPage testID="TermsScreen">
+      <LegalSheet document={termsOfUse(config.supportEmail)} footer={legalFooter(config.supportEmail)} />
+    </InfoPage>
+  );
+}

@@ -1,0 +1,27 @@
+import { COMPARE_PAGES } from './compareData';
+import { touchInPage } from './InfoPage';
+import { infoScreens } from './screens';
+
+const title = (name: string) => {
+  const header = infoScreens.find((entry) => entry.name === name)?.header;
+  return typeof header === 'object' && 'info' in header ? header.info : undefined;
+};
+
+test.each([
+  ['CompareMatchCom', 'match'],
+  ['CompareBumble', 'bumble'],
+  ['CompareFacebookDating', 'facebook-dating'],
+  ['CompareFeeld', 'feeld'],
+  ['CompareBadoo', 'badoo'],
+])('the %s route is titled "vs " and its brand', (route, competitor) => {
+  const page = COMPARE_PAGES.find((entry) => entry.competitor === competitor)!;
+  expect(title(route)).toBe(`vs ${page.competitorDisplay}`);
+});
+
+test('Home is the landing screen in the visitor bar, without a header', () => {
+  expect(infoScreens[0]).toEqual(expect.objectContaining({ name: 'Home', header: 'none', bar: 'visitor' }));
+});
+
+test('a finger’s position is measured from the page’s own corner', () => {
+  expect(touchInPage({ pageX: 120, pageY: 300 }, { x: 0, y: 100 })).toEqual({ x: 120, y: 200 });
+});
