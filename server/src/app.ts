@@ -23,6 +23,11 @@ import { pushTokenRoutes } from './routes/pushTokens';
 import { interviewRoutes } from './routes/interview';
 import { friendRoutes } from './routes/friends';
 import { webRoutes } from './routes/web';
+import { signupRoutes } from './routes/signup';
+import { photoRoutes } from './routes/photos';
+import { emailLinkRoutes } from './routes/emailLinks';
+import { accountDeletionRoutes } from './routes/accountDeletion';
+import { handoffRoutes } from './routes/handoff';
 
 /** The service's API, one plugin per domain; each route states who may call it. */
 export const API_ROUTES: readonly FastifyPluginAsync[] = [
@@ -32,6 +37,11 @@ export const API_ROUTES: readonly FastifyPluginAsync[] = [
   pushTokenRoutes,
   interviewRoutes,
   friendRoutes,
+  signupRoutes,
+  photoRoutes,
+  emailLinkRoutes,
+  accountDeletionRoutes,
+  handoffRoutes,
 ];
 
 declare module 'fastify' {
