@@ -5,12 +5,15 @@ import { HeaderCloseButton } from '@/ui/HeaderCloseButton';
 import { placeholderScreen } from '@/ui/Placeholder';
 
 import { ApprovalPendingRoute } from './ApprovalPendingRoute';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ProfileScreen, SignupScreen } from './ProfileRoutes';
+import { SettingsScreen } from './SettingsScreen';
 
 export const accountScreens: RouteEntry[] = [
-  { name: 'Profile', component: placeholderScreen('Profile'), header: 'none', bar: 'member', guarded: true },
+  { name: 'Profile', component: ProfileScreen, header: 'none', bar: 'member', guarded: true },
   {
     name: 'Signup',
-    component: placeholderScreen('Signup'),
+    component: SignupScreen,
     header: { title: 'Create Profile' },
     options: ({ navigation }) => ({
       headerLeft: () => createElement(HeaderCloseButton, { onPress: () => navigation.navigate('Login') }),
@@ -22,8 +25,8 @@ export const accountScreens: RouteEntry[] = [
     header: { title: 'Waiting for Approval' },
     options: { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false },
   },
-  { name: 'ForgotPassword', component: placeholderScreen('ForgotPassword'), header: { title: 'Forgot Password' } },
-  { name: 'Settings', component: placeholderScreen('Settings'), header: { title: 'Settings' } },
+  { name: 'ForgotPassword', component: ForgotPasswordScreen, header: { title: 'Forgot Password' } },
+  { name: 'Settings', component: SettingsScreen, header: { title: 'Settings' } },
   { name: 'ApprovalGuide', component: placeholderScreen('ApprovalGuide'), header: { info: 'Approval Guide' } },
   { name: 'RegistrationGuide', component: placeholderScreen('RegistrationGuide'), header: { info: 'Registration Guide' } },
 ];
