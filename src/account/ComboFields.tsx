@@ -35,7 +35,7 @@ export function ComboFields({ fields, editing, draft, tables, setField, openDrop
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${f.label}: ${shown ?? 'not chosen'}`}
-                  accessibilityState={{ expanded: open }}
+                  aria-expanded={open}
                   onPress={() => setOpenDropdown(open ? null : f.key)}
                   style={styles.trigger}
                   testID={`combo-${f.key}`}
@@ -56,7 +56,8 @@ export function ComboFields({ fields, editing, draft, tables, setField, openDrop
                           <Pressable
                             key={row.id}
                             accessibilityRole="button"
-                            accessibilityState={{ selected: current }}
+                            accessibilityLabel={row.label}
+                            aria-selected={current}
                             onPress={() => {
                               setField(f.key, storedId(row));
                               setOpenDropdown(null);

@@ -23,7 +23,8 @@ function Chips({ form, table, list, label }: { form: ProfileForm; table: OptionT
             <Pressable
               key={row.id}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: on, disabled: !editing }}
+              aria-checked={on}
+              aria-disabled={!editing}
               onPress={() => form.toggleChip(list, row.id)}
               style={[styles.chip, on && styles.chipOn]}
             >

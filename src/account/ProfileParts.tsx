@@ -41,7 +41,7 @@ export function TickBox({ label, checked, onToggle, testID }: { label: string; c
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onToggle}
       style={styles.tickRow}

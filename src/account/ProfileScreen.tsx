@@ -123,12 +123,12 @@ export function ProfileScreen({ navigation, create = false }: Props) {
               </Text>
             ) : null}
             <View style={styles.buttons}>
-              <OutlineButton label="Discard changes" onPress={form.discardChanges} style={styles.flex} />
+              <OutlineButton label="Discard changes" onPress={form.discardChanges} style={[styles.flex, styles.pair]} />
               <PrimaryButton
                 label={createMode ? 'Save profile' : 'Save'}
                 busy={saveStatus?.kind === 'busy'}
                 onPress={() => void form.saveProfile()}
-                style={styles.flex}
+                style={[styles.flex, styles.pair]}
                 testID="SaveProfile"
               />
             </View>
@@ -166,6 +166,7 @@ const styles = StyleSheet.create({
   logout: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: space.sm },
   logoutText: { color: theme.yellowBright, fontWeight: '700', fontSize: 15 },
   status: { fontSize: 15, fontWeight: '700', marginBottom: space.md, textAlign: 'center' },
+  pair: { paddingHorizontal: space.md },
   buttons: { flexDirection: 'row', gap: space.md, marginBottom: space.xl },
   danger: { borderColor: theme.red },
   deleteButton: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
