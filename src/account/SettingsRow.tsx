@@ -46,13 +46,15 @@ export function SettingsRow({ icon, label, description, danger = false, onPress,
     </>
   );
   if (toggle) {
+    const disabled = Boolean(toggle.disabled || !toggle.onChange);
     return (
       <View style={styles.row}>
         {body}
         <Switch
           value={toggle.value}
           onValueChange={toggle.onChange}
-          disabled={toggle.disabled || !toggle.onChange}
+          disabled={disabled}
+          aria-disabled={disabled}
           accessibilityLabel={label}
           trackColor={{ false: theme.blueDarker, true: theme.yellowDark }}
           thumbColor={toggle.value ? theme.yellowBright : theme.fgSecondary}
