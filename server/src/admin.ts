@@ -1,7 +1,16 @@
 import { openDatabase, type Db } from './db';
 import { loadSettings, type Settings } from './settings';
-import { findMemberByUsername, listPendingMembers, setApprovalStatus, type ApprovalStatus } from './data/members';
+import qrcode from 'qrcode-terminal';
+import {
+  findMemberByUsername,
+  listPendingMembers,
+  reviewPendingPhotos,
+  setApprovalStatus,
+  type ApprovalStatus,
+} from './data/members';
 import { latestClientLog } from './data/clientLog';
+import { latestOutbox } from './data/outbox';
+import { HANDOFF_LIFETIME_MS, HANDOFF_PATH, linkTo, newAccountToken } from './mail';
 import { printable } from './text';
 
 export interface AdminIo {
@@ -16,7 +25,7 @@ function row(fields: string[]): string {
 
 export interface AdminContext extends AdminIo {
   db: Db;
-  settings: Pick<Settings, 'now'>;
+  settings: Pick<Settings, 'now' | 'publicUrl'>;
 }
 
 interface Command {
@@ -32,14 +41,25 @@ function setStatus(status: ApprovalStatus) {
   return (args: string[], { db, settings, out, err }: AdminContext): number => {
     const [username] = args;
     if (!username || args.length > 1) return usageError(err);
-    if (!findMemberByUsername(db, username)) {
+    const member = findMemberByUsername(db, username);
+    if (!member) {
       err(`No member with the username "${printable(username)}".`);
       return 1;
     }
-    setApprovalStatus(db, username, status, settings.now());
+    // The verdict covers the photos still waiting, reviewed together with the profile.
+    db.transaction(() => {
+      setApprovalStatus(db, username, status, settings.now());
+      if (status !== 'pending') reviewPendingPhotos(db, member.id, status);
+    })();
     out(`${username} is now ${status}.`);
     return 0;
   };
+}
+
+function readLimit(args: string[]): number | null {
+  if (args.length === 0) return DEFAULT_LOG_LIMIT;
+  if (args.length !== 2 || args[0] !== '--limit' || !/^[1-9][0-9]{0,6}$/.test(args[1])) return null;
+  return Number(args[1]);
 }
 
 export const commands: Record<string, Command> = {
@@ -62,15 +82,46 @@ export const commands: Record<string, Command> = {
     usage: 'logs [--limit N]',
     summary: `show the newest client-log lines, newest last (default ${DEFAULT_LOG_LIMIT})`,
     run: (args, { db, out, err }) => {
-      let limit = DEFAULT_LOG_LIMIT;
-      if (args.length > 0) {
-        if (args.length !== 2 || args[0] !== '--limit' || !/^[1-9][0-9]{0,6}$/.test(args[1])) return usageError(err);
-        limit = Number(args[1]);
-      }
+      const limit = readLimit(args);
+      if (limit === null) return usageError(err);
       for (const line of latestClientLog(db, limit)) {
         // Lines stored before texts were made printable, or written by other means, are covered here too.
         out(row([new Date(line.received_at).toISOString(), line.tag, line.msg]));
       }
+      return 0;
+    },
+  },
+  outbox: {
+    usage: 'outbox [--limit N]',
+    summary: `show the newest messages the service would have e-mailed, newest last (default ${DEFAULT_LOG_LIMIT})`,
+    run: (args, { db, out, err }) => {
+      const limit = readLimit(args);
+      if (limit === null) return usageError(err);
+      const messages = latestOutbox(db, limit);
+      if (messages.length === 0) out('The outbox is empty.');
+      for (const message of messages) {
+        out(row([new Date(message.created_at).toISOString(), message.to_address, message.subject]));
+        for (const line of message.body.split('\n')) out(`  ${printable(line)}`);
+      }
+      return 0;
+    },
+  },
+  handoff: {
+    usage: 'handoff <username>',
+    summary: `print a one-time device-link address and its QR code (valid ${HANDOFF_LIFETIME_MS / 60_000} minutes)`,
+    run: (args, { db, settings, out, err }) => {
+      const [username] = args;
+      if (!username || args.length > 1) return usageError(err);
+      const member = findMemberByUsername(db, username);
+      if (!member) {
+        err(`No member with the username "${printable(username)}".`);
+        return 1;
+      }
+      const token = newAccountToken(db, settings, { memberId: member.id, purpose: 'handoff' }, HANDOFF_LIFETIME_MS);
+      const address = linkTo(settings, HANDOFF_PATH, token);
+      out(`Scan in Settings › QR Handoff Auth to sign a device in as ${member.username} (works once, for ${HANDOFF_LIFETIME_MS / 60_000} minutes):`);
+      out(address);
+      qrcode.generate(address, { small: true }, (code) => out(code));
       return 0;
     },
   },

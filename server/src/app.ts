@@ -24,6 +24,11 @@ import { interviewRoutes } from './routes/interview';
 import { friendRoutes } from './routes/friends';
 import { supportFaqRoutes } from './routes/support';
 import { webRoutes } from './routes/web';
+import { signupRoutes } from './routes/signup';
+import { photoRoutes } from './routes/photos';
+import { emailLinkRoutes } from './routes/emailLinks';
+import { accountDeletionRoutes } from './routes/accountDeletion';
+import { handoffRoutes } from './routes/handoff';
 
 /** The service's API, one plugin per domain; each route states who may call it. */
 export const API_ROUTES: readonly FastifyPluginAsync[] = [
@@ -34,6 +39,11 @@ export const API_ROUTES: readonly FastifyPluginAsync[] = [
   interviewRoutes,
   friendRoutes,
   supportFaqRoutes,
+  signupRoutes,
+  photoRoutes,
+  emailLinkRoutes,
+  accountDeletionRoutes,
+  handoffRoutes,
 ];
 
 declare module 'fastify' {

@@ -143,4 +143,32 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX faq_items_category ON faq_items (category_id, position);
   `,
+  `
+  -- Account deletion hides a member at once: every look-up of a member for someone else, the
+  -- log-in and the session check skip rows whose deleted_at is set.
+  ALTER TABLE members ADD COLUMN deleted_at INTEGER;
+  ALTER TABLE members ADD COLUMN email_notifications INTEGER NOT NULL DEFAULT 0;
+
+  -- Mail the local service would send, kept here (and printed) instead.
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    created_at INTEGER NOT NULL,
+    to_address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+
+  -- One-time tokens of e-mailed links (verification, password reset) and of device hand-offs,
+  -- stored hashed. A verification token carries the address it was sent to.
+  CREATE TABLE account_tokens (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset', 'handoff')),
+    email TEXT,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX account_tokens_member ON account_tokens (member_id, purpose);
+  `,
 ];

@@ -29,7 +29,11 @@ export interface Settings {
   sessionsPerMember: number;
   /** Push tokens (devices) one member may register; a new one drops the least recently registered past it. */
   pushTokensPerMember: number;
-  /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it. */
+  /** Requests for e-mailed links (verification, password reset) one client address may send per 15 minutes. */
+  mailIpLimit: number;
+  /** Print each outbox message to the console as well as keeping it (PRINT_OUTBOX=0 keeps it quiet). */
+  printOutbox: boolean;
+  /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it; e-mailed links point here. */
   publicUrl: string;
   now: () => number;
 }
@@ -69,8 +73,10 @@ function httpUrl(name: string, value: string): string {
   return url.origin;
 }
 
-function flag(value: string | undefined): boolean {
-  return ['1', 'true', 'yes', 'on'].includes(text(value)?.toLowerCase() ?? '');
+function flag(value: string | undefined, fallback = false): boolean {
+  const raw = text(value)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw);
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -105,6 +111,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionMaxAgeMs: positiveInt('SESSION_MAX_AGE_DAYS', env.SESSION_MAX_AGE_DAYS, 90, 3650) * DAY,
     sessionsPerMember: positiveInt('SESSIONS_PER_MEMBER', env.SESSIONS_PER_MEMBER, 5, 100),
     pushTokensPerMember: positiveInt('PUSH_TOKENS_PER_MEMBER', env.PUSH_TOKENS_PER_MEMBER, 5, 100),
+    mailIpLimit: positiveInt('MAIL_IP_LIMIT', env.MAIL_IP_LIMIT, 20),
+    printOutbox: flag(env.PRINT_OUTBOX, true),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     now: Date.now,
   };

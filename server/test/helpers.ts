@@ -26,6 +26,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...loadSettings({}),
     dataDir,
     webDir: path.join(dataDir, 'no-web-build'),
+    printOutbox: false,
     now: () => FIXED_NOW,
     ...overrides,
   };

@@ -50,9 +50,11 @@ describe('web app and service paths', () => {
     });
   }
 
-  test('uploaded files are served from the data folder, and nothing outside it', async () => {
-    fs.writeFileSync(path.join(service.settings.dataDir, UPLOADS_FOLDER, 'photo.txt'), 'uploaded');
-    assert.equal((await get('/uploads/photo.txt')).body, 'uploaded');
+  test('uploaded photos are served from the data folder, and nothing outside it', async () => {
+    fs.writeFileSync(path.join(service.settings.dataDir, UPLOADS_FOLDER, 'photo.png'), 'uploaded');
+    const served = await get('/uploads/photo.png');
+    assert.equal(served.body, 'uploaded');
+    assert.equal(served.headers['content-type'], 'image/png');
     for (const url of ['/uploads/../tovimera.sqlite', '/uploads/..%2Ftovimera.sqlite', '/uploads/%2e%2e/tovimera.sqlite']) {
       assert.doesNotMatch((await get(url)).body, /^SQLite format/, url);
     }

@@ -1,6 +1,6 @@
 import { fakeService } from '@/test/fakeService';
 
-import { fetchMe, logIn, toLoginResult, toMe } from './accountApi';
+import { deleteAccount, fetchEmailAlerts, fetchMe, logIn, requestPasswordReset, toLoginResult, toMe, uploadPhoto } from './accountApi';
 
 describe('toMe', () => {
   test.each([
@@ -36,4 +36,41 @@ test('logIn sends the address trimmed and in lower case, the password as typed',
 test('fetchMe gives no account for a refused answer, even one with a user in it', async () => {
   fakeService().on('GET', '/api/mobile/me', { status: 401, body: { ok: false, user: { approval_status: 'approved' } } });
   expect(await fetchMe()).toEqual({ ok: false, status: 401, me: null });
+});
+
+describe('profile, photo and settings requests', () => {
+  test.each([
+    ['a stored path', { status: 200, body: { ok: true, photoUrl: '/uploads/x.png' } }, { ok: true, photoUrl: '/uploads/x.png' }],
+    ['an ok answer without photoUrl', { status: 200, body: { ok: true } }, { ok: true, photoUrl: null }],
+    ['a photoUrl that is not text', { status: 200, body: { ok: true, photoUrl: 5 } }, { ok: true, photoUrl: null }],
+    ['a refusal that names a photoUrl', { status: 415, body: { ok: false, photoUrl: '/uploads/x.png' } }, { ok: false, photoUrl: null }],
+  ])('uploadPhoto with %s', async (_name, answer, expected) => {
+    fakeService().on('POST', '/api/mobile/photo', answer);
+    await expect(uploadPhoto(new FormData())).resolves.toEqual(expected);
+  });
+
+  test.each([
+    ['true', { body: { ok: true, enabled: true } }, true],
+    ['the text "true"', { body: { ok: true, enabled: 'true' } }, false],
+    ['1', { body: { ok: true, enabled: 1 } }, false],
+    ['a refusal', { status: 403, body: { ok: false, enabled: true } }, false],
+  ])('fetchEmailAlerts with %s', async (_name, answer, enabled) => {
+    fakeService().on('GET', '/api/mobile/email-notifications', answer);
+    expect((await fetchEmailAlerts()).enabled).toBe(enabled);
+  });
+
+  test.each([
+    ['a refusal with a text', { status: 403, body: { ok: false, error: 'Locked.' } }, 'Locked.'],
+    ['a refusal with an empty text', { status: 403, body: { ok: false, error: '' } }, null],
+    ['no answer', 'network' as const, 'network'],
+  ])('deleteAccount with %s', async (_name, answer, error) => {
+    fakeService().on('POST', '/api/account/delete', answer);
+    expect(await deleteAccount()).toMatchObject({ ok: false, error });
+  });
+
+  test('requestPasswordReset sends the address trimmed and in lower case', async () => {
+    const service = fakeService().on('POST', '/api/mobile/forgot-password', { body: { ok: true } });
+    await requestPasswordReset('  Dana@Example.ORG ');
+    expect(service.calls[0].body).toEqual({ email: 'dana@example.org' });
+  });
 });

@@ -1,5 +1,9 @@
 import { api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { appendFilePart } from '@/platform/photoFile';
+import type { FilePartSpec } from '@/platform/photoPickerTypes';
+
+import { profileOptionsFrom, toProfileDraft, type OptionTables } from './userRecord';
 
 /** The answer to a log-in: the token and account record when it worked, else the refusal's code. */
 export type LoginResult = {
@@ -60,4 +64,78 @@ export async function logIn(email: string, password: string): Promise<LoginResul
 export async function fetchMe(): Promise<MeResult> {
   const envelope = await api.get(endpoints.me.path);
   return { ok: envelope.ok, status: envelope.status, me: envelope.ok ? toMe(envelope.data) : null };
+}
+
+// ——— profile form, photo, sign-up, password reset and settings ———
+
+export type ProfileAnswer = NonNullable<ReturnType<typeof toProfileDraft>>;
+
+/** GET /me as the profile form reads it: the working copy and both chip lists, or null. */
+export async function loadMe(): Promise<{ ok: boolean; status: number; profile: ProfileAnswer | null }> {
+  const envelope = await api.get(endpoints.me.path);
+  return { ok: envelope.ok, status: envelope.status, profile: envelope.ok ? toProfileDraft(envelope.data) : null };
+}
+
+/** GET /options for the profile form: the tables when the answer is good by its rule, else null. */
+export async function loadProfileOptions(): Promise<OptionTables | null> {
+  return profileOptionsFrom(await api.get(endpoints.options.path));
+}
+
+export async function saveProfile(body: Record<string, unknown>): Promise<{ ok: boolean; status: number }> {
+  const envelope = await api.put(endpoints.me.path, body);
+  return { ok: envelope.ok, status: envelope.status };
+}
+
+export async function sendVerificationLink(email: string): Promise<{ ok: boolean; status: number }> {
+  const envelope = await api.post(endpoints.sendCode.path, { email });
+  return { ok: envelope.ok, status: envelope.status };
+}
+
+/** POST /api/account/delete through the API client; `error` is the answer's text ("network" without one). */
+export async function deleteAccount(): Promise<{ ok: boolean; status: number; error: string | null }> {
+  const envelope = await api.post(endpoints.deleteAccount.path);
+  const data = isRecord(envelope.data) ? envelope.data : {};
+  return { ok: envelope.ok, status: envelope.status, error: typeof data.error === 'string' && data.error !== '' ? data.error : null };
+}
+
+/** A multipart body: the text fields in order, then the picked image as the file part. */
+export async function photoForm(fields: [string, string][], field: string, file: FilePartSpec): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  await appendFilePart(form, field, file);
+  return form;
+}
+
+export type SignupResult = LoginResult;
+
+export async function signUp(form: FormData): Promise<SignupResult> {
+  return toLoginResult(await api.postForm(endpoints.signup.path, form));
+}
+
+/** POST /photo: the stored photo's location when the upload was taken. */
+export async function uploadPhoto(form: FormData): Promise<{ ok: boolean; photoUrl: string | null }> {
+  const envelope = await api.postForm(endpoints.photo.path, form);
+  const data = isRecord(envelope.data) ? envelope.data : {};
+  const photoUrl = typeof data.photoUrl === 'string' && data.photoUrl !== '' ? data.photoUrl : null;
+  return { ok: envelope.ok, photoUrl: envelope.ok ? photoUrl : null };
+}
+
+export async function deletePhoto(): Promise<{ ok: boolean }> {
+  return { ok: (await api.del(endpoints.photo.path)).ok };
+}
+
+export async function requestPasswordReset(email: string): Promise<{ ok: boolean; status: number }> {
+  const envelope = await api.post(endpoints.forgotPassword.path, { email: email.trim().toLowerCase() });
+  return { ok: envelope.ok, status: envelope.status };
+}
+
+/** The message e-mail alerts setting: on only for an ok answer whose `enabled` is the boolean true. */
+export async function fetchEmailAlerts(): Promise<{ ok: boolean; enabled: boolean }> {
+  const envelope = await api.get(endpoints.emailNotifications.path);
+  const enabled = envelope.ok && isRecord(envelope.data) && envelope.data.enabled === true;
+  return { ok: envelope.ok, enabled };
+}
+
+export async function saveEmailAlerts(enabled: boolean): Promise<{ ok: boolean }> {
+  return { ok: (await api.put(endpoints.emailNotifications.path, { enabled })).ok };
 }

@@ -2,17 +2,19 @@ import { createElement } from 'react';
 
 import type { RouteEntry } from '@/core/routes';
 import { HeaderCloseButton } from '@/ui/HeaderCloseButton';
-import { placeholderScreen } from '@/ui/Placeholder';
 
 import { ApprovalGuideScreen } from './ApprovalGuideScreen';
 import { ApprovalPendingRoute } from './ApprovalPendingRoute';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ProfileScreen, SignupScreen } from './ProfileRoutes';
 import { RegistrationGuideScreen } from './RegistrationGuideScreen';
+import { SettingsScreen } from './SettingsScreen';
 
 export const accountScreens: RouteEntry[] = [
-  { name: 'Profile', component: placeholderScreen('Profile'), header: 'none', bar: 'member', guarded: true },
+  { name: 'Profile', component: ProfileScreen, header: 'none', bar: 'member', guarded: true },
   {
     name: 'Signup',
-    component: placeholderScreen('Signup'),
+    component: SignupScreen,
     header: { title: 'Create Profile' },
     options: ({ navigation }) => ({
       headerLeft: () => createElement(HeaderCloseButton, { onPress: () => navigation.navigate('Login') }),
@@ -24,8 +26,8 @@ export const accountScreens: RouteEntry[] = [
     header: { title: 'Waiting for Approval' },
     options: { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false },
   },
-  { name: 'ForgotPassword', component: placeholderScreen('ForgotPassword'), header: { title: 'Forgot Password' } },
-  { name: 'Settings', component: placeholderScreen('Settings'), header: { title: 'Settings' } },
+  { name: 'ForgotPassword', component: ForgotPasswordScreen, header: { title: 'Forgot Password' } },
+  { name: 'Settings', component: SettingsScreen, header: { title: 'Settings' } },
   { name: 'ApprovalGuide', component: ApprovalGuideScreen, header: { info: 'Approval Guide' } },
   { name: 'RegistrationGuide', component: RegistrationGuideScreen, header: { info: 'Registration Guide' } },
 ];

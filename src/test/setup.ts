@@ -69,3 +69,32 @@ jest.mock('@expo/vector-icons/Feather', () => {
 // The star field draws over a hundred animated views; screens are tested without it
 // (its own tests unmock it).
 jest.mock('@/shell/starField/StarField', () => ({ StarField: () => null }));
+
+// The photo library: granted, and a picker that a test answers with `__setNextPick`.
+jest.mock('expo-image-picker', () => {
+  let next: unknown = { canceled: true, assets: null };
+  return {
+    __setNextPick: (result: unknown) => {
+      next = result;
+    },
+    requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    launchImageLibraryAsync: jest.fn(async () => (next instanceof Error ? Promise.reject(next) : next)),
+  };
+});
+
+// The camera: a permission a test can refuse, and a view that hands its scan callback to the test
+// (`__scan(text)` reports a QR code as the live view would).
+jest.mock('expo-camera', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  let onScan: ((result: { data: string; type: string }) => void) | undefined;
+  const CameraView = (props: { onBarcodeScanned?: (result: { data: string; type: string }) => void; barcodeScannerSettings?: unknown }) => {
+    onScan = props.onBarcodeScanned;
+    return createElement(View, { testID: 'CameraView', accessibilityHint: JSON.stringify(props.barcodeScannerSettings ?? null) });
+  };
+  return {
+    CameraView,
+    Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })) },
+    __scan: (data: string) => onScan?.({ data, type: 'qr' }),
+  };
+});

@@ -31,6 +31,9 @@ export type MemberRow = Omit<UserRecord, 'email_verified'> & {
   password_hash: string | null;
   created_at: number;
   updated_at: number;
+  /** Set when the member deleted the account: the row is then hidden from every look-up. */
+  deleted_at: number | null;
+  email_notifications: 0 | 1;
 };
 
 const PROFILE_COLUMNS = [
@@ -40,6 +43,17 @@ const PROFILE_COLUMNS = [
 ] as const;
 
 export type NewMember = Omit<UserRecord, 'id'> & { password_hash: string | null };
+
+/** What a member may change in their own record (PUT /me); never username, e-mail or the review states. */
+export const EDITABLE_COLUMNS = [
+  'display_name', 'bio', 'birth_date', 'gender_identity', 'pronouns', 'location', 'age_min', 'age_max',
+  'seeking_gender_ids', 'seeking_gender_id', 'relationship_type_ids', 'relationship_type_id', ...ATTRIBUTE_FIELDS,
+] as const;
+export type EditableColumn = (typeof EDITABLE_COLUMNS)[number];
+export type ProfileValues = Pick<UserRecord, EditableColumn>;
+
+/** A member keeps at most this many photos; an upload past it drops the oldest. */
+export const MAX_PHOTOS = 6;
 
 export function toUserRecord(row: MemberRow): UserRecord {
   const record = { id: row.id } as Record<string, unknown>;
@@ -64,18 +78,51 @@ export interface PendingMember {
 const INSERT_SQL = `INSERT INTO members (${PROFILE_COLUMNS.join(', ')}, password_hash, created_at, updated_at)
   VALUES (${PROFILE_COLUMNS.map((column) => `@${column}`).join(', ')}, @password_hash, @created_at, @updated_at)`;
 
+const UPDATE_PROFILE_SQL = `UPDATE members SET ${EDITABLE_COLUMNS.map((column) => `${column} = @${column}`).join(', ')},
+  updated_at = @updated_at WHERE id = @id AND deleted_at IS NULL`;
+
 const statements = preparedFor((db: Db) => ({
-  byId: db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?'),
-  byEmail: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ? COLLATE NOCASE'),
-  byUsername: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?'),
+  byId: db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ? AND deleted_at IS NULL'),
+  byEmail: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL'),
+  byUsername: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ? AND deleted_at IS NULL'),
+  // Deleted accounts still hold their address and handle until they are erased for good.
+  taken: db.prepare<[string, string], { id: number }>(
+    'SELECT id FROM members WHERE email = ? COLLATE NOCASE OR username = ? LIMIT 1',
+  ),
+  emailTaken: db.prepare<[string, number], { id: number }>(
+    'SELECT id FROM members WHERE email = ? COLLATE NOCASE AND id <> ? LIMIT 1',
+  ),
   count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM members'),
   insert: db.prepare(INSERT_SQL),
+  updateProfile: db.prepare(UPDATE_PROFILE_SQL),
   setApproval: db.prepare<[string, number, string]>(
-    'UPDATE members SET approval_status = ?, updated_at = ? WHERE username = ?',
+    'UPDATE members SET approval_status = ?, updated_at = ? WHERE username = ? AND deleted_at IS NULL',
+  ),
+  verifyEmail: db.prepare<[string, number, number]>(
+    'UPDATE members SET email = ?, email_verified = 1, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
+  ),
+  setPassword: db.prepare<[string, number, number]>(
+    'UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
+  ),
+  setNotifications: db.prepare<[number, number, number]>(
+    'UPDATE members SET email_notifications = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
+  ),
+  markDeleted: db.prepare<[number, number, number]>(
+    'UPDATE members SET deleted_at = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
   ),
   pending: db.prepare<[], PendingMember>(
     `SELECT username, display_name, email, created_at FROM members
-     WHERE approval_status = 'pending' ORDER BY created_at, id`,
+     WHERE approval_status = 'pending' AND deleted_at IS NULL ORDER BY created_at, id`,
+  ),
+  shiftPhotos: db.prepare<[number]>('UPDATE member_photos SET position = position + 1 WHERE member_id = ?'),
+  photosFrom: db.prepare<[number, number], { id: number; path: string }>(
+    'SELECT id, path FROM member_photos WHERE member_id = ? AND position >= ?',
+  ),
+  removePhoto: db.prepare<[number]>('DELETE FROM member_photos WHERE id = ?'),
+  allPhotos: db.prepare<[number], { path: string }>('SELECT path FROM member_photos WHERE member_id = ?'),
+  removePhotos: db.prepare<[number]>('DELETE FROM member_photos WHERE member_id = ?'),
+  reviewPhotos: db.prepare<[ReviewStatus, number]>(
+    "UPDATE member_photos SET review_status = ? WHERE member_id = ? AND review_status = 'pending'",
   ),
   photos: db.prepare<[number], PhotoRow>(
     'SELECT path, review_status FROM member_photos WHERE member_id = ? ORDER BY position, id',
@@ -115,6 +162,68 @@ export function insertMember(db: Db, member: NewMember, now: number): number {
     updated_at: now,
   });
   return Number(info.lastInsertRowid);
+}
+
+/** True when any account, also a deleted one, holds the address or the handle. */
+export function isEmailOrUsernameTaken(db: Db, email: string, username: string): boolean {
+  return statements(db).taken.get(normalizeEmail(email), username) !== undefined;
+}
+
+/** True when an account other than `memberId`, also a deleted one, holds the address. */
+export function isEmailTakenByOther(db: Db, email: string, memberId: number): boolean {
+  return statements(db).emailTaken.get(normalizeEmail(email), memberId) !== undefined;
+}
+
+export function updateProfile(db: Db, memberId: number, values: ProfileValues, now: number): void {
+  statements(db).updateProfile.run({ ...values, id: memberId, updated_at: now });
+}
+
+/** The address confirmed through a verification link becomes the account's, verified. */
+export function confirmEmail(db: Db, memberId: number, email: string, now: number): void {
+  statements(db).verifyEmail.run(normalizeEmail(email), now, memberId);
+}
+
+export function setPasswordHash(db: Db, memberId: number, hash: string, now: number): void {
+  statements(db).setPassword.run(hash, now, memberId);
+}
+
+export function setEmailNotifications(db: Db, memberId: number, enabled: boolean, now: number): void {
+  statements(db).setNotifications.run(enabled ? 1 : 0, now, memberId);
+}
+
+/** Hides the account at once; its data stays until it is erased for good. False when already hidden. */
+export function markMemberDeleted(db: Db, memberId: number, now: number): boolean {
+  return statements(db).markDeleted.run(now, now, memberId).changes > 0;
+}
+
+/**
+ * Puts a new photo first (under review) and drops what falls past MAX_PHOTOS; returns the paths
+ * of the dropped photos, whose files the caller removes.
+ */
+export function addProfilePhoto(db: Db, memberId: number, path: string, now: number): string[] {
+  const s = statements(db);
+  return db.transaction(() => {
+    s.shiftPhotos.run(memberId);
+    s.insertPhoto.run(memberId, path, 0, 'pending', now);
+    const dropped = s.photosFrom.all(memberId, MAX_PHOTOS);
+    for (const photo of dropped) s.removePhoto.run(photo.id);
+    return dropped.map((photo) => photo.path);
+  })();
+}
+
+/** Removes every photo of the member; returns their paths. */
+export function removeMemberPhotos(db: Db, memberId: number): string[] {
+  const s = statements(db);
+  return db.transaction(() => {
+    const paths = s.allPhotos.all(memberId).map((photo) => photo.path);
+    s.removePhotos.run(memberId);
+    return paths;
+  })();
+}
+
+/** The moderator's verdict on the profile covers the photos still waiting for review. */
+export function reviewPendingPhotos(db: Db, memberId: number, status: ReviewStatus): void {
+  statements(db).reviewPhotos.run(status, memberId);
 }
 
 /** True when a member of that username exists (whether or not the status changed). */

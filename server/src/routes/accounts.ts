@@ -3,9 +3,22 @@ import { Type } from 'typebox';
 import { createSession, currentMember, currentSession, verifyPassword } from '../auth';
 import { deleteSession } from '../data/sessions';
 import { refusal, RefusalError, retryAfterSeconds, sendWithEtag } from '../http';
-import { findMemberByEmail, memberPhotos, normalizeEmail, toUserRecord, type ApprovalStatus } from '../data/members';
+import {
+  EDITABLE_COLUMNS,
+  findMemberByEmail,
+  findMemberById,
+  memberPhotos,
+  normalizeEmail,
+  setEmailNotifications,
+  toUserRecord,
+  updateProfile,
+  type ApprovalStatus,
+  type MemberRow,
+  type ProfileValues,
+} from '../data/members';
+import { profileProblem, withFirstIds } from '../profileRules';
 import { beginLoginAttempt, clearLoginFailures } from '../data/loginFailures';
-import { OPTION_TABLES } from '../data/options';
+import { ATTRIBUTE_FIELDS, OPTION_TABLES } from '../data/options';
 import { answeredCount, INTERVIEW_TOTAL } from '../data/interview';
 
 const LoginBody = Type.Object({
@@ -13,6 +26,48 @@ const LoginBody = Type.Object({
   // Capped because every login attempt runs scrypt over the whole text.
   password: Type.String({ maxLength: 1024 }),
 });
+
+const Id = Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999 }), Type.Null()]);
+// Lengths are checked after the body is read, so that each too-long field gets its own code.
+const Text = Type.String({ maxLength: 100_000 });
+
+/**
+ * PUT /me: every field is optional and only the ones sent change. Fields a member may not change
+ * (username, email, approval_status, email_verified, id) are accepted and ignored: the app sends
+ * the record's shape, and a changed address goes through the verification link instead.
+ */
+const ProfileBody = Type.Object({
+  display_name: Type.Optional(Text),
+  bio: Type.Optional(Text),
+  location: Type.Optional(Text),
+  pronouns: Type.Optional(Text),
+  gender_identity: Type.Optional(Text),
+  birth_date: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+  age_min: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000 })),
+  age_max: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000 })),
+  seeking_gender_ids: Type.Optional(Type.String({ maxLength: 2000 })),
+  seeking_gender_id: Type.Optional(Id),
+  relationship_type_ids: Type.Optional(Type.String({ maxLength: 2000 })),
+  relationship_type_id: Type.Optional(Id),
+  ...Object.fromEntries(ATTRIBUTE_FIELDS.map((field) => [field, Type.Optional(Id)])),
+});
+
+/** The stored record with the member's changes laid over it; an id of 0 means no choice, like null. */
+export function changedProfile(row: MemberRow, body: Record<string, unknown>): ProfileValues {
+  const values = {} as Record<string, unknown>;
+  for (const column of EDITABLE_COLUMNS) {
+    const sent = body[column];
+    values[column] = sent === undefined ? row[column] : sent;
+  }
+  if (values.birth_date === null) values.birth_date = '';
+  values.birth_date = String(values.birth_date).trim();
+  for (const column of [...ATTRIBUTE_FIELDS, 'seeking_gender_id', 'relationship_type_id'] as const) {
+    if (values[column] === 0) values[column] = null;
+  }
+  return withFirstIds(values as ProfileValues);
+}
+
+const NotificationsBody = Type.Object({ enabled: Type.Boolean() });
 
 const APPROVAL_WORDS: Record<ApprovalStatus, string> = {
   approved: 'Profile approved',
@@ -73,6 +128,31 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       status: { line: statusLine(member.approval_status, answeredCount(app.db, member.id), INTERVIEW_TOTAL) },
     });
   });
+
+  // Pending members edit too: the sign-up form goes on as their edit form while they wait.
+  app.put('/api/mobile/me', { config: { access: 'member' }, schema: { body: ProfileBody } }, async (req, reply) => {
+    const member = currentMember(req);
+    const now = app.settings.now();
+    const values = changedProfile(member, req.body as Record<string, unknown>);
+    const problem = profileProblem(values, now);
+    if (problem) return reply.code(400).send(refusal(problem));
+    updateProfile(app.db, member.id, values, now);
+    return { ok: true, user: toUserRecord(findMemberById(app.db, member.id)!) };
+  });
+
+  app.get('/api/mobile/email-notifications', { config: { access: 'member' } }, async (req) => ({
+    ok: true,
+    enabled: currentMember(req).email_notifications === 1,
+  }));
+
+  app.put(
+    '/api/mobile/email-notifications',
+    { config: { access: 'member' }, schema: { body: NotificationsBody } },
+    async (req) => {
+      setEmailNotifications(app.db, currentMember(req).id, req.body.enabled, app.settings.now());
+      return { ok: true, enabled: req.body.enabled };
+    },
+  );
 
   // Open to visitors: the sign-up form needs the tables before any account exists.
   app.get('/api/mobile/options', { config: { access: 'visitor' } }, async (req, reply) =>

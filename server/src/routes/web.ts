@@ -6,6 +6,7 @@ import { UPLOADS_FOLDER } from '../settings';
 import { refusal } from '../http';
 import { MEDIA_HEADERS } from '../securityHeaders';
 import { drawPortrait, SEED_PHOTO_MAX, SEED_PHOTO_PREFIX } from '../media/portrait';
+import { readUpload } from '../media/uploads';
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Tovimera local service</title></head>
@@ -35,15 +36,12 @@ export const webRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('image/png').headers(MEDIA_HEADERS).header('Cache-Control', 'public, max-age=86400').send(png);
   });
 
-  await app.register(fastifyStatic, {
-    root: path.join(app.settings.dataDir, UPLOADS_FOLDER),
-    prefix: `/${UPLOADS_FOLDER}/`,
-    decorateReply: false,
-    index: false,
-    // The place where uploaded photos get their own policy: they are data, never a page.
-    setHeaders: (reply) => {
-      reply.headers(MEDIA_HEADERS);
-    },
+  // Uploaded photos, only as the image types the service takes: a stored name with any other
+  // extension, a link (never followed, wherever it points) or a folder is not found.
+  app.get<{ Params: { file: string } }>(`/${UPLOADS_FOLDER}/:file`, async (req, reply) => {
+    const upload = await readUpload(app.settings.dataDir, req.params.file);
+    if (!upload) return reply.code(404).headers(MEDIA_HEADERS).send(refusal('not_found'));
+    return reply.type(upload.type).headers(MEDIA_HEADERS).header('Cache-Control', 'private, max-age=3600').send(upload.body);
   });
 
   // A missing web build is only a warning: it may be exported while the service runs.

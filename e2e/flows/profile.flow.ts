@@ -1,0 +1,170 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { runAdmin } from '../../server/src/admin';
+import { latestOutbox } from '../../server/src/data/outbox';
+import { expect, test } from '../fixtures';
+import type { Service } from '../support/service';
+
+// The outbox is read from the database; printing it would only clutter the test output.
+test.use({ serviceEnv: { PRINT_OUTBOX: '0' } });
+
+const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
+
+/** A field of the profile form (screens lower in the stack stay mounted, hidden). */
+const field = (page: Page, label: string) => page.locator(visible('ProfileScreen')).getByLabel(label, { exact: true });
+
+/** A small PNG portrait written to a temporary file, as a member would pick one from disk. */
+async function photoFile(name: string, colour: string): Promise<string> {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tovimera-photo-')), name);
+  await sharp({ create: { width: 240, height: 300, channels: 3, background: colour } })
+    .png()
+    .toFile(file);
+  return file;
+}
+
+async function choosePhoto(page: Page, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(visible('PhotoCard')).getByRole('button', { name: 'Choose photo' }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.locator(visible('PhotoPreview'))).toBeVisible();
+}
+
+async function pickOption(page: Page, field: string, label: string) {
+  await page.locator(visible(`combo-${field}`)).click();
+  await page.locator(visible(`list-${field}`)).getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The link of the newest outbox message, on this flow's own service. */
+function latestLink(service: Service, to: string): string {
+  const [message] = latestOutbox(service.app.db, 1);
+  expect(message?.to_address, 'the newest outbox message goes to').toBe(to);
+  const link = new URL(/https?:\/\/\S+/.exec(message.body)![0]);
+  return `${service.url}${link.pathname}${link.search}`;
+}
+
+async function closeDialog(page: Page, title: string) {
+  const dialog = page.getByRole('alert', { name: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('a visitor signs up with a photo, verifies, is approved, edits the profile and uploads a second photo', async ({
+  page,
+  context,
+  service,
+  checkA11y,
+  shot,
+}) => {
+  const first = await photoFile('test.png', '#c0806a');
+  const second = await photoFile('second.png', '#4a78c0');
+
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Create Free Profile' }).click();
+  await expect(page.locator(visible('ProfileScreen'))).toBeVisible();
+  await expect(page.getByText('Pick your account essentials', { exact: false })).toBeVisible();
+  await checkA11y('Sign-up form');
+  await shot('signup-form');
+
+  await field(page, 'Username').fill('Nova.Star');
+  await expect(field(page, 'Username')).toHaveValue('novastar');
+  await field(page, 'Display name').fill('Nova Star');
+  await field(page, 'Email').fill(' Nova@Tovimera.test ');
+  await field(page, 'Birth date').fill('19920314');
+  await expect(field(page, 'Birth date')).toHaveValue('1992-03-14');
+  await field(page, 'Password').fill('stars and moons');
+  await field(page, 'Confirm password').fill('stars and moons');
+  await pickOption(page, 'gender_id', 'Non-binary');
+  await pickOption(page, 'country_id', 'Canada');
+  await page.getByRole('checkbox', { name: 'Women', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Long-term relationship' }).click();
+  await page.getByRole('button', { name: 'Lower age plus' }).click();
+  await choosePhoto(page, first);
+  await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();
+  await shot('signup-filled');
+  await page.getByRole('button', { name: 'Save profile' }).click();
+
+  await expect(page.getByText('✅ Profile sent for review — check your email for the verification link.')).toBeVisible();
+  await expect(page.getByText('NOT VERIFIED')).toBeVisible();
+  await expect(page.getByText('⏳ Photo pending review')).toBeVisible();
+  await checkA11y('Sign-up in edit mode');
+  await shot('signup-done');
+
+  // Saving needs a verified address.
+  await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('⚠️ Email must be verified before saving.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Email me a verification link' }).click();
+  await closeDialog(page, 'Link sent');
+  await expect(page.getByText('Link sent to', { exact: false })).toBeVisible();
+
+  // The link opens the service's own page, in another tab.
+  const mail = await context.newPage();
+  await mail.goto(latestLink(service, 'nova@tovimera.test'));
+  await mail.getByRole('button', { name: 'Verify my email' }).click();
+  await expect(mail.getByRole('heading', { name: 'Your email is verified' })).toBeVisible();
+  await mail.close();
+
+  // The status changes when the record is loaded again.
+  await page.getByRole('button', { name: 'Discard changes' }).click();
+  await expect(page.getByText('VERIFIED', { exact: true })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('✅ Profile saved')).toBeVisible();
+
+  // A moderator approves the profile (and its photo) with the staff command.
+  const lines: string[] = [];
+  const io = { db: service.app.db, settings: service.settings, out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+  expect(runAdmin(['approve', 'novastar'], io), lines.join('\n')).toBe(0);
+
+  await page.goto('/login');
+  await page.getByLabel('Email', { exact: true }).fill('nova@tovimera.test');
+  await page.getByLabel('Password', { exact: true }).fill('stars and moons');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
+
+  await page.locator(visible('bar-Profile')).click();
+  await expect(page.locator(visible('AccountCard'))).toBeVisible();
+  await expect(page.getByText('✅ Photo approved')).toBeVisible();
+  await expect(field(page, 'Display name')).toHaveValue('Nova Star');
+  await expect(page.getByLabel('Gender: Non-binary')).toBeVisible();
+  await checkA11y('Profile');
+
+  await field(page, 'Display name').fill('Nova S.');
+  await field(page, 'About me (bio)').fill('Astronomer by night, baker by day.');
+  await pickOption(page, 'diet_id', 'Vegetarian');
+  await pickOption(page, 'searching_country_id', 'Canada');
+  await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('✅ Profile saved')).toBeVisible();
+  // After a save the choices show as plain values.
+  await expect(page.locator(visible('combo-diet_id'))).toHaveCount(0);
+  await expect(page.getByText('Vegetarian', { exact: true })).toBeVisible();
+
+  await choosePhoto(page, second);
+  await page.getByRole('button', { name: 'Upload photo' }).click();
+  await closeDialog(page, 'Photo uploaded');
+  await checkA11y('Profile after saving and uploading');
+  await shot('profile-saved');
+
+  const { user } = (await (await page.request.get(`${service.url}/api/mobile/me`, {
+    headers: { Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}` },
+  })).json()) as { user: Record<string, unknown> };
+  expect(user).toMatchObject({ display_name: 'Nova S.', bio: 'Astronomer by night, baker by day.', age_min: 25 });
+  expect(user.searching_country_id, 'the searching country (Canada, like the own country)').toBe(user.country_id);
+  const me = await page.request.get(`${service.url}/api/mobile/me`, {
+    headers: { Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}` },
+  });
+  const photos = ((await me.json()) as { photos: string[] }).photos;
+  expect(photos, 'the member photos after the second upload').toHaveLength(2);
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.locator(visible('LandingScreen'))).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))).toBeNull();
+});

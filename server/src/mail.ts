@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from './db';
+import type { Settings } from './settings';
+import { hashToken } from './auth';
+import { addToOutbox } from './data/outbox';
+import { issueToken, type TokenPurpose } from './data/accountTokens';
+import { printable } from './text';
+
+export const VERIFY_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
+export const RESET_LINK_LIFETIME_MS = 30 * 60 * 1000;
+export const HANDOFF_LIFETIME_MS = 5 * 60 * 1000;
+
+export const VERIFY_PAGE_PATH = '/account/verify-email';
+export const RESET_PAGE_PATH = '/account/new-password';
+export const HANDOFF_PATH = '/link-device';
+
+/** A new one-time token for the member; only its hash is stored. */
+export function newAccountToken(
+  db: Db,
+  settings: Pick<Settings, 'now'>,
+  grant: { memberId: number; purpose: TokenPurpose; email?: string },
+  lifetimeMs: number,
+): string {
+  const token = randomBytes(32).toString('base64url');
+  issueToken(db, hashToken(token), { memberId: grant.memberId, purpose: grant.purpose, email: grant.email ?? null }, settings.now(), lifetimeMs);
+  return token;
+}
+
+/** An address on the service with the token in its query. */
+export function linkTo(settings: Pick<Settings, 'publicUrl'>, pagePath: string, token: string): string {
+  return `${settings.publicUrl}${pagePath}?token=${encodeURIComponent(token)}`;
+}
+
+/**
+ * "Sends" a message: the local service keeps it in the outbox (`npm run admin -- outbox`) and prints
+ * it, instead of handing it to a mail server.
+ */
+export function sendMail(
+  db: Db,
+  settings: Pick<Settings, 'now' | 'printOutbox'>,
+  message: { to: string; subject: string; body: string },
+): void {
+  addToOutbox(db, { created_at: settings.now(), to_address: message.to, subject: message.subject, body: message.body });
+  if (settings.printOutbox) {
+    const lines = [`[outbox] to ${message.to}: ${message.subject}`, ...message.body.split('\n').map((line) => `  ${line}`)];
+    console.log(lines.map(printable).join('\n'));
+  }
+}

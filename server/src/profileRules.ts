@@ -1,0 +1,97 @@
+import { ATTRIBUTE_FIELDS, ATTRIBUTE_TABLES, OPTION_TABLES, type AttributeField, type OptionTableName } from './data/options';
+import type { ProfileValues } from './data/members';
+
+/** Handles: lower-case letters, digits and underscore, 3 to 30 characters. */
+export const USERNAME_MAX = 30;
+export const USERNAME_PATTERN = /^[a-z0-9_]{3,30}$/;
+/** Something, an at sign, something, a dot and something; no blanks and no second at sign. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_MAX = 254;
+export const PASSWORD_MIN = 8;
+// Every log-in runs scrypt over the whole text.
+export const PASSWORD_MAX = 1024;
+export const DISPLAY_NAME_MAX = 100;
+export const BIO_MAX = 4000;
+/** location, pronouns and gender_identity: the app sends them back as loaded. */
+export const SHORT_TEXT_MAX = 200;
+export const AGE_MIN = 18;
+export const AGE_MAX = 130;
+const ID_LIST = /^(?:[1-9][0-9]{0,8}(?:,[1-9][0-9]{0,8})*)?$/;
+
+/** Full years between a "YYYY-MM-DD" birth date and `now`, counted in UTC; null for a text that names no real day. */
+export function ageOn(birthDate: string, now: number): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthDate);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  const today = new Date(now);
+  let age = today.getUTCFullYear() - year;
+  const monthNow = today.getUTCMonth() + 1;
+  if (monthNow < month || (monthNow === month && today.getUTCDate() < day)) age -= 1;
+  return age;
+}
+
+/** The refusal for a birth date, or null when it is a real day at least 18 years back. */
+export function birthDateProblem(birthDate: string, now: number): 'birth_date_invalid' | 'must_be_18' | null {
+  const age = ageOn(birthDate, now);
+  if (age === null || age > 150) return 'birth_date_invalid';
+  return age < 18 ? 'must_be_18' : null;
+}
+
+function inTable(table: OptionTableName, id: number): boolean {
+  return OPTION_TABLES[table].some((row) => row.id === id);
+}
+
+function idsOf(list: string): number[] {
+  return list === '' ? [] : list.split(',').map(Number);
+}
+
+/**
+ * Checks a complete set of profile values (a sign-up, or a stored record with a member's changes
+ * laid over it) and returns the first problem's code, or null. The texts arrive as sent; ids must
+ * name rows of their tables and id lists are ids joined by "," without blanks.
+ */
+export function profileProblem(values: ProfileValues, now: number): string | null {
+  if (values.display_name.length > DISPLAY_NAME_MAX) return 'display_name_too_long';
+  if (values.bio.length > BIO_MAX) return 'bio_too_long';
+  for (const text of [values.location, values.pronouns, values.gender_identity]) {
+    if (text.length > SHORT_TEXT_MAX) return 'text_too_long';
+  }
+  if (values.birth_date !== '') {
+    const problem = birthDateProblem(values.birth_date, now);
+    if (problem) return problem;
+  }
+  const { age_min: low, age_max: high } = values;
+  if (!Number.isInteger(low) || !Number.isInteger(high) || low < AGE_MIN || high > AGE_MAX || low >= high) {
+    return 'invalid_age_range';
+  }
+  if (values.gender_id === null) return 'gender_required';
+  for (const field of ATTRIBUTE_FIELDS) {
+    const id = values[field];
+    if (id !== null && !inTable(ATTRIBUTE_TABLES[field], id)) return 'invalid_option';
+  }
+  const lists = [
+    ['seeking_gender_ids', 'seeking_gender_id', 'pt_SeekingGender'],
+    ['relationship_type_ids', 'relationship_type_id', 'pt_RelationshipType'],
+  ] as const;
+  for (const [listField, singleField, table] of lists) {
+    if (!ID_LIST.test(values[listField])) return 'invalid_id_list';
+    const single = values[singleField];
+    const ids = [...idsOf(values[listField]), ...(single === null ? [] : [single])];
+    if (!ids.every((id) => inTable(table, id))) return 'invalid_option';
+  }
+  return null;
+}
+
+/** The single-id field of a list is its first id; a list left empty keeps a single id that was sent. */
+export function withFirstIds(values: ProfileValues): ProfileValues {
+  const first = (list: string, single: number | null) => (list === '' ? single : Number(list.split(',')[0]));
+  return {
+    ...values,
+    seeking_gender_id: first(values.seeking_gender_ids, values.seeking_gender_id),
+    relationship_type_id: first(values.relationship_type_ids, values.relationship_type_id),
+  };
+}
+
+export type { AttributeField };

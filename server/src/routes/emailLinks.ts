@@ -1,0 +1,188 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { currentMember, hashPassword, hashToken } from '../auth';
+import { refusal, RefusalError } from '../http';
+import { consumeToken, peekToken } from '../data/accountTokens';
+import { clearLoginFailures } from '../data/loginFailures';
+import {
+  confirmEmail,
+  findMemberByEmail,
+  findMemberById,
+  isEmailTakenByOther,
+  normalizeEmail,
+  setPasswordHash,
+} from '../data/members';
+import { endMemberSessions } from '../data/sessions';
+import {
+  linkTo,
+  newAccountToken,
+  RESET_LINK_LIFETIME_MS,
+  RESET_PAGE_PATH,
+  sendMail,
+  VERIFY_LINK_LIFETIME_MS,
+  VERIFY_PAGE_PATH,
+} from '../mail';
+import { html, page, PAGE_POLICY, type Html } from '../pages';
+import { EMAIL_MAX, EMAIL_PATTERN, PASSWORD_MAX, PASSWORD_MIN } from '../profileRules';
+
+const EmailBody = Type.Object({ email: Type.String({ maxLength: EMAIL_MAX }) });
+const TokenQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 200 })) });
+const VerifyForm = Type.Object({ token: Type.String({ maxLength: 200 }) });
+const ResetForm = Type.Object({
+  token: Type.String({ maxLength: 200 }),
+  password: Type.String({ maxLength: 4096 }),
+  confirm: Type.String({ maxLength: 4096 }),
+});
+
+const EXPIRED = html`<h1>This link no longer works</h1>
+<p>It was already used, it has expired, or a newer link replaced it. Ask for a new one in the app.</p>`;
+
+function sendPage(reply: FastifyReply, title: string, body: Html, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', PAGE_POLICY)
+    .header('Cache-Control', 'no-store')
+    .send(page(title, body));
+}
+
+function resetForm(token: string, error?: string): Html {
+  return html`<h1>Choose a new password</h1>
+<p>At least ${String(PASSWORD_MIN)} characters. Every device signed in to your account will be logged out.</p>
+${error ? html`<p class="error" role="alert">${error}</p>` : html``}
+<form method="post" action="${RESET_PAGE_PATH}">
+<input type="hidden" name="token" value="${token}">
+<label for="password">New password</label>
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="${String(PASSWORD_MIN)}">
+<label for="confirm">Repeat the new password</label>
+<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="${String(PASSWORD_MIN)}">
+<button type="submit">Save new password</button>
+</form>`;
+}
+
+/**
+ * The e-mailed links: verification of an address and password reset. The JSON requests write the
+ * messages to the outbox; the links open small pages of the service whose buttons POST back.
+ */
+export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { settings } = app;
+  // The pages' forms post as a browser does.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  const mailLimit = {
+    max: settings.mailIpLimit,
+    timeWindow: 15 * 60 * 1000,
+    errorResponseBuilder: () => new RefusalError(429, 'too_many_requests'),
+  };
+
+  // The address may differ from the account's: it becomes the account's once its link is opened.
+  app.post(
+    '/api/mobile/send-code',
+    { config: { access: 'member', rateLimit: mailLimit }, schema: { body: EmailBody } },
+    async (req, reply) => {
+      const member = currentMember(req);
+      const email = normalizeEmail(req.body.email);
+      if (!EMAIL_PATTERN.test(email)) return reply.code(400).send(refusal('email_required'));
+      if (isEmailTakenByOther(app.db, email, member.id)) return reply.code(409).send(refusal('duplicate'));
+      const token = newAccountToken(app.db, settings, { memberId: member.id, purpose: 'verify', email }, VERIFY_LINK_LIFETIME_MS);
+      sendMail(app.db, settings, {
+        to: email,
+        subject: 'Verify your email for Tovimera',
+        body: `Hi ${member.display_name || member.username},\n\nopen this link and press "Verify my email":\n${linkTo(settings, VERIFY_PAGE_PATH, token)}\n\nThe link works once.`,
+      });
+      return { ok: true };
+    },
+  );
+
+  // The same answer whether or not an account has the address.
+  app.post(
+    '/api/mobile/forgot-password',
+    { config: { access: 'visitor', rateLimit: mailLimit }, schema: { body: EmailBody } },
+    async (req) => {
+      const member = findMemberByEmail(app.db, req.body.email);
+      if (member) {
+        const token = newAccountToken(app.db, settings, { memberId: member.id, purpose: 'reset' }, RESET_LINK_LIFETIME_MS);
+        sendMail(app.db, settings, {
+          to: member.email,
+          subject: 'Choose a new Tovimera password',
+          body: `Someone asked to reset the password of your Tovimera account.\nChoose a new one here:\n${linkTo(settings, RESET_PAGE_PATH, token)}\n\nThe link works once and expires in 30 minutes. If it was not you, ignore this message.`,
+        });
+      }
+      return { ok: true };
+    },
+  );
+
+  app.get(VERIFY_PAGE_PATH, { config: { access: 'visitor' }, schema: { querystring: TokenQuery } }, async (req, reply) => {
+    const token = req.query.token ?? '';
+    const grant = token ? peekToken(app.db, hashToken(token), 'verify', settings.now()) : undefined;
+    if (!grant) return sendPage(reply, 'Link expired', EXPIRED, 410);
+    return sendPage(
+      reply,
+      'Verify your email',
+      html`<h1>Verify your email</h1>
+<p>Confirm that <strong>${grant.email ?? ''}</strong> is your address.</p>
+<form method="post" action="${VERIFY_PAGE_PATH}"><input type="hidden" name="token" value="${token}">
+<button type="submit">Verify my email</button></form>`,
+    );
+  });
+
+  app.post(VERIFY_PAGE_PATH, { config: { access: 'visitor' }, schema: { body: VerifyForm } }, async (req, reply) => {
+    const now = settings.now();
+    const grant = consumeToken(app.db, hashToken(req.body.token), 'verify', now);
+    const member = grant && findMemberById(app.db, grant.memberId);
+    if (!grant || !member || !grant.email) return sendPage(reply, 'Link expired', EXPIRED, 410);
+    if (isEmailTakenByOther(app.db, grant.email, member.id)) {
+      return sendPage(
+        reply,
+        'Address in use',
+        html`<h1>This address is taken</h1><p>Another account uses <strong>${grant.email}</strong> now. Enter a different address in the app.</p>`,
+        409,
+      );
+    }
+    confirmEmail(app.db, member.id, grant.email, now);
+    return sendPage(
+      reply,
+      'Email verified',
+      html`<h1>Your email is verified</h1><p class="ok" role="status">Thank you! <strong>${grant.email}</strong> is confirmed.</p>
+<p>Go back to the app: your status updates when your profile reloads.</p>`,
+    );
+  });
+
+  app.get(RESET_PAGE_PATH, { config: { access: 'visitor' }, schema: { querystring: TokenQuery } }, async (req, reply) => {
+    const token = req.query.token ?? '';
+    const grant = token ? peekToken(app.db, hashToken(token), 'reset', settings.now()) : undefined;
+    if (!grant) return sendPage(reply, 'Link expired', EXPIRED, 410);
+    return sendPage(reply, 'Choose a new password', resetForm(token));
+  });
+
+  app.post(RESET_PAGE_PATH, { config: { access: 'visitor' }, schema: { body: ResetForm } }, async (req, reply) => {
+    const { token, password, confirm } = req.body;
+    const now = settings.now();
+    if (!peekToken(app.db, hashToken(token), 'reset', now)) return sendPage(reply, 'Link expired', EXPIRED, 410);
+    // A form with a problem keeps the link usable.
+    if (password.length < PASSWORD_MIN) {
+      return sendPage(reply, 'Choose a new password', resetForm(token, `Password must be at least ${PASSWORD_MIN} characters.`), 400);
+    }
+    if (password.length > PASSWORD_MAX) {
+      return sendPage(reply, 'Choose a new password', resetForm(token, `Password must be at most ${PASSWORD_MAX} characters.`), 400);
+    }
+    if (password !== confirm) return sendPage(reply, 'Choose a new password', resetForm(token, 'Passwords do not match.'), 400);
+    const hash = await hashPassword(password);
+    const grant = consumeToken(app.db, hashToken(token), 'reset', settings.now());
+    const member = grant && findMemberById(app.db, grant.memberId);
+    if (!member) return sendPage(reply, 'Link expired', EXPIRED, 410);
+    app.db.transaction(() => {
+      setPasswordHash(app.db, member.id, hash, now);
+      // Whoever knew the old password is logged out everywhere.
+      endMemberSessions(app.db, member.id);
+      clearLoginFailures(app.db, member.email);
+    })();
+    return sendPage(
+      reply,
+      'Password changed',
+      html`<h1>Your password is changed</h1><p class="ok" role="status">Log in in the app with your new password. Every device that was signed in has been logged out.</p>`,
+    );
+  });
+};

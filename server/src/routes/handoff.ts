@@ -1,0 +1,25 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { createSession, hashToken } from '../auth';
+import { refusal } from '../http';
+import { consumeToken } from '../data/accountTokens';
+import { findMemberById, toUserRecord } from '../data/members';
+
+const ExchangeBody = Type.Object({
+  handoff_token: Type.String({ maxLength: 200 }),
+  device_id: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+// The app shows this text as it is, under the camera view.
+export const HANDOFF_REFUSAL = 'This QR code has expired or was already used. Ask for a new one and scan it again.';
+
+/** A device signs in by a one-time hand-off token (from `npm run admin -- handoff <username>`). */
+export const handoffRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/api/handoff/exchange', { config: { access: 'visitor' }, schema: { body: ExchangeBody } }, async (req, reply) => {
+    const token = req.body.handoff_token.trim();
+    const grant = token ? consumeToken(app.db, hashToken(token), 'handoff', app.settings.now()) : undefined;
+    const member = grant && findMemberById(app.db, grant.memberId);
+    if (!member) return reply.code(401).send(refusal(HANDOFF_REFUSAL));
+    return { ok: true, token: createSession(app.db, member.id, app.settings), user: toUserRecord(member) };
+  });
+};

@@ -1,0 +1,39 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { currentMember } from '../auth';
+import { refusal } from '../http';
+import { addProfilePhoto, removeMemberPhotos } from '../data/members';
+import { detectImage, removeUpload, storeUpload } from '../media/uploads';
+import { readForm, registerMultipart } from '../multipart';
+
+/** The member's own profile photo: a new upload goes first and waits for review; DELETE removes them. */
+export const photoRoutes: FastifyPluginAsync = async (app) => {
+  await registerMultipart(app);
+  const { dataDir } = app.settings;
+
+  app.post('/api/mobile/photo', { config: { access: 'member' } }, async (req, reply) => {
+    const member = currentMember(req);
+    const { file } = await readForm(req);
+    if (!file || file.field !== 'photo' || file.buffer.length === 0) return reply.code(400).send(refusal('photoneeded'));
+    const extension = await detectImage(file.buffer);
+    if (!extension) return reply.code(415).send(refusal('unsupported_image'));
+    const photoPath = await storeUpload(dataDir, file.buffer, extension);
+    let dropped: string[];
+    try {
+      dropped = addProfilePhoto(app.db, member.id, photoPath, app.settings.now());
+    } catch (error) {
+      await removeUpload(dataDir, photoPath);
+      throw error;
+    }
+    await Promise.all(dropped.map((path) => removeUpload(dataDir, path)));
+    return { ok: true, photoUrl: photoPath };
+  });
+
+  // The app shows one profile photo and empties its list after this answer, so every photo goes:
+  // an older one must not come back as the profile photo.
+  app.delete('/api/mobile/photo', { config: { access: 'member' } }, async (req) => {
+    const member = currentMember(req);
+    const removed = removeMemberPhotos(app.db, member.id);
+    await Promise.all(removed.map((path) => removeUpload(dataDir, path)));
+    return { ok: true };
+  });
+};

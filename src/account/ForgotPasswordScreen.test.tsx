@@ -1,0 +1,57 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeService } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+
+function open() {
+  const service = fakeService();
+  const view = renderInStack({ ForgotPassword: ForgotPasswordScreen as never }, { initial: 'ForgotPassword' });
+  return { service, view };
+}
+
+test('an address of spaces only sends nothing and shows nothing', async () => {
+  const { service } = open();
+  fireEvent.changeText(screen.getByLabelText('Email address'), '   ');
+  fireEvent.press(screen.getByText('Send reset link'));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(service.callsTo('POST', '/api/mobile/forgot-password')).toHaveLength(0);
+  expect(screen.queryByTestId('ResetError')).toBeNull();
+  expect(screen.queryByTestId('ResetSent')).toBeNull();
+});
+
+test('an accepted request is sent trimmed and in lower case and shows the confirmation', async () => {
+  const { service, view } = open();
+  service.on('POST', '/api/mobile/forgot-password', { body: { ok: true } });
+  fireEvent.changeText(screen.getByLabelText('Email address'), '  Nobody@Example.ORG ');
+  fireEvent.press(screen.getByText('Send reset link'));
+  expect(await screen.findByTestId('ResetSent')).toHaveTextContent(
+    'Check your email. If that address has a Tovimera account, a reset link is on its way. The link works once and expires in 30 minutes.',
+  );
+  expect(service.callsTo('POST', '/api/mobile/forgot-password')[0].body).toEqual({ email: 'nobody@example.org' });
+  expect(screen.queryByLabelText('Email address')).toBeNull();
+  fireEvent.press(screen.getByText('Back to Log In'));
+  await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+});
+
+test.each([
+  ['a refusal', { status: 400, body: { ok: false } }, 'Something went wrong. Please try again.'],
+  ['no answer', 'network' as const, 'Cannot reach the server. Check your internet connection and try again.'],
+  ['a server fault', { status: 502, text: 'bad gateway' }, 'The server is temporarily down. Please try again later.'],
+  ['an unreadable answer', 'unreadable' as const, 'Network error — please check your connection.'],
+])('%s shows its line and keeps the form', async (_name, answer, line) => {
+  const { service } = open();
+  service.on('POST', '/api/mobile/forgot-password', answer);
+  fireEvent.changeText(screen.getByLabelText('Email address'), 'a@b.de');
+  fireEvent.press(screen.getByText('Send reset link'));
+  expect(await screen.findByText(line)).toBeTruthy();
+  expect(screen.getByLabelText('Email address')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Send reset link' })).not.toBeDisabled();
+});
+
+test('"← Back to log in" opens Login', async () => {
+  const { view } = open();
+  fireEvent.press(screen.getByText('← Back to log in'));
+  await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+});

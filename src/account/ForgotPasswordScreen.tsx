@@ -1,0 +1,138 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '@/core/routes';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { space, theme } from '@/ui/theme';
+
+import { requestPasswordReset } from './accountApi';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
+
+/** The line for a reset request that was not accepted. */
+export function resetErrorLine(status: number): string {
+  if (status === 0) return 'Cannot reach the server. Check your internet connection and try again.';
+  if (status >= 500) return 'The server is temporarily down. Please try again later.';
+  return 'Something went wrong. Please try again.';
+}
+
+// A white page: dark text colours of its own, each at least 4.5:1 on white.
+const ink = { text: '#1F2433', muted: '#4B5063', red: '#B3261E', green: '#0E6B3A', greenBg: '#E3F6EA', link: '#1D4ED8' };
+
+export function ForgotPasswordScreen({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    if (email.trim() === '' || sending) return;
+    setSending(true);
+    setError('');
+    try {
+      const answer = await requestPasswordReset(email);
+      if (!mounted.current) return;
+      if (answer.ok) setSent(true);
+      else setError(resetErrorLine(answer.status));
+    } catch {
+      if (mounted.current) setError('Network error — please check your connection.');
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="ForgotPasswordScreen">
+      <KeyboardAvoidingView behavior="padding" style={styles.flex}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <Text style={styles.brand}>💛 Tovimera</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              Forgot Password
+            </Text>
+            <Text style={styles.lead}>Enter the email on your account and we&apos;ll send you a link to choose a new password.</Text>
+            {sent ? (
+              <>
+                <View style={styles.sentBox} accessibilityRole="alert" testID="ResetSent">
+                  <Text style={styles.sentText}>
+                    <Text style={styles.bold}>Check your email.</Text> If that address has a Tovimera account, a reset link is on its
+                    way. The link works once and expires in 30 minutes.
+                  </Text>
+                </View>
+                <Text style={styles.note}>Nothing arrived? Check the spam folder, then try again in a couple of minutes.</Text>
+                <PrimaryButton label="Back to Log In" onPress={() => navigation.navigate('Login')} style={styles.button} />
+              </>
+            ) : (
+              <>
+                {error ? (
+                  <Text style={styles.error} accessibilityRole="alert" testID="ResetError">
+                    {error}
+                  </Text>
+                ) : null}
+                <Text style={styles.label} nativeID="resetEmailLabel">
+                  Email address
+                </Text>
+                <TextInput
+                  style={styles.input}
+                  value={email}
+                  onChangeText={setEmail}
+                  placeholder="you@example.com"
+                  placeholderTextColor={ink.muted}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  accessibilityLabel="Email address"
+                  aria-labelledby="resetEmailLabel"
+                  returnKeyType="send"
+                  onSubmitEditing={() => void send()}
+                />
+                <PrimaryButton label="Send reset link" busy={sending} onPress={() => void send()} style={styles.button} />
+              </>
+            )}
+            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Login')} style={styles.back}>
+              <Text style={styles.backText}>← Back to log in</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: space.xl },
+  column: { width: '100%', maxWidth: 400, alignSelf: 'center' },
+  brand: { color: '#8C6A08', fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  title: { color: ink.text, fontSize: 26, fontWeight: '800', textAlign: 'center', marginTop: space.sm },
+  lead: { color: ink.muted, fontSize: 15, lineHeight: 22, textAlign: 'center', marginTop: space.sm, marginBottom: space.xl },
+  error: { color: ink.red, fontSize: 14, fontWeight: '600', marginBottom: space.md },
+  label: { color: ink.text, fontSize: 14, fontWeight: '700', marginBottom: 6 },
+  input: {
+    minHeight: 48,
+    borderRadius: theme.radius,
+    borderWidth: 1,
+    borderColor: '#8A8FA8',
+    color: ink.text,
+    paddingHorizontal: 14,
+    fontSize: 16,
+  },
+  button: { marginTop: space.lg },
+  sentBox: { backgroundColor: ink.greenBg, borderRadius: theme.radius, padding: space.md, borderWidth: 1, borderColor: '#2FBF71' },
+  sentText: { color: ink.green, fontSize: 15, lineHeight: 22 },
+  bold: { fontWeight: '800' },
+  note: { color: ink.muted, fontSize: 14, lineHeight: 20, marginTop: space.md },
+  back: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: space.xl, paddingHorizontal: space.md },
+  backText: { color: ink.link, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,332 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { API_URL } from '@/core/config';
+import { getToken, setToken } from '@/core/session';
+import { STORAGE_KEYS } from '@/core/tokenStore';
+import { secureStorage } from '@/platform/storage';
+import { meAnswer, OPTION_TABLES, watchDialogs } from '@/test/accountFixtures';
+import { fakeService } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { ProfileScreen, SignupScreen } from './ProfileRoutes';
+
+const picker = jest.requireMock('expo-image-picker') as {
+  __setNextPick: (result: unknown) => void;
+  requestMediaLibraryPermissionsAsync: jest.Mock;
+};
+
+function appendedParts() {
+  return jest.spyOn(FormData.prototype, 'append');
+}
+
+async function openProfile(me = meAnswer(), options: unknown = { ok: true, tables: OPTION_TABLES }) {
+  const service = fakeService().on('GET', '/api/mobile/options', { body: options }).on('GET', '/api/mobile/me', { body: me });
+  await setToken('tok');
+  const view = renderInStack({ Profile: ProfileScreen as never }, { initial: 'Profile' });
+  await screen.findByTestId('AccountCard');
+  return { service, view };
+}
+
+const tick = () => fireEvent.press(screen.getByTestId('AgeConfirm'));
+const save = () => fireEvent.press(screen.getByTestId('SaveProfile'));
+
+describe('edit mode', () => {
+  test('a correct save sends PUT /me and turns the choices read-only', async () => {
+    const { service } = await openProfile();
+    service.on('PUT', '/api/mobile/me', { body: { ok: true } });
+    expect(screen.getByText('VERIFIED')).toBeTruthy();
+    expect(screen.getByDisplayValue('dana_d').props.editable).toBe(false);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Women' }));
+    tick();
+    save();
+    expect(await screen.findByText('✅ Profile saved')).toBeTruthy();
+    expect(service.callsTo('PUT', '/api/mobile/me')[0].body).toMatchObject({
+      display_name: 'Dana',
+      pronouns: 'she/her',
+      gender_identity: 'woman',
+      location: 'Portland',
+      seeking_gender_ids: '2,1',
+      seeking_gender_id: 2,
+      relationship_type_ids: '',
+      relationship_type_id: null,
+    });
+
+    // Read-only now: no dropdowns, "—" where nothing is chosen, chips ignore taps; steppers still work.
+    expect(screen.queryByTestId('combo-gender_id')).toBeNull();
+    expect(screen.getAllByText('—').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Non-binary people' }));
+    expect(screen.getByRole('checkbox', { name: 'Non-binary people' })).not.toBeChecked();
+    fireEvent.press(screen.getByLabelText('Upper age plus'));
+    expect(screen.getByTestId('AgeMax')).toHaveTextContent('41');
+  });
+
+  test('an unverified member with everything else right gets one problem, without the tail', async () => {
+    await openProfile(meAnswer({ email_verified: false }));
+    expect(screen.getByText('NOT VERIFIED')).toBeTruthy();
+    tick();
+    save();
+    expect(await screen.findByText('⚠️ Email must be verified before saving.')).toBeTruthy();
+    expect(within(screen.getByTestId('CorrectionList')).getByText('• Email must be verified before saving.')).toBeTruthy();
+  });
+
+  test.each([
+    ['a refusal', { status: 400, body: { ok: false } }, '⚠️ Failed to save profile — please try again.'],
+    ['no answer', 'network' as const, '⚠️ Failed to save profile — please try again.'],
+  ])('%s shows the failure line and keeps editing', async (_name, answer, line) => {
+    const { service } = await openProfile();
+    service.on('PUT', '/api/mobile/me', answer);
+    tick();
+    save();
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByTestId('combo-gender_id')).toBeTruthy();
+  });
+
+  test('choosing "Any country" saves searching_country_id as null', async () => {
+    const { service } = await openProfile(meAnswer({ searching_country_id: 9 }));
+    service.on('PUT', '/api/mobile/me', { body: { ok: true } });
+    fireEvent.press(screen.getByTestId('combo-searching_country_id'));
+    fireEvent.press(within(screen.getByTestId('list-searching_country_id')).getByText('Any country'));
+    expect(screen.getByLabelText('Searching country: Any country')).toBeTruthy();
+    tick();
+    save();
+    await screen.findByText('✅ Profile saved');
+    expect(service.callsTo('PUT', '/api/mobile/me')[0].body).toMatchObject({ searching_country_id: null });
+  });
+
+  test('one list is open at a time; an unknown id shows the placeholder', async () => {
+    await openProfile(meAnswer({ body_type_id: 77 }));
+    expect(screen.getByText('Select body type…')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('combo-gender_id'));
+    expect(screen.getByTestId('list-gender_id')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('combo-body_type_id'));
+    expect(screen.queryByTestId('list-gender_id')).toBeNull();
+    expect(screen.getByTestId('list-body_type_id')).toBeTruthy();
+  });
+
+  test('options that fail show the retry box after each of the three lists, and retry loads them', async () => {
+    const { service } = await openProfile(meAnswer(), { ok: true, tables: { pt_Gender: [] } });
+    expect(screen.getAllByText('Tap to retry')).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('combo-diet_id'));
+    expect(screen.getByText('Could not load options.')).toBeTruthy();
+    service.on('GET', '/api/mobile/options', { body: { ok: true, tables: OPTION_TABLES } });
+    fireEvent.press(screen.getAllByText('Tap to retry')[0]);
+    await waitFor(() => expect(screen.queryByText('Tap to retry')).toBeNull());
+  });
+
+  test('the verification link: sent, then a changed address warns until it matches again', async () => {
+    const dialogs = watchDialogs();
+    const { service } = await openProfile(meAnswer({ email_verified: false }));
+    service.on('POST', '/api/mobile/send-code', { body: { ok: true } });
+    fireEvent.changeText(screen.getByLabelText('Email'), ' Dana@Example.org ');
+    fireEvent.press(screen.getByText('Email me a verification link'));
+    expect(await screen.findByText('Resend verification link')).toBeTruthy();
+    expect(service.callsTo('POST', '/api/mobile/send-code')[0].body).toEqual({ email: 'dana@example.org' });
+    expect(dialogs.shown()).toContainEqual({
+      title: 'Link sent',
+      message:
+        'Check your inbox at dana@example.org and tap the verification link, then press "Verify my email". Come back here afterwards — your status updates on refresh.',
+    });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'new@example.org');
+    expect(screen.getByTestId('LinkAddressWarning')).toHaveTextContent(
+      '⚠️ Link was sent to dana@example.org, but the email above is now new@example.org. Resend the link to the new address.',
+    );
+    fireEvent.changeText(screen.getByLabelText('Email'), 'DANA@example.ORG');
+    expect(screen.queryByTestId('LinkAddressWarning')).toBeNull();
+  });
+
+  test.each([
+    ['no answer', 'network' as const, 'Cannot reach the server. Check your connection.'],
+    ['a refusal', { status: 429, body: { ok: false } }, 'Failed to send the link. Please try again.'],
+  ])('a link request with %s shows its error', async (_name, answer, line) => {
+    const { service } = await openProfile(meAnswer({ email_verified: false }));
+    service.on('POST', '/api/mobile/send-code', answer);
+    fireEvent.press(screen.getByText('Email me a verification link'));
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  test('deleting the account asks first, then logs out to Home', async () => {
+    const dialogs = watchDialogs();
+    const { service, view } = await openProfile();
+    service.on('POST', '/api/account/delete', { body: { ok: true } });
+    fireEvent.press(screen.getByText('Delete account…'));
+    expect(service.callsTo('POST', '/api/account/delete')).toHaveLength(0);
+    act(() => dialogs.press('Delete Account?', 'Delete account'));
+    await waitFor(() => expect(view.currentRoute()).toBe('Home'));
+    expect(service.callsTo('POST', '/api/account/delete')[0].body).toBeUndefined();
+    expect(await getToken()).toBeNull();
+  });
+
+  test.each([
+    ['a refusal with a text', { status: 403, body: { ok: false, error: 'Account is locked.' } }, 'Account is locked.'],
+    ['a refusal without one', { status: 500, body: { ok: false } }, 'Could not delete account.'],
+    ['no answer', 'network' as const, 'network'],
+  ])('a deletion with %s shows the "Error" dialog and stays', async (_name, answer, message) => {
+    const dialogs = watchDialogs();
+    const { service, view } = await openProfile();
+    service.on('POST', '/api/account/delete', answer);
+    fireEvent.press(screen.getByText('Delete account…'));
+    act(() => dialogs.press('Delete Account?', 'Delete account'));
+    await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Error', message }));
+    expect(view.currentRoute()).toBe('Profile');
+    expect(await getToken()).toBe('tok');
+  });
+});
+
+describe('the photo card', () => {
+  test('an upload sends the picked file as photo.png with its type and puts the new photo first', async () => {
+    const dialogs = watchDialogs();
+    const photos = ['/p/1.png', '/p/2.png', '/p/3.png', '/p/4.png', '/p/5.png', '/p/6.png'];
+    const { service } = await openProfile(meAnswer({}, { photos, photo_status: 'pending' }));
+    expect(screen.getByText('⏳ Photo pending review')).toBeTruthy();
+    service.on('POST', '/api/mobile/photo', { body: { ok: true, photoUrl: '/uploads/new.png' } });
+    picker.__setNextPick({ canceled: false, assets: [{ uri: 'file:///cache/IMG_1.PNG?size=big' }] });
+    fireEvent.press(screen.getByText('Choose photo'));
+    const upload = await screen.findByText('Upload photo');
+    const parts = appendedParts();
+    fireEvent.press(upload);
+    await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Photo uploaded', message: 'Your profile photo has been updated' }));
+    expect(parts.mock.calls).toEqual([['photo', { uri: 'file:///cache/IMG_1.PNG?size=big', name: 'photo.png', type: 'image/png' }]]);
+    expect(screen.queryByText('Upload photo')).toBeNull();
+    expect(screen.getByTestId('PhotoPreview').props.source).toEqual({ uri: `${API_URL}/uploads/new.png` });
+    expect(service.logLines().filter((l) => l.tag === 'photo').map((l) => l.msg)).toEqual([
+      'tapped',
+      'perm=granted',
+      'result canceled=false assets=1',
+    ]);
+  });
+
+  test('a failed upload keeps the picked image for another try', async () => {
+    const dialogs = watchDialogs();
+    const { service } = await openProfile();
+    service.on('POST', '/api/mobile/photo', { body: { ok: true } });
+    picker.__setNextPick({ canceled: false, assets: [{ uri: 'file:///cache/a.heic' }] });
+    fireEvent.press(screen.getByText('Choose photo'));
+    fireEvent.press(await screen.findByText('Upload photo'));
+    await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Upload failed', message: 'Please try again' }));
+    expect(screen.getByText('Upload photo')).toBeTruthy();
+  });
+
+  test('deleting with only a picked image still sends DELETE, empties the photos and keeps the picked preview', async () => {
+    const dialogs = watchDialogs();
+    const { service } = await openProfile();
+    service.on('DELETE', '/api/mobile/photo', { body: { ok: true } });
+    picker.__setNextPick({ canceled: false, assets: [{ uri: 'file:///cache/b.jpg' }] });
+    fireEvent.press(screen.getByText('Choose photo'));
+    await screen.findByText('Upload photo');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Delete this photo (upload a new one afterwards)' }));
+    fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Deleted', message: 'Profile photo removed' }));
+    expect(service.callsTo('DELETE', '/api/mobile/photo')).toHaveLength(1);
+    expect(screen.getByTestId('PhotoPreview').props.source).toEqual({ uri: 'file:///cache/b.jpg' });
+    expect(screen.queryByText('✅ Photo approved')).toBeNull();
+  });
+
+  test('with no photo and nothing picked the card warns, shows the placeholder and no delete row', async () => {
+    await openProfile(meAnswer({}, { photos: [], photo_status: 'approved' }));
+    expect(screen.getByText('⚠️ no photo uploaded yet')).toBeTruthy();
+    expect(screen.getByLabelText('No photo')).toBeTruthy();
+    expect(screen.queryByText('✅ Photo approved')).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Delete this photo (upload a new one afterwards)' })).toBeNull();
+  });
+
+  test.each([
+    ['a refused permission', () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ status: 'denied' }), 'Permission needed', 'Allow photo access to upload images'],
+    [
+      'an unregistered picker',
+      () => picker.__setNextPick(new Error('Launcher has not been registered: ActivityResultLauncher')),
+      'Photo picker needs a restart',
+      'A one-time Android glitch left the photo picker unregistered after the app updated. Close the app completely (swipe it away from Recents / force-stop), then reopen it — picking will work again.',
+    ],
+    ['another failure', () => picker.__setNextPick(new Error('disk full')), 'Photo error', 'Could not open the photo picker: disk full'],
+  ])('picking with %s shows its dialog', async (_name, arrange, title, message) => {
+    const dialogs = watchDialogs();
+    const { service } = await openProfile();
+    arrange();
+    fireEvent.press(screen.getByText('Choose photo'));
+    await waitFor(() => expect(dialogs.shown()).toContainEqual({ title, message }));
+    expect(screen.queryByText('Upload photo')).toBeNull();
+    if (title !== 'Permission needed') expect(service.logLines().map((l) => l.msg)).toContainEqual(expect.stringMatching(/^ERROR /));
+  });
+});
+
+describe('create mode', () => {
+  async function openSignup() {
+    const service = fakeService().on('GET', '/api/mobile/options', { body: { ok: true, tables: OPTION_TABLES } });
+    const view = renderInStack({ Signup: SignupScreen as never }, { initial: 'Signup' });
+    await screen.findByTestId('AccountCard');
+    return { service, view };
+  }
+
+  async function fillIn() {
+    fireEvent.changeText(screen.getByLabelText('Username'), 'Dana.D Smith');
+    fireEvent.changeText(screen.getByLabelText('Display name'), 'Dana');
+    fireEvent.changeText(screen.getByLabelText('Email'), ' Dana@Example.org ');
+    fireEvent.changeText(screen.getByLabelText('Birth date'), '19900517');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'long enough');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'long enough');
+    fireEvent.press(screen.getByTestId('combo-gender_id'));
+    fireEvent.press(screen.getByText('Woman'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Men' }));
+    picker.__setNextPick({ canceled: false, assets: [{ uri: 'file:///cache/IMG.heic' }] });
+    fireEvent.press(screen.getByText('Choose photo'));
+    await screen.findByTestId('PhotoPreview');
+    tick();
+  }
+
+  test('the wholly empty form lists nine problems', async () => {
+    await openSignup();
+    expect(screen.getByText('Account')).toBeTruthy();
+    expect(screen.queryByText('Log out')).toBeNull();
+    expect(screen.queryByText('Delete account…')).toBeNull();
+    fireEvent.press(screen.getByText('Save profile'));
+    const list = await screen.findByTestId('CorrectionList');
+    expect(within(list).getAllByText(/^• /)).toHaveLength(9);
+    expect(screen.getByTestId('SaveStatus')).toHaveTextContent('⚠️ Display name is required. (+8 more — see the red list at the top of the page)');
+  });
+
+  test('a sign-up sends the fields and the photo, stores the session and goes on in edit mode', async () => {
+    const { service } = await openSignup();
+    await fillIn();
+    expect(screen.getByDisplayValue('danadsmith')).toBeTruthy();
+    expect(screen.getByDisplayValue('1990-05-17')).toBeTruthy();
+    service
+      .on('POST', '/api/mobile/signup', { body: { ok: true, token: 'new-token', user: { username: 'danadsmith', display_name: 'Dana' } } })
+      .on('GET', '/api/mobile/me', { body: meAnswer({ username: 'danadsmith', email_verified: false, approval_status: 'pending' }, { photo_status: 'pending' }) });
+    const parts = appendedParts();
+    fireEvent.press(screen.getByText('Save profile'));
+
+    expect(await screen.findByText('✅ Profile sent for review — check your email for the verification link.')).toBeTruthy();
+    expect(parts.mock.calls.map(([name]) => name)).toEqual([
+      'username', 'email', 'password', 'birth_date', 'display_name', 'gender_id', 'age_min', 'age_max',
+      'seeking_gender_id', 'seeking_gender_ids', 'photo',
+    ]);
+    expect(Object.fromEntries(parts.mock.calls.slice(0, -1))).toMatchObject({ username: 'danadsmith', email: 'dana@example.org', seeking_gender_ids: '2' });
+    expect(parts.mock.calls.at(-1)).toEqual(['photo', { uri: 'file:///cache/IMG.heic', name: 'profile.heic', type: 'image/heic' }]);
+    expect(await getToken()).toBe('new-token');
+    expect(JSON.parse((await secureStorage.getItem(STORAGE_KEYS.user))!)).toEqual({ username: 'danadsmith', display_name: 'Dana' });
+    expect(service.callsTo('GET', '/api/mobile/me')[0].headers.Authorization).toBe('Bearer new-token');
+    // Edit mode now: the verification panel, the log-out button, the danger card and "Save".
+    expect(screen.getByTestId('VerificationPanel')).toBeTruthy();
+    expect(screen.getByText('Log out')).toBeTruthy();
+    expect(screen.getByText('Delete account…')).toBeTruthy();
+    expect(screen.getByText('Save')).toBeTruthy();
+    expect(screen.getByText('⏳ Photo pending review')).toBeTruthy();
+  });
+
+  test.each([
+    ['a taken address', { status: 409, body: { ok: false, error: 'duplicate' } }, '⚠️ That email or username is already registered.'],
+    ['an ok answer without a token', { body: { ok: true } }, '⚠️ Could not create your profile — please try again.'],
+    ['no answer', 'network' as const, '⚠️ Cannot reach the server. Check your connection and try again.'],
+    ['a server fault', { status: 503, text: 'down' }, '⚠️ The server is temporarily down. Please try again later.'],
+  ])('%s shows its line and keeps the form in create mode', async (_name, answer, line) => {
+    const { service } = await openSignup();
+    await fillIn();
+    service.on('POST', '/api/mobile/signup', answer);
+    fireEvent.press(screen.getByText('Save profile'));
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.queryByTestId('CorrectionList')).toBeNull();
+    expect(screen.getByText('Save profile')).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.value).toBe('long enough');
+    expect(await getToken()).toBeNull();
+  });
+});

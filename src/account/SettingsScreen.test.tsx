@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { API_URL } from '@/core/config';
+import { getToken, setToken } from '@/core/session';
+import { watchDialogs } from '@/test/accountFixtures';
+import { fakeService, type FakeAnswer } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { ALERTS_OFF, ALERTS_ON, SettingsScreen, versionLine } from './SettingsScreen';
+
+const camera = jest.requireMock('expo-camera') as { __scan: (data: string) => void };
+
+async function openSettings(alerts: FakeAnswer = { body: { ok: true, enabled: false } }, token: string | null = 'tok') {
+  const service = fakeService().on('GET', '/api/mobile/email-notifications', alerts);
+  if (token) await setToken(token);
+  const view = renderInStack({ Settings: SettingsScreen as never }, { initial: 'Settings', extraRoutes: ['Profile', 'Terms'] });
+  await waitFor(() => expect(screen.getByTestId('EmailAlertsSwitch')).not.toBeDisabled());
+  return { service, view };
+}
+
+const alertsSwitch = () => screen.getByTestId('EmailAlertsSwitch');
+
+test.each<[string, FakeAnswer, boolean]>([
+  ['true', { body: { ok: true, enabled: true } }, true],
+  ['the text "true"', { body: { ok: true, enabled: 'true' } }, false],
+  ['a refusal', { status: 401, body: { ok: false, enabled: true } }, false],
+  ['no answer', 'network', false],
+])('alerts answered with %s show the switch %p', async (_name, answer, on) => {
+  await openSettings(answer);
+  expect(alertsSwitch().props.value).toBe(on);
+  expect(screen.getByText(on ? ALERTS_ON : ALERTS_OFF)).toBeTruthy();
+});
+
+test('switching alerts on while the service refuses flips back and says "Not saved"; the switch waits meanwhile', async () => {
+  const dialogs = watchDialogs();
+  let answer: (value: FakeAnswer) => void = () => undefined;
+  const { service } = await openSettings();
+  service.on('PUT', '/api/mobile/email-notifications', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+  fireEvent(alertsSwitch(), 'valueChange', true);
+  expect(alertsSwitch().props.value).toBe(true);
+  await waitFor(() => expect(alertsSwitch()).toBeDisabled());
+  expect(service.callsTo('PUT', '/api/mobile/email-notifications')[0].body).toEqual({ enabled: true });
+  await act(async () => answer({ status: 500, body: { ok: false } }));
+  await waitFor(() => expect(alertsSwitch().props.value).toBe(false));
+  expect(dialogs.shown()).toContainEqual({
+    title: 'Not saved',
+    message: 'Could not update optional message email alerts. Check your connection and try again.',
+  });
+  expect(alertsSwitch()).not.toBeDisabled();
+});
+
+test('an accepted change stays', async () => {
+  const { service } = await openSettings();
+  service.on('PUT', '/api/mobile/email-notifications', { body: { ok: true, enabled: true } });
+  fireEvent(alertsSwitch(), 'valueChange', true);
+  await waitFor(() => expect(alertsSwitch()).not.toBeDisabled());
+  expect(alertsSwitch().props.value).toBe(true);
+  expect(screen.getByText(ALERTS_ON)).toBeTruthy();
+});
+
+function deleteThroughDialogs(dialogs: ReturnType<typeof watchDialogs>) {
+  fireEvent.press(screen.getByText('Delete Account'));
+  act(() => dialogs.press('Delete Account', 'Delete'));
+  act(() => dialogs.press('Confirm', 'DELETE'));
+}
+
+test('deleting without a stored token says so and sends nothing', async () => {
+  const dialogs = watchDialogs();
+  const { service } = await openSettings({ body: { ok: true, enabled: false } }, null);
+  deleteThroughDialogs(dialogs);
+  await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Error', message: 'You are not logged in.' }));
+  expect(service.callsTo('POST', '/api/account/delete')).toHaveLength(0);
+});
+
+test('an accepted deletion is sent directly and ends in logout on Home', async () => {
+  const dialogs = watchDialogs();
+  const { service, view } = await openSettings();
+  service.on('POST', '/api/account/delete', { body: { ok: true } });
+  deleteThroughDialogs(dialogs);
+  await waitFor(() =>
+    expect(dialogs.shown()).toContainEqual({ title: 'Account Deleted', message: 'Your account and all associated data have been permanently removed.' }),
+  );
+  const [call] = service.callsTo('POST', '/api/account/delete');
+  expect(call.headers).toEqual({ Authorization: 'Bearer tok', 'Content-Type': 'application/json' });
+  expect(call.body).toBeUndefined();
+  expect(service.fetchMock.mock.calls.find(([url]) => String(url).endsWith('/api/account/delete'))?.[0]).toBe(`${API_URL}/api/account/delete`);
+  act(() => dialogs.press('Account Deleted', 'OK'));
+  await waitFor(() => expect(view.currentRoute()).toBe('Home'));
+  expect(await getToken()).toBeNull();
+});
+
+test.each<[string, FakeAnswer, string]>([
+  ['HTTP 200 with ok false and an error', { status: 200, body: { ok: false, error: 'Deletion is paused.' } }, 'Deletion is paused.'],
+  ['HTTP 200 with a body that is not JSON', { status: 200, text: '<html>oops</html>' }, 'Could not delete account. Please try again later.'],
+  ['a 401 without an error', { status: 401, text: '' }, 'Could not delete account. Please try again later.'],
+  ['no connection', 'network', 'Network request failed'],
+])('a deletion answered with %s shows "Error" and stays logged in', async (_name, answer, message) => {
+  const dialogs = watchDialogs();
+  const { service, view } = await openSettings();
+  service.on('POST', '/api/account/delete', answer);
+  deleteThroughDialogs(dialogs);
+  await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Error', message }));
+  expect(view.currentRoute()).toBe('Settings');
+  expect(await getToken()).toBe('tok');
+});
+
+test('Logout asks first and then logs out to Home', async () => {
+  const dialogs = watchDialogs();
+  const { view } = await openSettings();
+  fireEvent.press(screen.getByText('Logout'));
+  expect(dialogs.shown()).toContainEqual({ title: 'Logout', message: 'Are you sure you want to logout?' });
+  act(() => dialogs.press('Logout', 'Logout'));
+  await waitFor(() => expect(view.currentRoute()).toBe('Home'));
+});
+
+test('"QR Handoff Auth" opens the scanner, and a link greets the member', async () => {
+  const dialogs = watchDialogs();
+  const { service } = await openSettings();
+  service.on('POST', '/api/handoff/exchange', { body: { ok: true, token: 'linked', user: { username: 'sam_rivers', display_name: '' } } });
+  expect(screen.queryByTestId('CameraView')).toBeNull();
+  fireEvent.press(screen.getByText('QR Handoff Auth'));
+  await screen.findByTestId('CameraView');
+  act(() => camera.__scan('hand-off'));
+  await waitFor(() => expect(dialogs.shown().map((d) => d.title)).toContain('✅ Device Linked!'));
+  act(() => dialogs.press('✅ Device Linked!', 'OK'));
+  expect(dialogs.shown()).toContainEqual({ title: '✅ Device Linked', message: 'Welcome sam_rivers!' });
+  await waitFor(() => expect(screen.queryByTestId('CameraView')).toBeNull());
+});
+
+test('rows lead to their routes', async () => {
+  const { view } = await openSettings();
+  fireEvent.press(screen.getByText('Edit Profile'));
+  await waitFor(() => expect(view.currentRoute()).toBe('Profile'));
+});
+
+test.each([
+  ['2.3.1', 'abc1234', 'Tovimera v2.3.1 (abc1234)'],
+  ['2.3.1', undefined, 'Tovimera v2.3.1'],
+  ['', undefined, 'Tovimera v1.0.0'],
+])('version %p with commit %p reads %p', (version, commit, line) => {
+  expect(versionLine(version, commit)).toBe(line);
+});

@@ -1,0 +1,171 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { config } from '@/core/config';
+import { openUrl } from '@/core/openUrl';
+import type { RootStackParamList } from '@/core/routes';
+import { getToken, logout } from '@/core/session';
+import { showDialog } from '@/platform/dialogs';
+import { Screen } from '@/ui/Screen';
+import { space, theme } from '@/ui/theme';
+
+import { fetchEmailAlerts, saveEmailAlerts } from './accountApi';
+import { deleteAccountDirectly } from './accountDeletion';
+import { linkedName } from './deviceLink';
+import { QRScannerScreen } from './QRScannerScreen';
+import { SettingsRow, SettingsSection } from './SettingsRow';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
+
+export const ALERTS_ON =
+  'At most one email per account every 6 hours for Quenlix messages; support-chat alerts are also covered when you are the support agent.';
+export const ALERTS_OFF = 'Off — no Quenlix or support-chat message alerts. Account, security, and support-ticket emails are unaffected.';
+
+/** "Tovimera v1.2.3 (abc123)": the build's version ("1.0.0" without one) and its commit when it has one. */
+export function versionLine(version: string | undefined, commit: string | undefined): string {
+  return `Tovimera v${version || '1.0.0'}${commit ? ` (${commit})` : ''}`;
+}
+
+export function SettingsScreen({ navigation }: Props) {
+  const [alerts, setAlerts] = useState(false);
+  const [alertsLoaded, setAlertsLoaded] = useState(false);
+  const [alertsSaving, setAlertsSaving] = useState(false);
+  const [scannerVisible, setScannerVisible] = useState(false);
+  const [push, setPush] = useState(true);
+  const [matches, setMatches] = useState(true);
+  const [dark, setDark] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        const answer = await fetchEmailAlerts();
+        if (mounted.current && answer.ok) setAlerts(answer.enabled);
+      } catch {
+        // the switch stays off and takes input once the attempt is over
+      } finally {
+        if (mounted.current) setAlertsLoaded(true);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const toggleEmailUpdates = async (enabled: boolean) => {
+    const before = alerts;
+    setAlerts(enabled);
+    setAlertsSaving(true);
+    let saved = false;
+    try {
+      saved = (await saveEmailAlerts(enabled)).ok;
+    } catch {
+      saved = false;
+    }
+    if (!mounted.current) return;
+    if (!saved) {
+      setAlerts(before);
+      showDialog('Not saved', 'Could not update optional message email alerts. Check your connection and try again.');
+    }
+    setAlertsSaving(false);
+  };
+
+  const handleLogout = () =>
+    showDialog('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: () => void logout(navigation) },
+    ]);
+
+  const deleteNow = async () => {
+    const token = await getToken();
+    if (!token) {
+      showDialog('Error', 'You are not logged in.');
+      return;
+    }
+    try {
+      const answer = await deleteAccountDirectly(token);
+      if (answer.deleted) {
+        showDialog('Account Deleted', 'Your account and all associated data have been permanently removed.', [
+          { text: 'OK', onPress: () => void logout(navigation) },
+        ]);
+      } else {
+        showDialog('Error', answer.error ?? 'Could not delete account. Please try again later.');
+      }
+    } catch (error) {
+      showDialog('Error', (error instanceof Error && error.message) || 'Network error. Please try again.');
+    }
+  };
+
+  const handleDeleteAccount = () =>
+    showDialog(
+      'Delete Account',
+      'This action cannot be undone. All your data, photos, matches, and messages will be permanently deleted from our servers.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () =>
+            showDialog('Confirm', 'Type "DELETE" to confirm', [
+              { text: 'Cancel', style: 'cancel' },
+              { text: 'DELETE', style: 'destructive', onPress: () => void deleteNow() },
+            ]),
+        },
+      ],
+    );
+
+  const handleDeviceLinked = (user: unknown) => showDialog('✅ Device Linked', `Welcome ${linkedName(user)}!`);
+
+  return (
+    <Screen testID="SettingsScreen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <SettingsSection title="Account">
+          <SettingsRow icon="user" label="Edit Profile" onPress={() => navigation.navigate('Profile')} />
+          <SettingsRow icon="shield" label="Privacy & Security" onPress={() => undefined} />
+          <SettingsRow icon="check-circle" label="Verification" onPress={() => undefined} />
+        </SettingsSection>
+        <SettingsSection title="Notifications">
+          <SettingsRow icon="bell" label="Push Notifications" toggle={{ value: push, onChange: setPush }} />
+          <SettingsRow
+            icon="mail"
+            label="Optional message email alerts"
+            description={alerts ? ALERTS_ON : ALERTS_OFF}
+            toggle={{ value: alerts, onChange: (v) => void toggleEmailUpdates(v), disabled: !alertsLoaded || alertsSaving, testID: 'EmailAlertsSwitch' }}
+          />
+          <SettingsRow icon="heart" label="New Matches" toggle={{ value: matches, onChange: setMatches }} />
+        </SettingsSection>
+        <SettingsSection title="Quenlix">
+          <SettingsRow icon="clock" label="Auto-Delete Messages" description="Messages disappear after 24 hours" toggle={{ value: true }} />
+          <SettingsRow icon="lock" label="Encryption" description="End-to-end encrypted (X25519 + AES-GCM)" plain />
+          <SettingsRow icon="maximize" label="QR Handoff Auth" onPress={() => setScannerVisible(true)} />
+        </SettingsSection>
+        <SettingsSection title="Preferences">
+          <SettingsRow icon="moon" label="Dark Mode" toggle={{ value: dark, onChange: setDark }} />
+          <SettingsRow icon="map-pin" label="Location Settings" onPress={() => undefined} />
+          <SettingsRow icon="sliders" label="Discovery Filters" onPress={() => undefined} />
+        </SettingsSection>
+        <SettingsSection title="Support">
+          <SettingsRow icon="help-circle" label="Help Center" onPress={() => void openUrl(config.helpUrl)} />
+          <SettingsRow icon="file-text" label="Terms of Service" onPress={() => navigation.navigate('Terms')} />
+          <SettingsRow icon="lock" label="Privacy Policy" onPress={() => navigation.navigate('Privacy')} />
+          <SettingsRow icon="alert-triangle" label="Safety Guidelines" onPress={() => navigation.navigate('Safety')} />
+          <SettingsRow icon="mail" label="Contact Support" onPress={() => void openUrl(`mailto:${config.supportEmail}`)} />
+        </SettingsSection>
+        <SettingsSection title="Danger Zone" danger>
+          <SettingsRow icon="log-out" label="Logout" danger onPress={handleLogout} />
+          <SettingsRow icon="trash-2" label="Delete Account" danger onPress={handleDeleteAccount} />
+        </SettingsSection>
+        <Text style={styles.version}>{versionLine(config.appVersion, config.commit)}</Text>
+        <Text style={styles.version}>Quenlix™ E2EE Enabled</Text>
+      </ScrollView>
+      <QRScannerScreen visible={scannerVisible} onClose={() => setScannerVisible(false)} onLinked={handleDeviceLinked} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: space.lg, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  version: { color: theme.fgSecondary, fontSize: 13, textAlign: 'center', marginTop: space.xs },
+});

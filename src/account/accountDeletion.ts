@@ -1,0 +1,28 @@
+import { API_URL } from '@/core/config';
+import { endpoints } from '@/core/endpoints';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * POST /api/account/delete as the settings screen sends it: straight to the service with the
+ * token it holds, a JSON content type and no body, reading the answer's JSON itself (a body that
+ * is not JSON counts as an empty record). Throws when no answer arrives.
+ */
+export async function deleteAccountDirectly(token: string): Promise<{ deleted: boolean; error: string | null }> {
+  const response = await fetch(API_URL + endpoints.deleteAccount.path, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
+  let body: unknown;
+  try {
+    body = JSON.parse(await response.text());
+  } catch {
+    body = {};
+  }
+  const record = isRecord(body) ? body : {};
+  return {
+    deleted: response.status >= 200 && response.status <= 299 && record.ok === true,
+    error: typeof record.error === 'string' && record.error !== '' ? record.error : null,
+  };
+}

@@ -1,0 +1,258 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { logout, setToken, storeSession } from '@/core/session';
+import { showDialog } from '@/platform/dialogs';
+import type { PickedImage } from '@/platform/photoPicker';
+
+import {
+  deleteAccount,
+  loadMe,
+  loadProfileOptions,
+  photoForm,
+  saveProfile as putProfile,
+  sendVerificationLink as postSendCode,
+  signUp,
+} from './accountApi';
+import {
+  deleteErrorText,
+  linkErrorLine,
+  problemsStatusLine,
+  profileChecks,
+  profileSaveBody,
+  SIGNUP_SUCCESS,
+  signupFields,
+  signupPartFor,
+  signupRefusalLine,
+} from './profileLogic';
+import { blankDraft, type Id, type OptionTables, type ProfileDraft, type SingleChoiceKey } from './userRecord';
+
+export type OptionsState = 'loading' | 'ok' | 'error';
+export type SaveStatus = { kind: 'ok' | 'busy' | 'err'; msg: string } | null;
+export type ProfileNavigation = { navigate: (route: 'Home') => void; canGoBack: () => boolean; goBack: () => void };
+
+/** The profile form's state and its loads, saves and account actions; the photo card has its own hook. */
+export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
+  const [draft, setDraft] = useState<ProfileDraft | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [editing, setEditing] = useState(true);
+  const [seeking, setSeeking] = useState<Id[]>([]);
+  const [relationships, setRelationships] = useState<Id[]>([]);
+  const [tables, setTables] = useState<OptionTables>({});
+  const [optionsState, setOptionsState] = useState<OptionsState>('loading');
+  const [openDropdown, setOpenDropdown] = useState<SingleChoiceKey | null>(null);
+  const [linkSending, setLinkSending] = useState(false);
+  const [linkError, setLinkError] = useState<string | null>(null);
+  const [linkSentTo, setLinkSentTo] = useState<string | null>(null);
+  const [problems, setProblems] = useState<string[]>([]);
+  const [saveStatus, setSaveStatus] = useState<SaveStatus>(null);
+  const [created, setCreated] = useState(false);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+
+  // Answers that arrive after the screen has gone are dropped.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const live = <T,>(set: (value: T) => void) => (value: T) => {
+    if (mounted.current) set(value);
+  };
+
+  const createMode = create && !created;
+
+  const loadOptions = useCallback(async () => {
+    live(setOptionsState)('loading');
+    try {
+      const loaded = await loadProfileOptions();
+      if (!mounted.current) return;
+      if (loaded) {
+        setTables(loaded);
+        setOptionsState('ok');
+      } else {
+        setOptionsState('error');
+      }
+    } catch {
+      live(setOptionsState)('error');
+    }
+  }, []);
+
+  const loadProfile = useCallback(async () => {
+    await loadOptions();
+    try {
+      const answer = await loadMe();
+      if (mounted.current && answer.profile) {
+        setDraft(answer.profile.draft);
+        setSeeking(answer.profile.seeking);
+        setRelationships(answer.profile.relationships);
+      }
+    } catch (error) {
+      console.log('Load profile error:', error);
+    } finally {
+      live(setLoading)(false);
+    }
+  }, [loadOptions]);
+
+  useEffect(() => {
+    if (create) {
+      void loadOptions().then(() => {
+        if (!mounted.current) return;
+        setDraft(blankDraft());
+        setLoading(false);
+      });
+    } else {
+      void loadProfile();
+    }
+    // Opened once: later loads come from pulling, discarding and signing up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await (createMode ? loadOptions() : loadProfile());
+    } finally {
+      live(setRefreshing)(false);
+    }
+  };
+
+  const setField = <K extends keyof ProfileDraft>(key: K, value: ProfileDraft[K]) =>
+    setDraft((current) => (current ? { ...current, [key]: value } : current));
+
+  const createProfileSubmit = async (current: ProfileDraft, image: PickedImage) => {
+    try {
+      const fields = signupFields(current, { username: current.username, password }, seeking, relationships);
+      const form = await photoForm(fields, 'photo', { uri: image.uri, ...signupPartFor(image.extensionSource) });
+      const answer = await signUp(form);
+      if (!mounted.current) return;
+      if (!answer.token) {
+        setSaveStatus({ kind: 'err', msg: signupRefusalLine(answer) });
+        return;
+      }
+      await setToken(answer.token);
+      if (answer.user !== null && answer.user !== undefined) {
+        await storeSession(answer.token, answer.user).catch(() => undefined);
+      }
+      setPassword('');
+      setConfirmation('');
+      // The photo travelled with the sign-up; the card now shows the service's copy.
+      setPicked(null);
+      setCreated(true);
+      setOpenDropdown(null);
+      await loadProfile();
+      live(setSaveStatus)({ kind: 'ok', msg: SIGNUP_SUCCESS });
+    } catch {
+      live(setSaveStatus)({ kind: 'err', msg: '⚠️ Network error — please try again.' });
+    }
+  };
+
+  const saveProfile = async () => {
+    if (!draft) return;
+    setProblems([]);
+    setSaveStatus({ kind: 'busy', msg: 'Saving…' });
+    const extras = { username: draft.username, password, confirmation, hasPickedImage: picked !== null };
+    const found = profileChecks(draft, createMode ? 'create' : 'edit', new Date(), createMode ? extras : undefined);
+    if (found.length > 0) {
+      setProblems(found);
+      setSaveStatus({ kind: 'err', msg: problemsStatusLine(found) });
+      return;
+    }
+    if (createMode) {
+      await createProfileSubmit(draft, picked!);
+      return;
+    }
+    try {
+      const answer = await putProfile(profileSaveBody(draft, seeking, relationships));
+      if (!mounted.current) return;
+      if (answer.ok) {
+        setSaveStatus({ kind: 'ok', msg: '✅ Profile saved' });
+        setEditing(false);
+        setOpenDropdown(null);
+      } else {
+        setSaveStatus({ kind: 'err', msg: '⚠️ Failed to save profile — please try again.' });
+      }
+    } catch {
+      live(setSaveStatus)({ kind: 'err', msg: '⚠️ Network error — please try again.' });
+      showDialog('Error', 'Network error — please try again.');
+    }
+  };
+
+  const sendVerificationLink = async () => {
+    const email = (draft?.email ?? '').trim().toLowerCase();
+    if (email === '') {
+      setLinkError('Enter an email address first.');
+      return;
+    }
+    setLinkSending(true);
+    setLinkError(null);
+    try {
+      const answer = await postSendCode(email);
+      if (!mounted.current) return;
+      if (answer.ok) {
+        setLinkSentTo(email);
+        showDialog(
+          'Link sent',
+          `Check your inbox at ${email} and tap the verification link, then press "Verify my email". Come back here afterwards — your status updates on refresh.`,
+        );
+      } else {
+        setLinkError(linkErrorLine(answer.status));
+      }
+    } catch {
+      live(setLinkError)('Network error while sending the link.');
+    } finally {
+      live(setLinkSending)(false);
+    }
+  };
+
+  const discardChanges = () => {
+    if (createMode) {
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    void loadProfile();
+    setOpenDropdown(null);
+    setSaveStatus(null);
+  };
+
+  const handleDeleteAccount = () => {
+    const remove = async () => {
+      try {
+        const answer = await deleteAccount();
+        if (answer.ok) await logout(navigation);
+        else showDialog('Error', deleteErrorText(answer.error));
+      } catch (error) {
+        showDialog('Error', (error instanceof Error && error.message) || 'Network error — please try again.');
+      }
+    };
+    showDialog(
+      'Delete Account?',
+      'Your account is hidden immediately and permanently erased — including photos, matches, messages and Quenlix — within 30 days. Contact support within that window to restore it.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete account', style: 'destructive', onPress: () => void remove() },
+      ],
+    );
+  };
+
+  const toggleChip = (list: 'seeking' | 'relationships', id: Id) => {
+    if (!editing) return;
+    const set = list === 'seeking' ? setSeeking : setRelationships;
+    set((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
+  };
+
+  return {
+    state: {
+      draft, loading, editing, seeking, relationships, tables, optionsState, openDropdown, linkSending, linkError,
+      linkSentTo, problems, saveStatus, createMode, password, confirmation, refreshing, picked,
+    },
+    setField, setDraft, setOpenDropdown, setPassword, setConfirmation, setPicked, toggleChip,
+    loadOptions, loadProfile, refresh, saveProfile, sendVerificationLink, discardChanges, handleDeleteAccount,
+    logOut: () => logout(navigation),
+  };
+}
+
+export type ProfileForm = ReturnType<typeof useProfileForm>;
