@@ -3,6 +3,7 @@ import { loadSettings, type Settings } from './settings';
 import { findMemberByUsername, listPendingMembers, setApprovalStatus, type ApprovalStatus } from './data/members';
 import { latestClientLog } from './data/clientLog';
 import { printable } from './text';
+import { computeMatches } from './matching';
 
 export interface AdminIo {
   out: (line: string) => void;
@@ -71,6 +72,17 @@ export const commands: Record<string, Command> = {
         // Lines stored before texts were made printable, or written by other means, are covered here too.
         out(row([new Date(line.received_at).toISOString(), line.tag, line.msg]));
       }
+      return 0;
+    },
+  },
+  'compute-matches': {
+    usage: 'compute-matches',
+    summary: 'rebuild every member\'s interview matches (the nightly job)',
+    run: (args, { db, settings, out, err }) => {
+      if (args.length > 0) return usageError(err);
+      const started = Date.now();
+      const { members, matches } = computeMatches(db, settings.now());
+      out(`Computed ${matches} matches for ${members} members with interview answers in ${Date.now() - started} ms.`);
       return 0;
     },
   },

@@ -22,6 +22,8 @@ import { accountRoutes } from './routes/accounts';
 import { pushTokenRoutes } from './routes/pushTokens';
 import { interviewRoutes } from './routes/interview';
 import { friendRoutes } from './routes/friends';
+import { directoryRoutes } from './routes/directory';
+import { matchRoutes } from './routes/matches';
 import { webRoutes } from './routes/web';
 
 /** The service's API, one plugin per domain; each route states who may call it. */
@@ -32,6 +34,8 @@ export const API_ROUTES: readonly FastifyPluginAsync[] = [
   pushTokenRoutes,
   interviewRoutes,
   friendRoutes,
+  directoryRoutes,
+  matchRoutes,
 ];
 
 declare module 'fastify' {

@@ -31,6 +31,8 @@ export interface Settings {
   pushTokensPerMember: number;
   /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it. */
   publicUrl: string;
+  /** Records per page of the browse lists (the answer's `cap`). */
+  browseCap: number;
   now: () => number;
 }
 
@@ -106,6 +108,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionsPerMember: positiveInt('SESSIONS_PER_MEMBER', env.SESSIONS_PER_MEMBER, 5, 100),
     pushTokensPerMember: positiveInt('PUSH_TOKENS_PER_MEMBER', env.PUSH_TOKENS_PER_MEMBER, 5, 100),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
+    browseCap: positiveInt('BROWSE_CAP', env.BROWSE_CAP, 20, 100),
     now: Date.now,
   };
 }
