@@ -12,6 +12,7 @@ import { latestClientLog } from './data/clientLog';
 import { latestOutbox } from './data/outbox';
 import { HANDOFF_LIFETIME_MS, HANDOFF_PATH, linkTo, newAccountToken } from './mail';
 import { printable } from './text';
+import { computeMatches } from './matching';
 
 export interface AdminIo {
   out: (line: string) => void;
@@ -122,6 +123,17 @@ export const commands: Record<string, Command> = {
       out(`Scan in Settings › QR Handoff Auth to sign a device in as ${member.username} (works once, for ${HANDOFF_LIFETIME_MS / 60_000} minutes):`);
       out(address);
       qrcode.generate(address, { small: true }, (code) => out(code));
+      return 0;
+    },
+  },
+  'compute-matches': {
+    usage: 'compute-matches',
+    summary: 'rebuild every member\'s interview matches (the nightly job)',
+    run: (args, { db, settings, out, err }) => {
+      if (args.length > 0) return usageError(err);
+      const started = Date.now();
+      const { members, matches } = computeMatches(db, settings.now());
+      out(`Computed ${matches} matches for ${members} members with interview answers in ${Date.now() - started} ms.`);
       return 0;
     },
   },

@@ -23,6 +23,8 @@ import { pushTokenRoutes } from './routes/pushTokens';
 import { interviewRoutes } from './routes/interview';
 import { friendRoutes } from './routes/friends';
 import { supportFaqRoutes } from './routes/support';
+import { directoryRoutes } from './routes/directory';
+import { matchRoutes } from './routes/matches';
 import { webRoutes } from './routes/web';
 import { signupRoutes } from './routes/signup';
 import { photoRoutes } from './routes/photos';
@@ -44,6 +46,8 @@ export const API_ROUTES: readonly FastifyPluginAsync[] = [
   emailLinkRoutes,
   accountDeletionRoutes,
   handoffRoutes,
+  directoryRoutes,
+  matchRoutes,
 ];
 
 declare module 'fastify' {

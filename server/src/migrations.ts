@@ -171,4 +171,89 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX account_tokens_member ON account_tokens (member_id, purpose);
   `,
+  `
+  -- Likes between members; two rows facing each other are a double-like.
+  CREATE TABLE likes (
+    liker_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    liked_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (liker_id, liked_id),
+    CHECK (liker_id <> liked_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX likes_liked ON likes (liked_id, liker_id);
+
+  -- People linked from co-operator sites who have not joined; the app knows them by their pid.
+  CREATE TABLE directory_profiles (
+    id INTEGER PRIMARY KEY,
+    pid TEXT NOT NULL UNIQUE,
+    username TEXT NOT NULL,
+    gender_id INTEGER,
+    seeking_gender_id INTEGER,
+    relationship_type_id INTEGER,
+    birth_date TEXT NOT NULL DEFAULT '',
+    country_id INTEGER,
+    marital_status_id INTEGER,
+    ethnicity_id INTEGER,
+    religion_id INTEGER,
+    education_id INTEGER,
+    body_type_id INTEGER,
+    children_id INTEGER,
+    smoker_id INTEGER,
+    drinker_id INTEGER,
+    occupation_id INTEGER,
+    diet_id INTEGER,
+    exercise_id INTEGER,
+    pets_id INTEGER,
+    politics_id INTEGER,
+    zodiac_id INTEGER,
+    cannabis_id INTEGER,
+    vaccination_id INTEGER,
+    covid_precaution_id INTEGER,
+    photo TEXT NOT NULL DEFAULT '',
+    source_host TEXT NOT NULL,
+    source_url TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  -- The proposal a member remembered for a directory profile; a new one replaces the old.
+  CREATE TABLE directory_proposals (
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    profile_id INTEGER NOT NULL REFERENCES directory_profiles (id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, profile_id)
+  ) WITHOUT ROWID;
+
+  -- Each member's best interview matches, rebuilt as a whole by compute-matches.
+  CREATE TABLE computed_matches (
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    other_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    -- cosine × 100, one decimal
+    score REAL NOT NULL,
+    -- cosine × 80, whole
+    points INTEGER NOT NULL,
+    level INTEGER NOT NULL CHECK (level BETWEEN 8 AND 10),
+    explanation TEXT NOT NULL,
+    computed_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, other_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX computed_matches_level ON computed_matches (member_id, level, score);
+
+  -- Covering indexes for the browse lists: a list scans every listed row once, and reading these
+  -- narrow entries instead of whole rows keeps a page of 10,000 members within a few milliseconds.
+  -- The members one must hold every column those queries read, the listing rule's among them.
+  CREATE INDEX members_browse ON members (
+    approval_status, gender_id, country_id, birth_date, age_min, age_max, seeking_gender_id, seeking_gender_ids,
+    relationship_type_id, relationship_type_ids, created_at,
+    marital_status_id, ethnicity_id, religion_id, education_id, body_type_id, children_id, smoker_id,
+    drinker_id, occupation_id, diet_id, exercise_id, pets_id, politics_id, zodiac_id, cannabis_id,
+    vaccination_id, covid_precaution_id
+  );
+  CREATE INDEX directory_profiles_browse ON directory_profiles (
+    seeking_gender_id, country_id, birth_date, gender_id, relationship_type_id,
+    marital_status_id, ethnicity_id, religion_id, education_id, body_type_id, children_id, smoker_id,
+    drinker_id, occupation_id, diet_id, exercise_id, pets_id, politics_id, zodiac_id, cannabis_id,
+    vaccination_id, covid_precaution_id
+  );
+  `,
 ];

@@ -35,6 +35,8 @@ export interface Settings {
   printOutbox: boolean;
   /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it; e-mailed links point here. */
   publicUrl: string;
+  /** Records per page of the browse lists (the answer's `cap`). */
+  browseCap: number;
   now: () => number;
 }
 
@@ -114,6 +116,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailIpLimit: positiveInt('MAIL_IP_LIMIT', env.MAIL_IP_LIMIT, 20),
     printOutbox: flag(env.PRINT_OUTBOX, true),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
+    browseCap: positiveInt('BROWSE_CAP', env.BROWSE_CAP, 20, 100),
     now: Date.now,
   };
 }
