@@ -22,6 +22,7 @@ import { accountRoutes } from './routes/accounts';
 import { pushTokenRoutes } from './routes/pushTokens';
 import { interviewRoutes } from './routes/interview';
 import { friendRoutes } from './routes/friends';
+import { supportDeskRoutes } from './routes/supportDesk';
 import { webRoutes } from './routes/web';
 
 /** The service's API, one plugin per domain; each route states who may call it. */
@@ -32,6 +33,7 @@ export const API_ROUTES: readonly FastifyPluginAsync[] = [
   pushTokenRoutes,
   interviewRoutes,
   friendRoutes,
+  supportDeskRoutes,
 ];
 
 declare module 'fastify' {

@@ -13,6 +13,7 @@ import { ATTRIBUTE_FIELDS, ATTRIBUTE_TABLES, OPTION_TABLES, optionId, type Attri
 import { INTERVIEW_QUESTIONS, saveAnswer } from './data/interview';
 import { intBetween, pick, seededRandom } from './random';
 import { seedPhotoPath, SEED_PHOTO_MAX } from './media/portrait';
+import { seedConnections } from './seedConnections';
 import { ANSWER_BANK, BIO_CLOSERS, BIO_MIDDLES, BIO_OPENERS, FIRST_NAMES, LAST_NAMES, PLACES } from './seedData';
 
 export interface DemoLogin {
@@ -268,6 +269,7 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'now' | 'seedPas
       }
     }
   })();
+  seedConnections(db, now);
 
   return NAMED.map((account) => ({
     email: account.email,

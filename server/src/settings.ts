@@ -29,6 +29,10 @@ export interface Settings {
   sessionsPerMember: number;
   /** Push tokens (devices) one member may register; a new one drops the least recently registered past it. */
   pushTokensPerMember: number;
+  /** Connections one member may hold at once; accepting a request past it is refused. */
+  contactCap: number;
+  /** Support tickets one client address may file per hour (visitors may file them too). */
+  supportTicketRateLimit: number;
   /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it. */
   publicUrl: string;
   now: () => number;
@@ -105,6 +109,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionMaxAgeMs: positiveInt('SESSION_MAX_AGE_DAYS', env.SESSION_MAX_AGE_DAYS, 90, 3650) * DAY,
     sessionsPerMember: positiveInt('SESSIONS_PER_MEMBER', env.SESSIONS_PER_MEMBER, 5, 100),
     pushTokensPerMember: positiveInt('PUSH_TOKENS_PER_MEMBER', env.PUSH_TOKENS_PER_MEMBER, 5, 100),
+    contactCap: positiveInt('CONTACT_CAP', env.CONTACT_CAP, 10, 10_000),
+    supportTicketRateLimit: positiveInt('SUPPORT_TICKET_RATE_LIMIT', env.SUPPORT_TICKET_RATE_LIMIT, 20, 10_000),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     now: Date.now,
   };
