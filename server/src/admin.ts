@@ -11,6 +11,11 @@ import {
 import { latestClientLog } from './data/clientLog';
 import { latestOutbox } from './data/outbox';
 import { HANDOFF_LIFETIME_MS, HANDOFF_PATH, linkTo, newAccountToken } from './mail';
+import { addMessageFlag } from './data/flags';
+import { insertChatMessage, latestChat, latestTickets } from './data/supportDesk';
+import { storeAppVersions } from './data/appVersions';
+import { DEFAULT_APP } from './routes/appUpdate';
+import { CHAT_TEXT_MAX } from './routes/supportDesk';
 import { printable } from './text';
 import { computeMatches } from './matching';
 
@@ -37,6 +42,22 @@ interface Command {
 }
 
 const DEFAULT_LOG_LIMIT = 50;
+const INBOX_LIMIT = 50;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+// A version as the update check compares it: digits first, then digits, letters, dots and dashes.
+const VERSION = /^[0-9][0-9A-Za-z.-]{0,31}$/;
+/** "-" leaves that version unset. */
+function versionArg(value: string): string | null | undefined {
+  if (value === '-') return null;
+  return VERSION.test(value) ? value : undefined;
+}
+
+function memberNamed(db: Db, username: string, err: AdminIo['err']) {
+  const member = findMemberByUsername(db, username);
+  if (!member) err(`No member with the username "${printable(username)}".`);
+  return member;
+}
 
 function setStatus(status: ApprovalStatus) {
   return (args: string[], { db, settings, out, err }: AdminContext): number => {
@@ -134,6 +155,71 @@ export const commands: Record<string, Command> = {
       const started = Date.now();
       const { members, matches } = computeMatches(db, settings.now());
       out(`Computed ${matches} matches for ${members} members with interview answers in ${Date.now() - started} ms.`);
+      return 0;
+    },
+  },
+  'message-flag': {
+    usage: 'message-flag <from> <to>',
+    summary: 'note that <from> left <to> a message in Quenlix (for demos and tests)',
+    run: (args, { db, settings, out, err }) => {
+      if (args.length !== 2) return usageError(err);
+      const from = memberNamed(db, args[0], err);
+      const to = from && memberNamed(db, args[1], err);
+      if (!from || !to) return 1;
+      if (from.id === to.id) {
+        err('A member cannot leave a message for themselves.');
+        return 1;
+      }
+      const id = addMessageFlag(db, to.id, from.id, settings.now());
+      out(`Message flag #${id}: ${from.username} → ${to.username}.`);
+      return 0;
+    },
+  },
+  'support-inbox': {
+    usage: 'support-inbox',
+    summary: `show the newest support tickets and chat messages, newest last (${INBOX_LIMIT} of each)`,
+    run: (args, { db, out, err }) => {
+      if (args.length > 0) return usageError(err);
+      const tickets = latestTickets(db, INBOX_LIMIT);
+      out(tickets.length ? 'Tickets:' : 'No tickets.');
+      for (const t of tickets) {
+        out(row([`#${t.id}`, iso(t.created_at), t.type, t.username ?? '(visitor)', t.subject, t.body]));
+      }
+      const chat = latestChat(db, INBOX_LIMIT);
+      out(chat.length ? 'Chat:' : 'No chat messages.');
+      for (const c of chat) out(row([iso(c.created_at), c.username, c.sender === 'user' ? 'member' : 'staff', c.body]));
+      return 0;
+    },
+  },
+  'support-reply': {
+    usage: 'support-reply <username> "<text>"',
+    summary: "answer a member in the support chat (shown in the app's live chat)",
+    run: (args, { db, settings, out, err }) => {
+      if (args.length !== 2) return usageError(err);
+      const text = args[1].trim();
+      if (text === '' || text.length > CHAT_TEXT_MAX) {
+        err(`The reply must hold 1 to ${CHAT_TEXT_MAX} characters.`);
+        return 1;
+      }
+      const member = memberNamed(db, args[0], err);
+      if (!member) return 1;
+      insertChatMessage(db, member.id, 'staff', text, settings.now());
+      out(`Replied to ${member.username}.`);
+      return 0;
+    },
+  },
+  'app-versions': {
+    usage: 'app-versions <min> <latest>',
+    summary: 'set the oldest allowed and the newest released app version ("-" leaves one unset)',
+    run: (args, { db, settings, out, err }) => {
+      if (args.length !== 2) return usageError(err);
+      const [minVersion, latestVersion] = args.map(versionArg);
+      if (minVersion === undefined || latestVersion === undefined) {
+        err('A version is digits and dots (1.4.2, 2.0.0-beta.1), or "-" for none.');
+        return 1;
+      }
+      storeAppVersions(db, DEFAULT_APP, { minVersion, latestVersion }, settings.now());
+      out(`App versions: minimum ${minVersion ?? '(none)'}, latest ${latestVersion ?? '(none)'}.`);
       return 0;
     },
   },

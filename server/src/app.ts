@@ -25,6 +25,7 @@ import { friendRoutes } from './routes/friends';
 import { supportFaqRoutes } from './routes/support';
 import { directoryRoutes } from './routes/directory';
 import { matchRoutes } from './routes/matches';
+import { supportDeskRoutes } from './routes/supportDesk';
 import { webRoutes } from './routes/web';
 import { signupRoutes } from './routes/signup';
 import { photoRoutes } from './routes/photos';
@@ -48,6 +49,7 @@ export const API_ROUTES: readonly FastifyPluginAsync[] = [
   handoffRoutes,
   directoryRoutes,
   matchRoutes,
+  supportDeskRoutes,
 ];
 
 declare module 'fastify' {

@@ -87,3 +87,12 @@ export function currentMember(req: FastifyRequest): MemberRow {
   if (!req.member) throw new Error(`${req.routeOptions.url} reads the member but its access is not 'member' or 'approved'`);
   return req.member;
 }
+
+/** On a 'visitor' route: the caller when a live session token came along, else undefined. */
+export function optionalMember(req: FastifyRequest): MemberRow | undefined {
+  const { db, settings } = req.server;
+  const token = bearerToken(req.headers.authorization);
+  if (!token) return undefined;
+  const memberId = liveSessionMember(db, hashToken(token), settings.now(), sessionLimits(settings));
+  return memberId === undefined ? undefined : findMemberById(db, memberId);
+}

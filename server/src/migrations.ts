@@ -254,6 +254,47 @@ export const migrations: readonly string[] = [
     marital_status_id, ethnicity_id, religion_id, education_id, body_type_id, children_id, smoker_id,
     drinker_id, occupation_id, diet_id, exercise_id, pets_id, politics_id, zodiac_id, cannabis_id,
     vaccination_id, covid_precaution_id
+  `,
+  `
+  -- Notices for a member: 1 = a message waits in the messenger (written by the messenger side, or
+  -- by the admin command line), 2 = a contact request arrived (kept while the request waits).
+  CREATE TABLE member_flags (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    from_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
+    request_id INTEGER REFERENCES contact_requests (id) ON DELETE CASCADE,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER
+  );
+  CREATE INDEX member_flags_member ON member_flags (member_id, sent_at);
+  CREATE INDEX member_flags_request ON member_flags (request_id);
+
+  -- Visitors may file tickets too: member_id is then NULL.
+  CREATE TABLE support_tickets (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER REFERENCES members (id) ON DELETE SET NULL,
+    type TEXT NOT NULL CHECK (type IN ('bug', 'feature', 'email')),
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE support_chat (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    sender TEXT NOT NULL CHECK (sender IN ('user', 'staff')),
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX support_chat_member ON support_chat (member_id, id);
+
+  -- Set by the admin command line; a row overrides the APP_*_VERSION settings for its app.
+  CREATE TABLE app_versions (
+    app TEXT PRIMARY KEY,
+    min_version TEXT,
+    latest_version TEXT,
+    updated_at INTEGER NOT NULL
   );
   `,
 ];

@@ -15,6 +15,7 @@ import { intBetween, pick, seededRandom } from './random';
 import { seedPhotoPath, SEED_PHOTO_MAX } from './media/portrait';
 import { seedDirectory } from './seedDirectory';
 import { seedFaq } from './seedFaq';
+import { seedConnections } from './seedConnections';
 import { ANSWER_BANK, BIO_CLOSERS, BIO_MIDDLES, BIO_OPENERS, FIRST_NAMES, LAST_NAMES, PLACES } from './seedData';
 
 export interface DemoLogin {
@@ -272,6 +273,7 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'now' | 'seedPas
     }
   })();
   seedDirectory(db, now);
+  seedConnections(db, now);
 
   return NAMED.map((account) => ({
     email: account.email,

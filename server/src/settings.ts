@@ -33,6 +33,10 @@ export interface Settings {
   mailIpLimit: number;
   /** Print each outbox message to the console as well as keeping it (PRINT_OUTBOX=0 keeps it quiet). */
   printOutbox: boolean;
+  /** Connections one member may hold at once; accepting a request past it is refused. */
+  contactCap: number;
+  /** Support tickets one client address may file per hour (visitors may file them too). */
+  supportTicketRateLimit: number;
   /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it; e-mailed links point here. */
   publicUrl: string;
   /** Records per page of the browse lists (the answer's `cap`). */
@@ -115,6 +119,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pushTokensPerMember: positiveInt('PUSH_TOKENS_PER_MEMBER', env.PUSH_TOKENS_PER_MEMBER, 5, 100),
     mailIpLimit: positiveInt('MAIL_IP_LIMIT', env.MAIL_IP_LIMIT, 20),
     printOutbox: flag(env.PRINT_OUTBOX, true),
+    contactCap: positiveInt('CONTACT_CAP', env.CONTACT_CAP, 10, 10_000),
+    supportTicketRateLimit: positiveInt('SUPPORT_TICKET_RATE_LIMIT', env.SUPPORT_TICKET_RATE_LIMIT, 20, 10_000),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     browseCap: positiveInt('BROWSE_CAP', env.BROWSE_CAP, 20, 100),
     now: Date.now,

@@ -83,3 +83,10 @@ for (const [name, env] of [
     assert.throws(() => loadSettings(env), new RegExp(Object.keys(env)[0]));
   });
 }
+
+test('the connection cap is 10 and tickets 20 per address and hour unless set', () => {
+  assert.deepEqual([loadSettings({}).contactCap, loadSettings({}).supportTicketRateLimit], [10, 20]);
+  const set = loadSettings({ CONTACT_CAP: '3', SUPPORT_TICKET_RATE_LIMIT: '5' });
+  assert.deepEqual([set.contactCap, set.supportTicketRateLimit], [3, 5]);
+  assert.throws(() => loadSettings({ CONTACT_CAP: '0' }), /CONTACT_CAP/);
+});

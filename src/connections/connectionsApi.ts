@@ -6,13 +6,193 @@ export type InterviewCounts = { total: unknown; answered: unknown };
 
 export type InterviewCountsResult = { ok: boolean; status: number; counts: InterviewCounts | null };
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const wholeOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
 export function toInterviewCounts(data: unknown): InterviewCounts | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const { total, answered } = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  const { total, answered } = data;
   return { total, answered };
 }
 
 export async function fetchInterviewCounts(): Promise<InterviewCountsResult> {
   const envelope = await api.get(endpoints.interview.path);
   return { ok: envelope.ok, status: envelope.status, counts: envelope.ok ? toInterviewCounts(envelope.data) : null };
+}
+
+// ---- contacts ----
+
+/** Ids are opaque: they go back to the service exactly as they came. */
+export type OpaqueId = string | number | null;
+const opaque = (value: unknown): OpaqueId => (typeof value === 'string' || typeof value === 'number' ? value : null);
+
+export type ContactEntry = {
+  requestId: OpaqueId;
+  userId: OpaqueId;
+  displayName: string;
+  username: string;
+  photoUrl: string | null;
+  age?: number;
+  country: string | null;
+  lastMessageAt: string | null;
+  createdAt: unknown;
+};
+
+export function toContactEntry(entry: unknown): ContactEntry {
+  const e = isRecord(entry) ? entry : {};
+  const contact: ContactEntry = {
+    requestId: opaque(e.requestId),
+    userId: opaque(e.userId),
+    displayName: textOrNull(e.displayName) ?? 'Member',
+    username: text(e.username),
+    photoUrl: textOrNull(e.photoUrl),
+    country: textOrNull(e.country),
+    lastMessageAt: textOrNull(e.lastMessageAt),
+    createdAt: e.createdAt,
+  };
+  if (typeof e.age === 'number' && Number.isInteger(e.age)) contact.age = e.age;
+  return contact;
+}
+
+export type ContactsRecord = {
+  active: ContactEntry[];
+  pendingIn: ContactEntry[];
+  pendingOut: ContactEntry[];
+  cap: number;
+  interviewCount: number;
+};
+
+export function toContactsRecord(data: unknown): ContactsRecord | null {
+  if (!isRecord(data)) return null;
+  return {
+    active: records(data.active).map(toContactEntry),
+    pendingIn: records(data.pendingIn).map(toContactEntry),
+    pendingOut: records(data.pendingOut).map(toContactEntry),
+    cap: wholeOr(data.cap, 0),
+    interviewCount: wholeOr(data.interviewCount, 0),
+  };
+}
+
+export const MESSAGE_FLAG = 1;
+export const REQUEST_FLAG = 2;
+
+export type FlagEntry = {
+  flagId: OpaqueId;
+  kind: number;
+  fromUserId: OpaqueId;
+  fromName: string;
+  fromUsername: string;
+  sentAt: unknown;
+  expiresAt: string | null;
+  state: unknown;
+};
+
+export function toFlagEntry(entry: unknown): FlagEntry {
+  const e = isRecord(entry) ? entry : {};
+  return {
+    flagId: opaque(e.flagId),
+    kind: wholeOr(e.kind, 0),
+    fromUserId: opaque(e.fromUserId),
+    fromName: textOrNull(e.fromName) ?? 'Member',
+    fromUsername: text(e.fromUsername),
+    sentAt: e.sentAt,
+    expiresAt: textOrNull(e.expiresAt),
+    state: e.state,
+  };
+}
+
+export type FlagsRecord = { unreadMessages: number; flags: FlagEntry[] };
+
+export function toFlagsRecord(data: unknown): FlagsRecord | null {
+  if (!isRecord(data)) return null;
+  return { unreadMessages: wholeOr(data.unreadMessages, 0), flags: records(data.flags).map(toFlagEntry) };
+}
+
+export type Loaded<T> = { ok: boolean; status: number; record: T | null };
+
+export async function fetchContacts(): Promise<Loaded<ContactsRecord>> {
+  const envelope = await api.get(endpoints.contacts.path);
+  return { ok: envelope.ok, status: envelope.status, record: envelope.ok ? toContactsRecord(envelope.data) : null };
+}
+
+export async function fetchFlags(): Promise<Loaded<FlagsRecord>> {
+  const envelope = await api.get(endpoints.flags.path);
+  return { ok: envelope.ok, status: envelope.status, record: envelope.ok ? toFlagsRecord(envelope.data) : null };
+}
+
+/** `sent` only when the body itself says `ok: true`; otherwise `error` names the refusal, if it does. */
+export type FriendRequestResult = { sent: boolean; status: number; error: string | null };
+
+export async function sendFriendRequest(username: string): Promise<FriendRequestResult> {
+  const envelope = await api.post(endpoints.friendsRequest.path, { username });
+  const data = isRecord(envelope.data) ? envelope.data : {};
+  return {
+    sent: envelope.ok && data.ok === true,
+    status: envelope.status,
+    error: typeof data.error === 'string' ? data.error : null,
+  };
+}
+
+export type ActionResult = { ok: boolean; status: number };
+
+const act = async (path: string, body: object): Promise<ActionResult> => {
+  const { ok, status } = await api.post(path, body);
+  return { ok, status };
+};
+
+export const acceptRequest = (requestId: OpaqueId) => act(endpoints.friendsAccept.path, { request_id: requestId });
+export const declineRequest = (requestId: OpaqueId) => act(endpoints.friendsDecline.path, { request_id: requestId });
+export const cancelRequest = (requestId: OpaqueId) => act(endpoints.friendsCancel.path, { request_id: requestId });
+export const removeContact = (userId: OpaqueId) => act(endpoints.friendsRemove.path, { user_id: userId });
+
+// ---- interview ----
+
+export type InterviewQuestion = {
+  id: string;
+  category: string;
+  question: string;
+  answer: string;
+  savedId: OpaqueId;
+};
+
+export function toInterviewQuestion(entry: unknown): InterviewQuestion {
+  const e = isRecord(entry) ? entry : {};
+  return {
+    id: e.id === undefined || e.id === null ? '' : String(e.id),
+    category: textOrNull(e.category) ?? 'general',
+    question: text(e.question),
+    answer: text(e.answer),
+    savedId: opaque(e.savedId),
+  };
+}
+
+/** `questions` is null when the answer holds no question list; `error` is the service's own text. */
+export type InterviewResult = { ok: boolean; status: number; questions: InterviewQuestion[] | null; error: string | null };
+
+export const INTERVIEW_QUESTIONS_SHOWN = 15;
+
+export async function fetchInterview(): Promise<InterviewResult> {
+  const envelope = await api.get(endpoints.interview.path);
+  const data = isRecord(envelope.data) ? envelope.data : {};
+  const list = Array.isArray(data.questions) ? data.questions : null;
+  return {
+    ok: envelope.ok,
+    status: envelope.status,
+    questions: list ? list.slice(0, INTERVIEW_QUESTIONS_SHOWN).map(toInterviewQuestion) : null,
+    error: typeof data.error === 'string' && data.error !== '' ? data.error : null,
+  };
+}
+
+export async function saveInterviewAnswer(question: InterviewQuestion, answer: string): Promise<boolean> {
+  const envelope = await api.post(endpoints.interview.path, {
+    question: question.question,
+    answer,
+    category: question.category,
+  });
+  return envelope.ok;
 }

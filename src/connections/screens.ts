@@ -2,9 +2,11 @@ import type { RouteEntry } from '@/core/routes';
 import { placeholderScreen } from '@/ui/Placeholder';
 
 import { CompatibilityExampleScreen } from './CompatibilityExampleScreen';
+import { ContactsScreen } from './ContactsScreen';
+import { InterviewScreen } from './InterviewScreen';
 
 export const connectionsScreens: RouteEntry[] = [
-  { name: 'Contacts', component: placeholderScreen('Contacts'), header: 'none', bar: 'member', guarded: true },
-  { name: 'Interview', component: placeholderScreen('Interview'), header: 'none' },
+  { name: 'Contacts', component: ContactsScreen, header: 'none', bar: 'member', guarded: true },
+  { name: 'Interview', component: InterviewScreen, header: 'none' },
   { name: 'CompatibilityExample', component: CompatibilityExampleScreen, header: 'none', bar: 'visitor' },
 ];

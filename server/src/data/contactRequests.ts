@@ -1,4 +1,5 @@
 import { preparedFor, type Db } from '../db';
+import { addRequestFlag, clearRequestFlags } from './flags';
 
 export type ContactStatus = 'pending' | 'accepted' | 'declined' | 'removed';
 
@@ -30,7 +31,47 @@ const statements = preparedFor((db) => ({
           OR (to_id = @viewer AND from_id IN (SELECT value FROM json_each(@ids)))
      ) WHERE rank = 1`,
   ),
+  byId: db.prepare<[number], ContactRequestRow>('SELECT * FROM contact_requests WHERE id = ?'),
+  setStatus: db.prepare<[ContactStatus, number, number]>('UPDATE contact_requests SET status = ?, updated_at = ? WHERE id = ?'),
+  remove: db.prepare<[number]>('DELETE FROM contact_requests WHERE id = ?'),
+  endConnection: db.prepare<[number, number, number, number, number]>(
+    `UPDATE contact_requests SET status = 'removed', updated_at = ?
+     WHERE status = 'accepted' AND ((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?))`,
+  ),
+  activeCount: db.prepare<[number, number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM contact_requests WHERE status = 'accepted' AND (from_id = ? OR to_id = ?)",
+  ),
+  // The other member of each of the viewer's requests in one state and direction, with what an
+  // entry of the contacts screen shows. Only approved photos are ever shown to others.
+  entries: db.prepare<[{ viewer: number; status: ContactStatus; incoming: number; outgoing: number }], ContactEntryRow>(
+    `SELECT r.id AS request_id, o.id AS user_id, o.display_name, o.username, o.birth_date, o.country_id,
+            r.created_at, r.updated_at,
+            (SELECT p.path FROM member_photos p WHERE p.member_id = o.id AND p.review_status = 'approved'
+              ORDER BY p.position, p.id LIMIT 1) AS photo_path,
+            (SELECT MAX(f.sent_at) FROM member_flags f
+              WHERE f.kind = 1 AND ((f.member_id = @viewer AND f.from_id = o.id) OR (f.member_id = o.id AND f.from_id = @viewer))
+            ) AS last_message_at
+     FROM contact_requests r
+     JOIN members o ON o.id = CASE WHEN r.from_id = @viewer THEN r.to_id ELSE r.from_id END
+     WHERE r.status = @status
+       AND ((@incoming = 1 AND r.to_id = @viewer) OR (@outgoing = 1 AND r.from_id = @viewer))
+     ORDER BY r.updated_at DESC, r.id DESC`,
+  ),
 }));
+
+/** One row of the contacts lists: the request and the other member. */
+export type ContactEntryRow = {
+  request_id: number;
+  user_id: number;
+  display_name: string;
+  username: string;
+  birth_date: string;
+  country_id: number | null;
+  created_at: number;
+  updated_at: number;
+  photo_path: string | null;
+  last_message_at: number | null;
+};
 
 /** The most recent request between two members, whoever sent it. */
 export function latestRequestBetween(db: Db, a: number, b: number): ContactRequestRow | undefined {
@@ -47,7 +88,9 @@ export function createContactRequest(db: Db, fromId: number, toId: number, now: 
     if (latest?.status === 'accepted') return { ok: false, error: 'already_friends' };
     if (latest?.status === 'pending') return { ok: false, error: 'already_pending' };
     const { lastInsertRowid } = statements(db).insert.run(fromId, toId, now, now);
-    return { ok: true, id: Number(lastInsertRowid) };
+    const id = Number(lastInsertRowid);
+    addRequestFlag(db, toId, fromId, id, now);
+    return { ok: true, id };
   })();
 }
 
@@ -55,4 +98,70 @@ export function createContactRequest(db: Db, fromId: number, toId: number, now: 
 export function contactStatuses(db: Db, viewerId: number, otherIds: readonly number[]): Map<number, { status: ContactStatus; at: number }> {
   const rows = statements(db).latestForMany.all({ viewer: viewerId, ids: JSON.stringify(otherIds) });
   return new Map(rows.map((row) => [row.other_id, { status: row.status, at: row.updated_at }]));
+}
+
+/** Connections a member holds now. */
+export function activeConnectionCount(db: Db, memberId: number): number {
+  return statements(db).activeCount.get(memberId, memberId)!.n;
+}
+
+export type AnswerOutcome = { ok: true; request: ContactRequestRow } | { ok: false; error: 'not_found' | 'cap_reached' | 'other_cap_reached' };
+
+/** A waiting request addressed to `memberId`; anyone else's request is not found. */
+function waitingFor(db: Db, requestId: number, memberId: number): ContactRequestRow | undefined {
+  const request = statements(db).byId.get(requestId);
+  return request?.status === 'pending' && request.to_id === memberId ? request : undefined;
+}
+
+/**
+ * The addressee accepts a waiting request, unless either member already holds `cap` connections:
+ * the cap counts for the sender too, who would otherwise end up above it.
+ */
+export function acceptContactRequest(db: Db, requestId: number, memberId: number, cap: number, now: number): AnswerOutcome {
+  return db.transaction((): AnswerOutcome => {
+    const request = waitingFor(db, requestId, memberId);
+    if (!request) return { ok: false, error: 'not_found' };
+    if (activeConnectionCount(db, memberId) >= cap) return { ok: false, error: 'cap_reached' };
+    if (activeConnectionCount(db, request.from_id) >= cap) return { ok: false, error: 'other_cap_reached' };
+    statements(db).setStatus.run('accepted', now, request.id);
+    clearRequestFlags(db, request.id);
+    return { ok: true, request };
+  })();
+}
+
+/** The addressee declines a waiting request; the row stays as declined. */
+export function declineContactRequest(db: Db, requestId: number, memberId: number, now: number): boolean {
+  return db.transaction((): boolean => {
+    const request = waitingFor(db, requestId, memberId);
+    if (!request) return false;
+    statements(db).setStatus.run('declined', now, request.id);
+    clearRequestFlags(db, request.id);
+    return true;
+  })();
+}
+
+/** The sender withdraws a waiting request: it is deleted (its flag with it). */
+export function cancelContactRequest(db: Db, requestId: number, memberId: number): boolean {
+  return db.transaction((): boolean => {
+    const request = statements(db).byId.get(requestId);
+    if (request?.status !== 'pending' || request.from_id !== memberId) return false;
+    statements(db).remove.run(request.id);
+    return true;
+  })();
+}
+
+/** Ends the connection between two members; false when they were not connected. */
+export function removeConnection(db: Db, memberId: number, otherId: number, now: number): boolean {
+  return statements(db).endConnection.run(now, memberId, otherId, otherId, memberId).changes > 0;
+}
+
+export type ContactLists = { active: ContactEntryRow[]; pendingIn: ContactEntryRow[]; pendingOut: ContactEntryRow[] };
+
+export function contactLists(db: Db, memberId: number): ContactLists {
+  const s = statements(db);
+  return {
+    active: s.entries.all({ viewer: memberId, status: 'accepted', incoming: 1, outgoing: 1 }),
+    pendingIn: s.entries.all({ viewer: memberId, status: 'pending', incoming: 1, outgoing: 0 }),
+    pendingOut: s.entries.all({ viewer: memberId, status: 'pending', incoming: 0, outgoing: 1 }),
+  };
 }

@@ -1,0 +1,70 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { currentMember, optionalMember } from '../auth';
+import { refusal, RefusalError, sendWithEtag } from '../http';
+import { chatOf, insertChatMessage, insertTicket } from '../data/supportDesk';
+import type { MemberRow } from '../data/members';
+
+export const TICKET_SUBJECT_MAX = 200;
+export const TICKET_BODY_MAX = 5000;
+export const CHAT_TEXT_MAX = 2000;
+
+const TicketBody = Type.Object(
+  {
+    type: Type.Union([Type.Literal('bug'), Type.Literal('feature'), Type.Literal('email')]),
+    subject: Type.String({ maxLength: TICKET_SUBJECT_MAX }),
+    body: Type.String({ maxLength: TICKET_BODY_MAX }),
+  },
+  { additionalProperties: false },
+);
+
+const ChatSendBody = Type.Object({ text: Type.String({ maxLength: CHAT_TEXT_MAX }) }, { additionalProperties: false });
+
+/** Staff need to know whom they are talking to: a display name and a birth date make a profile. */
+export function hasCompletedProfile(member: MemberRow): boolean {
+  return member.display_name.trim() !== '' && member.birth_date.trim() !== '';
+}
+
+export const supportDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const ticketConfig = {
+    // Visitors may file tickets, so the open door is bounded per client address.
+    access: 'visitor',
+    rateLimit: {
+      max: app.settings.supportTicketRateLimit,
+      timeWindow: 60 * 60_000,
+      errorResponseBuilder: () => new RefusalError(429, 'too_many_requests'),
+    },
+  } as const;
+
+  app.post('/api/support/tickets', { config: ticketConfig, schema: { body: TicketBody } }, async (req, reply) => {
+    const { type, subject, body } = req.body;
+    if (body.trim() === '') return reply.code(400).send(refusal('empty_body'));
+    // A ticket filed with a live session is the member's; without one it is a visitor's.
+    const member = optionalMember(req);
+    const id = insertTicket(app.db, member?.id ?? null, type, subject.trim(), body.trim(), app.settings.now());
+    return { ok: true, id };
+  });
+
+  // 'member' answers a caller without a live session with 401 "unauthorized" before this runs.
+  app.get('/api/support/chat', { config: { access: 'member' } }, async (req, reply) => {
+    const member = currentMember(req);
+    if (!hasCompletedProfile(member)) return reply.code(403).send(refusal('no_profile'));
+    const messages = chatOf(app.db, member.id).map(({ id, sender, body, created_at }) => ({
+      id,
+      sender,
+      body,
+      created_at: new Date(created_at).toISOString(),
+    }));
+    // Polled every ten seconds: an unchanged conversation is answered with 304.
+    return sendWithEtag(req, reply, { ok: true, messages });
+  });
+
+  app.post('/api/support/chat/send', { config: { access: 'member' }, schema: { body: ChatSendBody } }, async (req, reply) => {
+    const member = currentMember(req);
+    if (!hasCompletedProfile(member)) return reply.code(403).send(refusal('no_profile'));
+    const text = req.body.text.trim();
+    if (text === '') return reply.code(400).send(refusal('empty_text'));
+    const id = insertChatMessage(app.db, member.id, 'user', text, app.settings.now());
+    return { ok: true, id };
+  });
+};

@@ -1,0 +1,104 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { photoLocation } from '@/account/userRecord';
+import { OutlineButton } from '@/ui/OutlineButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { font, space, theme } from '@/ui/theme';
+
+import type { ContactEntry } from './connectionsApi';
+import { avatarInitial, metaLine } from './contactsLogic';
+
+/** The member's photo in a circle, or the first letter of the name on a filled circle. */
+export function Avatar({ entry, size = 42 }: { entry: Pick<ContactEntry, 'photoUrl' | 'displayName'>; size?: number }) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (entry.photoUrl) {
+    return <Image source={{ uri: photoLocation(entry.photoUrl) }} style={[styles.photo, round]} testID="ContactAvatarPhoto" />;
+  }
+  return (
+    <View style={[styles.letterCircle, round]} aria-hidden>
+      <Text style={[styles.letter, { fontSize: size * 0.43 }]}>{avatarInitial(entry.displayName)}</Text>
+    </View>
+  );
+}
+
+/** Age and country, or nothing at all. */
+export function Meta({ entry }: { entry: Pick<ContactEntry, 'age' | 'country'> }) {
+  const line = metaLine(entry.age, entry.country);
+  return line ? <Text style={styles.meta}>{line}</Text> : null;
+}
+
+function Who({ entry, pending = false }: { entry: ContactEntry; pending?: boolean }) {
+  return (
+    <View style={styles.who}>
+      <Text style={styles.name} numberOfLines={1}>
+        {entry.displayName}
+      </Text>
+      <Text style={styles.handle} numberOfLines={1}>
+        {`@${entry.username}${pending ? ' · pending' : ''}`}
+      </Text>
+      <Meta entry={entry} />
+    </View>
+  );
+}
+
+type RowProps = { entry: ContactEntry; formatDate?: (iso: string) => string };
+
+export function IncomingRequestCard({ entry, onAccept, onDecline }: RowProps & { onAccept: () => void; onDecline: () => void }) {
+  return (
+    <View style={styles.incoming} testID="IncomingRequest">
+      <View style={styles.row}>
+        <Avatar entry={entry} />
+        <Who entry={entry} />
+      </View>
+      <View style={styles.buttons}>
+        <PrimaryButton label="Accept" accessibilityLabel={`Accept ${entry.displayName}`} onPress={onAccept} style={styles.button} />
+        <OutlineButton label="Decline" accessibilityLabel={`Decline ${entry.displayName}`} onPress={onDecline} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+export function ConnectionRow({ entry, onRemove, formatDate }: RowProps & { onRemove: () => void }) {
+  return (
+    <View style={styles.row} testID="ConnectionRow">
+      <Avatar entry={entry} />
+      <View style={styles.who}>
+        <Who entry={entry} />
+        {entry.lastMessageAt && formatDate ? <Text style={styles.meta}>{formatDate(entry.lastMessageAt)}</Text> : null}
+      </View>
+      <OutlineButton label="Remove" accessibilityLabel={`Remove ${entry.displayName}`} onPress={onRemove} style={styles.small} />
+    </View>
+  );
+}
+
+export function SentRequestRow({ entry, onCancel }: RowProps & { onCancel: () => void }) {
+  return (
+    <View style={styles.row} testID="SentRequest">
+      <Avatar entry={entry} />
+      <Who entry={entry} pending />
+      <OutlineButton label="Cancel" accessibilityLabel={`Cancel request to ${entry.displayName}`} onPress={onCancel} style={styles.small} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { backgroundColor: theme.cardBgAlt },
+  letterCircle: { backgroundColor: theme.yellow, alignItems: 'center', justifyContent: 'center' },
+  letter: { color: theme.nightBase, fontWeight: '800' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
+  who: { flex: 1, minWidth: 0 },
+  name: { color: theme.fg, fontSize: font.body, fontWeight: '700' },
+  handle: { color: theme.fgSecondary, fontSize: font.small },
+  meta: { color: theme.fgSecondary, fontSize: font.small, marginTop: 2 },
+  incoming: {
+    borderWidth: 1,
+    borderColor: theme.line,
+    borderRadius: theme.radius,
+    padding: space.md,
+    marginTop: space.sm,
+    backgroundColor: theme.cardBgAlt,
+  },
+  buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
+  button: { flex: 1 },
+  small: { paddingHorizontal: 14 },
+});

@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeService, flush, type FakeAnswer, type SentRequest } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { ContactsScreen } from './ContactsScreen';
+
+const person = (n: number, extra: object = {}) => ({
+  requestId: 100 + n,
+  userId: n,
+  displayName: `Person ${n}`,
+  username: `person${n}`,
+  photoUrl: null,
+  age: 30,
+  country: 'Chile',
+  ...extra,
+});
+
+const contacts = (record: object = {}): FakeAnswer => ({
+  body: { ok: true, active: [person(1)], pendingIn: [person(2)], pendingOut: [person(3)], cap: 10, interviewCount: 4, ...record },
+});
+
+const noFlags: FakeAnswer = { body: { ok: true, unreadMessages: 0, flags: [] } };
+type Responder = FakeAnswer | ((request: SentRequest) => Promise<FakeAnswer>);
+const list = (answer: Responder | Responder[]) => (Array.isArray(answer) ? answer : [answer]);
+
+/** Draws the screen; several answers to a read are given out in turn, the last one repeats. */
+function setUp(contactsAnswer: Responder | Responder[] = contacts(), flags: Responder | Responder[] = noFlags) {
+  const service = fakeService()
+    .on('GET', '/api/mobile/contacts', ...list(contactsAnswer))
+    .on('GET', '/api/mobile/flags', ...list(flags));
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  renderInStack({ Contacts: ContactsScreen as never }, { initial: 'Contacts' });
+  return { service, alert };
+}
+
+const loaded = () => screen.findByText('Contacts');
+
+/** Presses the dialog's button named `text` (the platform alert is mocked). */
+function pressDialogButton(alert: jest.SpyInstance, text: string) {
+  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+test('draws the lists, counts and notes from the two answers', async () => {
+  setUp(contacts(), {
+    body: {
+      ok: true,
+      unreadMessages: 0,
+      flags: [
+        ...Array.from({ length: 7 }, (_v, i) => ({ flagId: i + 1, kind: 1, fromUsername: `m${i + 1}`, state: i === 0 ? 'expired' : 'waiting' })),
+        { flagId: 20, kind: 2, fromUsername: 'asker' },
+        { flagId: 21, kind: 5, fromUsername: 'never_shown' },
+      ],
+    },
+  });
+  await loaded();
+  expect(screen.getByText('1/10 contacts')).toBeTruthy();
+  expect(screen.getByText('📥 Incoming Requests (1)')).toBeTruthy();
+  expect(screen.getByText('🤝 My Connections (1/10)')).toBeTruthy();
+  expect(screen.getByText('📤 Sent Requests (1)')).toBeTruthy();
+  expect(screen.getByText('@person3 · pending')).toBeTruthy();
+  expect(screen.getAllByText('30 · Chile')).toHaveLength(3);
+  expect(screen.getByText('💬 7 message flags')).toBeTruthy();
+  expect(screen.getAllByTestId('MessageFlagRow')).toHaveLength(5);
+  expect(screen.getByText(/^Message from @m1 \(expired\)$/)).toBeTruthy();
+  expect(screen.getAllByTestId('RequestFlagRow')).toHaveLength(1);
+  expect(screen.queryByText(/never_shown/)).toBeNull();
+  expect(screen.getByText(/Interview: 4 \/ 15 answered — continue in the web app at/)).toBeTruthy();
+  expect(screen.getByTestId('CapBarFill')).toHaveStyle({ width: '10%' });
+});
+
+test('a record without lists, a cap of 0 and an unread count of 1', async () => {
+  setUp({ body: { ok: true, active: [], cap: 0, interviewCount: 15 } }, { body: { ok: true, unreadMessages: 1, flags: [] } });
+  await loaded();
+  expect(screen.getByText('📥 Incoming Requests')).toBeTruthy();
+  expect(screen.getByText('No pending requests right now.')).toBeTruthy();
+  expect(screen.getByText('🤝 My Connections (0/0)')).toBeTruthy();
+  expect(screen.getByText('Nothing waiting — sent requests appear here.')).toBeTruthy();
+  expect(screen.getByText('💬 You have 1 waiting message')).toBeTruthy();
+  expect(screen.getByText('Interview complete ✅')).toBeTruthy();
+  expect(screen.getByTestId('CapBarFill')).toHaveStyle({ width: '0%' });
+});
+
+test('an entry without a name shows "Member" and the letter M; a photo path joins the service address', async () => {
+  setUp(contacts({ active: [person(1, { displayName: undefined })], pendingIn: [person(2, { photoUrl: 'https://cdn.example/p.png' })], pendingOut: [person(3, { photoUrl: '/media/seed/3.png' })] }));
+  await loaded();
+  expect(screen.getByText('Member')).toBeTruthy();
+  expect(screen.getByText('M', { includeHiddenElements: true })).toBeTruthy();
+  const uris = screen.getAllByTestId('ContactAvatarPhoto').map((image) => (image.props.source as { uri: string }).uri);
+  expect(uris).toEqual(['https://cdn.example/p.png', 'http://localhost:8787/media/seed/3.png']);
+});
+
+test('failed loads keep what was shown; a throw is only written to the console', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const flagged: FakeAnswer = { body: { ok: true, unreadMessages: 2, flags: [] } };
+  const { service } = setUp([contacts(), { status: 500, body: { ok: false } }, 'unreadable'], [flagged, { status: 401, body: { ok: false } }]);
+  service.on('POST', '/api/mobile/friends/request', { body: { ok: true } });
+  await loaded();
+  const sendAndReload = async (times: number) => {
+    fireEvent.changeText(screen.getByLabelText('Username to connect with'), 'x');
+    fireEvent.press(screen.getByLabelText('Send request'));
+    await waitFor(() => expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(times));
+    expect(await screen.findByText('1/10 contacts')).toBeTruthy();
+  };
+  // both reads refused: the lists and counts stay, nothing is reported
+  await sendAndReload(2);
+  expect(screen.getByText('Person 2')).toBeTruthy();
+  expect(screen.getByText('💬 You have 2 waiting messages')).toBeTruthy();
+  expect(warn).not.toHaveBeenCalled();
+  // a read that breaks off: the same, and a line on the console
+  await sendAndReload(3);
+  expect(screen.getByText('Person 2')).toBeTruthy();
+  expect(warn).toHaveBeenCalledWith('Load contacts error:', expect.any(Error));
+});
+
+describe('sending a request', () => {
+  test('a name with two "@" and a trailing space is sent bare; the note names it once; the list reloads', async () => {
+    const { service } = setUp();
+    service.on('POST', '/api/mobile/friends/request', { body: { ok: true } });
+    await loaded();
+    fireEvent.changeText(screen.getByLabelText('Username to connect with'), '@@bo_rivers ');
+    fireEvent.press(screen.getByLabelText('Send request'));
+    expect(await screen.findByText('Request sent to @bo_rivers 💛')).toBeTruthy();
+    expect(service.callsTo('POST', '/api/mobile/friends/request')[0].body).toEqual({ username: 'bo_rivers' });
+    expect(screen.getByLabelText('Username to connect with').props.value).toBe('');
+    await waitFor(() => expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(2));
+  });
+
+  test.each(['', '@@@', '  @ '])('%p is refused without a call', async (typed) => {
+    const { service } = setUp();
+    await loaded();
+    fireEvent.changeText(screen.getByLabelText('Username to connect with'), typed);
+    fireEvent.press(screen.getByLabelText('Send request'));
+    expect(await screen.findByText('Enter the @username of the member to connect with.')).toBeTruthy();
+    expect(service.callsTo('POST', '/api/mobile/friends/request')).toHaveLength(0);
+  });
+
+  test.each([
+    [{ status: 404, body: { ok: false, error: 'not_found' } }, 'No member with that username was found.'],
+    [{ status: 200, body: {} }, 'Could not send — please try again.'],
+    ['network', 'Cannot reach the server — check your connection and try again.'],
+    ['unreadable', 'Network error — please try again.'],
+  ] as [FakeAnswer, string][])('answered with %p: %p, and the input stays', async (answer, note) => {
+    const { service } = setUp();
+    service.on('POST', '/api/mobile/friends/request', answer);
+    await loaded();
+    fireEvent.changeText(screen.getByLabelText('Username to connect with'), 'bo');
+    fireEvent.press(screen.getByLabelText('Send request'));
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(screen.getByLabelText('Username to connect with').props.value).toBe('bo');
+    expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(1);
+  });
+});
+
+describe('the row actions', () => {
+  test('accepting shows the dialog, drops the card at once, then shows "Loading contacts…" until the reload ends', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const reload = new Promise<FakeAnswer>((resolve) => {
+      release = resolve;
+    });
+    const { service, alert } = setUp([contacts(), () => reload]);
+    service.on('POST', '/api/mobile/friends/accept', { body: { ok: true } });
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Accept Person 2'));
+    expect(await screen.findByText('Loading contacts…')).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith('Connected! 💛', 'You and Person 2 are now contacts.', undefined);
+    expect(service.callsTo('POST', '/api/mobile/friends/accept')[0].body).toEqual({ request_id: 102 });
+    act(() => release(contacts({ active: [person(1), person(2)], pendingIn: [] })));
+    expect(await screen.findByText('2/10 contacts')).toBeTruthy();
+    expect(screen.getByText('📥 Incoming Requests')).toBeTruthy();
+  });
+
+  test.each([
+    [{ status: 403, body: { ok: false } }, 'Could not accept', 'Please try again.'],
+    [{ status: 500, body: {} }, 'Could not accept', 'Please try again.'],
+    ['network', 'Cannot reach the server', 'Check your connection and try again.'],
+    ['unreadable', 'Error', 'Network error — please try again.'],
+  ] as [FakeAnswer, string, string][])('a failed accept (%p) shows %p and keeps the card', async (answer, title, message) => {
+    const { service, alert } = setUp();
+    service.on('POST', '/api/mobile/friends/accept', answer);
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Accept Person 2'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, undefined));
+    expect(screen.getByText('Person 2')).toBeTruthy();
+    expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(1);
+  });
+
+  test.each([
+    ['Decline Person 2', '/api/mobile/friends/decline', { request_id: 102 }, 'Person 2', '📥 Incoming Requests'],
+    ['Cancel request to Person 3', '/api/mobile/friends/cancel', { request_id: 103 }, 'Person 3', '📤 Sent Requests'],
+  ])('%s drops the row on ok without a reload', async (label, path, body, name, title) => {
+    const { service, alert } = setUp();
+    service.on('POST', path, { body: { ok: true } });
+    await loaded();
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(screen.queryByText(name)).toBeNull());
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(service.callsTo('POST', path)[0].body).toEqual(body);
+    expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ status: 404, body: { ok: false, error: 'not_found' } }, null],
+    ['network', 'Cannot reach the server'],
+    ['unreadable', 'Error'],
+  ] as [FakeAnswer, string | null][])('a failed decline (%p) keeps the row and shows %p', async (answer, title) => {
+    const { service, alert } = setUp();
+    service.on('POST', '/api/mobile/friends/decline', answer);
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Decline Person 2'));
+    await waitFor(() => expect(service.callsTo('POST', '/api/mobile/friends/decline')).toHaveLength(1));
+    await act(flush);
+    expect(screen.getByText('Person 2')).toBeTruthy();
+    if (title) expect(alert).toHaveBeenCalledWith(title, expect.any(String), undefined);
+    else expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('"Keep" sends nothing; "Remove" drops every row of that member only after the service agreed', async () => {
+    let agree: (answer: FakeAnswer) => void = () => {};
+    const { service, alert } = setUp(contacts({ active: [person(1), person(4), person(1, { requestId: 999 })] }));
+    service.on('POST', '/api/mobile/friends/remove', () => new Promise<FakeAnswer>((resolve) => (agree = resolve)));
+    await loaded();
+    fireEvent.press(screen.getAllByLabelText('Remove Person 1')[0]);
+    expect(alert).toHaveBeenCalledWith(
+      'Remove contact?',
+      'You and Person 1 will no longer be connected. Their slot frees up.',
+      [expect.objectContaining({ text: 'Keep', style: 'cancel' }), expect.objectContaining({ text: 'Remove', style: 'destructive' })],
+    );
+    pressDialogButton(alert, 'Keep');
+    expect(service.callsTo('POST', '/api/mobile/friends/remove')).toHaveLength(0);
+
+    fireEvent.press(screen.getAllByLabelText('Remove Person 1')[0]);
+    pressDialogButton(alert, 'Remove');
+    await waitFor(() => expect(service.callsTo('POST', '/api/mobile/friends/remove')).toHaveLength(1));
+    expect(service.callsTo('POST', '/api/mobile/friends/remove')[0].body).toEqual({ user_id: 1 });
+    expect(screen.getAllByText('Person 1')).toHaveLength(2);
+    act(() => agree({ body: { ok: true } }));
+    await waitFor(() => expect(screen.queryByText('Person 1')).toBeNull());
+    expect(within(screen.getByTestId('ConnectionsSection')).getByText('Person 4')).toBeTruthy();
+    expect(screen.getByText('1/10 contacts')).toBeTruthy();
+  });
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeService, type FakeAnswer } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { InterviewScreen } from './InterviewScreen';
+
+const question = (n: number, answer = '') => ({
+  id: n,
+  category: 'Values' as string | undefined,
+  question: `Question text ${n}?`,
+  answer,
+  savedId: answer ? n : null,
+});
+
+function setUp(interview: FakeAnswer | FakeAnswer[], save: FakeAnswer | ((body: unknown) => FakeAnswer | Promise<FakeAnswer>) = { body: { ok: true } }) {
+  const answers = Array.isArray(interview) ? interview : [interview];
+  const service = fakeService()
+    .on('GET', '/api/interview', ...answers)
+    .on('POST', '/api/interview', typeof save === 'function' ? (request) => save(request.body) : save);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const utils = renderInStack({ Interview: InterviewScreen as never }, { initial: 'Dashboard', extraRoutes: ['Dashboard'] });
+  act(() => utils.ref.navigate('Interview' as never));
+  return { ...utils, service, alert };
+}
+
+const three = { body: { ok: true, questions: [question(1, 'Kindness'), question(2), { ...question(3), category: undefined }], total: 3, answered: 1 } };
+const field = () => screen.getByLabelText('Your answer');
+const saves = (service: ReturnType<typeof fakeService>) => service.callsTo('POST', '/api/interview').map((c) => c.body);
+
+test('each move saves the answer as typed, trimmed; a saved answer shows again on coming back', async () => {
+  const { service } = setUp(three);
+  expect(await screen.findByText('Question 1 of 3')).toBeTruthy();
+  expect(field().props.value).toBe('Kindness');
+  expect(screen.getByText('1/3 answered')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Next question'));
+  expect(await screen.findByText('Question 2 of 3')).toBeTruthy();
+  fireEvent.changeText(field(), '  Talk it out  ');
+  fireEvent.press(screen.getByLabelText('Next question'));
+  expect(await screen.findByText('Question 3 of 3')).toBeTruthy();
+  expect(screen.getByText('2/3 answered')).toBeTruthy();
+  expect(screen.getByText('GENERAL')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Previous question'));
+  expect(await screen.findByText('Question 2 of 3')).toBeTruthy();
+  expect(field().props.value).toBe('Talk it out');
+  expect(saves(service)).toEqual([
+    { question: 'Question text 1?', answer: 'Kindness', category: 'Values' },
+    { question: 'Question text 2?', answer: 'Talk it out', category: 'Values' },
+    { question: 'Question text 3?', answer: '', category: 'general' },
+  ]);
+});
+
+test('a failed save shows "Answer not saved" and stays on the question with its text', async () => {
+  const { service, alert } = setUp(three);
+  await screen.findByText('Question 1 of 3');
+  fireEvent.press(screen.getByLabelText('Next question'));
+  expect(await screen.findByText('Question 2 of 3')).toBeTruthy();
+  service.on('POST', '/api/interview', 'network');
+  fireEvent.changeText(field(), 'Unsaved words');
+  fireEvent.press(screen.getByLabelText('Previous question'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Answer not saved', 'Please check your connection and retry before moving on.', undefined));
+  expect(screen.getByText('Question 2 of 3')).toBeTruthy();
+  expect(field().props.value).toBe('Unsaved words');
+  expect(screen.getByText('1/3 answered')).toBeTruthy();
+});
+
+test('the first move fails too when the service refuses it', async () => {
+  const { alert } = setUp(three, { status: 401, body: { ok: false, error: 'unauthorized' } });
+  await screen.findByText('Question 1 of 3');
+  fireEvent.press(screen.getByLabelText('Next question'));
+  await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+  expect(screen.getByText('Question 1 of 3')).toBeTruthy();
+});
+
+test('"Finish" leaves only after the last answer was saved; a second tap while saving is ignored', async () => {
+  let settle: (answer: FakeAnswer) => void = () => {};
+  const { service, currentRoute } = setUp(
+    { body: { ok: true, questions: [question(1)] } },
+    () => new Promise<FakeAnswer>((resolve) => (settle = resolve)),
+  );
+  await screen.findByText('Question 1 of 1');
+  fireEvent.changeText(field(), 'Done');
+  fireEvent.press(screen.getByLabelText('Finish'));
+  fireEvent.press(screen.getByLabelText('Finish'));
+  await waitFor(() => expect(service.callsTo('POST', '/api/interview')).toHaveLength(1));
+  expect(currentRoute()).toBe('Interview');
+  act(() => settle({ body: { ok: true } }));
+  await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
+  expect(service.callsTo('POST', '/api/interview')).toHaveLength(1);
+});
+
+test('"Cancel" leaves at once and saves nothing', async () => {
+  const { service, currentRoute } = setUp(three);
+  await screen.findByText('Question 1 of 3');
+  fireEvent.changeText(field(), 'Dropped');
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
+  expect(service.callsTo('POST', '/api/interview')).toHaveLength(0);
+});
+
+test('twenty questions show as fifteen; none answered reads "Missing interview" with a red bar, all answered "Complete" in green', async () => {
+  setUp({ body: { ok: true, questions: Array.from({ length: 20 }, (_v, i) => question(i + 1)) } });
+  expect(await screen.findByText('Question 1 of 15')).toBeTruthy();
+  expect(screen.getByText('⚠️ Missing interview')).toBeTruthy();
+  expect(screen.getByText('This interview is important for us to match personalities.')).toBeTruthy();
+  expect(screen.getByTestId('InterviewProgressFill')).toHaveStyle({ backgroundColor: '#dc2626', width: '0%' });
+});
+
+test('all answered reads "Complete" with a full green bar; the last question offers "Finish"', async () => {
+  setUp({ body: { ok: true, questions: [question(1, 'a'), question(2, 'b')] } });
+  expect(await screen.findByText('✅ Complete')).toBeTruthy();
+  expect(screen.getByTestId('InterviewProgressFill')).toHaveStyle({ backgroundColor: '#059669', width: '100%' });
+  expect(screen.getByLabelText('Previous question')).toBeDisabled();
+  fireEvent.press(screen.getByLabelText('Next question'));
+  expect(await screen.findByLabelText('Finish')).toBeTruthy();
+});
+
+test.each([
+  [{ body: { ok: true, questions: [] } }, 'No questions to show.', false],
+  [{ body: { ok: true } }, 'Could not load the interview.', true],
+  [{ status: 401, body: { ok: false, error: 'unauthorized' } }, 'unauthorized', true],
+  [{ status: 502, text: 'Bad gateway' }, 'The server is temporarily down. Please try again.', true],
+  ['network', 'The server is temporarily down. Please try again.', true],
+  ['unreadable', 'Cannot reach the server. Please try again.', true],
+] as [FakeAnswer, string, boolean][])('a load answered with %p shows %p', async (answer, text, retry) => {
+  setUp(answer);
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(retry);
+});
+
+test('"Retry" loads again and shows the first question', async () => {
+  const { service } = setUp(['network', three]);
+  fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Question 1 of 3')).toBeTruthy();
+  expect(service.callsTo('GET', '/api/interview')).toHaveLength(2);
+});

@@ -1,0 +1,235 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootNavigation } from '@/core/routes';
+import { showDialog } from '@/platform/dialogs';
+import { Card } from '@/ui/Card';
+import { OutlineButton } from '@/ui/OutlineButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Screen } from '@/ui/Screen';
+import { font, space, theme } from '@/ui/theme';
+
+import { fetchInterview, saveInterviewAnswer, type InterviewQuestion } from './connectionsApi';
+import { interviewColor, interviewTextColor } from './interviewColor';
+import {
+  answeredCount,
+  CANNOT_REACH_LINE,
+  interviewLoad,
+  interviewStatus,
+  navTarget,
+  NOT_SAVED_DIALOG,
+  type NavDirection,
+} from './interviewLogic';
+
+type Props = { navigation: Pick<RootNavigation, 'goBack' | 'canGoBack' | 'navigate'> };
+
+export function InterviewScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const [questions, setQuestions] = useState<InterviewQuestion[]>([]);
+  const [index, setIndex] = useState(0);
+  const [answerText, setAnswerText] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The flag in state draws the spinner; the ref stops a second tap before that draw.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError('');
+    try {
+      const outcome = interviewLoad(await fetchInterview());
+      if (!mounted.current) return;
+      if (outcome.kind === 'questions') {
+        setQuestions(outcome.questions);
+        setIndex(0);
+        setAnswerText(outcome.questions[0]?.answer ?? '');
+      } else {
+        setQuestions([]);
+        setError(outcome.error);
+      }
+    } catch {
+      if (mounted.current) {
+        setQuestions([]);
+        setError(CANNOT_REACH_LINE);
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Dashboard');
+  };
+
+  const current = questions[index];
+
+  const saveCurrent = async (): Promise<boolean> => {
+    if (!current) return false;
+    const answer = answerText.trim();
+    try {
+      if (!(await saveInterviewAnswer(current, answer))) return false;
+    } catch {
+      return false;
+    }
+    const saved = index;
+    setQuestions((list) => list.map((q, i) => (i === saved ? { ...q, answer } : q)));
+    return true;
+  };
+
+  const handleNav = async (direction: NavDirection) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const saved = await saveCurrent();
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!saved) {
+      showDialog(NOT_SAVED_DIALOG.title, NOT_SAVED_DIALOG.message);
+      return;
+    }
+    const target = navTarget(direction, index, questions.length);
+    if (target === 'leave') leave();
+    else if (target !== null) {
+      setIndex(target);
+      setAnswerText(questions[target]?.answer ?? '');
+    }
+  };
+
+  if (loading) {
+    return (
+      <Screen testID="InterviewScreen" style={styles.center}>
+        <ActivityIndicator size="large" color={theme.yellowBright} accessibilityLabel="Loading the interview" />
+      </Screen>
+    );
+  }
+  if (error && questions.length === 0) {
+    return (
+      <Screen testID="InterviewScreen" style={styles.center}>
+        <Feather name="wifi-off" size={40} color={theme.fgSecondary} />
+        <Text style={styles.message}>{error}</Text>
+        <PrimaryButton label="Retry" onPress={() => void load()} />
+      </Screen>
+    );
+  }
+  if (!current) {
+    return (
+      <Screen testID="InterviewScreen" style={styles.center}>
+        <Text style={styles.message}>No questions to show.</Text>
+      </Screen>
+    );
+  }
+
+  const n = questions.length;
+  const answered = answeredCount(questions);
+  const barColor = interviewColor(answered, n);
+  const textColor = interviewTextColor(answered, n);
+  const status = interviewStatus(answered, n);
+  const last = index === n - 1;
+
+  return (
+    <Screen testID="InterviewScreen">
+      <View style={[styles.head, { paddingTop: insets.top + 16 }]}>
+        <View style={styles.headText}>
+          <Text style={styles.title} accessibilityRole="header">
+            🗣️ Personality Interview
+          </Text>
+          <Text style={styles.counter}>{`Question ${index + 1} of ${n}`}</Text>
+        </View>
+        <Pressable accessibilityRole="button" onPress={leave} style={styles.cancel} hitSlop={8}>
+          <Feather name="x" size={18} color={theme.fg} />
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </View>
+      <View style={styles.progress}>
+        <Text style={[styles.progressCount, { color: textColor }]}>{`${answered}/${n} answered`}</Text>
+        <View style={styles.bar}>
+          <View
+            testID="InterviewProgressFill"
+            style={[styles.barFill, { width: `${(answered / Math.max(n, 1)) * 100}%`, backgroundColor: barColor }]}
+          />
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.status, { color: textColor }]}>{status.line}</Text>
+        <Text style={styles.hint}>{status.hint}</Text>
+        <Card style={styles.card}>
+          <Text style={styles.category}>{current.category.toUpperCase()}</Text>
+          <Text style={styles.question}>{current.question}</Text>
+          <TextInput
+            value={answerText}
+            onChangeText={setAnswerText}
+            placeholder="Type your answer here…"
+            placeholderTextColor={theme.fgMuted}
+            multiline
+            textAlignVertical="top"
+            accessibilityLabel="Your answer"
+            style={styles.answer}
+          />
+        </Card>
+        <View style={styles.buttons}>
+          <OutlineButton
+            label="‹ Previous"
+            accessibilityLabel="Previous question"
+            onPress={() => void handleNav('prev')}
+            disabled={index === 0}
+            style={styles.button}
+          />
+          <PrimaryButton
+            label={last ? '✔ Finish' : 'Next ›'}
+            accessibilityLabel={last ? 'Finish' : 'Next question'}
+            onPress={() => void handleNav(last ? 'finish' : 'next')}
+            busy={busy}
+            style={styles.button}
+          />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space.xl },
+  message: { color: theme.fg, fontSize: font.body, textAlign: 'center' },
+  head: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.lg, gap: space.md },
+  headText: { flex: 1 },
+  title: { color: theme.fg, fontSize: font.title, fontWeight: '800' },
+  counter: { color: theme.fgSecondary, fontSize: font.body, marginTop: 4 },
+  cancel: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingHorizontal: 8 },
+  cancelText: { color: theme.fg, fontSize: font.body, fontWeight: '600' },
+  progress: { paddingHorizontal: space.lg, marginTop: space.md, gap: 6 },
+  progressCount: { textAlign: 'right', fontSize: font.small, fontWeight: '700' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: theme.line, overflow: 'hidden' },
+  barFill: { height: 6 },
+  body: { padding: space.lg, paddingBottom: 160, gap: space.md },
+  status: { fontSize: font.body, fontWeight: '800' },
+  hint: { color: theme.fgSecondary, fontSize: font.body },
+  card: { gap: space.sm },
+  category: { color: theme.yellowBright, fontSize: font.small, fontWeight: '800', letterSpacing: 1 },
+  question: { color: theme.fg, fontSize: 17, fontWeight: '700', lineHeight: 24 },
+  answer: {
+    minHeight: 140,
+    borderRadius: theme.radius,
+    borderWidth: 1,
+    borderColor: theme.lineGold,
+    padding: space.md,
+    color: theme.fg,
+    fontSize: font.body,
+    backgroundColor: theme.cardBgAlt,
+  },
+  buttons: { flexDirection: 'row', gap: space.md },
+  button: { flex: 1 },
+});

@@ -1,0 +1,148 @@
+import { fakeService } from '@/test/fakeService';
+
+import {
+  fetchInterview,
+  removeContact,
+  sendFriendRequest,
+  toContactEntry,
+  toContactsRecord,
+  toFlagEntry,
+  toFlagsRecord,
+  toInterviewQuestion,
+} from './connectionsApi';
+
+describe('toContactEntry', () => {
+  test('keeps what the service sent, ids exactly as received', () => {
+    expect(
+      toContactEntry({
+        requestId: 'r-7',
+        userId: 12,
+        displayName: 'Ana',
+        username: 'ana',
+        photoUrl: '/media/seed/3.png',
+        age: 31,
+        country: 'Chile',
+        lastMessageAt: '2025-03-01T10:00:00.000Z',
+        createdAt: '2025-02-01T10:00:00.000Z',
+      }),
+    ).toEqual({
+      requestId: 'r-7',
+      userId: 12,
+      displayName: 'Ana',
+      username: 'ana',
+      photoUrl: '/media/seed/3.png',
+      age: 31,
+      country: 'Chile',
+      lastMessageAt: '2025-03-01T10:00:00.000Z',
+      createdAt: '2025-02-01T10:00:00.000Z',
+    });
+  });
+
+  test.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a number', 5],
+    ['an empty record', {}],
+    ['nulls and wrong types', { requestId: null, userId: {}, displayName: '', username: 3, photoUrl: null, age: '31', country: 0, lastMessageAt: 17 }],
+  ])('gives the defaults for %s', (_name, entry) => {
+    const contact = toContactEntry(entry);
+    expect(contact).toMatchObject({ requestId: null, userId: null, displayName: 'Member', username: '', photoUrl: null, country: null, lastMessageAt: null });
+    expect('age' in contact).toBe(false);
+  });
+
+  test.each([
+    [0, 0],
+    [2.5, undefined],
+    [Number.NaN, undefined],
+  ])('an age of %p is kept as %p', (age, kept) => {
+    expect(toContactEntry({ age }).age).toBe(kept);
+  });
+});
+
+describe('toContactsRecord', () => {
+  test('a record without lists or counts has empty lists and zeros', () => {
+    expect(toContactsRecord({ ok: true })).toEqual({ active: [], pendingIn: [], pendingOut: [], cap: 0, interviewCount: 0 });
+  });
+
+  test.each([null, 'text', [], 7])('%p is no record', (data) => {
+    expect(toContactsRecord(data)).toBeNull();
+  });
+
+  test('lists that are not lists count as empty; elements that are not records are skipped', () => {
+    const record = toContactsRecord({ active: 'x', pendingIn: [null, 3, { username: 'bo' }], pendingOut: {}, cap: '10', interviewCount: 4.9 });
+    expect(record?.active).toEqual([]);
+    expect(record?.pendingIn.map((e) => e.username)).toEqual(['bo']);
+    expect(record?.pendingOut).toEqual([]);
+    expect([record?.cap, record?.interviewCount]).toEqual([0, 4]);
+  });
+});
+
+describe('flags', () => {
+  test('an entry gets its defaults', () => {
+    expect(toFlagEntry({})).toEqual({
+      flagId: null,
+      kind: 0,
+      fromUserId: null,
+      fromName: 'Member',
+      fromUsername: '',
+      sentAt: undefined,
+      expiresAt: null,
+      state: undefined,
+    });
+    expect(toFlagEntry({ flagId: 3, kind: 1, fromUsername: 'bo', state: 'expired', expiresAt: 'x' })).toMatchObject({
+      flagId: 3,
+      kind: 1,
+      fromUsername: 'bo',
+      state: 'expired',
+      expiresAt: 'x',
+    });
+  });
+
+  test('a record without its fields has no unread messages and no flags; other kinds stay listed', () => {
+    expect(toFlagsRecord({})).toEqual({ unreadMessages: 0, flags: [] });
+    expect(toFlagsRecord({ unreadMessages: null, flags: [{ kind: 9 }] })?.flags.map((f) => f.kind)).toEqual([9]);
+    expect(toFlagsRecord(null)).toBeNull();
+  });
+});
+
+describe('requests', () => {
+  test.each([
+    ['ok with ok: true', { status: 200, body: { ok: true } }, { sent: true, status: 200, error: null }],
+    ['a 2xx without ok: true', { status: 200, body: { request_id: 3 } }, { sent: false, status: 200, error: null }],
+    ['a refusal', { status: 409, body: { ok: false, error: 'already_pending' } }, { sent: false, status: 409, error: 'already_pending' }],
+    ['a page that is not JSON', { status: 502, text: '<html>' }, { sent: false, status: 502, error: null }],
+  ])('a friend request answered with %s', async (_name, answer, result) => {
+    fakeService().on('POST', '/api/mobile/friends/request', answer);
+    expect(await sendFriendRequest('bo')).toEqual(result);
+  });
+
+  test('removing sends the user id as it came', async () => {
+    const service = fakeService().on('POST', '/api/mobile/friends/remove', { body: { ok: true } });
+    expect(await removeContact('u-12')).toEqual({ ok: true, status: 200 });
+    expect(service.callsTo('POST', '/api/mobile/friends/remove')[0].body).toEqual({ user_id: 'u-12' });
+  });
+});
+
+describe('interview', () => {
+  test.each([
+    [{ id: 4, question: 'Q', answer: 'A', category: 'Values', savedId: 9 }, { id: '4', question: 'Q', answer: 'A', category: 'Values', savedId: 9 }],
+    [{}, { id: '', question: '', answer: '', category: 'general', savedId: null }],
+    [{ id: null, category: '', question: 3, answer: null }, { id: '', question: '', answer: '', category: 'general', savedId: null }],
+    [null, { id: '', question: '', answer: '', category: 'general', savedId: null }],
+  ])('question %p', (entry, question) => {
+    expect(toInterviewQuestion(entry)).toEqual(question);
+  });
+
+  test('only the first fifteen questions are taken', async () => {
+    const questions = Array.from({ length: 20 }, (_v, i) => ({ id: i + 1, question: `Q${i + 1}` }));
+    fakeService().on('GET', '/api/interview', { body: { ok: true, questions } });
+    const result = await fetchInterview();
+    expect(result.questions).toHaveLength(15);
+    expect(result.questions?.[14].question).toBe('Q15');
+  });
+
+  test('an answer without questions has none, and carries the service error', async () => {
+    fakeService().on('GET', '/api/interview', { status: 401, body: { ok: false, error: 'unauthorized' } });
+    expect(await fetchInterview()).toEqual({ ok: false, status: 401, questions: null, error: 'unauthorized' });
+  });
+});
