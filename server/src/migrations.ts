@@ -254,6 +254,7 @@ export const migrations: readonly string[] = [
     marital_status_id, ethnicity_id, religion_id, education_id, body_type_id, children_id, smoker_id,
     drinker_id, occupation_id, diet_id, exercise_id, pets_id, politics_id, zodiac_id, cannabis_id,
     vaccination_id, covid_precaution_id
+  );
   `,
   `
   -- Notices for a member: 1 = a message waits in the messenger (written by the messenger side, or
