@@ -1,5 +1,4 @@
 import type { RouteEntry } from '@/core/routes';
-import { placeholderScreen } from '@/ui/Placeholder';
 
 import { CompatibilityExampleScreen } from './CompatibilityExampleScreen';
 import { ContactsScreen } from './ContactsScreen';

@@ -51,6 +51,7 @@ test('a read that answers after unmount changes nothing and reports nothing', as
 });
 
 test('the token is read once per mount: a later log-in does not change the value', async () => {
+  jest.mocked(SecureStore.getItemAsync).mockClear();
   render(<Probe />);
   await act(async () => {});
   expect(screen.getByTestId('value')).toHaveTextContent('false');
