@@ -82,7 +82,7 @@ export function QRScannerScreen({ visible, onClose, onLinked }: Props) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Scan the device-link QR code">
       <View style={styles.backdrop} testID="QRScannerScreen">
         {permission === 'granted' ? (
           <View style={styles.full}>
