@@ -129,6 +129,11 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
 
+  // Approved, the member is let through to Browse.
+  await page.locator(visible('bar-Browse')).click();
+  await expect(page.locator(visible('BrowseScreen'))).toBeVisible();
+  await expect(page.locator(visible('ApprovalPendingScreen'))).toHaveCount(0);
+
   await page.locator(visible('bar-Profile')).click();
   await expect(page.locator(visible('AccountCard'))).toBeVisible();
   await expect(page.getByText('✅ Photo approved')).toBeVisible();
@@ -140,6 +145,11 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await field(page, 'About me (bio)').fill('Astronomer by night, baker by day.');
   await pickOption(page, 'diet_id', 'Vegetarian');
   await pickOption(page, 'searching_country_id', 'Canada');
+  await field(page, 'Birth date').fill('1992/03/15');
+  await expect(field(page, 'Birth date')).toHaveValue('1992-03-15');
+  await page.getByRole('checkbox', { name: 'Men', exact: true }).click();
+  await page.getByRole('button', { name: 'Upper age plus' }).click();
+  await expect(page.locator(visible('AgeMax'))).toHaveText('36');
   await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('✅ Profile saved')).toBeVisible();
@@ -156,13 +166,39 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   const { user } = (await (await page.request.get(`${service.url}/api/mobile/me`, {
     headers: { Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}` },
   })).json()) as { user: Record<string, unknown> };
-  expect(user).toMatchObject({ display_name: 'Nova S.', bio: 'Astronomer by night, baker by day.', age_min: 25 });
+  expect(user).toMatchObject({
+    display_name: 'Nova S.',
+    bio: 'Astronomer by night, baker by day.',
+    birth_date: '1992-03-15',
+    age_min: 25,
+    age_max: 36,
+    seeking_gender_ids: '1,2',
+    seeking_gender_id: 1,
+  });
   expect(user.searching_country_id, 'the searching country (Canada, like the own country)').toBe(user.country_id);
   const me = await page.request.get(`${service.url}/api/mobile/me`, {
     headers: { Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}` },
   });
   const photos = ((await me.json()) as { photos: string[] }).photos;
   expect(photos, 'the member photos after the second upload').toHaveLength(2);
+
+  // The badge tells the last load's state; loaded again, the new photo waits for review.
+  await expect(page.getByText('✅ Photo approved')).toBeVisible();
+  await page.getByRole('button', { name: 'Discard changes' }).click();
+  await expect(page.getByText('⏳ Photo pending review')).toBeVisible();
+  await page.locator(visible('PhotoCard')).scrollIntoViewIfNeeded();
+  await shot('photo-pending');
+
+  await page.getByRole('checkbox', { name: 'Delete this photo (upload a new one afterwards)' }).click();
+  await page.locator(visible('PhotoCard')).getByRole('button', { name: 'Delete', exact: true }).click();
+  await closeDialog(page, 'Deleted');
+  await expect(page.getByText('⚠️ no photo uploaded yet')).toBeVisible();
+  await shot('photo-deleted');
+  await expect(page.getByRole('checkbox', { name: 'Delete this photo (upload a new one afterwards)' })).toHaveCount(0);
+  const afterDelete = await page.request.get(`${service.url}/api/mobile/me`, {
+    headers: { Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}` },
+  });
+  expect(((await afterDelete.json()) as { photos: string[] }).photos, 'the member photos after deleting').toEqual([]);
 
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page.locator(visible('LandingScreen'))).toBeVisible();
