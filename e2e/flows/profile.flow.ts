@@ -109,6 +109,9 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await mail.goto(latestLink(service, 'nova@tovimera.test'));
   await mail.getByRole('button', { name: 'Verify my email' }).click();
   await expect(mail.getByRole('heading', { name: 'Your email is verified' })).toBeVisible();
+  // Logged in but not yet approved: the member routes wait for a moderator.
+  await mail.goto('/browse');
+  await expect(mail.locator(visible('ApprovalPendingScreen'))).toBeVisible();
   await mail.close();
 
   // The status changes when the record is loaded again.
