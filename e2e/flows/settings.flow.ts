@@ -61,6 +61,7 @@ test('a member switches message e-mail alerts on, opens the device-link scanner 
   const scanner = page.locator(visible('QRScannerScreen'));
   await expect(scanner.getByText('Camera Permission Required')).toBeVisible();
   await expect(scanner.getByText('To scan the QR code, we need camera access.')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Scan the device-link QR code' })).toBeVisible();
   await checkA11y('Device-link scanner without a camera');
   await shot('scanner-no-camera');
   await scanner.getByRole('button', { name: 'Cancel' }).click();
@@ -79,6 +80,8 @@ test('a member switches message e-mail alerts on, opens the device-link scanner 
   await answerDialog(page, 'Delete Account', 'Delete');
   await answerDialog(page, 'Confirm', 'DELETE');
   await expect(page.getByRole('alert', { name: 'Account Deleted' })).toBeVisible();
+  // Drawn once the dialog has faded in (it becomes the active dialog then).
+  await expect(page.getByRole('dialog', { name: 'Account Deleted' })).toBeVisible();
   await shot('account-deleted');
   await answerDialog(page, 'Account Deleted', 'OK');
   await expect(page.locator(visible('LandingScreen'))).toBeVisible();
