@@ -94,6 +94,8 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await expect(page.getByText('⏳ Photo pending review')).toBeVisible();
   await checkA11y('Sign-up in edit mode');
   await shot('signup-done');
+  // The first link went out with the sign-up, as the status line says.
+  const firstLink = latestLink(service, 'nova@tovimera.test');
 
   // Saving needs a verified address.
   await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();
@@ -106,7 +108,9 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
 
   // The link opens the service's own page, in another tab.
   const mail = await context.newPage();
-  await mail.goto(latestLink(service, 'nova@tovimera.test'));
+  const resent = latestLink(service, 'nova@tovimera.test');
+  expect(resent, 'the link asked for again').not.toBe(firstLink);
+  await mail.goto(resent);
   await mail.getByRole('button', { name: 'Verify my email' }).click();
   await expect(mail.getByRole('heading', { name: 'Your email is verified' })).toBeVisible();
   // Logged in but not yet approved: the member routes wait for a moderator.

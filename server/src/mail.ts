@@ -46,3 +46,18 @@ export function sendMail(
     console.log(lines.map(printable).join('\n'));
   }
 }
+
+/** The verification message: its link confirms `email` as the member's address, once. */
+export function sendVerificationMail(
+  db: Db,
+  settings: Pick<Settings, 'now' | 'printOutbox' | 'publicUrl'>,
+  member: { id: number; name: string },
+  email: string,
+): void {
+  const token = newAccountToken(db, settings, { memberId: member.id, purpose: 'verify', email }, VERIFY_LINK_LIFETIME_MS);
+  sendMail(db, settings, {
+    to: email,
+    subject: 'Verify your email for Tovimera',
+    body: `Hi ${member.name},\n\nopen this link and press "Verify my email":\n${linkTo(settings, VERIFY_PAGE_PATH, token)}\n\nThe link works once.`,
+  });
+}

@@ -6,6 +6,7 @@ import { bearer, startService, type TestService } from './helpers';
 import { multipartBody, signupFields, testImage } from './forms';
 import { UPLOADS_FOLDER } from '../src/settings';
 import { MAX_PHOTO_BYTES } from '../src/media/uploads';
+import { latestOutbox } from '../src/data/outbox';
 
 describe('sign-up', () => {
   let service: TestService;
@@ -18,6 +19,7 @@ describe('sign-up', () => {
 
   const uploads = () => fs.readdirSync(path.join(service.settings.dataDir, UPLOADS_FOLDER));
   const memberCount = () => (service.app.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+  const mailCount = () => (service.app.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
 
   async function signUp(fields: Record<string, string>, file: { name?: string; type?: string; content: Buffer; field?: string } | null = { content: png }) {
     const body = await multipartBody(
@@ -53,6 +55,21 @@ describe('sign-up', () => {
     const served = await service.app.inject({ method: 'GET', url: me.photos[0] });
     assert.equal(served.headers['content-type'], 'image/png');
     assert.deepEqual(served.rawPayload, png);
+
+    // The verification link the app tells the new member to look for is already in the outbox.
+    const [mail] = latestOutbox(service.app.db, 1);
+    assert.equal(mail.to_address, 'fresh@tovimera.test');
+    const link = new URL(/https?:\/\/\S+/.exec(mail.body)![0]);
+    assert.equal(link.pathname, '/account/verify-email');
+    const verified = await service.app.inject({
+      method: 'POST',
+      url: link.pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token: link.searchParams.get('token')! }).toString(),
+    });
+    assert.equal(verified.statusCode, 200, verified.body);
+    const after = (await service.app.inject({ method: 'GET', url: '/api/mobile/me', headers: bearer(body.token) })).json();
+    assert.equal(after.user.email_verified, true);
   });
 
   const refusals: [string, Record<string, string | undefined>, string, number][] = [
@@ -83,12 +100,13 @@ describe('sign-up', () => {
   ];
   for (const [name, overrides, code, status] of refusals) {
     test(`${name} is refused with "${code}" and stores nothing`, async () => {
-      const [members, files] = [memberCount(), uploads().length];
+      const [members, files, mails] = [memberCount(), uploads().length, mailCount()];
       const res = await signUp(signupFields(overrides));
       assert.equal(res.statusCode, status, res.body);
       assert.deepEqual(res.json(), { ok: false, error: code });
       assert.equal(memberCount(), members);
       assert.equal(uploads().length, files);
+      assert.equal(mailCount(), mails, 'no verification message for a refused sign-up');
     });
   }
 

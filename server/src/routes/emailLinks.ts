@@ -20,7 +20,7 @@ import {
   RESET_LINK_LIFETIME_MS,
   RESET_PAGE_PATH,
   sendMail,
-  VERIFY_LINK_LIFETIME_MS,
+  sendVerificationMail,
   VERIFY_PAGE_PATH,
 } from '../mail';
 import { html, page, PAGE_POLICY, type Html } from '../pages';
@@ -86,12 +86,7 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const email = normalizeEmail(req.body.email);
       if (!EMAIL_PATTERN.test(email)) return reply.code(400).send(refusal('email_required'));
       if (isEmailTakenByOther(app.db, email, member.id)) return reply.code(409).send(refusal('duplicate'));
-      const token = newAccountToken(app.db, settings, { memberId: member.id, purpose: 'verify', email }, VERIFY_LINK_LIFETIME_MS);
-      sendMail(app.db, settings, {
-        to: email,
-        subject: 'Verify your email for Tovimera',
-        body: `Hi ${member.display_name || member.username},\n\nopen this link and press "Verify my email":\n${linkTo(settings, VERIFY_PAGE_PATH, token)}\n\nThe link works once.`,
-      });
+      sendVerificationMail(app.db, settings, { id: member.id, name: member.display_name || member.username }, email);
       return { ok: true };
     },
   );

@@ -12,6 +12,7 @@ import {
 } from '../data/members';
 import { ATTRIBUTE_FIELDS } from '../data/options';
 import { detectImage, removeUpload, storeUpload } from '../media/uploads';
+import { sendVerificationMail } from '../mail';
 import { readForm, registerMultipart } from '../multipart';
 import {
   birthDateProblem,
@@ -116,6 +117,8 @@ export const signupRoutes: FastifyPluginAsync = async (app) => {
       await removeUpload(app.settings.dataDir, photoPath);
       return refuse('duplicate');
     }
+    // The app tells the new member to look for the link, so the first one goes out with the sign-up.
+    sendVerificationMail(app.db, app.settings, { id: memberId, name: values.display_name || username }, email);
     const token = createSession(app.db, memberId, app.settings);
     return { ok: true, token, user: toUserRecord(findMemberById(app.db, memberId)!) };
   });
