@@ -53,8 +53,9 @@ export function BrowseScreen() {
         ListEmptyComponent={<Text style={styles.empty}>{emptyMembersLine(state.selectedLevel)}</Text>}
         ListFooterComponent={<BrowseFooter state={state} actions={actions} />}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
-        initialNumToRender={20}
-        maxToRenderPerBatch={10}
+        // rows of five: the first four rows are the first twenty cards
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
         windowSize={7}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"

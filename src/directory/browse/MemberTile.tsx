@@ -25,7 +25,7 @@ export const MemberTile = memo(function MemberTile({ card, onOpen }: { card: Mem
         style={({ pressed }) => pressed && styles.pressed}
       >
         {card.photo ? (
-          <Image source={{ uri: card.photo }} style={styles.photo} resizeMode="cover" />
+          <Image source={{ uri: card.photo }} style={styles.photo} resizeMode="cover" testID={`MemberPhoto-${card.id}`} />
         ) : (
           <View style={[styles.photo, styles.placeholder]}>
             <Text style={styles.symbol}>{genderSymbol(card.gender_label)}</Text>
