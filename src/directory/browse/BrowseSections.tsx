@@ -84,7 +84,7 @@ export function BrowseFooter({ state, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: theme.fg, fontSize: font.hero, fontWeight: '800', marginBottom: space.md, paddingRight: 150 },
+  title: { color: theme.fg, fontSize: font.hero, fontWeight: '800', marginBottom: space.md },
   section: { color: theme.fg, fontSize: font.button, fontWeight: '800', marginBottom: space.sm },
   detail: { color: theme.fgSecondary, fontSize: font.small, fontWeight: '400' },
   footer: { marginTop: space.sm },

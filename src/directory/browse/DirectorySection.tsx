@@ -35,13 +35,12 @@ function DirectoryTile({ profile, onOpen }: { profile: DirectoryProfile; onOpen:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${profile.username}, level ${profile.level}${profile.invited_at ? ', proposal remembered' : ''}`}
       onPress={() => onOpen(profile)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`DirTile-${profile.id}`}
     >
       <Text style={styles.symbol}>{genderSymbol(profile.gender)}</Text>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} testID="DirTileName">
         {profile.username}
       </Text>
       <View style={styles.badges}>

@@ -39,6 +39,7 @@ function Chips({ tables, table, list, chosen, onChip }: {
             key={option.id}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onChip(list, option.id)}
             style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
           >
