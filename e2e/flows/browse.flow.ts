@@ -20,6 +20,20 @@ async function closeDialog(page: Page, title: string) {
   await expect(dialog).toBeHidden();
 }
 
+/** Waits until a sliding modal card has come to rest, so its screenshot shows where it stays. */
+async function settled(page: Page, testId: string) {
+  const card = page.locator(visible(testId));
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await card.boundingBox())?.y ?? -1;
+      const still = y === last;
+      last = y;
+      return still;
+    }, { intervals: [150] })
+    .toBe(true);
+}
+
 /** The member tile named `name` in the grid. */
 const memberTile = (page: Page, name: string) =>
   page.locator(visible('BrowseList')).locator('[data-testid^="MemberTile-"]').filter({ hasText: name });
@@ -87,6 +101,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   await expectLog(service, 'card', /^enlarge btn tap id=\d+$/);
   const modal = page.locator(visible('MemberModal'));
   await expect(modal.getByRole('heading', { name: /^Jonas Winter, 33$/ })).toBeVisible();
+  await settled(page, 'MemberModal');
   await shot('member modal');
   await checkA11y('Browse member modal');
   await modal.getByRole('button', { name: '💛 Send "I like you"' }).click();
@@ -115,7 +130,17 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   await expect(modal).toBeHidden();
   await expectLog(service, 'modal', 'member enlarge close (hw)');
   await expect(jonas.getByText('⏳')).toBeVisible();
+  await jonas.scrollIntoViewIfNeeded();
   await shot('level 11');
+
+  // Level 10 shows the interview matches above the grid.
+  await browse.getByTestId('Level-10').click();
+  const aiBox = browse.getByTestId('AiMatchesBox');
+  await expect(aiBox.getByRole('heading', { name: '🤖 AI Matches — Level 10' })).toBeVisible();
+  await expect(aiBox.getByText(/^Match Level 10 · \d+%$/).first()).toBeVisible();
+  await expect(browse.getByText('🤖 Levels 8–10 show AI compatibility matches — see the AI Matches note above.')).toBeVisible();
+  await aiBox.scrollIntoViewIfNeeded();
+  await shot('level 10 AI matches');
 
   // A directory profile at level 3: the prepared note, copied and remembered.
   await browse.getByTestId('Level-3').click();
@@ -127,6 +152,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   await tile.click();
   const dirModal = page.locator(visible('DirectoryModal'));
   await expect(dirModal.getByText(/^Source: \S+\.example \(c\)$/)).toBeVisible();
+  await settled(page, 'DirectoryModal');
   await shot('directory modal');
   await dirModal.getByRole('button', { name: '📝 How to contact them' }).click();
   await expect(dirModal).toBeHidden();
@@ -140,6 +166,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   await contact.getByRole('button', { name: '📋 Copy to Clipboard' }).click();
   await expect(contact.getByRole('button', { name: '✅ Copied!' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(prepared);
+  await settled(page, 'ContactModal');
   await shot('contact modal');
   await checkA11y('Browse contact modal');
   await expect(contact.getByRole('button', { name: '📋 Copy to Clipboard' })).toBeVisible({ timeout: 4000 });
@@ -148,9 +175,12 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   await contact.getByRole('button', { name: '📨 Remember as Proposal Sent' }).click();
   await closeDialog(page, 'Proposal remembered 📨');
   await expect(contact.getByText(/^✅ Proposal already remembered — sent on /)).toBeVisible();
+  await contact.getByRole('button', { name: 'Cancel' }).scrollIntoViewIfNeeded();
+  await shot('proposal remembered');
   await contact.getByRole('button', { name: 'Cancel' }).click();
   await expect(contact).toBeHidden();
   await expect(tile.getByText('✅')).toBeVisible();
+  await tile.scrollIntoViewIfNeeded();
   await shot();
 
   const remembered = service.app.db

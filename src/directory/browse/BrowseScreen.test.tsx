@@ -131,6 +131,19 @@ test.each([
   expect(within(screen.getByTestId('MemberTile-1')).queryByText('✅')).toBeNull();
 });
 
+test('a seeded lower age of 0 shows as 0, is not sent, and one step sends both ages in one reload', async () => {
+  const { service } = setUp({ me: [{ body: { ok: true, user: { age_min: 0, age_max: 40 } } }] });
+  await waitFor(() => expect(queries(service, '/api/mobile/users')).toHaveLength(2));
+  expect(queries(service, '/api/mobile/users')[1]).toBe('age_max=40&explicit=1&lv=1&page=1');
+  expect(screen.getByTestId('AgeMin')).toHaveTextContent('0');
+  fireEvent.press(screen.getByTestId('Age-min-plus'));
+  await waitFor(() => expect(queries(service, '/api/mobile/users')).toHaveLength(3));
+  await flush();
+  expect(queries(service, '/api/mobile/users')).toHaveLength(3);
+  expect(queries(service, '/api/mobile/users')[2]).toBe('age_min=18&age_max=40&explicit=1&lv=1&page=1');
+  expect(screen.getByTestId('AgeMin')).toHaveTextContent('18');
+});
+
 test('the grid is a virtualised list whose photos fill their square cells', async () => {
   setUp({ members: [users(Array.from({ length: 60 }, (_v, i) => member(i + 1, { photo: `/uploads/${i + 1}.jpg` })))] });
   await screen.findByTestId('MemberTile-1');

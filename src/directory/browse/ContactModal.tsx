@@ -72,7 +72,7 @@ function ContactBody({ modal, note, copied, inviteBusy, onCancel, onNote, onCopy
         <Text style={styles.sent}>{`✅ Proposal already remembered — sent on ${sent}. Edit the note and mark again to update.`}</Text>
       ) : null}
       <Lesson title="1️⃣ You can't contact this profile directly">
-        {`${modal.profileName} has not joined Tovimera yet — they are listed from their profile on ${modal.sourceHost || 'another site'}. Unlike our own members, there is no in-app request or chat for them.`}
+        {`${modal.profileName} has not joined Tovimera yet and is linked from their profile on ${modal.sourceHost || 'another site'}, so unlike our own members there is no in-app request or chat for them.`}
       </Lesson>
       <Lesson title="2️⃣ There is always a way to reach them">
         The “Open original profile” button below takes you straight to their profile. Most source sites offer a way to connect there: a message button, an e-mail link or social handles.
@@ -95,7 +95,7 @@ function ContactBody({ modal, note, copied, inviteBusy, onCancel, onNote, onCopy
       />
       <PrimaryButton label="📨 Remember as Proposal Sent" onPress={onRemember} busy={inviteBusy} testID="RememberProposal" />
       {source ? (
-        <OutlineButton label={`Open original profile on ${modal.sourceHost || 'source'} ↗`} onPress={() => onOpenSource(source)} />
+        <OutlineButton label={`Open original profile on ${modal.sourceHost || 'source'} ↗`} onPress={() => onOpenSource(source)} style={styles.wide} />
       ) : null}
       <OutlineButton label="Cancel" onPress={onCancel} />
     </>
@@ -106,6 +106,8 @@ const styles = StyleSheet.create({
   card: { maxHeight: '92%' },
   title: { color: theme.fg, fontSize: font.button, fontWeight: '800', paddingRight: 44, marginBottom: space.sm },
   body: { gap: space.sm, paddingBottom: space.sm },
+  // a long host name wraps the label onto a second line
+  wide: { paddingVertical: space.sm, paddingHorizontal: space.md },
   loading: { alignItems: 'center', gap: space.md, paddingVertical: space.xxl },
   text: { color: theme.fgSecondary, fontSize: font.small, lineHeight: 19 },
   sent: { color: '#166534', backgroundColor: '#dcfce7', borderColor: '#86efac', borderWidth: 1, borderRadius: 10, padding: space.sm, fontSize: font.small, overflow: 'hidden' },

@@ -76,7 +76,7 @@ export function LookingForPanel({ lookingFor, tables, open, handlers }: {
               <Text style={styles.label}>Searching country</Text>
               <DropdownButton label={country} onPress={handlers.onPickCountry} accessibilityLabel={`Searching country: ${country}`} testID="Dropdown-country_id" />
             </View>
-            <View style={styles.field}>
+            <View style={[styles.field, styles.ageField]}>
               <Text style={styles.label}>Age range</Text>
               <AgeRangeStepper min={lookingFor.age_min} max={lookingFor.age_max} onChange={handlers.onAges} />
             </View>
@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
   panel: { marginBottom: space.md, padding: space.md },
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.sm },
   field: { flexGrow: 1, flexBasis: '45%', minWidth: 140, gap: 6 },
+  // the stepper's seven parts need a row of their own on a narrow phone
+  ageField: { minWidth: 230 },
   label: { color: theme.fgSecondary, fontSize: 12, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { minHeight: 32, borderRadius: 16, borderWidth: 1, borderColor: theme.line, paddingHorizontal: 10, justifyContent: 'center' },

@@ -91,7 +91,7 @@ function MemberBody({ card, likeBusy, requestBusy, onLike, onContact }: {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: space.md, paddingRight: 36 },
-  photo: { width: '33%', aspectRatio: 1, borderRadius: 12, backgroundColor: theme.blueDarker },
+  photo: { width: '33%', aspectRatio: 1, alignSelf: 'flex-start', borderRadius: 12, backgroundColor: theme.blueDarker },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   symbol: { color: theme.fg, fontSize: 40 },
   facts: { flex: 1, gap: 4 },
