@@ -76,6 +76,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   await expect(picker).toBeHidden();
   await expect(browse.getByTestId('Dropdown-country_id')).toContainText('Portugal');
   await expect(pagingLine).not.toHaveText(seeded);
+  await expect(browse.getByText('Nothing here yet — no profiles at match-quality 7 with these filters.')).toBeVisible();
   await shot('filtered by country');
   await browse.getByRole('button', { name: 'Clear All Filters' }).click();
   await expect(status).toHaveText('Match quality 7 (filters cleared)');
