@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { fakeService, flush, type FakeAnswer, type SentRequest } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
@@ -142,6 +142,31 @@ test('a seeded lower age of 0 shows as 0, is not sent, and one step sends both a
   expect(queries(service, '/api/mobile/users')).toHaveLength(3);
   expect(queries(service, '/api/mobile/users')[2]).toBe('age_min=18&age_max=40&explicit=1&lv=1&page=1');
   expect(screen.getByTestId('AgeMin')).toHaveTextContent('18');
+});
+
+test('closing the member modal by X logs a canary 1.2 s later; the back action logs none', async () => {
+  const { service } = setUp();
+  const lines = () => service.logLines().filter((l) => l.tag === 'modal').map((l) => l.msg);
+  await openTile(1);
+  await screen.findByTestId('MemberModal');
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByTestId('MemberModalClose'));
+    expect(screen.queryByTestId('MemberModal')).toBeNull();
+    act(() => jest.advanceTimersByTime(1199));
+    expect(lines()).toEqual(['member enlarge close (X)']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(lines()).toEqual(['member enlarge close (X)', 'canary member: rn alive 1.2s after close']);
+
+    fireEvent.press(within(screen.getByTestId('MemberTile-2')).getByRole('button', { name: 'Enlarge Member 2' }));
+    const open = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    act(() => open?.props.onRequestClose());
+    act(() => jest.advanceTimersByTime(2000));
+    expect(lines().slice(2)).toEqual(['member enlarge close (hw)']);
+    expect(service.logLines().filter((l) => l.tag === 'card').map((l) => l.msg)).toEqual(['member tile tap id=1', 'enlarge btn tap id=2']);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('the grid is a virtualised list whose photos fill their square cells', async () => {
