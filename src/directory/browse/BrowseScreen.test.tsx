@@ -1,0 +1,272 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
+
+import { fakeService, flush, type FakeAnswer, type SentRequest } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { BrowseScreen } from './BrowseScreen';
+
+// Counts how often each tile draws: every drawing of a tile reads its marks once.
+jest.mock('./browseTexts', () => {
+  const actual = jest.requireActual('./browseTexts');
+  return { ...actual, tileMarks: jest.fn(actual.tileMarks) };
+});
+const { tileMarks } = jest.requireMock('./browseTexts') as { tileMarks: jest.Mock };
+const tileDraws = (id: number) => tileMarks.mock.calls.filter(([card]) => card.id === id).length;
+
+type Responder = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+const member = (id: number, extra: object = {}) => ({ id, username: `m${id}`, display_name: `Member ${id}`, age: 30, prox_score: 50, level: 6, ...extra });
+const users = (list: object[], paging: object = {}): FakeAnswer => ({
+  body: { ok: true, users: list, total: list.length, totalPages: 1, cap: 20, page: 1, ...paging },
+});
+const profiles = (list: object[]): FakeAnswer => ({ body: { ok: true, profiles: list, total: list.length, totalPages: 1, cap: 20, page: 1 } });
+const noAccount: FakeAnswer = { status: 500, body: { ok: false } };
+
+/** An answer the test gives out when it wants to. */
+function later() {
+  let release: (answer: FakeAnswer) => void = () => {};
+  const answer = new Promise<FakeAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { responder: () => answer, release: (a: FakeAnswer) => act(async () => release(a)) };
+}
+
+function setUp({
+  members = [users([member(1), member(2)])] as Responder[],
+  directory = [profiles([])] as Responder[],
+  me = [noAccount] as Responder[],
+} = {}) {
+  const service = fakeService()
+    .on('GET', '/api/mobile/users', ...members)
+    .on('GET', '/api/mobile/scraped', ...directory)
+    .on('GET', '/api/mobile/me', ...me)
+    .on('GET', '/api/mobile/options', {
+      body: { ok: true, tables: { pt_SeekingGender: [{ id: 1, label: 'Women' }, { id: 2, label: 'Men' }], pt_Country: [{ id: 44, label: 'Chile' }] } },
+    })
+    .on('GET', '/api/matches/by-level', { body: { ok: true, matches: [] } });
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  renderInStack({ Browse: BrowseScreen as never }, { initial: 'Browse' });
+  return { service, alert };
+}
+
+const queries = (service: ReturnType<typeof fakeService>, path: string) => service.callsTo('GET', path).map((c) => c.path.split('?')[1]);
+const openTile = async (id: number) => fireEvent.press(within(await screen.findByTestId(`MemberTile-${id}`)).getAllByRole('button')[0]);
+
+test('a late answer of the first reload never replaces the lists of the seeded one', async () => {
+  const first = later();
+  const { service } = setUp({
+    members: [first.responder, users([member(2, { display_name: 'Seeded match' })])],
+    me: [{ body: { ok: true, user: { seeking_gender_ids: '1', age_min: 25, age_max: 40 } } }],
+  });
+  expect(screen.getByText('Loading members…')).toBeTruthy();
+  expect(await screen.findByText('Seeded match')).toBeTruthy();
+  expect(queries(service, '/api/mobile/users')).toEqual(['explicit=1&lv=1&page=1', 'seeking_gender_ids=1&age_min=25&age_max=40&explicit=1&lv=1&page=1']);
+  expect(queries(service, '/api/mobile/scraped')).toEqual(queries(service, '/api/mobile/users'));
+
+  await first.release(users([member(1, { display_name: 'Unfiltered' })], { total: 99, totalPages: 5 }));
+  await flush();
+  expect(screen.queryByText('Unfiltered')).toBeNull();
+  expect(screen.getByText('Seeded match')).toBeTruthy();
+  // Level 1 pages by the directory list, whose answer had no paging fields set beyond the defaults.
+  expect(screen.getByTestId('PagingLine')).toHaveTextContent('Showing max 20 records per group · Page 1 of 1 (0 profiles)');
+});
+
+test('a level change before the AI answer never shows the earlier level\'s matches', async () => {
+  const level8 = later();
+  const { service } = setUp();
+  service.on('GET', '/api/matches/by-level?lv=8', level8.responder);
+  service.on('GET', '/api/matches/by-level?lv=9', {
+    body: { ok: true, matches: [{ id: 9, username: 'nine', display_name: 'Nina Nine', age: 31, score: 59.5, level: 9, explanation: '' }] },
+  });
+  await screen.findByText('Member 1');
+  fireEvent.press(screen.getByTestId('Level-8'));
+  expect(await screen.findByText('🤖 AI Matches — Level 8')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('Level-9'));
+  expect(await screen.findByText('Nina Nine')).toBeTruthy();
+  await level8.release({ body: { ok: true, matches: [{ id: 8, username: 'eight', display_name: 'Eddie Eight', score: 70, level: 8 }] } });
+  await flush();
+  expect(screen.getByText('🤖 AI Matches — Level 9')).toBeTruthy();
+  expect(screen.queryByText('Eddie Eight')).toBeNull();
+  expect(screen.getByText('Match Level 9 · 60%')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('AiCard-9'));
+  const modal = await screen.findByTestId('MemberModal');
+  expect(within(modal).getByText('🤖 Match Level 9 · 60% — ')).toBeTruthy();
+  expect(within(modal).getByText('No bio yet.')).toBeTruthy();
+});
+
+test('liking a member who already likes you shows the double-like and marks only that tile', async () => {
+  const { service, alert } = setUp({ members: [users(Array.from({ length: 20 }, (_v, i) => member(i + 1)))] });
+  service.on('POST', '/api/mobile/like', { body: { ok: true, liked: true, mutualLike: true } });
+  await openTile(2);
+  await screen.findByTestId('MemberModal');
+  tileMarks.mockClear();
+
+  fireEvent.press(screen.getByText('💛 Send "I like you"'));
+  expect(await screen.findByText('💛 Liked — tap to unlike')).toBeTruthy();
+  expect(service.callsTo('POST', '/api/mobile/like').map((c) => c.body)).toEqual([{ user_id: 2, like: true }]);
+  expect(alert).toHaveBeenCalledWith(
+    'Double-like! 😊',
+    'You and Member 2 liked each other. Send a contact request from here to start chatting.',
+    undefined,
+  );
+  expect(within(screen.getByTestId('MemberTile-2')).getByText('😊')).toBeTruthy();
+  // One like redraws one tile: the other nineteen keep their drawing.
+  expect(tileDraws(2)).toBeGreaterThan(0);
+  expect([1, 3, 4, 20].map(tileDraws)).toEqual([0, 0, 0, 0]);
+});
+
+test.each([
+  [{ status: 403, body: { ok: false, error: 'not_approved' } }, 'Level required', 'Likes need an approved profile.'],
+  [{ status: 500, body: { ok: false } }, 'Could not save', 'Please try again.'],
+  ['network' as const, 'Cannot reach the server', 'Check your connection and try again.'],
+])('a refused like (%p) alerts and leaves the card unliked', async (answer, title, message) => {
+  const { service, alert } = setUp();
+  service.on('POST', '/api/mobile/like', answer);
+  await openTile(1);
+  fireEvent.press(await screen.findByText('💛 Send "I like you"'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, undefined));
+  expect(screen.getByText('💛 Send "I like you"')).toBeTruthy();
+  expect(within(screen.getByTestId('MemberTile-1')).queryByText('✅')).toBeNull();
+});
+
+test('a seeded lower age of 0 shows as 0, is not sent, and one step sends both ages in one reload', async () => {
+  const { service } = setUp({ me: [{ body: { ok: true, user: { age_min: 0, age_max: 40 } } }] });
+  await waitFor(() => expect(queries(service, '/api/mobile/users')).toHaveLength(2));
+  expect(queries(service, '/api/mobile/users')[1]).toBe('age_max=40&explicit=1&lv=1&page=1');
+  expect(screen.getByTestId('AgeMin')).toHaveTextContent('0');
+  fireEvent.press(screen.getByTestId('Age-min-plus'));
+  await waitFor(() => expect(queries(service, '/api/mobile/users')).toHaveLength(3));
+  await flush();
+  expect(queries(service, '/api/mobile/users')).toHaveLength(3);
+  expect(queries(service, '/api/mobile/users')[2]).toBe('age_min=18&age_max=40&explicit=1&lv=1&page=1');
+  expect(screen.getByTestId('AgeMin')).toHaveTextContent('18');
+});
+
+test('closing the member modal by X logs a canary 1.2 s later; the back action logs none', async () => {
+  const { service } = setUp();
+  const lines = () => service.logLines().filter((l) => l.tag === 'modal').map((l) => l.msg);
+  await openTile(1);
+  await screen.findByTestId('MemberModal');
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByTestId('MemberModalClose'));
+    expect(screen.queryByTestId('MemberModal')).toBeNull();
+    act(() => jest.advanceTimersByTime(1199));
+    expect(lines()).toEqual(['member enlarge close (X)']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(lines()).toEqual(['member enlarge close (X)', 'canary member: rn alive 1.2s after close']);
+
+    fireEvent.press(within(screen.getByTestId('MemberTile-2')).getByRole('button', { name: 'Enlarge Member 2' }));
+    const open = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    act(() => open?.props.onRequestClose());
+    act(() => jest.advanceTimersByTime(2000));
+    expect(lines().slice(2)).toEqual(['member enlarge close (hw)']);
+    expect(service.logLines().filter((l) => l.tag === 'card').map((l) => l.msg)).toEqual(['member tile tap id=1', 'enlarge btn tap id=2']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the grid is a virtualised list whose photos fill their square cells', async () => {
+  setUp({ members: [users(Array.from({ length: 60 }, (_v, i) => member(i + 1, { photo: `/uploads/${i + 1}.jpg` })))] });
+  await screen.findByTestId('MemberTile-1');
+  // Only the first rows are drawn before the list has measured anything.
+  expect(screen.getAllByTestId(/^MemberTile-/).length).toBeLessThan(60);
+  expect(screen.queryByTestId('MemberTile-60')).toBeNull();
+  const photo = screen.getByTestId('MemberPhoto-1');
+  expect(photo).toHaveStyle({ width: '100%', aspectRatio: 1 });
+  expect(photo.props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/1\.jpg$/) });
+});
+
+test.each([
+  [{ body: { ok: true } }, 'Request sent ⏳', "They'll see your request in Contacts.", '⏳ Request sent — waiting'],
+  [{ status: 409, body: { ok: false, error: 'already_pending' } }, 'Request pending', 'A request is already waiting with this member.', '💌 Send contact request'],
+  [{ status: 409, body: { ok: false, error: 'already_friends' } }, 'Already connected 💚', 'You are already friends with this member.', '💌 Send contact request'],
+  [{ status: 500, body: { ok: false } }, 'Could not send', 'Please try again.', '💌 Send contact request'],
+])('a contact request answered %p', async (answer, title, message, label) => {
+  const { service, alert } = setUp();
+  service.on('POST', '/api/mobile/friends/request', answer);
+  await openTile(1);
+  fireEvent.press(await screen.findByText('💌 Send contact request'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, undefined));
+  expect(service.callsTo('POST', '/api/mobile/friends/request')[0].body).toEqual({ user_id: 1 });
+  expect(screen.getByTestId('ContactButton')).toHaveTextContent(label);
+  if (label.startsWith('⏳')) {
+    expect(screen.getByTestId('ContactButton')).toBeDisabled();
+    expect(within(screen.getByTestId('MemberTile-1')).getByText('⏳')).toBeTruthy();
+  }
+});
+
+describe('the contact modal', () => {
+  const dirProfile = { id: 'p 1&2', username: 'kim', gender: 'Woman', level: 3, source_host: 'friends.example.com', source_url: 'https://friends.example.com/p/1' };
+  const guide = (extra: object = {}): FakeAnswer => ({
+    body: { ok: true, profile_name: 'Kim', source_host: 'friends.example.com', source_url: 'https://friends.example.com/p/1', suggested_note: 'Hello Kim!', already_sent: null, ...extra },
+  });
+
+  async function openGuide(answer: FakeAnswer = guide()) {
+    const setup = setUp({ directory: [profiles([dirProfile])] });
+    setup.service.on('GET', '/api/mobile/scraped/contact', answer);
+    setup.service.on('POST', '/api/mobile/scraped/invite', { body: { ok: true, invited_at: '2026-12-24T08:00:00Z' } });
+    fireEvent.press(await screen.findByTestId('DirTile-p 1&2'));
+    fireEvent.press(await screen.findByText('📝 How to contact them'));
+    return setup;
+  }
+
+  test('the copy button shows "Copied!" for 2 s after each copy', async () => {
+    const { service } = await openGuide();
+    expect(await screen.findByDisplayValue('Hello Kim!')).toBeTruthy();
+    expect(service.callsTo('GET', '/api/mobile/scraped/contact')[0].path).toBe('/api/mobile/scraped/contact?pid=p%201%262');
+    expect(screen.queryByTestId('DirectoryModal')).toBeNull();
+
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText('📋 Copy to Clipboard'));
+      await act(async () => {});
+      expect(screen.getByText('✅ Copied!')).toBeTruthy();
+      expect(jest.requireMock('expo-clipboard').setStringAsync).toHaveBeenCalledWith('Hello Kim!');
+      act(() => jest.advanceTimersByTime(1500));
+      fireEvent.press(screen.getByText('✅ Copied!'));
+      await act(async () => {});
+      // The first timer still clears the flag at its own 2 s.
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.getByText('📋 Copy to Clipboard')).toBeTruthy();
+
+      fireEvent.changeText(screen.getByTestId('ContactNote'), '');
+      fireEvent.press(screen.getByText('📋 Copy to Clipboard'));
+      await act(async () => {});
+      expect(screen.queryByText('✅ Copied!')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('remembering the proposal sends the edited note and puts ✅ on the tile at once', async () => {
+    const { service, alert } = await openGuide();
+    fireEvent.changeText(await screen.findByDisplayValue('Hello Kim!'), 'Hello Kim, edited');
+    fireEvent.press(screen.getByText('📨 Remember as Proposal Sent'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Proposal remembered 📨', 'When they register with your link, they will appear in your Matches.', undefined),
+    );
+    expect(service.callsTo('POST', '/api/mobile/scraped/invite')[0].body).toEqual({ pid: 'p 1&2', message: 'Hello Kim, edited' });
+    expect(screen.getByText(/^✅ Proposal already remembered — sent on/)).toBeTruthy();
+    expect(within(screen.getByTestId('DirTile-p 1&2')).getByText('✅')).toBeTruthy();
+  });
+
+  test.each([
+    [guide({ suggested_note: '' }), 'Could not load', 'Please try again.'],
+    [{ status: 404, body: { ok: false, error: 'not_found' } }, 'Could not load', 'Please try again.'],
+    ['network' as const, 'Cannot reach the server', 'Check your connection and try again.'],
+  ])('a contact guide answered %p alerts and closes the modal', async (answer, title, message) => {
+    const { alert } = await openGuide(answer);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, undefined));
+    expect(screen.queryByTestId('ContactModal')).toBeNull();
+  });
+
+  test('a source address that is no web address gets no button', async () => {
+    await openGuide(guide({ source_url: 'javascript:alert(1)' }));
+    await screen.findByDisplayValue('Hello Kim!');
+    expect(screen.queryByText(/^Open original profile on/)).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { UserMenu } from '@/shell/navigation/UserMenu';
+import { StarField } from '@/shell/starField/StarField';
+import { Screen } from '@/ui/Screen';
+import { font, space, theme } from '@/ui/theme';
+
+import type { MemberCard } from '../directoryApi';
+import { BrowseFooter, BrowseHeader } from './BrowseSections';
+import { emptyMembersLine } from './browseTexts';
+import { ContactModal } from './ContactModal';
+import { DirectoryModal } from './DirectoryModal';
+import { fieldMeta, getFilterValue } from './filters';
+import { MemberModal } from './MemberModal';
+import { MemberTile } from './MemberTile';
+import { OptionPicker } from './OptionPicker';
+import { useBrowse } from './useBrowse';
+
+const COLUMNS = 5;
+
+export function BrowseScreen() {
+  const { state, actions } = useBrowse();
+  const insets = useSafeAreaInsets();
+  const { openMember, dispatch } = actions;
+
+  // Stable, so a changed card redraws its own tile only.
+  const renderTile = useCallback<ListRenderItem<MemberCard>>(({ item }) => <MemberTile card={item} onOpen={openMember} />, [openMember]);
+
+  if (state.loading && state.members.length === 0) {
+    return (
+      <Screen testID="BrowseScreen" style={styles.loading}>
+        <ActivityIndicator size="large" color={theme.yellowBright} />
+        <Text style={styles.loadingText}>Loading members…</Text>
+      </Screen>
+    );
+  }
+
+  const picker = state.pickerTarget;
+  const pickerGroup = picker ? fieldMeta[picker.field].group : 'lookingFor';
+  const pickerValue = picker ? getFilterValue(state, pickerGroup, picker.field) : null;
+  return (
+    <Screen testID="BrowseScreen">
+      <StarField density={30} />
+      <FlatList
+        data={state.members}
+        keyExtractor={(card) => String(card.id)}
+        renderItem={renderTile}
+        numColumns={COLUMNS}
+        columnWrapperStyle={styles.row}
+        ListHeaderComponent={<BrowseHeader state={state} actions={actions} />}
+        ListEmptyComponent={<Text style={styles.empty}>{emptyMembersLine(state.selectedLevel)}</Text>}
+        ListFooterComponent={<BrowseFooter state={state} actions={actions} />}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
+        // rows of five: the first four rows are the first twenty cards
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        testID="BrowseList"
+      />
+      <UserMenu />
+      <MemberModal
+        card={state.selectedMember}
+        likeBusy={state.likeBusy}
+        requestBusy={state.requestBusy}
+        onClose={actions.closeMember}
+        onLike={actions.toggleLike}
+        onContact={actions.requestContact}
+      />
+      <DirectoryModal profile={state.selectedDirectoryProfile} onClose={actions.closeDirectory} onContact={actions.openContact} />
+      <ContactModal
+        modal={state.contactModal}
+        loading={state.contactLoading}
+        note={state.note}
+        copied={state.copied}
+        inviteBusy={state.inviteBusy}
+        onClose={actions.closeContact}
+        onCancel={actions.cancelContact}
+        onNote={(note) => dispatch({ type: 'noteEdited', note })}
+        onCopy={actions.copyNote}
+        onRemember={actions.sendInvite}
+        onOpenSource={actions.openSource}
+      />
+      <OptionPicker
+        target={picker && fieldMeta[picker.field] ? picker : null}
+        tables={state.tables}
+        current={pickerValue}
+        onChoose={(value) => {
+          if (picker) actions.applyField(pickerGroup, picker.field, value);
+          dispatch({ type: 'pickerClosed' });
+        }}
+        onClose={() => dispatch({ type: 'pickerClosed' })}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center', gap: space.md },
+  loadingText: { color: theme.fg, fontSize: font.body },
+  content: { paddingHorizontal: space.lg },
+  row: { justifyContent: 'flex-start', columnGap: '2.5%' },
+  empty: { color: theme.fgSecondary, fontSize: font.small, marginBottom: space.md },
+});

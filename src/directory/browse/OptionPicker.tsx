@@ -1,0 +1,63 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { optionsFor, type OptionRow, type OptionTableName, type OptionTables } from '@/account/userRecord';
+import { font, space, theme } from '@/ui/theme';
+
+/**
+ * "Select…": "Any" first, then the table's options, the current one highlighted. A choice or
+ * the back action closes it; a tap outside the card does nothing.
+ */
+export function OptionPicker({
+  target,
+  tables,
+  current,
+  onChoose,
+  onClose,
+}: {
+  target: { table: OptionTableName } | null;
+  tables: OptionTables;
+  current: number | null;
+  onChoose: (id: number | null) => void;
+  onClose: () => void;
+}) {
+  const rows: (OptionRow | { id: null; label: string })[] = target ? [{ id: null, label: 'Any' }, ...optionsFor(tables, target.table)] : [];
+  return (
+    <Modal transparent visible={target !== null} animationType="fade" onRequestClose={onClose} aria-label="Select…">
+      <View style={styles.layer}>
+        <View style={styles.card} testID="OptionPicker">
+          <Text style={styles.title} accessibilityRole="header">
+            Select…
+          </Text>
+          <ScrollView style={styles.list}>
+            {rows.map((row) => {
+              const selected = row.id !== null && row.id === current;
+              return (
+                <Pressable
+                  key={row.id ?? 'any'}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => onChoose(row.id)}
+                  style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.rowText, selected && styles.selectedText]}>{row.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: theme.overlay, justifyContent: 'center', padding: space.xl },
+  card: { width: '100%', maxWidth: 420, alignSelf: 'center', backgroundColor: theme.cardOnNight, borderRadius: theme.radiusLg, borderWidth: 1, borderColor: theme.lineGold, padding: space.lg },
+  title: { color: theme.fg, fontSize: font.button, fontWeight: '800', marginBottom: space.sm },
+  list: { maxHeight: 300 },
+  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: space.md, borderRadius: 8 },
+  selected: { backgroundColor: theme.yellow },
+  pressed: { opacity: 0.7 },
+  rowText: { color: theme.fg, fontSize: font.body },
+  selectedText: { color: theme.nightBase, fontWeight: '800' },
+});

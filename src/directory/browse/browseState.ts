@@ -1,0 +1,284 @@
+import type { OptionTableName, OptionTables } from '@/account/userRecord';
+
+import type { AiMatch, DirectoryProfile, MemberCard, Paging } from '../directoryApi';
+import { buildBrowseQuery } from './browseQuery';
+import {
+  emptyBasic,
+  emptyLifestyle,
+  emptyLookingFor,
+  fieldMeta,
+  groupOf,
+  toggleId,
+  type BasicFilters,
+  type FilterField,
+  type FilterGroup,
+  type LifestyleFilters,
+  type LookingFor,
+  type PickerField,
+} from './filters';
+
+export type ContactModalRecord = {
+  pid: string;
+  profileName: string;
+  sourceHost: string;
+  sourceUrl: string;
+  alreadySent: string | null;
+};
+
+/** The list reload in force: loaders tagged with an older `seq` are dropped. */
+export type Reload = { seq: number; query: string; page: number };
+
+export type BrowseState = {
+  members: MemberCard[];
+  loading: boolean;
+  selectedMember: MemberCard | null;
+  aiMatches: AiMatch[] | null;
+  aiLoading: boolean;
+  likeBusy: boolean;
+  requestBusy: boolean;
+  directoryProfiles: DirectoryProfile[];
+  selectedDirectoryProfile: DirectoryProfile | null;
+  contactModal: ContactModalRecord | null;
+  note: string;
+  contactLoading: boolean;
+  inviteBusy: boolean;
+  copied: boolean;
+  selectedLevel: number;
+  filtersCleared: boolean;
+  requestedPage: number;
+  memberPaging: Paging;
+  directoryPaging: Paging;
+  collapsed: { lf: boolean; basic: boolean; lifestyle: boolean };
+  lookingFor: LookingFor;
+  basic: BasicFilters;
+  lifestyle: LifestyleFilters;
+  tables: OptionTables;
+  pickerTarget: { field: PickerField; table: OptionTableName } | null;
+  filtersTouched: boolean;
+  reload: Reload;
+};
+
+export type BrowseAction =
+  | { type: 'levelTapped'; level: number }
+  | { type: 'prevTapped' }
+  | { type: 'nextTapped' }
+  | { type: 'lookingForSeeded'; lookingFor: LookingFor }
+  | { type: 'tablesLoaded'; tables: OptionTables }
+  | { type: 'fieldApplied'; group: string; field: FilterField; value: number | null }
+  | { type: 'chipToggled'; list: 'seeking_gender_ids' | 'relationship_type_ids'; id: number }
+  | { type: 'groupApplied' }
+  | { type: 'groupCleared'; group: 'basic' | 'lifestyle' }
+  | { type: 'everythingCleared' }
+  | { type: 'panelToggled'; panel: 'lf' | 'basic' | 'lifestyle' }
+  | { type: 'pickerOpened'; field: PickerField }
+  | { type: 'pickerClosed' }
+  | { type: 'membersLoaded'; seq: number; cards: MemberCard[]; paging: Paging }
+  | { type: 'membersFailed'; seq: number }
+  | { type: 'directoryLoaded'; seq: number; profiles: DirectoryProfile[]; paging: Paging }
+  | { type: 'directoryFailed'; seq: number }
+  | { type: 'memberOpened'; card: MemberCard }
+  | { type: 'memberClosed' }
+  | { type: 'likeBusy'; busy: boolean }
+  | { type: 'requestBusy'; busy: boolean }
+  | { type: 'memberChanged'; id: number; change: Partial<MemberCard> }
+  | { type: 'aiCleared' }
+  | { type: 'aiStarted' }
+  | { type: 'aiLoaded'; matches: AiMatch[] }
+  | { type: 'directoryOpened'; profile: DirectoryProfile }
+  | { type: 'directoryClosed' }
+  | { type: 'contactOpened'; record: ContactModalRecord }
+  | { type: 'contactLoaded'; record: ContactModalRecord; note: string }
+  | { type: 'contactFailed'; pid: string }
+  | { type: 'contactLoadEnded' }
+  | { type: 'contactClosed' }
+  | { type: 'noteEdited'; note: string }
+  | { type: 'copiedChanged'; copied: boolean }
+  | { type: 'inviteBusy'; busy: boolean }
+  | { type: 'proposalRemembered'; pid: string; at: string };
+
+export const defaultPaging = (): Paging => ({ total: 0, totalPages: 1, cap: 20, page: 1 });
+
+function queryOf(state: Pick<BrowseState, 'lookingFor' | 'basic' | 'lifestyle' | 'selectedLevel' | 'requestedPage'>): string {
+  return buildBrowseQuery({
+    lookingFor: state.lookingFor,
+    basic: state.basic,
+    lifestyle: state.lifestyle,
+    level: state.selectedLevel,
+    page: state.requestedPage,
+  });
+}
+
+export function initialBrowseState(): BrowseState {
+  const base: Omit<BrowseState, 'reload'> = {
+    members: [],
+    loading: true,
+    selectedMember: null,
+    aiMatches: null,
+    aiLoading: false,
+    likeBusy: false,
+    requestBusy: false,
+    directoryProfiles: [],
+    selectedDirectoryProfile: null,
+    contactModal: null,
+    note: '',
+    contactLoading: false,
+    inviteBusy: false,
+    copied: false,
+    selectedLevel: 1,
+    filtersCleared: false,
+    requestedPage: 1,
+    memberPaging: defaultPaging(),
+    directoryPaging: defaultPaging(),
+    collapsed: { lf: false, basic: true, lifestyle: true },
+    lookingFor: emptyLookingFor(),
+    basic: emptyBasic(),
+    lifestyle: emptyLifestyle(),
+    tables: {},
+    pickerTarget: null,
+    filtersTouched: false,
+  };
+  return { ...base, reload: { seq: 0, query: queryOf(base), page: base.requestedPage } };
+}
+
+/** A new list reload supersedes every earlier one. */
+function reloaded(state: BrowseState): BrowseState {
+  return { ...state, reload: { seq: state.reload.seq + 1, query: queryOf(state), page: state.requestedPage } };
+}
+
+/** The level and the page reload only when their number changes. */
+function withPage(state: BrowseState, page: number): BrowseState {
+  return page === state.requestedPage ? state : reloaded({ ...state, requestedPage: page });
+}
+
+/** Levels 1–5 page the directory list, 6–11 the member list. */
+export function activePaging(state: Pick<BrowseState, 'selectedLevel' | 'directoryPaging' | 'memberPaging'>): Paging {
+  return state.selectedLevel <= 5 ? state.directoryPaging : state.memberPaging;
+}
+
+function setField(state: BrowseState, group: FilterGroup, field: FilterField, value: number | null): BrowseState {
+  // Every change replaces the group's record, and a replaced record reloads even when equal.
+  if (group === 'basic') return { ...state, basic: { ...state.basic, [field]: value } };
+  if (group === 'lifestyle') return { ...state, lifestyle: { ...state.lifestyle, [field]: value } };
+  return { ...state, lookingFor: { ...state.lookingFor, [field]: value } };
+}
+
+function changeMember(card: MemberCard | null, id: number, change: Partial<MemberCard>): MemberCard | null {
+  return card && card.id === id ? { ...card, ...change } : card;
+}
+
+export function browseReducer(state: BrowseState, action: BrowseAction): BrowseState {
+  switch (action.type) {
+    case 'levelTapped': {
+      const next = { ...state, filtersCleared: false };
+      if (action.level === state.selectedLevel) return withPage(next, 1);
+      return reloaded({ ...next, selectedLevel: action.level, requestedPage: 1 });
+    }
+    case 'prevTapped':
+      return withPage(state, Math.max(1, state.requestedPage - 1));
+    case 'nextTapped':
+      return withPage(state, state.requestedPage + 1);
+    case 'lookingForSeeded':
+      return reloaded({ ...state, lookingFor: action.lookingFor });
+    case 'tablesLoaded':
+      return { ...state, tables: action.tables };
+    case 'fieldApplied':
+      return reloaded({ ...setField(state, groupOf(action.group), action.field, action.value), filtersTouched: true });
+    case 'chipToggled':
+      return reloaded({
+        ...state,
+        lookingFor: { ...state.lookingFor, [action.list]: toggleId(state.lookingFor[action.list], action.id) },
+      });
+    case 'groupApplied': {
+      const touched = { ...state, filtersTouched: true };
+      return touched.requestedPage === 1 ? reloaded(touched) : reloaded({ ...touched, requestedPage: 1 });
+    }
+    case 'groupCleared':
+      return reloaded(
+        action.group === 'basic'
+          ? { ...state, basic: emptyBasic(), filtersTouched: true }
+          : { ...state, lifestyle: emptyLifestyle(), filtersTouched: true },
+      );
+    case 'everythingCleared':
+      return reloaded({
+        ...state,
+        filtersCleared: true,
+        requestedPage: 1,
+        lookingFor: emptyLookingFor(),
+        basic: emptyBasic(),
+        lifestyle: emptyLifestyle(),
+        filtersTouched: true,
+      });
+    case 'panelToggled':
+      return { ...state, collapsed: { ...state.collapsed, [action.panel]: !state.collapsed[action.panel] } };
+    case 'pickerOpened':
+      return { ...state, pickerTarget: { field: action.field, table: fieldMeta[action.field].table } };
+    case 'pickerClosed':
+      return { ...state, pickerTarget: null };
+    case 'membersLoaded':
+      if (action.seq !== state.reload.seq) return state;
+      return { ...state, members: action.cards, memberPaging: action.paging, loading: false };
+    case 'membersFailed':
+      if (action.seq !== state.reload.seq) return state;
+      return { ...state, members: [], loading: false };
+    case 'directoryLoaded':
+      if (action.seq !== state.reload.seq) return state;
+      return { ...state, directoryProfiles: action.profiles, directoryPaging: action.paging };
+    case 'directoryFailed':
+      if (action.seq !== state.reload.seq) return state;
+      return { ...state, directoryProfiles: [] };
+    case 'memberOpened':
+      return { ...state, selectedMember: action.card };
+    case 'memberClosed':
+      return { ...state, selectedMember: null };
+    case 'likeBusy':
+      return { ...state, likeBusy: action.busy };
+    case 'requestBusy':
+      return { ...state, requestBusy: action.busy };
+    case 'memberChanged':
+      // Only the changed card becomes a new object: the other tiles keep theirs and do not redraw.
+      return {
+        ...state,
+        selectedMember: changeMember(state.selectedMember, action.id, action.change),
+        members: state.members.map((card) => (card.id === action.id ? { ...card, ...action.change } : card)),
+      };
+    case 'aiCleared':
+      return { ...state, aiMatches: null, aiLoading: false };
+    case 'aiStarted':
+      return { ...state, aiLoading: true };
+    case 'aiLoaded':
+      return { ...state, aiMatches: action.matches, aiLoading: false };
+    case 'directoryOpened':
+      return { ...state, selectedDirectoryProfile: action.profile };
+    case 'directoryClosed':
+      return { ...state, selectedDirectoryProfile: null };
+    case 'contactOpened':
+      // Only one of the two directory modals is ever open.
+      return { ...state, selectedDirectoryProfile: null, contactModal: action.record, note: '', contactLoading: true };
+    case 'contactLoaded':
+      // An answer for a contact modal that was closed (or opened for someone else) meanwhile changes nothing.
+      if (state.contactModal?.pid !== action.record.pid) return state;
+      return { ...state, contactModal: action.record, note: action.note };
+    case 'contactFailed':
+      return state.contactModal?.pid === action.pid ? { ...state, contactModal: null } : state;
+    case 'contactLoadEnded':
+      return { ...state, contactLoading: false };
+    case 'contactClosed':
+      return { ...state, contactModal: null };
+    case 'noteEdited':
+      return { ...state, note: action.note };
+    case 'copiedChanged':
+      return { ...state, copied: action.copied };
+    case 'inviteBusy':
+      return { ...state, inviteBusy: action.busy };
+    case 'proposalRemembered': {
+      const stamp = (profile: DirectoryProfile): DirectoryProfile =>
+        profile.id === action.pid ? { ...profile, invited_at: action.at } : profile;
+      return {
+        ...state,
+        contactModal: state.contactModal?.pid === action.pid ? { ...state.contactModal, alreadySent: action.at } : state.contactModal,
+        directoryProfiles: state.directoryProfiles.map(stamp),
+        selectedDirectoryProfile: state.selectedDirectoryProfile && stamp(state.selectedDirectoryProfile),
+      };
+    }
+  }
+}
