@@ -52,7 +52,8 @@ export function MatchesScreen() {
   }, [loadMatches]);
 
   // Stable, so a confirmed change redraws its own row only. Each change is applied to the list
-  // as it is when the answer arrives: two quick actions on different rows both stay.
+  // as it is when the answer arrives: two quick actions on different rows both stay. No answer
+  // at all (status 0) is reported as a failed call: the envelope's stand-in code is no text.
   const actions = useMemo<RowActions>(() => {
     const change = (id: number, update: (row: MatchRow) => MatchRow) => {
       if (!mounted.current) return;
@@ -65,6 +66,7 @@ export function MatchesScreen() {
         try {
           const answer = await sendMatchLike(row.id, like);
           if (answer.ok && answer.answerOk) change(row.id, (r) => withLike(r, like));
+          else if (answer.status === 0) showDialog('Error', UNREACHABLE);
           else showDialog('Error', answer.error || 'Could not update like.');
         } catch {
           showDialog('Error', UNREACHABLE);
@@ -74,6 +76,7 @@ export function MatchesScreen() {
         try {
           const answer = await sendMatchContact(row.id, action);
           if (answer.ok && answer.answerOk) change(row.id, (r) => withAsk(r, action));
+          else if (answer.status === 0) showDialog('Error', UNREACHABLE);
           else {
             const failure = contactFailure(action, answer);
             showDialog(failure.title, failure.message);
