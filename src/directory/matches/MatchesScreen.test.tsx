@@ -99,7 +99,7 @@ test.each([
   expect(service.callsTo('POST', '/api/matches/contact')).toHaveLength(0);
 });
 
-test.each([
+test.each<[string, object, FakeAnswer, string, string]>([
   ['send', {}, { status: 409, body: { ok: false, error: 'already_pending', message: 'A request is already waiting.' } }, 'Contact Request', 'A request is already waiting.'],
   ['withdraw', { ask_sent: true }, { status: 409, body: { ok: false, error: 'not_pending' } }, 'Withdraw', 'not_pending'],
   ['withdraw', { ask_sent: true }, { status: 500, text: 'oops' }, 'Withdraw', 'Could not process request.'],
