@@ -39,6 +39,7 @@ export function ContactScreen() {
   const loadSeq = useRef(0);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const column = useRef<ScrollView>(null);
 
   const loadContact = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -108,6 +109,8 @@ export function ContactScreen() {
       if (outcome.kind === 'remembered') {
         setRemembered(true);
         setAlreadySentAt(new Date().toISOString());
+        // The confirmation banner sits above the guide, far from the button that was pressed.
+        column.current?.scrollTo({ y: 0, animated: true });
       } else if (outcome.kind === 'unauthorized') {
         setGuideState({ kind: 'unauthorized' });
       } else {
@@ -202,7 +205,7 @@ export function ContactScreen() {
   return (
     <Screen testID="ContactScreen">
       <StarField density={30} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={column} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {body}
       </ScrollView>
       <UserMenu />

@@ -16,7 +16,8 @@ export type RowActions = {
 // widths, so on a narrow screen both wrap at the same places and the columns still line up.
 const W = { pos: 26, age: 38, gender: 72, country: 78, status: 76, points: 48, level: 100, friends: 54, mark: 40 };
 
-const HEAD: { label: string; width?: number }[] = [
+// The mark and button columns are centred under their headings.
+const HEAD: { label: string; width?: number; centred?: boolean }[] = [
   { label: '#', width: W.pos },
   { label: 'Member' },
   { label: 'Age', width: W.age },
@@ -25,22 +26,22 @@ const HEAD: { label: string; width?: number }[] = [
   { label: 'Status', width: W.status },
   { label: 'Points', width: W.points },
   { label: 'Compatibility', width: W.level },
-  { label: 'Friends', width: W.friends },
-  { label: 'Like', width: W.mark },
-  { label: 'Like\nrecv', width: W.mark },
-  { label: 'Ask', width: W.mark },
-  { label: 'Ask\nrecv', width: W.mark },
+  { label: 'Friends', width: W.friends, centred: true },
+  { label: 'Like', width: W.mark, centred: true },
+  { label: 'Like\nrecv', width: W.mark, centred: true },
+  { label: 'Ask', width: W.mark, centred: true },
+  { label: 'Ask\nrecv', width: W.mark, centred: true },
 ];
 
 export function MatchesTable({ rows, actions }: { rows: MatchRow[]; actions: RowActions }) {
   return (
     <View role="table" aria-label="Compatibility Report" style={styles.table} testID="MatchesTable">
       <View role="row" style={[styles.row, styles.head]}>
-        {HEAD.map(({ label, width }) => (
+        {HEAD.map(({ label, width, centred }) => (
           <Text
             key={label}
             role="columnheader"
-            style={[styles.headText, width === undefined ? styles.member : { width }]}
+            style={[styles.headText, width === undefined ? styles.member : { width }, centred && styles.centredText]}
           >
             {label}
           </Text>
@@ -100,7 +101,7 @@ const MatchTableRow = memo(function MatchTableRow({ row, position, actions }: { 
         )}
       </View>
       <Cell width={W.friends} text={row.friends ? '✓' : '·'} mark={row.friends} label={row.friends ? 'friends' : 'not friends'} />
-      <View role="cell" style={[styles.cell, { width: W.mark }]}>
+      <View role="cell" style={[styles.cell, styles.centred, { width: W.mark }]}>
         <SmallButton
           text={row.like_given ? '✓' : '+'}
           on={row.like_given}
@@ -110,7 +111,7 @@ const MatchTableRow = memo(function MatchTableRow({ row, position, actions }: { 
         />
       </View>
       <Cell width={W.mark} text={row.like_received ? '✓' : '·'} mark={row.like_received} label={row.like_received ? 'likes you' : 'no like yet'} />
-      <View role="cell" style={[styles.cell, { width: W.mark }]}>
+      <View role="cell" style={[styles.cell, styles.centred, { width: W.mark }]}>
         {ask.kind === 'none' ? (
           <Text style={[styles.markText, styles.dimmed]} aria-label="no ask possible" testID="AskCell">
             ·
@@ -132,7 +133,7 @@ const MatchTableRow = memo(function MatchTableRow({ row, position, actions }: { 
 
 function Cell({ width, text, strong, mark, label }: { width: number; text: string; strong?: boolean; mark?: boolean; label?: string }) {
   return (
-    <View role="cell" style={[styles.cell, { width }]} aria-label={label}>
+    <View role="cell" style={[styles.cell, { width }, label !== undefined && styles.centred]} aria-label={label}>
       <Text style={[label ? styles.markText : styles.text, strong && styles.strong, mark && styles.markOn]}>{text}</Text>
     </View>
   );
@@ -162,6 +163,8 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: 'rgba(255, 255, 255, 0.05)' },
   headText: { color: theme.yellowBright, fontSize: 12, fontWeight: '800', lineHeight: 15 },
   cell: cellBase,
+  centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
   member: { flexGrow: 1, flexBasis: 120, minWidth: 120 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: { width: 30, height: 30, borderRadius: 15, backgroundColor: theme.blueDarker },
