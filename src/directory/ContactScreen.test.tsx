@@ -115,6 +115,16 @@ test('a changed pid loads anew, and the answer for the old one is dropped', asyn
   expect(screen.queryByText('Contact "older"')).toBeNull();
 });
 
+test('a proposal remembered for one profile is not announced for the next one', async () => {
+  const view = open({ pid: 'first' }, guide({ profile_name: 'first' }), guide({ profile_name: 'second' }));
+  view.service.on('POST', INVITE, { body: { ok: true } });
+  fireEvent.press(await screen.findByTestId('RememberProposal'));
+  expect(await screen.findByText(TRACKED)).toBeTruthy();
+  act(() => view.ref.dispatch(CommonActions.setParams({ pid: 'second' })));
+  expect(await screen.findByText('Contact "second"')).toBeTruthy();
+  expect(screen.queryByText(TRACKED)).toBeNull();
+});
+
 describe('copying', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
