@@ -85,7 +85,14 @@ test('the contact guide of a directory profile copies the note and remembers the
   );
 
   await logInAsDemo(page);
-  // No screen links the guide: it is reached by its address.
+  // No screen links the guide: it is reached by its address, which must name a profile.
+  await page.goto('/contact');
+  const noProfile = page.locator(visible('ContactScreen'));
+  await expect(noProfile.getByRole('heading', { name: '😕 Something went wrong' })).toBeVisible();
+  await expect(noProfile.getByText('No profile selected. Open a profile from Browse and tap Contact.')).toBeVisible();
+  await checkA11y('Contact guide without a profile');
+  await shot('no-profile');
+
   await page.goto(`/contact?pid=${encodeURIComponent(pid)}`);
   const guide = page.locator(visible('ContactScreen'));
   await expect(guide.getByRole('heading', { name: `Contact "${profile.username}"` })).toBeVisible();
@@ -123,4 +130,17 @@ test('the contact guide of a directory profile copies the note and remembers the
   await expect(page.locator(visible('ContactScreen')).getByText(/^✅ Proposal already sent on /)).toBeVisible();
   await page.locator(visible('ContactScreen')).getByRole('button', { name: 'Back to Browse' }).click();
   await expect(page.locator(visible('BrowseScreen'))).toBeVisible();
+});
+
+test('a visitor who opens a contact guide is asked to sign in', async ({ page, service, problems, checkA11y, shot }) => {
+  const { pid } = service.app.db.prepare('SELECT pid FROM directory_profiles ORDER BY id LIMIT 1').get() as { pid: string };
+  // The guide asks the service, which refuses a visitor; that refusal is the point here.
+  problems.allow(/^answer 401: GET .*\/api\/mobile\/scraped\/contact\?pid=/);
+  await page.goto(`/contact?pid=${encodeURIComponent(pid)}`);
+  const guide = page.locator(visible('ContactScreen'));
+  await expect(guide.getByRole('heading', { name: '🔒 Please sign in to contact profiles' })).toBeVisible();
+  await checkA11y('Contact guide for a visitor');
+  await shot('sign-in');
+  await guide.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
 });

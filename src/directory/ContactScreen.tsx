@@ -13,6 +13,7 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
+import { useLoggedIn } from '@/ui/useLoggedIn';
 
 import { shortDate } from './browse/contactStatusNote';
 import { Banner, contactStyles, Lessons, NoticeCard, SignInCard } from './ContactScreenParts';
@@ -40,6 +41,8 @@ export function ContactScreen() {
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const column = useRef<ScrollView>(null);
+  // Room at the top for the floating user menu, which only a member sees.
+  const menuRoom = useLoggedIn() ? 64 : space.xl;
 
   const loadContact = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -205,7 +208,7 @@ export function ContactScreen() {
   return (
     <Screen testID="ContactScreen">
       <StarField density={30} />
-      <ScrollView ref={column} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={column} contentContainerStyle={[styles.column, { paddingTop: menuRoom }]} keyboardShouldPersistTaps="handled">
         {body}
       </ScrollView>
       <UserMenu />
@@ -216,8 +219,7 @@ export function ContactScreen() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   loadingText: { color: theme.fg, fontSize: font.body },
-  // Room at the top for the floating user menu.
-  column: { paddingHorizontal: 20, paddingTop: 64, paddingBottom: 72, gap: space.lg },
+  column: { paddingHorizontal: 20, paddingBottom: 72, gap: space.lg },
   card: { gap: space.md },
   title: { color: theme.fg, fontSize: font.title, fontWeight: '800' },
   noteBox: { gap: space.sm },
