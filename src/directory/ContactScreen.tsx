@@ -105,10 +105,12 @@ export function ContactScreen() {
 
   const handleRememberProposal = async () => {
     if (guideState.kind !== 'ready') return;
+    // An answer that arrives after another profile was loaded belongs to the one it was sent for.
+    const seq = loadSeq.current;
     setTracking(true);
     try {
       const outcome = rememberOutcome(await rememberProposal(pid, note));
-      if (gone()) return;
+      if (gone() || seq !== loadSeq.current) return;
       if (outcome.kind === 'remembered') {
         setRemembered(true);
         setAlreadySentAt(new Date().toISOString());
