@@ -30,7 +30,7 @@ export type RootStackParamList = {
   CompareFacebookDating: undefined;
   CompareFeeld: undefined;
   CompareBadoo: undefined;
-  Contact: { pid?: string } | undefined;
+  Contact: { pid?: string; sent?: string; err?: string } | undefined;
   // Registered only in builds for the browser tests: a screen that throws while drawing.
   E2ECrash: undefined;
 };

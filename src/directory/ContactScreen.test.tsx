@@ -1,0 +1,222 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Alert } from 'react-native';
+
+import * as urlOpener from '@/platform/urlOpener';
+import { fakeService, type FakeAnswer } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { ContactScreen } from './ContactScreen';
+
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
+const openURL = jest.mocked(urlOpener.openUrl);
+beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+
+const GUIDE = '/api/mobile/scraped/contact';
+const INVITE = '/api/mobile/scraped/invite';
+const TRACKED = /^✅ Invitation tracked\./;
+
+const guide = (extra: object = {}): FakeAnswer => ({
+  body: {
+    ok: true,
+    profile_name: 'luna_k',
+    source_host: 'meet.example',
+    source_url: 'https://meet.example/p/luna_k',
+    suggested_note: 'Hi Luna, I am Dana.',
+    already_sent: null,
+    ...extra,
+  },
+});
+
+function open(params: object | undefined, ...answers: FakeAnswer[]) {
+  const service = fakeService().on('GET', GUIDE, ...answers);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const view = renderInStack({ Contact: ContactScreen as never }, { initial: 'Home', extraRoutes: ['Browse', 'Signup'] });
+  navigate(view, params);
+  return { service, alert, ...view };
+}
+
+/** Opens the route with its params, as a deep link or a navigate() call does. */
+function navigate(view: { ref: { navigate: unknown } }, params: object | undefined) {
+  act(() => (view.ref.navigate as (name: string, params?: object) => void)('Contact', params));
+}
+
+const note = () => screen.findByTestId('ContactNote');
+
+test('without a pid it asks for a profile and sends nothing, also after Try Again', async () => {
+  const { service } = open(undefined);
+  expect(await screen.findByText('😕 Something went wrong')).toBeTruthy();
+  expect(screen.getByText('No profile selected. Open a profile from Browse and tap Contact.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  expect(await screen.findByText('No profile selected. Open a profile from Browse and tap Contact.')).toBeTruthy();
+  expect(service.callsTo('GET', GUIDE)).toHaveLength(0);
+});
+
+test('loads the guide for the pid, percent-encoded, and shows the note to edit', async () => {
+  const { service } = open({ pid: 'meet 7&x=1' }, guide({ already_sent: '2026-03-04T10:00:00.000Z' }));
+  expect(await note()).toHaveProp('value', 'Hi Luna, I am Dana.');
+  expect(service.callsTo('GET', GUIDE)[0].path).toBe(`${GUIDE}?pid=meet%207%26x%3D1`);
+  expect(screen.getByText('Contact "luna_k"')).toBeTruthy();
+  expect(screen.getByText('✉️ Your note to luna_k')).toBeTruthy();
+  expect(screen.getByText(`✅ Proposal already sent on ${new Date('2026-03-04T10:00:00.000Z').toLocaleDateString()}`)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Open original profile on meet.example ↗' })).toBeTruthy();
+  expect(screen.queryByText(TRACKED)).toBeNull();
+});
+
+test('an answer without a name or host addresses "this profile" on "the source site"', async () => {
+  open({ pid: 'p1' }, guide({ profile_name: '', source_host: null, source_url: undefined }));
+  expect(await screen.findByText('Contact "this profile"')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Open original profile on the source site ↗' })).toBeTruthy();
+});
+
+test.each([
+  ['401', { status: 401, body: { ok: false, error: 'unauthorized' } }, '🔒 Please sign in to contact profiles', null],
+  ['404', { status: 404, body: { ok: false, error: 'not_found' } }, '😕 Something went wrong', 'That profile could not be found. It may have been removed from the directory.'],
+  ['no answer', 'network', '😕 Cannot reach the server', 'Check your internet connection and try again.'],
+  ['500', { status: 500, body: { ok: false } }, '😕 Something went wrong', 'Could not load the contact guide. Please try again.'],
+  ['a 200 that is not ok', { status: 200, body: { profile_name: 'x', suggested_note: 'n' } }, '😕 Something went wrong', 'Could not load the contact guide. Please try again.'],
+])('a load answered with %s shows its view', async (_case, answer, title, text) => {
+  open({ pid: 'p1' }, answer as FakeAnswer);
+  expect(await screen.findByText(title)).toBeTruthy();
+  if (text) expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByTestId('ContactNote')).toBeNull();
+});
+
+test('Try Again after a lost connection loads the guide', async () => {
+  open({ pid: 'p1' }, 'network', guide());
+  fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));
+  expect(await note()).toHaveProp('value', 'Hi Luna, I am Dana.');
+});
+
+test.each([
+  ['Sign In', 'Login'],
+  ['Register Free', 'Signup'],
+])('the sign-in view\'s "%s" opens %s, leaving the guide on the stack', async (label, route) => {
+  const { currentRoute, stack } = open({ pid: 'p1' }, { status: 401, body: { ok: false } });
+  fireEvent.press(await screen.findByRole('button', { name: label }));
+  await waitFor(() => expect(currentRoute()).toBe(route));
+  expect(stack()).toEqual(['Home', 'Contact', route]);
+});
+
+test('a changed pid loads anew, and the answer for the old one is dropped', async () => {
+  const service = fakeService();
+  let releaseOld: (answer: FakeAnswer) => void = () => {};
+  service.on('GET', GUIDE, (request) =>
+    request.path.endsWith('old') ? new Promise<FakeAnswer>((resolve) => (releaseOld = resolve)) : guide({ profile_name: 'newer' }),
+  );
+  const view = renderInStack({ Contact: ContactScreen as never }, { initial: 'Home' });
+  navigate(view, { pid: 'old' });
+  expect(await screen.findByText('Loading contact page…')).toBeTruthy();
+  act(() => view.ref.dispatch(CommonActions.setParams({ pid: 'new' })));
+  expect(await screen.findByText('Contact "newer"')).toBeTruthy();
+  await act(async () => releaseOld(guide({ profile_name: 'older' })));
+  expect(screen.getByText('Contact "newer"')).toBeTruthy();
+  expect(screen.queryByText('Contact "older"')).toBeNull();
+});
+
+test('a proposal remembered for one profile is not announced for the next one', async () => {
+  const view = open({ pid: 'first' }, guide({ profile_name: 'first' }), guide({ profile_name: 'second' }));
+  view.service.on('POST', INVITE, { body: { ok: true } });
+  fireEvent.press(await screen.findByTestId('RememberProposal'));
+  expect(await screen.findByText(TRACKED)).toBeTruthy();
+  act(() => view.ref.dispatch(CommonActions.setParams({ pid: 'second' })));
+  expect(await screen.findByText('Contact "second"')).toBeTruthy();
+  expect(screen.queryByText(TRACKED)).toBeNull();
+});
+
+describe('copying', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('copies the note as edited, shows "✅ Copied!" for two seconds', async () => {
+    open({ pid: 'p1' }, guide());
+    fireEvent.changeText(await note(), 'My own words');
+    fireEvent.press(screen.getByRole('button', { name: '📋 Copy to Clipboard' }));
+    expect(await screen.findByText('✅ Copied!')).toBeTruthy();
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('My own words');
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('✅ Copied!')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('📋 Copy to Clipboard')).toBeTruthy();
+  });
+
+  test('an empty note is copied too', async () => {
+    open({ pid: 'p1' }, guide({ suggested_note: '' }));
+    expect(await note()).toHaveProp('value', '');
+    fireEvent.press(screen.getByRole('button', { name: '📋 Copy to Clipboard' }));
+    expect(await screen.findByText('✅ Copied!')).toBeTruthy();
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('');
+  });
+
+  test('a clipboard that refuses shows "Failed to copy"', async () => {
+    const { alert } = open({ pid: 'p1' }, guide());
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+    fireEvent.press(await screen.findByRole('button', { name: '📋 Copy to Clipboard' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to copy', 'Please select and copy manually.', undefined));
+    expect(screen.queryByText('✅ Copied!')).toBeNull();
+  });
+});
+
+test('remembering sends the pid and the edited note, then shows the banner instead of the old date', async () => {
+  const { service } = open({ pid: 'meet 7', sent: '1' }, guide({ already_sent: '2026-03-04T10:00:00.000Z' }));
+  let release: (answer: FakeAnswer) => void = () => {};
+  service.on('POST', INVITE, () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+  fireEvent.changeText(await note(), 'Edited note');
+  expect(screen.getAllByText(TRACKED)).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('RememberProposal'));
+  expect(await screen.findByText('Tracking…')).toBeTruthy();
+  expect(screen.getByTestId('RememberProposal')).toBeDisabled();
+  await act(async () => release({ body: { ok: true, invited_at: '2026-05-01T00:00:00.000Z' } }));
+  expect(service.callsTo('POST', INVITE)[0].body).toEqual({ pid: 'meet 7', message: 'Edited note' });
+  expect(screen.getAllByText(TRACKED)).toHaveLength(2);
+  expect(screen.queryByText(/Proposal already sent on/)).toBeNull();
+  expect(screen.getByText('📨 Remember as Proposal Sent')).toBeTruthy();
+});
+
+test.each([
+  ['a refusal with a reason', { status: 404, body: { ok: false, error: 'not_found', message: 'Gone from the directory.' } }, 'Could not track the proposal', 'Gone from the directory.'],
+  ['a refusal without one', { status: 500, body: { ok: false } }, 'Could not track the proposal', 'Please try again.'],
+  ['no answer', 'network', 'Cannot reach the server', 'Check your connection and try again.'],
+])('remembering answered with %s alerts and keeps the guide', async (_case, answer, title, message) => {
+  const { service, alert } = open({ pid: 'p1' }, guide());
+  service.on('POST', INVITE, answer as FakeAnswer);
+  fireEvent.changeText(await note(), 'Kept as edited');
+  fireEvent.press(screen.getByTestId('RememberProposal'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, undefined));
+  expect(screen.getByTestId('ContactNote')).toHaveProp('value', 'Kept as edited');
+  expect(screen.queryByText(TRACKED)).toBeNull();
+});
+
+test('a remember answered 401 turns the guide into the sign-in view', async () => {
+  const { service } = open({ pid: 'p1' }, guide());
+  service.on('POST', INVITE, { status: 401, body: { ok: false, error: 'unauthorized' } });
+  fireEvent.press(await screen.findByTestId('RememberProposal'));
+  expect(await screen.findByText('🔒 Please sign in to contact profiles')).toBeTruthy();
+  expect(screen.queryByTestId('ContactNote')).toBeNull();
+});
+
+test('shows the err banner from the route', async () => {
+  open({ pid: 'p1', err: 'The link has expired.' }, guide());
+  expect(await screen.findByText('The link has expired.')).toBeTruthy();
+});
+
+test.each([
+  ['an https address', 'https://meet.example/p/luna_k', true],
+  ['a javascript: address', 'javascript:alert(document.cookie)', false],
+  ['no address', '', false],
+])('"Open original profile" with %s', async (_case, url, opens) => {
+  const { alert } = open({ pid: 'p1' }, guide({ source_url: url }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Open original profile on meet.example ↗' }));
+  await act(async () => {});
+  if (opens) expect(openURL).toHaveBeenCalledWith(url);
+  else expect(openURL).not.toHaveBeenCalled();
+  expect(alert).not.toHaveBeenCalled();
+});
+
+test('a source profile that cannot be opened alerts with its address', async () => {
+  openURL.mockResolvedValue(false);
+  const { alert } = open({ pid: 'p1' }, guide());
+  fireEvent.press(await screen.findByRole('button', { name: 'Open original profile on meet.example ↗' }));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not open link', 'https://meet.example/p/luna_k', undefined));
+});

@@ -1,0 +1,77 @@
+import { contrastRatio, SMALL_TEXT_CONTRAST } from '@/ui/contrast';
+import { theme } from '@/ui/theme';
+
+import type { MatchRow } from '../directoryApi';
+
+const LEVEL_COLORS: Record<number, string> = { 10: '#7C3AED', 9: '#059669', 8: '#D4B84A' };
+
+/** The chip colour of a match quality level; every level but 8 to 10 is grey. */
+export function levelColor(level: number): string {
+  return LEVEL_COLORS[level] ?? '#6B7280';
+}
+
+/**
+ * Text on a level chip: white where it reads, the night ink on the light chips (gold, green),
+ * where white text would fall below the small-text contrast.
+ */
+export function levelInk(level: number): string {
+  const background = levelColor(level);
+  return contrastRatio('#FFFFFF', background) >= SMALL_TEXT_CONTRAST ? '#FFFFFF' : theme.nightBase;
+}
+
+/** What a load answer says, or null when it brought the list. */
+export function loadErrorLine(answer: { ok: boolean; status: number; matches: MatchRow[] | null; error: string }): string | null {
+  if (answer.status === 0 || answer.status >= 500) return 'The server is temporarily down.';
+  if (answer.ok && answer.matches) return null;
+  return answer.error || 'Could not load matches.';
+}
+
+export const UNREACHABLE = 'Cannot reach the server.';
+
+export type AskCell =
+  | { kind: 'withdraw' }
+  | { kind: 'send' }
+  /** A dimmed mark without an action of its own: a tap on it is a tap on the row. */
+  | { kind: 'none' };
+
+export function askCell(row: Pick<MatchRow, 'ask_sent' | 'friends' | 'ask_received' | 'removed'>): AskCell {
+  if (row.ask_sent) return { kind: 'withdraw' };
+  if (row.friends || row.ask_received || row.removed) return { kind: 'none' };
+  return { kind: 'send' };
+}
+
+export type ContactAction = 'send' | 'withdraw';
+
+/** The row after a confirmed like or unlike; what the member feels about the viewer stays. */
+export function withLike(row: MatchRow, like: boolean): MatchRow {
+  return { ...row, like_given: like };
+}
+
+/** The row after a confirmed ask or withdrawal. */
+export function withAsk(row: MatchRow, action: ContactAction): MatchRow {
+  return action === 'send' ? { ...row, ask_sent: true, ask_received: false, removed: false } : { ...row, ask_sent: false };
+}
+
+/** Applies `change` to the row with `id` in the list as it is now, leaving every other row alone. */
+export function changeRow(rows: MatchRow[], id: number, change: (row: MatchRow) => MatchRow): MatchRow[] {
+  return rows.map((row) => (row.id === id ? change(row) : row));
+}
+
+export function contactFailure(action: ContactAction, answer: { message: string; error: string }): { title: string; message: string } {
+  return {
+    title: action === 'send' ? 'Contact Request' : 'Withdraw',
+    message: answer.message || answer.error || 'Could not process request.',
+  };
+}
+
+/** "Dana" or "Dana, 34": an age of 0 is no age. */
+export function nameWithAge(row: Pick<MatchRow, 'display_name' | 'age'>): string {
+  return row.age > 0 ? `${row.display_name}, ${row.age}` : row.display_name;
+}
+
+/** The bio as one paragraph: every run of line breaks becomes one space. */
+export function oneParagraph(bio: string): string {
+  return bio.replace(/[\r\n]+/g, ' ');
+}
+
+export const orDash = (value: string): string => value || '—';
