@@ -1,4 +1,5 @@
 import { preparedFor, type Db } from '../db';
+import { notBlocked } from './blocks';
 import { LISTED_MEMBER } from './directory';
 import type { ContactStatus } from './contactRequests';
 import type { MemberRow } from './members';
@@ -48,7 +49,7 @@ const statements = preparedFor((db: Db) => ({
      JOIN members m ON m.id = cm.other_id
      LEFT JOIN likes mine ON mine.liker_id = @viewer AND mine.liked_id = m.id
      LEFT JOIN likes theirs ON theirs.liker_id = m.id AND theirs.liked_id = @viewer
-     WHERE cm.member_id = @viewer AND cm.level = @level AND ${LISTED_MEMBER}
+     WHERE cm.member_id = @viewer AND cm.level = @level AND ${LISTED_MEMBER} AND ${notBlocked('m')}
        AND (mine.liker_id IS NULL OR theirs.liker_id IS NULL)
      ORDER BY cm.score DESC, m.id`,
   ),
@@ -58,7 +59,7 @@ const statements = preparedFor((db: Db) => ({
      JOIN members m ON m.id = cm.other_id
      LEFT JOIN likes mine ON mine.liker_id = @viewer AND mine.liked_id = m.id
      LEFT JOIN likes theirs ON theirs.liker_id = m.id AND theirs.liked_id = @viewer
-     WHERE cm.member_id = @viewer AND ${LISTED_MEMBER}
+     WHERE cm.member_id = @viewer AND ${LISTED_MEMBER} AND ${notBlocked('m')}
        AND NOT EXISTS (SELECT 1 FROM contact_requests r
                        WHERE r.from_id = m.id AND r.to_id = @viewer AND r.status = 'declined'
                          AND r.id = (SELECT max(id) FROM contact_requests x
