@@ -97,7 +97,13 @@ export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: theme.overlay, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  backdrop: {
+    flex: 1,
+    backgroundColor: theme.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+  },
   card: {
     width: '100%',
     maxWidth: 360,

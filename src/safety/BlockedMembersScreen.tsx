@@ -83,8 +83,8 @@ export function BlockedMembersScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <Card style={styles.card}>
           <Text style={styles.body}>
-            Blocked members can&apos;t see you, and you won&apos;t see them anywhere in Tovimera. They aren&apos;t told. Unblocking lets
-            you see each other again; earlier requests and likes stay gone.
+            Blocked members can&apos;t see you, and you won&apos;t see them anywhere in Tovimera. They aren&apos;t told.
+            Unblocking lets you see each other again; earlier requests and likes stay gone.
           </Text>
           {blocks.length === 0 ? <Text style={styles.empty}>You haven&apos;t blocked anyone.</Text> : null}
           {blocks.map((member) => (
@@ -115,7 +115,10 @@ export function BlockedMembersScreen() {
 }
 
 function Avatar({ member }: { member: BlockedMember }) {
-  if (member.photo) return <Image source={{ uri: photoLocation(member.photo) }} style={styles.avatar} accessibilityIgnoresInvertColors />;
+  if (member.photo)
+    return (
+      <Image source={{ uri: photoLocation(member.photo) }} style={styles.avatar} accessibilityIgnoresInvertColors />
+    );
   const [first = '?'] = Array.from(member.displayName);
   return (
     <View style={[styles.avatar, styles.letterCircle]} aria-hidden>

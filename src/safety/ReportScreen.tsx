@@ -9,7 +9,14 @@ import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 
 import { blockedMembers } from './blockedMembers';
-import { REPORT_DETAILS_MAX, REPORT_REASONS, sendReport, toUserId, type ReportReason, type SafetyResult } from './safetyApi';
+import {
+  REPORT_DETAILS_MAX,
+  REPORT_REASONS,
+  sendReport,
+  toUserId,
+  type ReportReason,
+  type SafetyResult,
+} from './safetyApi';
 import { handle, REASON_LABELS, reportFailureLine } from './safetyLogic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Report'>;
@@ -70,8 +77,14 @@ export function ReportScreen({ navigation, route }: Props) {
             <Text style={styles.title} accessibilityRole="header">
               Thank you for telling us
             </Text>
-            <Text style={styles.body}>A person on our team will review your report. We don&apos;t tell the member who reported them.</Text>
-            {sent.blocked ? <Text style={styles.body}>{`You've also blocked ${handle(username)}: neither of you will see the other.`}</Text> : null}
+            <Text style={styles.body}>
+              A person on our team will review your report. We don&apos;t tell the member who reported them.
+            </Text>
+            {sent.blocked ? (
+              <Text
+                style={styles.body}
+              >{`You've also blocked ${handle(username)}: neither of you will see the other.`}</Text>
+            ) : null}
             <PrimaryButton label="Done" onPress={leave} />
           </Card>
         </ScrollView>
@@ -89,7 +102,13 @@ export function ReportScreen({ navigation, route }: Props) {
           <Text style={styles.body}>What is wrong? A person on our team reads every report.</Text>
           <View accessibilityRole="radiogroup" accessibilityLabel="Reason" style={styles.reasons}>
             {REPORT_REASONS.map((value) => (
-              <ReasonRow key={value} label={REASON_LABELS[value]} selected={reason === value} onPress={() => setReason(value)} disabled={sending} />
+              <ReasonRow
+                key={value}
+                label={REASON_LABELS[value]}
+                selected={reason === value}
+                onPress={() => setReason(value)}
+                disabled={sending}
+              />
             ))}
           </View>
           <Text style={styles.label}>Details (optional)</Text>
@@ -123,14 +142,30 @@ export function ReportScreen({ navigation, route }: Props) {
               {error}
             </Text>
           ) : null}
-          <PrimaryButton label="Send" onPress={() => void send()} disabled={!reason} busy={sending} testID="SendReport" />
+          <PrimaryButton
+            label="Send"
+            onPress={() => void send()}
+            disabled={!reason}
+            busy={sending}
+            testID="SendReport"
+          />
         </Card>
       </ScrollView>
     </Screen>
   );
 }
 
-function ReasonRow({ label, selected, onPress, disabled }: { label: string; selected: boolean; onPress: () => void; disabled: boolean }) {
+function ReasonRow({
+  label,
+  selected,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  disabled: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -141,7 +176,9 @@ function ReasonRow({ label, selected, onPress, disabled }: { label: string; sele
       disabled={disabled}
       style={({ pressed }) => [styles.reason, selected && styles.reasonSelected, pressed && styles.pressed]}
     >
-      <View style={[styles.radio, selected && styles.radioOn]}>{selected ? <View style={styles.radioDot} /> : null}</View>
+      <View style={[styles.radio, selected && styles.radioOn]}>
+        {selected ? <View style={styles.radioDot} /> : null}
+      </View>
       <Text style={styles.reasonText}>{label}</Text>
     </Pressable>
   );
@@ -166,7 +203,15 @@ const styles = StyleSheet.create({
   },
   reasonSelected: { borderColor: theme.yellow, backgroundColor: theme.yellowBg },
   pressed: { opacity: 0.7 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: theme.fgSecondary, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: theme.fgSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioOn: { borderColor: theme.yellowBright },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.yellowBright },
   reasonText: { color: theme.fg, fontSize: font.body, flex: 1 },

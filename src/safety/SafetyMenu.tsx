@@ -51,15 +51,42 @@ export function SafetyMenu({ member, onBlocked, onReport, style }: Props) {
       >
         <Text style={styles.dotsText}>⋯</Text>
       </Pressable>
-      <Modal transparent visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)} aria-label={`Actions for ${name}`}>
+      <Modal
+        transparent
+        visible={sheet}
+        animationType="slide"
+        onRequestClose={() => setSheet(false)}
+        aria-label={`Actions for ${name}`}
+      >
         <View style={styles.layer}>
-          <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close" onPress={() => setSheet(false)} />
-          <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={`Actions for ${name}`} testID="SafetySheet">
+          <Pressable
+            style={styles.backdrop}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => setSheet(false)}
+          />
+          <View
+            style={styles.sheet}
+            accessibilityRole="menu"
+            accessibilityLabel={`Actions for ${name}`}
+            testID="SafetySheet"
+          >
             <Text style={styles.sheetTitle} accessibilityRole="header">
               {member.displayName ? `${member.displayName} · ${name}` : name}
             </Text>
-            <SheetRow icon="slash" label="Block" hint="They won't see you, and you won't see them." onPress={block} danger />
-            <SheetRow icon="flag" label="Report" hint="Tell us about a fake profile, harassment or a scam." onPress={report} />
+            <SheetRow
+              icon="slash"
+              label="Block"
+              hint="They won't see you, and you won't see them."
+              onPress={block}
+              danger
+            />
+            <SheetRow
+              icon="flag"
+              label="Report"
+              hint="Tell us about a fake profile, harassment or a scam."
+              onPress={report}
+            />
             <SheetRow icon="x" label="Cancel" onPress={() => setSheet(false)} />
           </View>
         </View>
@@ -71,7 +98,19 @@ export function SafetyMenu({ member, onBlocked, onReport, style }: Props) {
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
-function SheetRow({ icon, label, hint, onPress, danger = false }: { icon: IconName; label: string; hint?: string; onPress: () => void; danger?: boolean }) {
+function SheetRow({
+  icon,
+  label,
+  hint,
+  onPress,
+  danger = false,
+}: {
+  icon: IconName;
+  label: string;
+  hint?: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
   const colour = danger ? theme.redLight : theme.fg;
   return (
     <Pressable

@@ -65,12 +65,19 @@ export const blockedMembers = {
   },
 };
 
-export function withoutBlocked<T>(list: T[], idOf: (item: T) => Id | null | undefined, set: ReadonlySet<string> = blocked): T[] {
+export function withoutBlocked<T>(
+  list: T[],
+  idOf: (item: T) => Id | null | undefined,
+  set: ReadonlySet<string> = blocked,
+): T[] {
   if (set.size === 0 || !list.some((item) => set.has(key(idOf(item))))) return list;
   return list.filter((item) => !set.has(key(idOf(item))));
 }
 
 export function useBlockedFilter(): <T>(list: T[], idOf: (item: T) => Id | null | undefined) => T[] {
   const set = useSyncExternalStore(blockedMembers.subscribe, blockedMembers.snapshot, blockedMembers.snapshot);
-  return useCallback(<T,>(list: T[], idOf: (item: T) => Id | null | undefined) => withoutBlocked(list, idOf, set), [set]);
+  return useCallback(
+    <T>(list: T[], idOf: (item: T) => Id | null | undefined) => withoutBlocked(list, idOf, set),
+    [set],
+  );
 }

@@ -28,7 +28,8 @@ const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '
  * (a number, or a digit string after a web address round trip); anything else is no member.
  */
 export function toUserId(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 

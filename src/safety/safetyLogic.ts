@@ -24,7 +24,8 @@ export const BLOCKS_REFUSED = 'Could not load your blocked members.';
 
 /** The form's status line after a report was not stored (`null`: the call threw). */
 export function reportFailureLine(result: SafetyResult | null): string {
-  if (result?.error === 'too_many_reports') return '⚠️ You have sent several reports in the last hour. Please try again later.';
+  if (result?.error === 'too_many_reports')
+    return '⚠️ You have sent several reports in the last hour. Please try again later.';
   if (result?.error === 'not_found') return '⚠️ This member is no longer listed.';
   return `⚠️ ${failureLine(result, 'Could not send your report. Please try again.')}`;
 }
@@ -33,5 +34,8 @@ export const handle = (username: string) => (username ? `@${username}` : 'this m
 
 /** The question the block dialog asks, in two parts: its title and its message. */
 export function blockQuestion(username: string): { title: string; message: string } {
-  return { title: `Block ${handle(username)}?`, message: "They won't see you, and you won't see them. They aren't told." };
+  return {
+    title: `Block ${handle(username)}?`,
+    message: "They won't see you, and you won't see them. They aren't told.",
+  };
 }
