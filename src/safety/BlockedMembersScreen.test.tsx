@@ -33,7 +33,8 @@ test('lists the blocked members; Unblock lifts the block and drops the row', asy
   const { service } = setUp();
   expect(await screen.findByText('Bo Rivers')).toBeTruthy();
   expect(screen.getAllByTestId('BlockedMemberRow')).toHaveLength(2);
-  expect(screen.getByText(/^@bo · blocked /)).toBeTruthy();
+  expect(screen.getByText('@bo')).toBeTruthy();
+  expect(screen.getAllByText(/^Blocked \d/)).toHaveLength(2);
 
   fireEvent.press(screen.getByRole('button', { name: 'Unblock @bo' }));
   await waitFor(() => expect(screen.queryByText('Bo Rivers')).toBeNull());

@@ -94,10 +94,10 @@ export function BlockedMembersScreen() {
                 <Text style={styles.name} numberOfLines={1}>
                   {member.displayName}
                 </Text>
-                <Text style={styles.meta} numberOfLines={1}>
-                  {member.username ? `@${member.username}` : ''}
-                  {member.blockedAt && formatDate(member.blockedAt) ? ` · blocked ${formatDate(member.blockedAt)}` : ''}
-                </Text>
+                {member.username ? <Text style={styles.meta} numberOfLines={1}>{`@${member.username}`}</Text> : null}
+                {member.blockedAt && formatDate(member.blockedAt) ? (
+                  <Text style={styles.meta}>{`Blocked ${formatDate(member.blockedAt)}`}</Text>
+                ) : null}
               </View>
               <OutlineButton
                 label="Unblock"

@@ -65,29 +65,15 @@ export function SafetyMenu({ member, onBlocked, onReport, style }: Props) {
             accessibilityLabel="Close"
             onPress={() => setSheet(false)}
           />
-          <View
-            style={styles.sheet}
-            accessibilityRole="menu"
-            accessibilityLabel={`Actions for ${name}`}
-            testID="SafetySheet"
-          >
+          <View style={styles.sheet} testID="SafetySheet">
             <Text style={styles.sheetTitle} accessibilityRole="header">
               {member.displayName ? `${member.displayName} · ${name}` : name}
             </Text>
-            <SheetRow
-              icon="slash"
-              label="Block"
-              hint="They won't see you, and you won't see them."
-              onPress={block}
-              danger
-            />
-            <SheetRow
-              icon="flag"
-              label="Report"
-              hint="Tell us about a fake profile, harassment or a scam."
-              onPress={report}
-            />
-            <SheetRow icon="x" label="Cancel" onPress={() => setSheet(false)} />
+            <View accessibilityRole="menu" accessibilityLabel={`Actions for ${name}`}>
+              <SheetRow icon="slash" label="Block" onPress={block} danger />
+              <SheetRow icon="flag" label="Report" onPress={report} />
+              <SheetRow icon="x" label="Cancel" onPress={() => setSheet(false)} />
+            </View>
           </View>
         </View>
       </Modal>
@@ -101,13 +87,11 @@ type IconName = ComponentProps<typeof Feather>['name'];
 function SheetRow({
   icon,
   label,
-  hint,
   onPress,
   danger = false,
 }: {
   icon: IconName;
   label: string;
-  hint?: string;
   onPress: () => void;
   danger?: boolean;
 }) {
@@ -120,10 +104,7 @@ function SheetRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Feather name={icon} size={20} color={danger ? theme.redLight : theme.yellowBright} />
-      <View style={styles.rowText}>
-        <Text style={[styles.rowLabel, { color: colour }]}>{label}</Text>
-        {hint ? <Text style={styles.rowHint}>{hint}</Text> : null}
-      </View>
+      <Text style={[styles.rowLabel, { color: colour }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -149,7 +130,5 @@ const styles = StyleSheet.create({
   },
   sheetTitle: { color: theme.fgSecondary, fontSize: font.small, fontWeight: '700', marginBottom: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 52, paddingVertical: space.sm },
-  rowText: { flex: 1 },
-  rowLabel: { fontSize: font.button, fontWeight: '700' },
-  rowHint: { color: theme.fgSecondary, fontSize: font.small, marginTop: 2 },
+  rowLabel: { flex: 1, fontSize: font.button, fontWeight: '700' },
 });
