@@ -326,7 +326,8 @@ export const migrations: readonly string[] = [
   ALTER TABLE members ADD COLUMN suspended_at INTEGER;
 
   -- The listing rule now also skips deleted and suspended members, so the browse index carries
-  -- both columns right after the approval state and stays covering.
+  -- both columns, right after the approval state, and stays covering: the proximity lists then
+  -- seek past deleted and suspended members instead of testing each row.
   DROP INDEX members_browse;
   CREATE INDEX members_browse ON members (
     approval_status, deleted_at, suspended_at, gender_id, country_id, birth_date, age_min, age_max,

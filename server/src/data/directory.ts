@@ -172,8 +172,10 @@ function groupSql(group: Group, where: string[]): { list: string; count: string 
       };
     }
     // Levels 8 to 10: the viewer's interview matches of that band, unless they are a double-like.
+    // CROSS JOIN keeps the viewer's few matches the outer loop: with the listing and block terms
+    // on members the planner would otherwise start from a scan of every member.
     case 'matched': {
-      const from = `FROM computed_matches cm JOIN members m ON m.id = cm.other_id
+      const from = `FROM computed_matches cm CROSS JOIN members m ON m.id = cm.other_id
         WHERE cm.member_id = @viewer AND cm.level = @level AND ${LISTED_MEMBER}${and}
           AND ${notBlocked('m')}
           AND m.id NOT IN (${MUTUAL_IDS})`;
@@ -186,7 +188,7 @@ function groupSql(group: Group, where: string[]): { list: string; count: string 
     case 'mutual': {
       const from = `FROM likes mine
         JOIN likes theirs ON theirs.liker_id = mine.liked_id AND theirs.liked_id = mine.liker_id
-        JOIN members m ON m.id = mine.liked_id
+        CROSS JOIN members m ON m.id = mine.liked_id
         LEFT JOIN computed_matches cm ON cm.member_id = @viewer AND cm.other_id = m.id
         WHERE mine.liker_id = @viewer AND ${LISTED_MEMBER}${and} AND ${notBlocked('m')}`;
       return {
