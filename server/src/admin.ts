@@ -18,6 +18,8 @@ import { DEFAULT_APP } from './routes/appUpdate';
 import { CHAT_TEXT_MAX } from './routes/supportDesk';
 import { printable } from './text';
 import { computeMatches } from './matching';
+import { openReports, resolveReport, suspendMember } from './data/reports';
+import { endMemberSessions } from './data/sessions';
 
 export interface AdminIo {
   out: (line: string) => void;
@@ -220,6 +222,52 @@ export const commands: Record<string, Command> = {
       }
       storeAppVersions(db, DEFAULT_APP, { minVersion, latestVersion }, settings.now());
       out(`App versions: minimum ${minVersion ?? '(none)'}, latest ${latestVersion ?? '(none)'}.`);
+      return 0;
+    },
+  },
+  reports: {
+    usage: 'reports',
+    summary: 'list open member reports, newest first, with how many reports the member has',
+    run: (args, { db, out, err }) => {
+      if (args.length > 0) return usageError(err);
+      const reports = openReports(db);
+      if (reports.length === 0) out('No open reports.');
+      for (const r of reports) {
+        out(row([`#${r.id}`, iso(r.created_at), r.reported_username, `${r.reports_on_member} report(s)`, r.reason, `by ${r.reporter_username}`, r.details]));
+      }
+      return 0;
+    },
+  },
+  'report-resolve': {
+    usage: 'report-resolve <id> "<note>"',
+    summary: 'close an open report with a note on what staff did',
+    run: (args, { db, settings, out, err }) => {
+      if (args.length !== 2 || !/^[1-9][0-9]{0,11}$/.test(args[0])) return usageError(err);
+      const note = args[1].trim();
+      if (note === '') {
+        err('Say what was done in the note.');
+        return 1;
+      }
+      if (!resolveReport(db, Number(args[0]), note, settings.now())) {
+        err(`No open report #${args[0]}.`);
+        return 1;
+      }
+      out(`Report #${args[0]} resolved.`);
+      return 0;
+    },
+  },
+  suspend: {
+    usage: 'suspend <username>',
+    summary: 'suspend a member: no more log-ins, listed nowhere, every session ended',
+    run: (args, { db, settings, out, err }) => {
+      if (args.length !== 1) return usageError(err);
+      const member = memberNamed(db, args[0], err);
+      if (!member) return 1;
+      db.transaction(() => {
+        suspendMember(db, member.id, settings.now());
+        endMemberSessions(db, member.id);
+      })();
+      out(`${member.username} is suspended.`);
       return 0;
     },
   },

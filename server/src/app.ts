@@ -32,6 +32,7 @@ import { photoRoutes } from './routes/photos';
 import { emailLinkRoutes } from './routes/emailLinks';
 import { accountDeletionRoutes } from './routes/accountDeletion';
 import { handoffRoutes } from './routes/handoff';
+import { safetyRoutes } from './routes/safety';
 
 /** The service's API, one plugin per domain; each route states who may call it. */
 export const API_ROUTES: readonly FastifyPluginAsync[] = [
@@ -50,6 +51,7 @@ export const API_ROUTES: readonly FastifyPluginAsync[] = [
   directoryRoutes,
   matchRoutes,
   supportDeskRoutes,
+  safetyRoutes,
 ];
 
 declare module 'fastify' {

@@ -298,4 +298,43 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Blocks work both ways in effect: neither member is listed to the other. The blocked member is
+  -- never told, so nothing here is ever shown to them.
+  CREATE TABLE member_blocks (
+    blocker_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    blocked_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX member_blocks_blocked ON member_blocks (blocked_id, blocker_id);
+
+  CREATE TABLE member_reports (
+    id INTEGER PRIMARY KEY,
+    reporter_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    reported_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    reason TEXT NOT NULL CHECK (reason IN ('fake_profile', 'harassment', 'scam', 'underage', 'other')),
+    details TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    resolved_at INTEGER,
+    resolution TEXT
+  );
+  CREATE INDEX member_reports_reporter ON member_reports (reporter_id, created_at);
+  CREATE INDEX member_reports_reported ON member_reports (reported_id);
+
+  -- Set by staff: the member can no longer log in and is listed nowhere.
+  ALTER TABLE members ADD COLUMN suspended_at INTEGER;
+
+  -- The listing rule now also skips deleted and suspended members, so the browse index carries
+  -- both columns, right after the approval state, and stays covering: the proximity lists then
+  -- seek past deleted and suspended members instead of testing each row.
+  DROP INDEX members_browse;
+  CREATE INDEX members_browse ON members (
+    approval_status, deleted_at, suspended_at, gender_id, country_id, birth_date, age_min, age_max,
+    seeking_gender_id, seeking_gender_ids, relationship_type_id, relationship_type_ids, created_at,
+    marital_status_id, ethnicity_id, religion_id, education_id, body_type_id, children_id, smoker_id,
+    drinker_id, occupation_id, diet_id, exercise_id, pets_id, politics_id, zodiac_id, cannabis_id,
+    vaccination_id, covid_precaution_id
+  );
+  `,
 ];

@@ -37,6 +37,8 @@ export interface Settings {
   contactCap: number;
   /** Support tickets one client address may file per hour (visitors may file them too). */
   supportTicketRateLimit: number;
+  /** Reports one member may file per hour. */
+  reportRateLimit: number;
   /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it; e-mailed links point here. */
   publicUrl: string;
   /** Records per page of the browse lists (the answer's `cap`). */
@@ -121,6 +123,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     printOutbox: flag(env.PRINT_OUTBOX, true),
     contactCap: positiveInt('CONTACT_CAP', env.CONTACT_CAP, 10, 10_000),
     supportTicketRateLimit: positiveInt('SUPPORT_TICKET_RATE_LIMIT', env.SUPPORT_TICKET_RATE_LIMIT, 20, 10_000),
+    reportRateLimit: positiveInt('REPORT_RATE_LIMIT', env.REPORT_RATE_LIMIT, 5, 1000),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     browseCap: positiveInt('BROWSE_CAP', env.BROWSE_CAP, 20, 100),
     now: Date.now,

@@ -124,6 +124,7 @@ export function SettingsScreen({ navigation }: Props) {
         <SettingsSection title="Account">
           <SettingsRow icon="user" label="Edit Profile" onPress={() => navigation.navigate('Profile')} />
           <SettingsRow icon="shield" label="Privacy & Security" onPress={() => undefined} />
+          <SettingsRow icon="slash" label="Blocked Members" onPress={() => navigation.navigate('BlockedMembers')} />
           <SettingsRow icon="check-circle" label="Verification" onPress={() => undefined} />
         </SettingsSection>
         <SettingsSection title="Notifications">

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { photoLocation } from '@/account/userRecord';
@@ -41,14 +42,15 @@ function Who({ entry, pending = false }: { entry: ContactEntry; pending?: boolea
   );
 }
 
-type RowProps = { entry: ContactEntry; formatDate?: (iso: string) => string };
+type RowProps = { entry: ContactEntry; formatDate?: (iso: string) => string; /** The row's "⋯" actions menu. */ menu?: ReactNode };
 
-export function IncomingRequestCard({ entry, onAccept, onDecline }: RowProps & { onAccept: () => void; onDecline: () => void }) {
+export function IncomingRequestCard({ entry, onAccept, onDecline, menu }: RowProps & { onAccept: () => void; onDecline: () => void }) {
   return (
     <View style={styles.incoming} testID="IncomingRequest">
       <View style={styles.row}>
         <Avatar entry={entry} />
         <Who entry={entry} />
+        {menu}
       </View>
       <View style={styles.buttons}>
         <PrimaryButton label="Accept" accessibilityLabel={`Accept ${entry.displayName}`} onPress={onAccept} style={styles.button} />
@@ -58,7 +60,7 @@ export function IncomingRequestCard({ entry, onAccept, onDecline }: RowProps & {
   );
 }
 
-export function ConnectionRow({ entry, onRemove, formatDate }: RowProps & { onRemove: () => void }) {
+export function ConnectionRow({ entry, onRemove, formatDate, menu }: RowProps & { onRemove: () => void }) {
   return (
     <View style={styles.row} testID="ConnectionRow">
       <Avatar entry={entry} />
@@ -67,16 +69,18 @@ export function ConnectionRow({ entry, onRemove, formatDate }: RowProps & { onRe
         {entry.lastMessageAt && formatDate ? <Text style={styles.meta}>{formatDate(entry.lastMessageAt)}</Text> : null}
       </View>
       <OutlineButton label="Remove" accessibilityLabel={`Remove ${entry.displayName}`} onPress={onRemove} style={styles.small} />
+      {menu}
     </View>
   );
 }
 
-export function SentRequestRow({ entry, onCancel }: RowProps & { onCancel: () => void }) {
+export function SentRequestRow({ entry, onCancel, menu }: RowProps & { onCancel: () => void }) {
   return (
     <View style={styles.row} testID="SentRequest">
       <Avatar entry={entry} />
       <Who entry={entry} pending />
       <OutlineButton label="Cancel" accessibilityLabel={`Cancel request to ${entry.displayName}`} onPress={onCancel} style={styles.small} />
+      {menu}
     </View>
   );
 }

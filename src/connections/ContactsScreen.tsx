@@ -3,6 +3,8 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/platform/dialogs';
+import { useBlockedFilter } from '@/safety/blockedMembers';
+import { SafetyMenu } from '@/safety/SafetyMenu';
 import { StarField } from '@/shell/starField/StarField';
 import { UserMenu } from '@/shell/navigation/UserMenu';
 import { Screen } from '@/ui/Screen';
@@ -40,13 +42,23 @@ import {
 const dialog = ({ title, message }: DialogText) => showDialog(title, message);
 const formatDate = (iso: string) => new Date(iso).toLocaleDateString();
 const rowKey = (entry: ContactEntry, index: number) => `${String(entry.requestId)}-${index}`;
+const byUser = (entry: ContactEntry) => entry.userId;
+const menuFor = (entry: ContactEntry) => (
+  <SafetyMenu member={{ id: entry.userId, username: entry.username, displayName: entry.displayName }} />
+);
 
 export function ContactsScreen() {
   const insets = useSafeAreaInsets();
-  const [active, setActive] = useState<ContactEntry[]>([]);
-  const [pendingIn, setPendingIn] = useState<ContactEntry[]>([]);
-  const [pendingOut, setPendingOut] = useState<ContactEntry[]>([]);
-  const [flags, setFlags] = useState<FlagEntry[]>([]);
+  const [allActive, setActive] = useState<ContactEntry[]>([]);
+  const [allPendingIn, setPendingIn] = useState<ContactEntry[]>([]);
+  const [allPendingOut, setPendingOut] = useState<ContactEntry[]>([]);
+  const [allFlags, setFlags] = useState<FlagEntry[]>([]);
+  // A member blocked from a row leaves every list at once; the service leaves them out from then on.
+  const hide = useBlockedFilter();
+  const active = hide(allActive, byUser);
+  const pendingIn = hide(allPendingIn, byUser);
+  const pendingOut = hide(allPendingOut, byUser);
+  const flags = hide(allFlags, (flag) => flag.fromUserId);
   const [counts, setCounts] = useState({ unread: 0, cap: 0, interview: 0 });
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
@@ -196,6 +208,7 @@ export function ContactsScreen() {
               entry={entry}
               onAccept={() => void onAccept(entry)}
               onDecline={() => void onDecline(entry)}
+              menu={menuFor(entry)}
             />
           ))}
         </Section>
@@ -203,7 +216,13 @@ export function ContactsScreen() {
         <Section title={`🤝 My Connections (${active.length}/${counts.cap})`} testID="ConnectionsSection">
           {active.length === 0 ? <Empty text="No connections yet — send a request from a profile in Browse." /> : null}
           {active.map((entry, index) => (
-            <ConnectionRow key={rowKey(entry, index)} entry={entry} formatDate={formatDate} onRemove={() => onRemove(entry)} />
+            <ConnectionRow
+              key={rowKey(entry, index)}
+              entry={entry}
+              formatDate={formatDate}
+              onRemove={() => onRemove(entry)}
+              menu={menuFor(entry)}
+            />
           ))}
         </Section>
 
@@ -211,7 +230,7 @@ export function ContactsScreen() {
           <Text style={styles.hint}>Waiting for the other member to answer.</Text>
           {pendingOut.length === 0 ? <Empty text="Nothing waiting — sent requests appear here." /> : null}
           {pendingOut.map((entry, index) => (
-            <SentRequestRow key={rowKey(entry, index)} entry={entry} onCancel={() => void onCancel(entry)} />
+            <SentRequestRow key={rowKey(entry, index)} entry={entry} onCancel={() => void onCancel(entry)} menu={menuFor(entry)} />
           ))}
         </Section>
 

@@ -38,4 +38,7 @@ export const endpoints = {
   pushToken: { methods: ['POST'], path: '/api/mobile/push-token' },
   clientLog: { methods: ['POST'], path: '/api/mobile/client-log' },
   logout: { methods: ['POST'], path: '/api/mobile/logout' },
+  block: { methods: ['POST', 'DELETE'], path: '/api/mobile/block' },
+  blocks: { methods: ['GET'], path: '/api/mobile/blocks' },
+  report: { methods: ['POST'], path: '/api/mobile/report' },
 } as const satisfies Record<string, Endpoint>;

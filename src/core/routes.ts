@@ -31,6 +31,9 @@ export type RootStackParamList = {
   CompareFeeld: undefined;
   CompareBadoo: undefined;
   Contact: { pid?: string; sent?: string; err?: string } | undefined;
+  // userId arrives as text when the route is opened from its web address.
+  Report: { userId: number | string; username?: string; displayName?: string } | undefined;
+  BlockedMembers: undefined;
   // Registered only in builds for the browser tests: a screen that throws while drawing.
   E2ECrash: undefined;
 };
@@ -68,6 +71,8 @@ const everyRoute: Record<RouteName, true> = {
   CompareFeeld: true,
   CompareBadoo: true,
   Contact: true,
+  Report: true,
+  BlockedMembers: true,
   E2ECrash: true,
 };
 export const routeNames = Object.keys(everyRoute) as RouteName[];

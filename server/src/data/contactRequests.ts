@@ -1,4 +1,5 @@
 import { preparedFor, type Db } from '../db';
+import { blockedEitherWay, notBlocked } from './blocks';
 import { addRequestFlag, clearRequestFlags } from './flags';
 
 export type ContactStatus = 'pending' | 'accepted' | 'declined' | 'removed';
@@ -55,6 +56,7 @@ const statements = preparedFor((db) => ({
      JOIN members o ON o.id = CASE WHEN r.from_id = @viewer THEN r.to_id ELSE r.from_id END
      WHERE r.status = @status
        AND ((@incoming = 1 AND r.to_id = @viewer) OR (@outgoing = 1 AND r.from_id = @viewer))
+       AND o.deleted_at IS NULL AND o.suspended_at IS NULL AND ${notBlocked('o')}
      ORDER BY r.updated_at DESC, r.id DESC`,
   ),
 }));
@@ -78,12 +80,14 @@ export function latestRequestBetween(db: Db, a: number, b: number): ContactReque
   return statements(db).latestBetween.get(a, b, b, a);
 }
 
-export type RequestOutcome = { ok: true; id: number } | { ok: false; error: 'already_friends' | 'already_pending' | 'self_or_invalid' };
+export type RequestOutcome = { ok: true; id: number } | { ok: false; error: 'already_friends' | 'already_pending' | 'self_or_invalid' | 'not_found' };
 
 /** Records a contact request from one member to another, unless one is waiting or they are connected. */
 export function createContactRequest(db: Db, fromId: number, toId: number, now: number): RequestOutcome {
   if (fromId === toId) return { ok: false, error: 'self_or_invalid' };
   return db.transaction((): RequestOutcome => {
+    // Between members who blocked one another there is nobody to ask, whoever blocked whom.
+    if (blockedEitherWay(db, fromId, toId)) return { ok: false, error: 'not_found' };
     const latest = latestRequestBetween(db, fromId, toId);
     if (latest?.status === 'accepted') return { ok: false, error: 'already_friends' };
     if (latest?.status === 'pending') return { ok: false, error: 'already_pending' };

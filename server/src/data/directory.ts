@@ -1,15 +1,16 @@
 import { preparedFor, type Db } from '../db';
+import { notBlocked } from './blocks';
 import type { MemberRow } from './members';
 
 /**
- * Who may appear in another member's lists. Once accounts can be deleted, a deleted member must be
- * left out here too (for example `AND m.deleted_at IS NULL`); every list query uses this condition.
+ * Who may appear in another member's lists: approved, neither deleted nor suspended. Every list
+ * query uses this condition, and those that show members to a viewer add `notBlocked` as well.
  */
-export const LISTED_MEMBER = `m.approval_status = 'approved'`;
+export const LISTED_MEMBER = `m.approval_status = 'approved' AND m.deleted_at IS NULL AND m.suspended_at IS NULL`;
 
 /** The same rule for a member already read (a like or an ask names someone who must be listed). */
-export function isListed(member: Pick<MemberRow, 'approval_status'> | undefined): boolean {
-  return member?.approval_status === 'approved';
+export function isListed(member: Pick<MemberRow, 'approval_status' | 'deleted_at' | 'suspended_at'> | undefined): boolean {
+  return member?.approval_status === 'approved' && member.deleted_at === null && member.suspended_at === null;
 }
 
 /** The basic and lifestyle filters of the browse query, each an equality on its own column. */
@@ -160,6 +161,7 @@ function groupSql(group: Group, where: string[]): { list: string; count: string 
       const scored = `WITH scored AS MATERIALIZED (
           SELECT m.id, m.created_at, ${PROXIMITY} AS prox FROM members m
           WHERE ${LISTED_MEMBER} AND m.id <> @viewer${and}
+            AND ${notBlocked('m')}
             AND m.id NOT IN (SELECT other_id FROM computed_matches WHERE member_id = @viewer)
             AND m.id NOT IN (${MUTUAL_IDS})),
         levelled AS (SELECT * FROM scored WHERE (CASE WHEN prox >= ${LEVEL_7_PROXIMITY} THEN 7 ELSE 6 END) = @level)`;
@@ -170,9 +172,12 @@ function groupSql(group: Group, where: string[]): { list: string; count: string 
       };
     }
     // Levels 8 to 10: the viewer's interview matches of that band, unless they are a double-like.
+    // CROSS JOIN keeps the viewer's few matches the outer loop: with the listing and block terms
+    // on members the planner would otherwise start from a scan of every member.
     case 'matched': {
-      const from = `FROM computed_matches cm JOIN members m ON m.id = cm.other_id
+      const from = `FROM computed_matches cm CROSS JOIN members m ON m.id = cm.other_id
         WHERE cm.member_id = @viewer AND cm.level = @level AND ${LISTED_MEMBER}${and}
+          AND ${notBlocked('m')}
           AND m.id NOT IN (${MUTUAL_IDS})`;
       return {
         list: `SELECT m.id, ${PROXIMITY} AS prox, cm.score AS ai_score, COUNT(*) OVER () AS total ${from} ORDER BY cm.score DESC, m.id LIMIT @limit OFFSET @offset`,
@@ -183,9 +188,9 @@ function groupSql(group: Group, where: string[]): { list: string; count: string 
     case 'mutual': {
       const from = `FROM likes mine
         JOIN likes theirs ON theirs.liker_id = mine.liked_id AND theirs.liked_id = mine.liker_id
-        JOIN members m ON m.id = mine.liked_id
+        CROSS JOIN members m ON m.id = mine.liked_id
         LEFT JOIN computed_matches cm ON cm.member_id = @viewer AND cm.other_id = m.id
-        WHERE mine.liker_id = @viewer AND ${LISTED_MEMBER}${and}`;
+        WHERE mine.liker_id = @viewer AND ${LISTED_MEMBER}${and} AND ${notBlocked('m')}`;
       return {
         list: `SELECT m.id, ${PROXIMITY} AS prox, cm.score AS ai_score, COUNT(*) OVER () AS total ${from}
                ORDER BY max(mine.created_at, theirs.created_at) DESC, m.id LIMIT @limit OFFSET @offset`,

@@ -1,4 +1,5 @@
 import { preparedFor, type Db } from '../db';
+import { notBlocked } from './blocks';
 
 export const MESSAGE_FLAG = 1;
 export const REQUEST_FLAG = 2;
@@ -32,12 +33,16 @@ const statements = preparedFor((db: Db) => ({
      JOIN members m ON m.id = f.from_id
      LEFT JOIN contact_requests r ON r.id = f.request_id
      WHERE f.member_id = @member
+       AND m.deleted_at IS NULL AND m.suspended_at IS NULL AND ${notBlocked('m', '@member')}
        AND ((f.kind = 1 AND f.sent_at > @since) OR (f.kind = 2 AND r.status = 'pending'))
      ORDER BY f.sent_at DESC, f.id DESC
      LIMIT @limit`,
   ),
-  waiting: db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM member_flags WHERE member_id = ? AND kind = 1 AND expires_at > ?',
+  // Counted over the same senders the list shows.
+  waiting: db.prepare<[{ member: number; now: number }], { n: number }>(
+    `SELECT COUNT(*) AS n FROM member_flags f JOIN members m ON m.id = f.from_id
+     WHERE f.member_id = @member AND f.kind = 1 AND f.expires_at > @now
+       AND m.deleted_at IS NULL AND m.suspended_at IS NULL AND ${notBlocked('m', '@member')}`,
   ),
 }));
 
@@ -62,5 +67,5 @@ export function listFlags(db: Db, memberId: number, now: number): FlagRow[] {
 
 /** Messages that still wait for the member: message flags whose message has not expired. */
 export function waitingMessages(db: Db, memberId: number, now: number): number {
-  return statements(db).waiting.get(memberId, now)!.n;
+  return statements(db).waiting.get({ member: memberId, now })!.n;
 }

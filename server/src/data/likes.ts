@@ -1,4 +1,5 @@
 import { preparedFor, type Db } from '../db';
+import { blockedEitherWay } from './blocks';
 import { isListed } from './directory';
 import { findMemberById } from './members';
 
@@ -31,6 +32,6 @@ export type LikeOutcome = { ok: true; liked: boolean; mutual: boolean } | { ok: 
 /** A like (or its withdrawal) of a listed member other than oneself. */
 export function likeMember(db: Db, viewerId: number, targetId: number, like: boolean, now: number): LikeOutcome {
   if (targetId === viewerId) return { ok: false, error: 'self_or_invalid' };
-  if (!isListed(findMemberById(db, targetId))) return { ok: false, error: 'not_found' };
+  if (!isListed(findMemberById(db, targetId)) || blockedEitherWay(db, viewerId, targetId)) return { ok: false, error: 'not_found' };
   return { ok: true, ...setLike(db, viewerId, targetId, like, now) };
 }

@@ -1,4 +1,5 @@
 import { preparedFor, type Db } from '../db';
+import { notBlocked } from './blocks';
 import { LISTED_MEMBER } from './directory';
 import type { ContactStatus } from './contactRequests';
 import type { MemberRow } from './members';
@@ -29,6 +30,8 @@ export interface ContactRelation {
   at: number;
 }
 
+// Both lists start from the viewer's matches (CROSS JOIN keeps them the outer loop), not from a
+// scan of every member that the listing and block terms would otherwise tempt the planner into.
 const MATCH_COLUMNS = `m.*, cm.score, cm.points, cm.level AS match_level, cm.explanation,
   (mine.liker_id IS NOT NULL) AS like_given, (theirs.liker_id IS NOT NULL) AS like_received`;
 
@@ -45,20 +48,20 @@ const statements = preparedFor((db: Db) => ({
   // The box of one level leaves out double-likes, as the level's grid does: they are at level 11.
   byLevel: db.prepare<[{ viewer: number; level: number }], MatchWithMember>(
     `SELECT ${MATCH_COLUMNS} FROM computed_matches cm
-     JOIN members m ON m.id = cm.other_id
+     CROSS JOIN members m ON m.id = cm.other_id
      LEFT JOIN likes mine ON mine.liker_id = @viewer AND mine.liked_id = m.id
      LEFT JOIN likes theirs ON theirs.liker_id = m.id AND theirs.liked_id = @viewer
-     WHERE cm.member_id = @viewer AND cm.level = @level AND ${LISTED_MEMBER}
+     WHERE cm.member_id = @viewer AND cm.level = @level AND ${LISTED_MEMBER} AND ${notBlocked('m')}
        AND (mine.liker_id IS NULL OR theirs.liker_id IS NULL)
      ORDER BY cm.score DESC, m.id`,
   ),
   // The report: every match, minus members whose request the viewer turned down.
   report: db.prepare<[{ viewer: number }], MatchWithMember>(
     `SELECT ${MATCH_COLUMNS} FROM computed_matches cm
-     JOIN members m ON m.id = cm.other_id
+     CROSS JOIN members m ON m.id = cm.other_id
      LEFT JOIN likes mine ON mine.liker_id = @viewer AND mine.liked_id = m.id
      LEFT JOIN likes theirs ON theirs.liker_id = m.id AND theirs.liked_id = @viewer
-     WHERE cm.member_id = @viewer AND ${LISTED_MEMBER}
+     WHERE cm.member_id = @viewer AND ${LISTED_MEMBER} AND ${notBlocked('m')}
        AND NOT EXISTS (SELECT 1 FROM contact_requests r
                        WHERE r.from_id = m.id AND r.to_id = @viewer AND r.status = 'declined'
                          AND r.id = (SELECT max(id) FROM contact_requests x

@@ -33,6 +33,8 @@ export type MemberRow = Omit<UserRecord, 'email_verified'> & {
   updated_at: number;
   /** Set when the member deleted the account: the row is then hidden from every look-up. */
   deleted_at: number | null;
+  /** Set by staff: the member cannot log in and is hidden from every look-up, as a deleted one is. */
+  suspended_at: number | null;
   email_notifications: 0 | 1;
 };
 
@@ -82,9 +84,9 @@ const UPDATE_PROFILE_SQL = `UPDATE members SET ${EDITABLE_COLUMNS.map((column) =
   updated_at = @updated_at WHERE id = @id AND deleted_at IS NULL`;
 
 const statements = preparedFor((db: Db) => ({
-  byId: db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ? AND deleted_at IS NULL'),
-  byEmail: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL'),
-  byUsername: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ? AND deleted_at IS NULL'),
+  byId: db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ? AND deleted_at IS NULL AND suspended_at IS NULL'),
+  byEmail: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL AND suspended_at IS NULL'),
+  byUsername: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ? AND deleted_at IS NULL AND suspended_at IS NULL'),
   // Deleted accounts still hold their address and handle until they are erased for good.
   taken: db.prepare<[string, string], { id: number }>(
     'SELECT id FROM members WHERE email = ? COLLATE NOCASE OR username = ? LIMIT 1',

@@ -4,6 +4,7 @@ import type { RouteEntry } from '@/core/routes';
 import { directoryScreens } from '@/directory/screens';
 import { infoScreens } from '@/info/screens';
 import { messagingScreens } from '@/messaging/screens';
+import { safetyScreens } from '@/safety/screens';
 
 import { shellScreens } from '../screens';
 
@@ -15,4 +16,5 @@ export const routeTable: RouteEntry[] = [
   ...directoryScreens,
   ...connectionsScreens,
   ...messagingScreens,
+  ...safetyScreens,
 ];

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+
+import { runAdmin } from '../../server/src/admin';
+import { hashPassword } from '../../server/src/auth';
+import { blockedEitherWay } from '../../server/src/data/blocks';
+import { contactLists } from '../../server/src/data/contactRequests';
+import { findMemberByUsername, setPasswordHash } from '../../server/src/data/members';
+import { expect, test } from '../fixtures';
+import type { Service } from '../support/service';
+
+const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
+
+async function logIn(page: Page, email: string, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
+}
+
+async function openContacts(page: Page) {
+  await page.goto('/contacts');
+  await expect(page.locator(visible('ContactsScreen')).getByRole('heading', { name: 'Contacts' })).toBeVisible();
+}
+
+function admin(service: Service, ...argv: string[]): string[] {
+  const out: string[] = [];
+  runAdmin(argv, {
+    db: service.app.db,
+    settings: service.settings,
+    out: (line) => out.push(line),
+    err: (line) => out.push(line),
+  });
+  return out;
+}
+
+test('a member blocks a connection and reports a request on Contacts, then unblocks in Settings', async ({
+  page,
+  browser,
+  service,
+  checkA11y,
+  shot,
+}) => {
+  const { db } = service.app;
+  const dana = findMemberByUsername(db, 'demo_member')!;
+  const seeded = contactLists(db, dana.id);
+  const friend = findMemberByUsername(db, seeded.active[0].username)!;
+  const asker = findMemberByUsername(db, seeded.pendingIn[0].username)!;
+  // The seeded connection gets a password, so the blocked side can be looked at in a browser too.
+  const friendPassword = 'friend-password-1';
+  setPasswordHash(db, friend.id, await hashPassword(friendPassword), service.settings.now());
+
+  const other = await browser.newContext({ viewport: page.viewportSize() ?? undefined });
+  const friendPage = await other.newPage();
+  await logIn(friendPage, friend.email, friendPassword);
+  await openContacts(friendPage);
+  await expect(friendPage.getByText('Dana Demo')).toBeVisible();
+
+  await logIn(page, 'demo@tovimera.test', service.settings.seedPassword);
+  await openContacts(page);
+  const contacts = page.locator(visible('ContactsScreen'));
+  await expect(contacts.getByText('🤝 My Connections (2/10)')).toBeVisible();
+  await expect(contacts.getByText(friend.display_name)).toBeVisible();
+
+  // Block the connection from its "⋯".
+  await contacts.getByRole('button', { name: `More actions for @${friend.username}` }).click();
+  const sheet = page.getByRole('menu', { name: `Actions for @${friend.username}` });
+  await expect(sheet.getByRole('menuitem', { name: 'Block' })).toBeVisible();
+  await expect(sheet.getByRole('menuitem', { name: 'Report' })).toBeVisible();
+  await checkA11y('Safety sheet');
+  await shot('sheet');
+  await sheet.getByRole('menuitem', { name: 'Block' }).click();
+
+  const question = page.getByRole('alert', { name: `Block @${friend.username}?` });
+  await expect(question.getByText("They won't see you, and you won't see them. They aren't told.")).toBeVisible();
+  await checkA11y('Block dialog');
+  await shot('block-dialog');
+  await question.getByRole('button', { name: `Block @${friend.username}` }).click();
+  const done = page.getByRole('alert', { name: 'Blocked' });
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'OK' }).click();
+
+  await expect(contacts.getByText('🤝 My Connections (1/10)')).toBeVisible();
+  await expect(contacts.getByText(friend.display_name)).toBeHidden();
+  await expect(contacts.getByText('1/10 contacts')).toBeVisible();
+  await shot('contacts-after-block');
+
+  // The blocked member is not told, and Dana has gone from their contacts.
+  await openContacts(friendPage);
+  await expect(friendPage.getByText('No connections yet — send a request from a profile in Browse.')).toBeVisible();
+  await expect(friendPage.getByText('Dana Demo')).toBeHidden();
+  await other.close();
+
+  // Report the member behind the incoming request; blocking them as well is on by default.
+  await contacts.getByRole('button', { name: `More actions for @${asker.username}` }).click();
+  await page
+    .getByRole('menu', { name: `Actions for @${asker.username}` })
+    .getByRole('menuitem', { name: 'Report' })
+    .click();
+  const form = page.locator(visible('ReportScreen'));
+  await expect(form.getByRole('heading', { name: `Report @${asker.username}` })).toBeVisible();
+  const sendButton = form.getByRole('button', { name: 'Send' });
+  await expect(sendButton).toBeDisabled();
+  await form.getByRole('radio', { name: 'Harassment or threats' }).click();
+  await form.getByLabel('Details', { exact: true }).fill('Sent me threats after I did not answer.');
+  await expect(form.getByText('39/1000')).toBeVisible();
+  await expect(form.getByRole('switch', { name: 'Also block this member' })).toBeChecked();
+  await expect(sendButton).toBeEnabled();
+  await checkA11y('Report form');
+  await shot('report-form');
+  await sendButton.click();
+  await expect(form.getByText('Thank you for telling us')).toBeVisible();
+  await expect(
+    form.getByText(`You've also blocked @${asker.username}: neither of you will see the other.`),
+  ).toBeVisible();
+  await shot('report-thanks');
+  await form.getByRole('button', { name: 'Done' }).click();
+  await expect(contacts.getByText('No pending requests right now.')).toBeVisible();
+
+  const reports = admin(service, 'reports');
+  expect(reports).toHaveLength(1);
+  expect(reports[0]).toMatch(
+    new RegExp(`^#\\d+\\t\\S+\\t${asker.username}\\t1 report\\(s\\)\\tharassment\\tby demo_member\\tSent me threats`),
+  );
+
+  // Settings lists both blocked members, each with "Unblock".
+  await page.goto('/settings');
+  await page.locator(visible('SettingsScreen')).getByRole('button', { name: 'Blocked Members' }).click();
+  const blocked = page.locator(visible('BlockedMembersScreen'));
+  await expect(blocked.getByTestId('BlockedMemberRow')).toHaveCount(2);
+  await expect(blocked.getByRole('button', { name: `Unblock @${friend.username}` })).toBeVisible();
+  await expect(blocked.getByRole('button', { name: `Unblock @${asker.username}` })).toBeVisible();
+  await checkA11y('Blocked members');
+  await shot('blocked-members');
+
+  await blocked.getByRole('button', { name: `Unblock @${friend.username}` }).click();
+  await expect(blocked.getByTestId('BlockedMemberRow')).toHaveCount(1);
+  await expect(blocked.getByText(friend.display_name)).toBeHidden();
+  expect(blockedEitherWay(db, dana.id, friend.id)).toBe(false);
+  expect(blockedEitherWay(db, dana.id, asker.id)).toBe(true);
+  await shot();
+});

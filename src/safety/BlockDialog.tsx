@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '@/platform/dialogs';
+import { OutlineButton } from '@/ui/OutlineButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { font, space, theme } from '@/ui/theme';
+
+import { blockedMembers } from './blockedMembers';
+import { blockMember } from './safetyApi';
+import { BLOCK_REFUSED, blockQuestion, failureLine, handle } from './safetyLogic';
+
+export type SafetyTarget = { id: number; username: string; displayName?: string };
+
+type Props = {
+  visible: boolean;
+  member: SafetyTarget;
+  onClose: () => void;
+  /** After the service confirmed the block (the shared set already holds the member). */
+  onBlocked?: (id: number) => void;
+};
+
+/** Asks once before blocking; reports a failure in place and stays open so the member can retry. */
+export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (visible) setError(null);
+  }, [visible]);
+
+  const { title, message } = blockQuestion(member.username);
+
+  const confirm = async () => {
+    setBusy(true);
+    setError(null);
+    let line: string | null = null;
+    try {
+      const result = await blockMember(member.id);
+      if (result.ok) {
+        blockedMembers.add(member.id);
+        onBlocked?.(member.id);
+      } else {
+        line = failureLine(result, BLOCK_REFUSED);
+      }
+    } catch {
+      line = failureLine(null, BLOCK_REFUSED);
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    if (line) {
+      setError(line);
+      return;
+    }
+    onClose();
+    showDialog('Blocked', `${handle(member.username)} is blocked. You can unblock them in Settings → Blocked Members.`);
+  };
+
+  const cancel = () => {
+    if (!busy) onClose();
+  };
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel} aria-label={title}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title} testID="BlockDialog">
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+          {error ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite" testID="BlockError">
+              {`⚠️ ${error}`}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <OutlineButton label="Cancel" onPress={cancel} disabled={busy} style={styles.button} />
+            <PrimaryButton
+              label="Block"
+              accessibilityLabel={`Block ${handle(member.username)}`}
+              onPress={() => void confirm()}
+              busy={busy}
+              style={[styles.button, styles.block]}
+              testID="ConfirmBlock"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: theme.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: theme.cardOnNight,
+    borderRadius: theme.radiusLg,
+    borderWidth: 1,
+    borderColor: theme.line,
+    padding: space.xl,
+    gap: space.md,
+  },
+  title: { color: theme.fg, fontSize: font.title, fontWeight: '800' },
+  message: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 21 },
+  error: { color: theme.redLight, fontSize: font.small },
+  buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
+  button: { flex: 1, paddingHorizontal: space.md },
+  block: { backgroundColor: theme.redLight },
+});
