@@ -33,6 +33,9 @@ test('the landing screen shows its title over the hero picture', async ({ page, 
 test('each of the landing screen’s nine links opens its page, whose back button returns to Home', async ({ page, checkA11y, shot }) => {
   test.setTimeout(120_000);
   await page.goto('/');
+  // The back button ignores a press within 900 ms of the last one it took, so a person who
+  // reads the page for less than that gets a second tap for free; this flow reads faster.
+  let lastBack = 0;
   for (const link of LINKS) {
     await test.step(link.title, async () => {
       await landing(page).getByRole('link', { name: link.label }).click();
@@ -40,8 +43,11 @@ test('each of the landing screen’s nine links opens its page, whose back butto
       await expect(header(page, link.title)).toBeVisible();
       await checkA11y(link.title);
       await shot(link.screen);
+      await page.waitForTimeout(Math.max(0, lastBack + 1000 - Date.now()));
       await page.getByRole('button', { name: 'Go back' }).click();
+      lastBack = Date.now();
       await expect(landing(page)).toBeVisible();
+      await expect(page.locator(`[data-testid="${link.screen}"]`)).toHaveCount(0);
     });
   }
 });
@@ -58,11 +64,12 @@ test('the FAQ page shows the service’s categories and questions', async ({ pag
   await shot('categories');
 });
 
-test('a visitor’s join button opens sign-up', async ({ page, checkA11y }) => {
+test('a visitor’s join button opens sign-up', async ({ page, checkA11y, shot }) => {
   await page.goto('/compare-bumble');
   await page.getByRole('button', { name: 'Join Free & Browse the Directory' }).click();
   await expect(header(page, 'Create Profile')).toBeVisible();
   await checkA11y('Sign-up from a comparison page');
+  await shot();
 });
 
 test('the levels page folds its question row', async ({ page, checkA11y, shot }) => {
