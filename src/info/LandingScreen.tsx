@@ -10,9 +10,12 @@ import { font, space, theme } from '@/ui/theme';
 
 import { ContentLinks } from './ContentLinks';
 import { LANDING_FEATURES, landingTitle } from './landingContent';
+import { preloadImage } from './preloadImage';
 
 // 720 × 1560, about 12 KB: drawn by scripts/make-hero.mjs.
 const HERO = require('../../assets/hero/landing-sun.webp');
+// Every visit starts here: fetch the picture while the app is still starting, not after its first frame.
+preloadImage(HERO);
 
 /** The first screen: the sun over the night sky, four points about the service, and the way on. */
 export function LandingScreen() {
@@ -20,7 +23,9 @@ export function LandingScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="LandingScreen">
-      <Image source={HERO} resizeMode="cover" style={styles.hero} testID="LandingHero" />
+      {/* In the browser a `defaultSource` is drawn with the first frame, while `source` waits for an
+          effect and a fresh load, a frame or two later: the same picture as both shows at once. */}
+      <Image source={HERO} defaultSource={HERO} resizeMode="cover" style={styles.hero} testID="LandingHero" />
       <View style={styles.veil} />
       <ScrollView contentContainerStyle={[styles.column, { paddingTop: insets.top + 56 }]}>
         <View style={styles.brand}>
