@@ -1,7 +1,8 @@
 // Size and speed of the web app next to a bare Expo app (the floor: Expo, React Navigation's
 // native stack and one Feather icon), each figure printed with the command that reproduces it.
 // Usage: node --import tsx e2e/measure.ts [size] [first-draw] [busy]   (all three by default)
-// E2E_REUSE_EXPORT=1 reuses the exports in e2e-artifacts/measure/ when they are there.
+// E2E_REUSE_EXPORT=1 reuses the exports in e2e-artifacts/measure/ when they are there;
+// MEASURE_RUNS sets the rounds of the first-draw race (21 by default).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -24,7 +25,7 @@ import {
 const MEASURE_DIR = path.join(ARTIFACTS, 'measure');
 const APP_EXPORT = path.join(MEASURE_DIR, 'app');
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
-const RUNS = Number(process.env.MEASURE_RUNS) || 5;
+const RUNS = Number(process.env.MEASURE_RUNS) || 21;
 const SELF = 'node --import tsx e2e/measure.ts';
 
 function launchBrowser(): Promise<Browser> {
@@ -169,24 +170,43 @@ declare global {
   }
 }
 
+/** What counts as "drawn" on a page: these elements in the DOM, the image decoded, then a frame painted. */
+interface DrawTarget {
+  /** Selector of the element whose arrival counts. */
+  ready: string;
+  /** Selector of an <img> that must also be decoded, if any. */
+  image?: string;
+}
+
+// The landing screen counts once its title is there and the hero picture is decoded (react-native-web
+// draws the picture as a background and keeps a hidden <img> of the same address beside it).
+const APP_DRAWN: DrawTarget = { ready: '[data-testid="LandingTitle"]', image: '[data-testid="LandingHero"] img' };
+const FLOOR_DRAWN: DrawTarget = { ready: '[data-testid="LandingScreen"]' };
+
 // Plain source rather than a function: tsx wraps named functions in a helper that the page lacks.
-const DRAW_PROBE = `(() => {
+const drawProbe = ({ ready, image }: DrawTarget) => `(() => {
+  const ready = ${JSON.stringify(ready)};
+  const image = ${JSON.stringify(image ?? null)};
   let seen = false;
-  const observer = new MutationObserver(() => {
-    if (seen || !document.querySelector('[data-testid="LandingScreen"]')) return;
+  const check = () => {
+    if (seen || !document.querySelector(ready)) return;
+    const img = image ? document.querySelector(image) : null;
+    if (image && !img) return;
     seen = true;
     observer.disconnect();
+    const decoded = img ? img.decode().catch(() => undefined) : Promise.resolve();
     // The frame callback runs before that frame is painted; the task queued from it runs after.
-    requestAnimationFrame(() => setTimeout(() => { window.__homeDrawnAt = performance.now(); }, 0));
-  });
-  observer.observe(document, { childList: true, subtree: true });
+    decoded.then(() => requestAnimationFrame(() => setTimeout(() => { window.__homeDrawnAt = performance.now(); }, 0)));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
 })();`;
 
-/** Milliseconds from navigation start until Home is in the DOM and a frame with it has been drawn. */
-async function firstDrawnHome(browser: Browser, url: string): Promise<number> {
+/** Milliseconds from navigation start until the page's target is in the DOM, decoded and painted. */
+async function firstDrawn(browser: Browser, url: string, target: DrawTarget): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: PHONE_SCALE });
   try {
-    await context.addInitScript(DRAW_PROBE);
+    await context.addInitScript(drawProbe(target));
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.__homeDrawnAt !== undefined, undefined, { timeout: 30_000 });
@@ -202,10 +222,23 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function medianFirstDraw(browser: Browser, url: string): Promise<{ median: number; runs: number[] }> {
-  const runs: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await firstDrawnHome(browser, url));
-  return { median: median(runs), runs };
+interface Contender {
+  label: string;
+  url: string;
+  target: DrawTarget;
+  runs: number[];
+}
+
+/**
+ * Runs every contender once per round, in turn, for RUNS rounds, so that whatever slows the
+ * machine down for a while slows all of them alike; the first round warms the disk cache and
+ * the browser and is thrown away.
+ */
+async function alternateFirstDraws(browser: Browser, contenders: Contender[]): Promise<void> {
+  for (const contender of contenders) await firstDrawn(browser, contender.url, contender.target);
+  for (let round = 0; round < RUNS; round += 1) {
+    for (const contender of contenders) contender.runs.push(await firstDrawn(browser, contender.url, contender.target));
+  }
 }
 
 /** Share of wall time the renderer's main thread spent in tasks, over `seconds`. */
@@ -278,6 +311,10 @@ async function main(): Promise<void> {
         indentCommand(sizeCommand(floor.export)),
       );
     }
+    const appGzip = bundleSize(APP_EXPORT).gzip;
+    report.push(
+      `  ${pad('app / floor, gzip')}${FLOORS.map((floor) => `${(appGzip / bundleSize(floor.export).gzip).toFixed(2)} (${floor.label})`).join(', ')}`,
+    );
   }
 
   if (sections.has('first-draw') || sections.has('busy')) {
@@ -285,22 +322,31 @@ async function main(): Promise<void> {
     const service = await startService({ port, webDir: APP_EXPORT });
     try {
       if (sections.has('first-draw')) {
-        const line = (label: string, { median, runs }: { median: number; runs: number[] }) =>
-          `  ${pad(label)}${median.toFixed(0)} ms   (runs ${runs.map((run) => run.toFixed(0)).join(', ')})`;
-        report.push(
-          `First drawn Home in Chromium (navigation start → LandingScreen in the DOM and painted; median of ${RUNS}, fresh context each):`,
-          line('app', await medianFirstDraw(browser, `${service.url}/`)),
-        );
-        for (const floor of FLOORS) {
-          const floorPort = await freePort();
-          const server = await serveStatic(floor.export, floorPort);
-          try {
-            report.push(line(floor.label, await medianFirstDraw(browser, `http://127.0.0.1:${floorPort}/`)));
-          } finally {
-            await new Promise((resolve) => server.close(resolve));
+        const servers: http.Server[] = [];
+        try {
+          const contenders: Contender[] = [
+            { label: 'app, landing screen', url: `${service.url}/`, target: APP_DRAWN, runs: [] },
+          ];
+          for (const floor of FLOORS) {
+            const floorPort = await freePort();
+            servers.push(await serveStatic(floor.export, floorPort));
+            contenders.push({ label: floor.label, url: `http://127.0.0.1:${floorPort}/`, target: FLOOR_DRAWN, runs: [] });
           }
+          await alternateFirstDraws(browser, contenders);
+          const [app, base] = contenders;
+          const line = ({ label, runs }: Contender) =>
+            `  ${pad(label)}${median(runs).toFixed(0)} ms   (range ${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)}; runs ${runs.map((run) => run.toFixed(0)).join(', ')})`;
+          const ratios = app.runs.map((run, index) => run / base.runs[index]);
+          report.push(
+            `First draw in Chromium (navigation start → painted; median of ${RUNS} rounds, the pages taking turns, fresh context each):`,
+            `  the app: landing screen title in the DOM and the hero picture decoded; the floors: their Home in the DOM`,
+            ...contenders.map(line),
+            `  ${pad('app / floor')}${(median(app.runs) / median(base.runs)).toFixed(2)} of the medians; per round median ${median(ratios).toFixed(2)} (range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+            indentCommand(`${SELF} first-draw`),
+          );
+        } finally {
+          await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
         }
-        report.push(indentCommand(`${SELF} first-draw`));
       }
       if (sections.has('busy')) {
         const session = await demoSession(service.url, service.settings.seedPassword);

@@ -27,6 +27,7 @@ export function InfoPage({
   density = 30,
   starsFollowTouch = false,
   headerless = false,
+  keyboardScrollLabel,
 }: {
   testID: string;
   children: ReactNode;
@@ -34,6 +35,11 @@ export function InfoPage({
   /** Every finger move over the page pulls the stars towards it; lifting the finger lets them go. */
   starsFollowTouch?: boolean;
   headerless?: boolean;
+  /**
+   * A page with nothing to tab to (the legal texts) makes its column a tab stop with this name,
+   * so a keyboard alone can scroll it.
+   */
+  keyboardScrollLabel?: string;
 }) {
   const insets = useSafeAreaInsets();
   // Room for the floating user menu, which only a member sees.
@@ -62,6 +68,7 @@ export function InfoPage({
       <View ref={frame} style={styles.fill} testID="InfoPageBody" {...touchHandlers}>
         <StarField density={density} />
         <ScrollView
+          {...(keyboardScrollLabel ? { focusable: true, 'aria-label': keyboardScrollLabel } : {})}
           style={styles.fill}
           contentContainerStyle={[styles.column, { paddingTop: headerless ? insets.top + 64 : menuRoom }]}
         >

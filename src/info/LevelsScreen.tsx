@@ -9,8 +9,6 @@ import { InfoHero } from './InfoHero';
 import { InfoPage } from './InfoPage';
 import { RichText, type Rich } from './RichText';
 
-export const LEVELS_TITLE = 'Match Quality Levels';
-
 const LADDER: Rich = [
   'The directory is not one endless list. It is organised into ',
   { b: 'match-quality levels' },

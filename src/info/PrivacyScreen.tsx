@@ -7,7 +7,7 @@ import { privacyStatement } from './privacyContent';
 
 export function PrivacyScreen() {
   return (
-    <InfoPage testID="PrivacyScreen">
+    <InfoPage testID="PrivacyScreen" keyboardScrollLabel="Privacy Statement">
       <LegalSheet document={privacyStatement(config.supportEmail)} footer={legalFooter(config.supportEmail)} />
     </InfoPage>
   );

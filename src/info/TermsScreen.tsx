@@ -7,7 +7,7 @@ import { termsOfUse } from './termsContent';
 
 export function TermsScreen() {
   return (
-    <InfoPage testID="TermsScreen">
+    <InfoPage testID="TermsScreen" keyboardScrollLabel="Terms of Use">
       <LegalSheet document={termsOfUse(config.supportEmail)} footer={legalFooter(config.supportEmail)} />
     </InfoPage>
   );

@@ -1,3 +1,9 @@
+import { screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { fakeService } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
 import { COMPARE_PAGES } from './compareData';
 import { touchInPage } from './InfoPage';
 import { infoScreens } from './screens';
@@ -25,3 +31,13 @@ test('Home is the landing screen in the visitor bar, without a header', () => {
 test('a finger’s position is measured from the page’s own corner', () => {
   expect(touchInPage({ pageX: 120, pageY: 300 }, { x: 0, y: 100 })).toEqual({ x: 120, y: 200 });
 });
+
+// The pages behind the landing screen's links are set up on first use: each route still draws its own.
+test.each(infoScreens.filter((entry) => entry.name !== 'Home').map((entry) => [entry.name, entry] as const))(
+  'the %s route draws its page',
+  async (name, entry) => {
+    fakeService().on('GET', '/api/support/faq', { body: { ok: true, categories: [] } });
+    renderInStack({ [name]: entry.component as ComponentType<never> }, { initial: name });
+    expect(await screen.findByTestId(`${name}Screen`)).toBeTruthy();
+  },
+);
