@@ -83,7 +83,7 @@ export function FaqPage({ onBack, loading, categories, openCategory, onToggle }:
               <View key={category.id} style={styles.category}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityState={{ expanded: unfolded }}
+                  aria-expanded={unfolded}
                   onPress={() => onToggle(category.id)}
                   style={styles.categoryRow}
                 >
