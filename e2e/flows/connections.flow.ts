@@ -46,9 +46,12 @@ test('two members connect through a request and an accept, and one removes the c
   page,
   browser,
   service,
+  problems,
   checkA11y,
   shot,
 }) => {
+  // The second request to the same member is refused by design.
+  problems.allow(/^answer 409: POST .*\/api\/mobile\/friends\/request$/);
   const dana = demoLogin(service, 'demo_member');
   const sam = demoLogin(service, 'sam_rivers');
 
