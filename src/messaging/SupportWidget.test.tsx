@@ -100,6 +100,22 @@ describe('tickets', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('');
   });
 
+  test('while a ticket is sent its button is busy and disabled; a second tap sends nothing more', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const service = fakeService().on('POST', '/api/support/tickets', () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { alert } = draw();
+    openOption('Report a bug');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'The map is blank');
+    press('Send');
+    await waitFor(() => expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(1));
+    const button = screen.getByRole('button', { name: 'Send' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(button);
+    await act(async () => release({ body: { ok: true, id: 4 } }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you!', "Ticket #4 — we'll get back to you soon.", undefined));
+    expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(1);
+  });
+
   test.each([
     ['network', 'Cannot reach the server', 'Check your connection and try again.'],
     [{ status: 429, body: { ok: false, error: 'too_many_requests' } }, 'Could not send', 'too_many_requests'],
