@@ -56,6 +56,8 @@ test('a visitor replays the orientation from the support panel and ends on the s
   await expect(overlay.getByRole('heading', { name: 'Welcome to Tovimera' })).toBeVisible();
   await expect(overlay.getByText(/^BUILD /)).toBeVisible();
   await expect(overlay.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  // Checked once the entrance has faded the card in: half-way, its colours are half-way too.
+  await expect(overlay).toHaveCSS('opacity', '1');
   await checkA11y('Orientation');
   await shot('orientation');
 
