@@ -60,6 +60,10 @@ test('a visitor replays the orientation from the support panel and ends on the s
   await expect(overlay).toHaveCSS('opacity', '1');
   await checkA11y('Orientation');
   await shot('orientation');
+  // The wash takes no touches: the bar beneath still works, and the card stays.
+  await page.locator(visible('bar-Quenlix')).click();
+  await expect(page.locator(visible('QuenlixScreen'))).toBeVisible();
+  await expect(overlay.getByRole('heading', { name: 'Welcome to Tovimera' })).toBeVisible();
 
   await overlay.getByRole('button', { name: 'Next' }).click();
   await expect(overlay.getByRole('heading', { name: 'How It Works' })).toBeVisible();
@@ -173,4 +177,15 @@ test('the Quenlix screen explains the messenger and its button opens it', async 
   await popup?.close();
   await expect(page.getByRole('alert', { name: 'Quenlix not installed' })).toHaveCount(0);
   await expect(screen.getByRole('heading', { name: 'Get Quenlix' })).toBeVisible();
+
+  // The Chat route shows the demonstration conversation and appends what is typed.
+  await page.goto('/chat');
+  const chat = page.locator(visible('QuenlixChat'));
+  await expect(chat.getByText('Hi! Thanks for the contact request 👋')).toBeVisible();
+  await chat.getByLabel('Message', { exact: true }).fill('See you at eight');
+  await chat.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(chat.getByText('See you at eight')).toBeVisible();
+  await expect(chat.getByLabel('Message', { exact: true })).toHaveValue('');
+  await checkA11y('Quenlix chat');
+  await shot('chat');
 });

@@ -133,6 +133,7 @@ export function QuenlixChat({ conversationId, currentUserId, otherUserId, otherU
 function renderMessage(message: QuenlixMessage) {
   const content = bubbleContent(message);
   const own = message.isOwn;
+  const left = Math.min(100, getExpiryPercent(message.expires_at));
   return (
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={`QuenlixMessage-${message.id}`}>
       <View style={[styles.bubble, own ? styles.own : styles.other]}>
@@ -146,8 +147,15 @@ function renderMessage(message: QuenlixMessage) {
           {own && message.read_at ? <Feather name="check-circle" size={12} color={theme.greenLight} accessibilityLabel="Read" /> : null}
         </View>
       </View>
-      <View style={styles.expiry} accessibilityLabel="Time left">
-        <View style={[styles.expiryFill, { width: `${Math.min(100, getExpiryPercent(message.expires_at))}%` }]} testID="ExpiryFill" />
+      <View
+        style={styles.expiry}
+        role="progressbar"
+        aria-label="Time left"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(left)}
+      >
+        <View style={[styles.expiryFill, { width: `${left}%` }]} testID="ExpiryFill" />
       </View>
     </View>
   );

@@ -85,7 +85,7 @@ export function OrientationScreen({ onSkip, onChoose }: Props) {
   };
 
   return (
-    <Animated.View style={[styles.wash, overlayMotion]} pointerEvents="box-none" testID="OrientationScreen">
+    <Animated.View style={[styles.wash, overlayMotion]} testID="OrientationScreen">
       <View style={styles.card} role="dialog" aria-label="Site orientation">
         <Pressable accessibilityRole="button" onPress={handleSkip} style={styles.skip} hitSlop={8}>
           <Text style={styles.skipText}>Skip</Text>
@@ -140,6 +140,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     zIndex: 900,
+    // The wash takes no touches: outside the card they reach the screen beneath.
+    pointerEvents: 'box-none',
     backgroundColor: 'rgba(255, 246, 225, 0.55)',
     alignItems: 'center',
     justifyContent: 'center',
