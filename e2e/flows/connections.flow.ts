@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Browser, Locator, Page } from '@playwright/test';
 
+import { runAdmin } from '../../server/src/admin';
 import { hashPassword } from '../../server/src/auth';
 import { answeredCount } from '../../server/src/data/interview';
 import { findMemberByEmail, insertMember, toUserRecord } from '../../server/src/data/members';
@@ -96,6 +97,11 @@ test('two members connect through a request and an accept, and one removes the c
     await other.context.close();
   }
 
+  // Sam writes in Quenlix; the messenger leaves Dana a flag (the admin command stands in for it).
+  const lines: string[] = [];
+  const io = { db: service.app.db, settings: service.settings, out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+  expect(runAdmin(['message-flag', 'sam_rivers', 'demo_member'], io), lines.join('\n')).toBe(0);
+
   // Dana sees the connection once the list is read again (pull-to-refresh on a phone; here a fresh visit).
   await page.reload();
   const contactsAgain = page.locator(visible('ContactsScreen'));
@@ -103,6 +109,7 @@ test('two members connect through a request and an accept, and one removes the c
   await expect(row.getByText('Sam Rivers')).toBeVisible();
   await expect(contactsAgain.getByText(`${countA + 1}/10 contacts`)).toBeVisible();
   await expect(contactsAgain.locator(visible('SentRequest')).getByText('Sam Rivers')).toHaveCount(0);
+  await expect(contactsAgain.locator(visible('MessageFlagRow')).getByText('@sam_rivers')).toBeVisible();
   await checkA11y('Contacts with a connection');
   await shot('connected');
 
