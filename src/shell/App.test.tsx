@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeService } from '@/test/fakeService';
 
 import { App } from './App';
+import { requestOrientationReplay } from './orientation/orientationReplay';
 
 // The provider measures the window before drawing anything; the library's mock gives it metrics.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -58,4 +59,27 @@ test('a screen that fails to draw shows the crash screen; "Try again" starts aga
   expect(tags.filter((t) => t === 'boot')).toHaveLength(1);
   // the rebuilt app asks for updates again
   expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(2);
+});
+
+test('the support button lies over every route; the orientation it asks for ends on the chosen form', async () => {
+  const service = serviceForApp();
+  render(<App />);
+  expect(await screen.findByTestId('LandingScreen')).toBeTruthy();
+  await waitFor(() => expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(1));
+
+  fireEvent.press(screen.getByTestId('SupportButton'));
+  fireEvent.press(screen.getByRole('button', { name: 'Site orientation' }));
+  expect(await screen.findByText('Welcome to Tovimera')).toBeTruthy();
+  // Asking again while it is shown changes nothing.
+  act(() => requestOrientationReplay());
+  expect(screen.getAllByTestId('OrientationScreen')).toHaveLength(1);
+
+  for (const [label, next] of [['Next', 'How It Works'], ['Next', 'Your Privacy First'], ['Continue', 'Get Started']]) {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText(next, {}, { timeout: 2000 })).toBeTruthy();
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+  expect(await screen.findByTestId('LoginScreen', {}, { timeout: 2000 })).toBeTruthy();
+  expect(screen.queryByTestId('OrientationScreen')).toBeNull();
+  expect(screen.getByTestId('SupportButton')).toBeTruthy();
 });

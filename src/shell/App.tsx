@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/core/ErrorBoundary';
@@ -8,6 +8,7 @@ import { installGlobalErrorHandler } from '@/core/globalErrorHandler';
 import { mlog } from '@/core/mlog';
 import { installForegroundNotificationRule } from '@/core/push';
 import { UpdateGate } from '@/core/UpdateGate';
+import { SupportWidget } from '@/messaging/SupportWidget';
 import { DialogHost } from '@/platform/dialogs';
 
 import type { RootStackParamList } from '@/core/routes';
@@ -15,13 +16,17 @@ import type { RootStackParamList } from '@/core/routes';
 import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
 import { RootNavigator } from './navigation/RootNavigator';
+import { OrientationScreen, type OrientationChoice } from './orientation/OrientationScreen';
+import { onOrientationReplayRequested } from './orientation/orientationReplay';
 
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 installForegroundNotificationRule();
 
-function AppContent() {
+type Orientation = { shown: boolean; onDone: (choice?: OrientationChoice) => void };
+
+function AppContent({ orientation }: { orientation: Orientation }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
@@ -33,6 +38,11 @@ function AppContent() {
       >
         <StatusBar style="dark" />
         <RootNavigator />
+        {/* After the navigator, so that it lies over every route. */}
+        <SupportWidget />
+        {orientation.shown ? (
+          <OrientationScreen onSkip={() => orientation.onDone()} onChoose={(choice) => orientation.onDone(choice)} />
+        ) : null}
       </NavigationContainer>
       {/* Drawn after the navigator so that the gate and its banner lie over every route. */}
       <UpdateGate />
@@ -42,15 +52,24 @@ function AppContent() {
 }
 
 export function App() {
+  // A replay request shows the overlay; while it is shown, another request changes nothing.
+  const [orientationShown, setOrientationShown] = useState(false);
+  const onOrientationDone = (choice?: OrientationChoice) => {
+    setOrientationShown(false);
+    if (choice && navigationRef.isReady()) navigationRef.navigate(choice === 'login' ? 'Login' : 'Signup');
+  };
+
   // Outside the crash boundary: "Try again" rebuilds the app but is not a new start.
   useEffect(() => {
+    const stopListening = onOrientationReplayRequested(() => setOrientationShown(true));
     installGlobalErrorHandler();
     mlog('boot', `app mounted __DEV__=${__DEV__ ? 'true' : 'false'}`);
+    return stopListening;
   }, []);
 
   return (
     <ErrorBoundary>
-      <AppContent />
+      <AppContent orientation={{ shown: orientationShown, onDone: onOrientationDone }} />
     </ErrorBoundary>
   );
 }

@@ -18,10 +18,15 @@ type Value = 'checking' | 'no-token' | 'token';
 export function DashboardSwitch() {
   const navigation = useNavigation<RootNavigation>();
   const [value, setValue] = useState<Value>('checking');
+  // A token read that answers before React has drawn "checking" (the browser's storage does)
+  // batches both updates into one, so the visit number, not the pass through "checking",
+  // is what builds the dashboard anew on every focus.
+  const [visit, setVisit] = useState(0);
 
   // Passing through "checking" on every focus rebuilds the dashboard, so it reloads.
   useFocusLoad(async (isCurrent) => {
     setValue('checking');
+    setVisit((n) => n + 1);
     const token = await getToken();
     if (isCurrent()) setValue(token ? 'token' : 'no-token');
   });
@@ -29,7 +34,7 @@ export function DashboardSwitch() {
   if (value === 'token') {
     return (
       <SectionShell active="Dashboard" items={memberBarItems}>
-        <DashboardScreen navigation={navigation} />
+        <DashboardScreen key={visit} navigation={navigation} />
       </SectionShell>
     );
   }

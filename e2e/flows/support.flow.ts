@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+
+import { runAdmin } from '../../server/src/admin';
+import { expect, test } from '../fixtures';
+import type { Service } from '../support/service';
+
+const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
+
+async function logIn(page: Page, email: string, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
+}
+
+async function closeDialog(page: Page, title: string): Promise<string> {
+  const dialog = page.getByRole('alert', { name: title });
+  await expect(dialog).toBeVisible();
+  const text = await dialog.innerText();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  return text;
+}
+
+/** The staff side answers with the admin command, as a person at the service would. */
+function staffReply(service: Service, username: string, text: string) {
+  const lines: string[] = [];
+  const io = { db: service.app.db, settings: service.settings, out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+  expect(runAdmin(['support-reply', username, text], io), lines.join('\n')).toBe(0);
+}
+
+const panel = (page: Page) => page.locator(visible('SupportPanel'));
+
+async function openSupport(page: Page) {
+  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  await expect(panel(page).getByText('How can we help?')).toBeVisible();
+}
+
+test('a visitor replays the orientation from the support panel and ends on the sign-up form', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  await page.goto('/');
+  await expect(page.locator(visible('LandingScreen'))).toBeVisible();
+  await openSupport(page);
+  await expect(
+    panel(page).getByText("You're talking to the Tovimera team here — not other members. To chat with members, use Quenlix."),
+  ).toBeVisible();
+  await checkA11y('Support panel');
+  await shot('panel');
+
+  await panel(page).getByRole('button', { name: 'Site orientation' }).click();
+  const overlay = page.locator(visible('OrientationScreen'));
+  await expect(overlay.getByRole('heading', { name: 'Welcome to Tovimera' })).toBeVisible();
+  await expect(overlay.getByText(/^BUILD /)).toBeVisible();
+  await expect(overlay.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  // Checked once the entrance has faded the card in: half-way, its colours are half-way too.
+  await expect(overlay).toHaveCSS('opacity', '1');
+  await checkA11y('Orientation');
+  await shot('orientation');
+  // The wash takes no touches: the bar beneath still works, and the card stays.
+  await page.locator(visible('bar-Quenlix')).click();
+  await expect(page.locator(visible('QuenlixScreen'))).toBeVisible();
+  await expect(overlay.getByRole('heading', { name: 'Welcome to Tovimera' })).toBeVisible();
+
+  await overlay.getByRole('button', { name: 'Next' }).click();
+  await expect(overlay.getByRole('heading', { name: 'How It Works' })).toBeVisible();
+  await overlay.getByRole('button', { name: 'Next' }).click();
+  await expect(overlay.getByRole('heading', { name: 'Your Privacy First' })).toBeVisible();
+  await overlay.getByRole('button', { name: 'Continue' }).click();
+  await expect(overlay.getByRole('heading', { name: 'Get Started' })).toBeVisible();
+  await expect(overlay.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await shot('orientation-final');
+
+  await overlay.getByRole('button', { name: 'Create Free Profile' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Create Profile' }).first()).toBeVisible();
+
+  // Skipping on a later showing leaves the screen beneath as it was.
+  await openSupport(page);
+  await panel(page).getByRole('button', { name: 'Site orientation' }).click();
+  await expect(page.locator(visible('OrientationScreen'))).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('[data-testid="OrientationScreen"]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Create Profile' }).first()).toBeVisible();
+});
+
+test('a visitor files a bug report, reads the FAQ and is asked for an account in the chat', async ({
+  page,
+  service,
+  problems,
+  checkA11y,
+  shot,
+}) => {
+  // The visitor's chat read is refused by design.
+  problems.allow(/answer 401: GET .*\/api\/support\/chat$/, 3);
+  await page.goto('/');
+  await openSupport(page);
+
+  await panel(page).getByRole('button', { name: 'Report a bug' }).click();
+  await expect(panel(page).getByLabel('Subject')).toHaveValue('Bug report');
+  await panel(page).getByRole('button', { name: 'Send' }).click();
+  await closeDialog(page, 'Message required');
+  await panel(page).getByLabel('Message').fill('The star field flickers on my old phone.');
+  await checkA11y('Bug report page');
+  await panel(page).getByRole('button', { name: 'Send' }).click();
+  const thanks = await closeDialog(page, 'Thank you!');
+  const stored = service.app.db.prepare('SELECT id, type, subject, body FROM support_tickets ORDER BY id DESC LIMIT 1').get() as {
+    id: number;
+    type: string;
+    subject: string;
+    body: string;
+  };
+  expect(stored).toMatchObject({ type: 'bug', subject: 'Bug report', body: 'The star field flickers on my old phone.' });
+  expect(thanks).toContain(`Ticket #${stored.id} — we'll get back to you soon.`);
+  await expect(panel(page).getByText('How can we help?')).toBeVisible();
+
+  await panel(page).getByRole('button', { name: 'Browse the FAQ' }).click();
+  await expect(panel(page).getByText('📖 FAQ by subject')).toBeVisible();
+  const category = (name: string) => panel(page).getByRole('button', { name: new RegExp(`^${name}`) });
+  await category('Getting Started').click();
+  await expect(category('Getting Started')).toHaveAttribute('aria-expanded', 'true');
+  await category('Privacy & Safety').click();
+  await expect(category('Getting Started')).toHaveAttribute('aria-expanded', 'false');
+  await expect(category('Privacy & Safety')).toHaveAttribute('aria-expanded', 'true');
+  await checkA11y('FAQ unfolded');
+  await shot('faq');
+
+  await panel(page).getByRole('button', { name: '← All options' }).click();
+  await panel(page).getByRole('button', { name: 'Live chat' }).click();
+  await expect(panel(page).getByText('🔑 You need an account to chat with support.')).toBeVisible();
+  await shot('chat-visitor');
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Support', exact: true })).toBeVisible();
+});
+
+test('a member chats with support and sees the staff reply within ten seconds', async ({ page, service, checkA11y, shot }) => {
+  const demo = service.logins.find((login) => login.username === 'demo_member');
+  if (!demo) throw new Error('the demo seed has no demo_member');
+  await logIn(page, demo.email, demo.password);
+  await openSupport(page);
+  await panel(page).getByRole('button', { name: 'Live chat' }).click();
+  await expect(panel(page).getByText("👋 How can we help? Send a message and we'll get back to you asap.")).toBeVisible();
+
+  const field = panel(page).getByLabel('Message to support');
+  await field.fill('How do I change my photo?');
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(panel(page).locator(visible('ChatOwn')).getByText('How do I change my photo?')).toBeVisible();
+
+  staffReply(service, 'demo_member', 'Open Profile and tap the photo card.');
+  const replied = Date.now();
+  await expect(panel(page).locator(visible('ChatStaff')).getByText('Open Profile and tap the photo card.')).toBeVisible({
+    timeout: 11_000,
+  });
+  expect(Date.now() - replied, 'ms from the staff reply to the bubble').toBeLessThan(11_000);
+  await checkA11y('Live chat');
+  await shot('chat-member');
+});
+
+test('the Quenlix screen explains the messenger and its button opens it', async ({ page, context, checkA11y, shot }) => {
+  await page.goto('/quenlix');
+  const screen = page.locator(visible('QuenlixScreen'));
+  await expect(screen.getByRole('heading', { name: 'Quenlix', exact: true })).toBeVisible();
+  await expect(screen.getByText('Private messaging that truly disappears.')).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Why it\'s different' })).toBeVisible();
+  await checkA11y('Quenlix');
+  await shot('quenlix');
+
+  // In the browser the scheme opens in a new window and always counts as opened.
+  const opened = context.waitForEvent('page', { timeout: 3000 }).catch(() => null);
+  await screen.getByRole('button', { name: 'Open Quenlix' }).click();
+  const popup = await opened;
+  await popup?.close();
+  await expect(page.getByRole('alert', { name: 'Quenlix not installed' })).toHaveCount(0);
+  await expect(screen.getByRole('heading', { name: 'Get Quenlix' })).toBeVisible();
+
+  // The Chat route shows the demonstration conversation and appends what is typed.
+  await page.goto('/chat');
+  const chat = page.locator(visible('QuenlixChat'));
+  await expect(chat.getByText('Hi! Thanks for the contact request 👋')).toBeVisible();
+  await chat.getByLabel('Message', { exact: true }).fill('See you at eight');
+  await chat.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(chat.getByText('See you at eight')).toBeVisible();
+  await expect(chat.getByLabel('Message', { exact: true })).toHaveValue('');
+  await checkA11y('Quenlix chat');
+  await shot('chat');
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { bubbleContent, DAY_MS, getExpiryPercent, type QuenlixMessage } from './chatLogic';
+import { QuenlixChat } from './QuenlixChat';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2026-12-24T10:00:00.000Z'));
+});
+afterEach(() => jest.useRealTimers());
+
+const messageIds = () => screen.queryAllByTestId(/^QuenlixMessage-/).map((node) => node.props.testID as string);
+const field = () => screen.getByLabelText('Message');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+test.each([
+  ['a full day left', DAY_MS, 100],
+  ['half a day left', DAY_MS / 2, 50],
+  ['passed', -1000, 0],
+  ['more than a day (not capped)', 2 * DAY_MS, 200],
+])('the expiry percent with %s', (_name, left, percent) => {
+  const now = Date.now();
+  expect(getExpiryPercent(new Date(now + left).toISOString(), now)).toBeCloseTo(percent);
+});
+
+test('opened by the route: two demonstration messages, no name, and a back chevron that does nothing', () => {
+  render(<QuenlixChat />);
+  expect(messageIds()).toEqual(['QuenlixMessage-1', 'QuenlixMessage-2']);
+  expect(screen.getByText('Hi! Thanks for the contact request 👋')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Close conversation' }));
+});
+
+test('the back chevron runs onClose when given; the shield explains the messenger', () => {
+  const onClose = jest.fn();
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  render(<QuenlixChat otherUserName="Robin" onClose={onClose} />);
+  expect(screen.getByText('Robin')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Close conversation' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'About this conversation' }));
+  expect(alert).toHaveBeenCalledWith('Quenlix', 'Messages auto-delete after 24 hours. End-to-end encrypted.', undefined);
+});
+
+test('blanks keep the send button disabled; two sends a few seconds apart give two own messages', () => {
+  render(<QuenlixChat />);
+  fireEvent.changeText(field(), '   ');
+  expect(sendButton().props.accessibilityState.disabled).toBe(true);
+
+  fireEvent.changeText(field(), '  See you at eight  ');
+  fireEvent.press(sendButton());
+  expect(field().props.value).toBe('');
+  act(() => jest.advanceTimersByTime(3000));
+  fireEvent.changeText(field(), 'Or nine?');
+  fireEvent(field(), 'submitEditing');
+
+  const first = String(Date.parse('2026-12-24T10:00:00.000Z'));
+  const second = String(Date.parse('2026-12-24T10:00:03.000Z'));
+  expect(messageIds()).toEqual(['QuenlixMessage-1', 'QuenlixMessage-2', `QuenlixMessage-${first}`, `QuenlixMessage-${second}`]);
+  expect(screen.getByText('See you at eight')).toBeTruthy();
+});
+
+test.each([
+  [{ payload_type: 'text', plaintext: '' }, { text: '[Encrypted]' }],
+  [{ payload_type: 'text', plaintext: 'hi' }, { text: 'hi' }],
+  [{ payload_type: 'image', plaintext: 'AAAA', mime_type: 'image/png' }, { image: 'data:image/png;base64,AAAA' }],
+] as const)('a bubble of %p shows %p', (message, content) => {
+  expect(bubbleContent(message as unknown as QuenlixMessage)).toEqual(content);
+});
+
+test('a changed conversation starts over with the two demonstration messages', () => {
+  const { rerender } = render(<QuenlixChat conversationId={1} />);
+  fireEvent.changeText(field(), 'hello');
+  fireEvent.press(sendButton());
+  expect(messageIds()).toHaveLength(3);
+  rerender(<QuenlixChat conversationId={2} />);
+  expect(messageIds()).toHaveLength(2);
+});

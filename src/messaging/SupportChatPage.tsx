@@ -1,0 +1,94 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { font, space, theme } from '@/ui/theme';
+
+import { REFUSAL_NOTES } from './supportLogic';
+import { Back, PageHeading, supportStyles } from './SupportPages';
+import type { SupportChat } from './useSupportChat';
+
+export const CHAT_INPUT_MAX = 2000;
+
+type Props = { onBack: () => void; chat: SupportChat; input: string; onInput: (text: string) => void; onSend: () => void };
+
+export function ChatPage({ onBack, chat, input, onInput, onSend }: Props) {
+  const list = useRef<ScrollView>(null);
+  return (
+    <View style={styles.page} testID="SupportChat">
+      <Back onPress={onBack} />
+      <PageHeading text="💬 Live chat" />
+      <Text style={supportStyles.note}>
+        This is a conversation with Tovimera support staff. Messages between members happen in Quenlix, not here.
+      </Text>
+      {chat.refusal ? (
+        <Text style={styles.refusal}>{REFUSAL_NOTES[chat.refusal]}</Text>
+      ) : (
+        <>
+          <ScrollView
+            ref={list}
+            style={styles.area}
+            contentContainerStyle={styles.areaContent}
+            onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+            role="log"
+            aria-label="Support conversation"
+          >
+            {chat.loading && chat.messages.length === 0 ? (
+              <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the conversation" />
+            ) : null}
+            {!chat.loading && chat.messages.length === 0 ? (
+              <Text style={supportStyles.note}>{"👋 How can we help? Send a message and we'll get back to you asap."}</Text>
+            ) : null}
+            {chat.messages.map((message) => {
+              const own = message.sender === 'user';
+              return (
+                <View key={message.id} style={[styles.bubble, own ? styles.own : styles.staff]} testID={own ? 'ChatOwn' : 'ChatStaff'}>
+                  <Text style={own ? styles.ownText : styles.staffText}>{message.body}</Text>
+                </View>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.inputRow}>
+            <TextInput
+              value={input}
+              onChangeText={onInput}
+              onSubmitEditing={onSend}
+              placeholder="Type a message…"
+              placeholderTextColor={theme.fgMuted}
+              accessibilityLabel="Message to support"
+              returnKeyType="send"
+              submitBehavior="submit"
+              maxLength={CHAT_INPUT_MAX}
+              style={[supportStyles.input, styles.input]}
+            />
+            <Pressable accessibilityRole="button" accessibilityLabel="Send message" onPress={onSend} style={styles.send}>
+              <Feather name="send" size={18} color={theme.nightBase} />
+            </Pressable>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { gap: space.md },
+  refusal: { color: theme.yellowPale, fontSize: font.body, lineHeight: 21 },
+  area: { minHeight: 180, maxHeight: 300, borderRadius: theme.radius, borderWidth: 1, borderColor: theme.line },
+  areaContent: { padding: space.md, gap: space.sm },
+  bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  own: { alignSelf: 'flex-end', backgroundColor: theme.yellow },
+  staff: { alignSelf: 'flex-start', backgroundColor: theme.cardBgAlt, borderWidth: 1, borderColor: theme.line },
+  ownText: { color: theme.nightBase, fontSize: font.body },
+  staffText: { color: theme.fg, fontSize: font.body },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  input: { flex: 1 },
+  send: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.yellow,
+  },
+});

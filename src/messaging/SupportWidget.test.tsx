@@ -1,0 +1,318 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { clearToken, setToken } from '@/core/session';
+import { onOrientationReplayRequested } from '@/shell/orientation/orientationReplay';
+import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
+
+import { SupportWidget } from './SupportWidget';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function draw() {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SupportWidget />
+    </SafeAreaProvider>,
+  );
+  return { alert };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const openOption = (label: string) => {
+  press('Support');
+  press(label);
+};
+const chatMessages = (...list: [number, string, string][]): FakeAnswer => ({
+  body: { ok: true, messages: list.map(([id, sender, body]) => ({ id, sender, body })) },
+});
+const shownBodies = () =>
+  within(screen.getByTestId('SupportChat'))
+    .queryAllByTestId(/^Chat(Own|Staff)$/)
+    .map((bubble) => within(bubble).getByText(/./).props.children as string);
+
+describe('the panel', () => {
+  test('opens on the menu with the team note; closing keeps the page for nothing, the next opening is the menu again', () => {
+    fakeService();
+    draw();
+    press('Support');
+    expect(screen.getByText('How can we help?')).toBeTruthy();
+    expect(screen.getByText("You're talking to the Tovimera team here — not other members. To chat with members, use Quenlix.")).toBeTruthy();
+    expect(screen.queryByTestId('SupportButton')).toBeNull();
+    press('Report a bug');
+    expect(screen.getByText('Report a bug', { exact: true })).toBeTruthy();
+    press('Close support');
+    expect(screen.getByTestId('SupportButton')).toBeTruthy();
+    press('Support');
+    expect(screen.getByText('How can we help?')).toBeTruthy();
+  });
+
+  test('"Site orientation" closes the panel and asks for the orientation', () => {
+    fakeService();
+    const listener = jest.fn();
+    const stop = onOrientationReplayRequested(listener);
+    draw();
+    openOption('Site orientation');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('SupportButton')).toBeTruthy();
+    stop();
+  });
+});
+
+describe('tickets', () => {
+  test('"Report a bug" after a half-written ticket sets the subject to "Bug report" and empties the message', () => {
+    fakeService();
+    draw();
+    openOption('Send us an email');
+    fireEvent.changeText(screen.getByLabelText('Subject'), 'Hello');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Half written');
+    press('← All options');
+    press('Report a bug');
+    expect(screen.getByLabelText('Subject').props.value).toBe('Bug report');
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    press('← All options');
+    press('Ask for a new feature');
+    expect(screen.getByLabelText('Subject').props.value).toBe('Feature request');
+  });
+
+  test('a message of only blanks is refused and nothing is sent', () => {
+    const service = fakeService();
+    const { alert } = draw();
+    openOption('Report a bug');
+    fireEvent.changeText(screen.getByLabelText('Message'), '   \n ');
+    press('Send');
+    expect(alert).toHaveBeenCalledWith('Message required', 'Please write a message first.', undefined);
+    expect(service.calls).toHaveLength(0);
+  });
+
+  test('a sent ticket names its number, empties the fields and returns to the menu; an empty subject is sent empty', async () => {
+    const service = fakeService().on('POST', '/api/support/tickets', { body: { ok: true, id: 17 } });
+    const { alert } = draw();
+    openOption('Send us an email');
+    fireEvent.changeText(screen.getByLabelText('Message'), ' Hello there ');
+    press('Send');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you!', "Ticket #17 — we'll get back to you soon.", undefined));
+    expect(service.callsTo('POST', '/api/support/tickets')[0].body).toEqual({ type: 'email', subject: '', body: ' Hello there ' });
+    expect(screen.getByText('How can we help?')).toBeTruthy();
+    press('Send us an email');
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  test('while a ticket is sent its button is busy and disabled; a second tap sends nothing more', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const service = fakeService().on('POST', '/api/support/tickets', () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { alert } = draw();
+    openOption('Report a bug');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'The map is blank');
+    press('Send');
+    await waitFor(() => expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(1));
+    const button = screen.getByRole('button', { name: 'Send' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(button);
+    await act(async () => release({ body: { ok: true, id: 4 } }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you!', "Ticket #4 — we'll get back to you soon.", undefined));
+    expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(1);
+  });
+
+  test.each([
+    ['network', 'Cannot reach the server', 'Check your connection and try again.'],
+    [{ status: 429, body: { ok: false, error: 'too_many_requests' } }, 'Could not send', 'too_many_requests'],
+    [{ status: 500, text: 'oops' }, 'Could not send', 'Please try again.'],
+    ['unreadable', 'Error', 'Network error — please try again.'],
+  ] as [FakeAnswer, string, string][])('a ticket answered with %p shows %p and keeps the fields', async (answer, title, message) => {
+    fakeService().on('POST', '/api/support/tickets', answer);
+    const { alert } = draw();
+    openOption('Ask for a new feature');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Dark mode');
+    press('Send');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, undefined));
+    expect(screen.getByLabelText('Message').props.value).toBe('Dark mode');
+    expect(screen.getByLabelText('Subject').props.value).toBe('Feature request');
+  });
+});
+
+describe('the FAQ', () => {
+  test('is loaded each time it is chosen; a row unfolds and folds, one at a time', async () => {
+    const service = fakeService().on('GET', '/api/support/faq', {
+      body: {
+        categories: [
+          { id: 1, name: 'Account', items: [{ id: 1, q: 'How do I sign up?', a: 'Tap Create Free Profile.' }] },
+          { id: 2, name: 'Safety', items: [{ id: 2, q: 'Who sees my photo?', a: 'Approved members.' }, { id: 3, q: 'Q3', a: 'A3' }] },
+        ],
+      },
+    });
+    draw();
+    openOption('Browse the FAQ');
+    expect(await screen.findByText('Account')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.queryByText('Tap Create Free Profile.')).toBeNull();
+    fireEvent.press(screen.getByText('Account'));
+    expect(screen.getByText('How do I sign up?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Safety'));
+    expect(screen.queryByText('How do I sign up?')).toBeNull();
+    expect(screen.getByText('Approved members.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Safety'));
+    expect(screen.queryByText('Approved members.')).toBeNull();
+    press('← All options');
+    press('Browse the FAQ');
+    await waitFor(() => expect(service.callsTo('GET', '/api/support/faq')).toHaveLength(2));
+  });
+
+  test('a failed read shows nothing below the heading', async () => {
+    fakeService().on('GET', '/api/support/faq', 'network');
+    draw();
+    openOption('Browse the FAQ');
+    expect(screen.getByText('📖 FAQ by subject')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Loading the FAQ')).toBeNull());
+    expect(screen.queryAllByRole('button', { expanded: false })).toHaveLength(0);
+  });
+});
+
+describe('the live chat', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const reads = (service: ReturnType<typeof fakeService>) => service.callsTo('GET', '/api/support/chat').length;
+  const settle = () => act(flush);
+
+  test('reads on entering and every 10 s while the page is shown; leaving or closing stops the timer', async () => {
+    await setToken('token-a');
+    const service = fakeService().on('GET', '/api/support/chat', chatMessages([3, 'user', 'three'], [1, 'staff', 'one'], [2, 'user', 'two']));
+    draw();
+    openOption('Live chat');
+    await settle();
+    expect(reads(service)).toBe(1);
+    expect(shownBodies()).toEqual(['one', 'two', 'three']);
+
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(reads(service)).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(reads(service)).toBe(3);
+
+    press('← All options');
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(reads(service)).toBe(3);
+
+    press('Live chat');
+    await settle();
+    expect(reads(service)).toBe(4);
+    press('Close support');
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(reads(service)).toBe(4);
+  });
+
+  test('later answers neither remove a message nor change one already shown', async () => {
+    await setToken('token-a');
+    fakeService().on(
+      'GET',
+      '/api/support/chat',
+      chatMessages([1, 'user', 'hello'], [2, 'staff', 'hi!']),
+      chatMessages([2, 'staff', 'edited'], [3, 'staff', 'anything else?']),
+    );
+    draw();
+    openOption('Live chat');
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(shownBodies()).toEqual(['hello', 'hi!', 'anything else?']);
+  });
+
+  test('sending empties the input at once and reads again; a blank input sends nothing', async () => {
+    await setToken('token-a');
+    const service = fakeService()
+      .on('GET', '/api/support/chat', chatMessages(), chatMessages([1, 'user', 'Where is my match?']))
+      .on('POST', '/api/support/chat/send', { body: { ok: true, id: 1 } });
+    draw();
+    openOption('Live chat');
+    await settle();
+    expect(screen.getByText("👋 How can we help? Send a message and we'll get back to you asap.")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Message to support'), '   ');
+    press('Send message');
+    expect(service.callsTo('POST', '/api/support/chat/send')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Message to support'), '  Where is my match?  ');
+    fireEvent(screen.getByLabelText('Message to support'), 'submitEditing');
+    expect(screen.getByLabelText('Message to support').props.value).toBe('');
+    await settle();
+    expect(service.callsTo('POST', '/api/support/chat/send')[0].body).toEqual({ text: 'Where is my match?' });
+    expect(reads(service)).toBe(2);
+    expect(shownBodies()).toEqual(['Where is my match?']);
+  });
+
+  test('a visitor sees the account note; after logging in, the next good read clears it', async () => {
+    const service = fakeService().on('GET', '/api/support/chat', { status: 401, body: { ok: false, error: 'unauthorized' } });
+    draw();
+    openOption('Live chat');
+    await settle();
+    expect(screen.getByText('🔑 You need an account to chat with support.')).toBeTruthy();
+    expect(screen.queryByLabelText('Message to support')).toBeNull();
+
+    await setToken('token-a');
+    service.on('GET', '/api/support/chat', chatMessages([5, 'staff', 'Welcome!']));
+    press('← All options');
+    press('Live chat');
+    await settle();
+    expect(screen.queryByText('🔑 You need an account to chat with support.')).toBeNull();
+    expect(shownBodies()).toEqual(['Welcome!']);
+  });
+
+  test('an account without a profile sees the register note; a send refused the same way shows it too', async () => {
+    await setToken('token-a');
+    fakeService()
+      .on('GET', '/api/support/chat', chatMessages(), { status: 500, body: { ok: false } })
+      .on('POST', '/api/support/chat/send', { status: 403, body: { ok: false, error: 'no_profile' } });
+    draw();
+    openOption('Live chat');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Message to support'), 'hi');
+    press('Send message');
+    await settle();
+    expect(screen.getByText("Sure! Register first so we know who we're chatting with — complete your profile and come back.")).toBeTruthy();
+  });
+
+  test('after logging out and in as another member the chat starts empty and shows only the new messages', async () => {
+    await setToken('token-a');
+    const service = fakeService()
+      .on('POST', '/api/mobile/logout', { body: { ok: true } })
+      .on('GET', '/api/support/chat', chatMessages([7, 'user', 'from A'], [8, 'staff', 'reply to A']));
+    draw();
+    openOption('Live chat');
+    await settle();
+    expect(shownBodies()).toEqual(['from A', 'reply to A']);
+    press('Close support');
+
+    await clearToken();
+    await setToken('token-b');
+    // B's messages have lower ids than A's highest: they must still be taken.
+    let release: (answer: FakeAnswer) => void = () => {};
+    service.on('GET', '/api/support/chat', () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    press('Support');
+    press('Live chat');
+    await settle();
+    expect(shownBodies()).toEqual([]);
+    act(() => release(chatMessages([3, 'user', 'from B'])));
+    await settle();
+    expect(shownBodies()).toEqual(['from B']);
+  });
+
+  test("an answer that arrives after the token changed is dropped: it was the previous session's", async () => {
+    await setToken('token-a');
+    let release: (answer: FakeAnswer) => void = () => {};
+    fakeService().on(
+      'GET',
+      '/api/support/chat',
+      () => new Promise<FakeAnswer>((resolve) => (release = resolve)),
+      chatMessages([2, 'user', 'from B']),
+    );
+    draw();
+    openOption('Live chat');
+    await settle();
+    await setToken('token-b');
+    act(() => release(chatMessages([9, 'user', 'from A'])));
+    await settle();
+    expect(shownBodies()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(shownBodies()).toEqual(['from B']);
+  });
+});

@@ -1,0 +1,68 @@
+import { api } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const errorOf = (data: unknown) => (isRecord(data) && typeof data.error === 'string' ? data.error : null);
+
+export type FaqItem = { id: string; q: string; a: string };
+export type FaqCategory = { id: string; name: string; items: FaqItem[] };
+
+const idText = (value: unknown, fallback: string) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
+
+export function toFaqCategories(data: unknown): FaqCategory[] {
+  if (!isRecord(data) || !Array.isArray(data.categories)) return [];
+  return data.categories.filter(isRecord).map((category, index) => ({
+    id: idText(category.id, `category-${index}`),
+    name: text(category.name),
+    items: (Array.isArray(category.items) ? category.items : []).filter(isRecord).map((item, i) => ({
+      id: idText(item.id, `item-${i}`),
+      q: text(item.q),
+      a: text(item.a),
+    })),
+  }));
+}
+
+/** The FAQ by category; any failure gives an empty list. */
+export async function fetchFaq(): Promise<FaqCategory[]> {
+  const envelope = await api.get(endpoints.supportFaq.path);
+  return envelope.ok ? toFaqCategories(envelope.data) : [];
+}
+
+export type TicketType = 'bug' | 'feature' | 'email';
+export type TicketResult = { ok: boolean; status: number; id: string; error: string | null };
+
+export async function submitTicket(type: TicketType, subject: string, body: string): Promise<TicketResult> {
+  const envelope = await api.post(endpoints.supportTickets.path, { type, subject, body });
+  const data = isRecord(envelope.data) ? envelope.data : {};
+  return { ok: envelope.ok, status: envelope.status, id: idText(data.id, ''), error: errorOf(envelope.data) };
+}
+
+export type ChatMessage = { id: number; sender: string; body: string };
+
+/** A message without a whole-number id cannot be placed in the conversation and is left out. */
+export function toChatMessage(entry: unknown): ChatMessage | null {
+  if (!isRecord(entry) || typeof entry.id !== 'number' || !Number.isInteger(entry.id)) return null;
+  return { id: entry.id, sender: text(entry.sender), body: text(entry.body) };
+}
+
+export type ChatRead = { ok: boolean; status: number; messages: ChatMessage[]; error: string | null };
+
+export async function fetchSupportChat(): Promise<ChatRead> {
+  const envelope = await api.get(endpoints.supportChat.path);
+  const data = isRecord(envelope.data) ? envelope.data : {};
+  const messages = envelope.ok && Array.isArray(data.messages) ? data.messages.map(toChatMessage) : [];
+  return {
+    ok: envelope.ok,
+    status: envelope.status,
+    messages: messages.filter((m): m is ChatMessage => m !== null),
+    error: errorOf(envelope.data),
+  };
+}
+
+export async function sendSupportChat(message: string): Promise<{ ok: boolean; status: number; error: string | null }> {
+  const envelope = await api.post(endpoints.supportChatSend.path, { text: message });
+  return { ok: envelope.ok, status: envelope.status, error: errorOf(envelope.data) };
+}

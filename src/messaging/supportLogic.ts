@@ -1,0 +1,61 @@
+import type { ChatMessage, TicketResult, TicketType } from './messagingApi';
+
+export type Page = 'menu' | TicketType | 'faq' | 'chat';
+export type ChatRefusal = 'unauthorized' | 'no_profile';
+
+export type ChatState = { messages: ChatMessage[]; lastChatId: number; refusal: ChatRefusal | null };
+export const emptyChat: ChatState = { messages: [], lastChatId: 0, refusal: null };
+
+export type ChatAction =
+  | { type: 'merge'; incoming: ChatMessage[] }
+  | { type: 'refused'; refusal: ChatRefusal }
+  | { type: 'reset' };
+
+/**
+ * Each message is taken over once, when it is first seen: only ids above the highest seen so far
+ * are added, so a later answer neither changes a message nor removes it.
+ */
+export function chatReducer(state: ChatState, action: ChatAction): ChatState {
+  switch (action.type) {
+    case 'reset':
+      return { ...state, messages: [], lastChatId: 0 };
+    case 'refused':
+      return { ...state, refusal: action.refusal };
+    case 'merge': {
+      const byId = new Map(state.messages.map((m) => [m.id, m]));
+      let lastChatId = state.lastChatId;
+      for (const message of action.incoming) {
+        if (message.id > state.lastChatId) byId.set(message.id, message);
+        lastChatId = Math.max(lastChatId, message.id);
+      }
+      const messages = [...byId.values()].sort((a, b) => a.id - b.id);
+      return { messages, lastChatId, refusal: null };
+    }
+  }
+}
+
+export function chatRefusal(error: string | null): ChatRefusal | null {
+  return error === 'unauthorized' || error === 'no_profile' ? error : null;
+}
+
+export const REFUSAL_NOTES: Record<ChatRefusal, string> = {
+  unauthorized: '🔑 You need an account to chat with support.',
+  no_profile: "Sure! Register first so we know who we're chatting with — complete your profile and come back.",
+};
+
+export const TICKET_PAGES: Record<TicketType, { heading: string; subject: string }> = {
+  bug: { heading: 'Report a bug', subject: 'Bug report' },
+  feature: { heading: 'Ask for a new feature', subject: 'Feature request' },
+  email: { heading: 'Send us an email', subject: '' },
+};
+
+export type TicketAlert = { title: string; message: string; sent: boolean };
+
+export const MESSAGE_REQUIRED: TicketAlert = { title: 'Message required', message: 'Please write a message first.', sent: false };
+export const TICKET_NETWORK_ERROR: TicketAlert = { title: 'Error', message: 'Network error — please try again.', sent: false };
+
+export function ticketAlert(result: TicketResult): TicketAlert {
+  if (result.ok) return { title: 'Thank you!', message: `Ticket #${result.id} — we'll get back to you soon.`, sent: true };
+  if (result.status === 0) return { title: 'Cannot reach the server', message: 'Check your connection and try again.', sent: false };
+  return { title: 'Could not send', message: result.error || 'Please try again.', sent: false };
+}
