@@ -37,6 +37,8 @@ test('web:build bakes in the service address it is given, every time', () => {
   const [a, b] = [bundleText(firstDir), bundleText(secondDir)];
   assert.ok(a.includes(first) && !a.includes(second), 'the first build carries the first address only');
   assert.ok(b.includes(second) && !b.includes(first), 'the second build carries the second address only');
+  // The camera's fallback code scanner would fetch its decoder from a CDN; the build must not carry it.
+  assert.ok(!a.includes('jsdelivr.net'), 'the web build fetches no code from a CDN');
 });
 
 for (const platform of ['android', 'ios']) {

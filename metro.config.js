@@ -1,0 +1,18 @@
+// Metro's configuration: Expo's defaults, with one change for the browser build.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// expo-camera scans codes in the browser with the browser's own BarcodeDetector and otherwise
+// imports the barcode-detector package, which downloads its WebAssembly decoder from a public CDN
+// at run time. The app runs no code fetched from elsewhere (and its content security policy would
+// refuse it), so the browser build gets a detector that finds nothing instead.
+const noBarcodeDetector = path.join(__dirname, 'src', 'platform', 'noBarcodeDetector.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'barcode-detector') return { type: 'sourceFile', filePath: noBarcodeDetector };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
