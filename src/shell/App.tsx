@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { installGlobalErrorHandler } from '@/core/globalErrorHandler';
@@ -10,6 +10,7 @@ import { installForegroundNotificationRule } from '@/core/push';
 import { UpdateGate } from '@/core/UpdateGate';
 import { SupportWidget } from '@/messaging/SupportWidget';
 import { DialogHost } from '@/platform/dialogs';
+import { firstWindowMetrics } from '@/platform/windowMetrics';
 
 import type { RootStackParamList } from '@/core/routes';
 
@@ -19,7 +20,6 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { OrientationScreen, type OrientationChoice } from './orientation/OrientationScreen';
 import { onOrientationReplayRequested } from './orientation/orientationReplay';
 
-
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 installForegroundNotificationRule();
@@ -28,7 +28,7 @@ type Orientation = { shown: boolean; onDone: (choice?: OrientationChoice) => voi
 
 function AppContent({ orientation }: { orientation: Orientation }) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
