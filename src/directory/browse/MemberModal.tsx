@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SafetyMenu } from '@/safety/SafetyMenu';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { font, space, theme } from '@/ui/theme';
@@ -17,6 +18,7 @@ export function MemberModal({
   onClose,
   onLike,
   onContact,
+  onLeave,
 }: {
   card: MemberCard | null;
   likeBusy: boolean;
@@ -24,20 +26,25 @@ export function MemberModal({
   onClose: (way: CloseWay) => void;
   onLike: (card: MemberCard) => void;
   onContact: (card: MemberCard) => void;
+  /** The member was blocked, or is being reported, from the modal's "⋯": the modal goes away. */
+  onLeave: () => void;
 }) {
   return (
     <SheetModal visible={card !== null} label={card ? `Profile of ${card.display_name}` : 'Profile'} onClose={onClose} testID="MemberModal">
-      {card ? <MemberBody card={card} likeBusy={likeBusy} requestBusy={requestBusy} onLike={onLike} onContact={onContact} /> : null}
+      {card ? (
+        <MemberBody card={card} likeBusy={likeBusy} requestBusy={requestBusy} onLike={onLike} onContact={onContact} onLeave={onLeave} />
+      ) : null}
     </SheetModal>
   );
 }
 
-function MemberBody({ card, likeBusy, requestBusy, onLike, onContact }: {
+function MemberBody({ card, likeBusy, requestBusy, onLike, onContact, onLeave }: {
   card: MemberCard;
   likeBusy: boolean;
   requestBusy: boolean;
   onLike: (card: MemberCard) => void;
   onContact: (card: MemberCard) => void;
+  onLeave: () => void;
 }) {
   const photo = card.photo_full ?? card.photo;
   const note = contactStatusNote(card);
@@ -66,6 +73,12 @@ function MemberBody({ card, likeBusy, requestBusy, onLike, onContact }: {
           <Text style={styles.meta}>{memberMetaLine(card)}</Text>
           <Text style={styles.match}>{`${card.prox_score}% match`}</Text>
         </View>
+        <SafetyMenu
+          member={{ id: card.id, username: card.username, displayName: card.display_name }}
+          onBlocked={onLeave}
+          onReport={onLeave}
+          style={styles.more}
+        />
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={styles.bio}>{card.bio || 'No bio yet.'}</Text>
@@ -100,6 +113,8 @@ const styles = StyleSheet.create({
   pillText: { color: theme.greenLight, fontSize: 12, fontWeight: '700' },
   meta: { color: theme.fgSecondary, fontSize: font.small },
   match: { color: theme.yellowBright, fontSize: font.small, fontWeight: '700' },
+  // Level with the X beside it.
+  more: { alignSelf: 'flex-start', marginTop: -10 },
   body: { maxHeight: 430, marginTop: space.md },
   bodyContent: { gap: space.sm },
   bio: { color: theme.fg, fontSize: font.body, lineHeight: 21 },
