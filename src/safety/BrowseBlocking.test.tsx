@@ -115,3 +115,26 @@ test('Report from the member modal closes it and opens the report form for that 
   // Reporting alone hides nobody.
   expect(blockedMembers.has(1)).toBe(false);
 });
+
+test.each([
+  ['the sheet', () => fireEvent.press(screen.getByRole('menuitem', { name: 'Cancel' }))],
+  [
+    'the block question',
+    () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Block' }));
+      fireEvent.press(within(screen.getByTestId('BlockDialog')).getByRole('button', { name: 'Cancel' }));
+    },
+  ],
+])('the member modal makes way for the ⋯ menu and comes back when %s is cancelled', async (_name, cancel) => {
+  const { service } = setUp([users(1, 2)]);
+  fireEvent.press(within(await screen.findByTestId('MemberTile-1')).getByRole('button', { name: 'Enlarge Member 1' }));
+  fireEvent.press(within(await screen.findByTestId('MemberModal')).getByRole('button', { name: 'More actions for @m1' }));
+  // No modal stays under the sheet.
+  expect(screen.queryByTestId('MemberModal')).toBeNull();
+  expect(screen.getByTestId('SafetySheet')).toBeTruthy();
+  cancel();
+  expect(within(await screen.findByTestId('MemberModal')).getByText('Member 1, 30')).toBeTruthy();
+  expect(screen.queryByTestId('SafetySheet')).toBeNull();
+  expect(service.callsTo('POST', '/api/mobile/block')).toHaveLength(0);
+  expect(tile(1)).toBeTruthy();
+});

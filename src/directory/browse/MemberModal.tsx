@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SafetyMenu } from '@/safety/SafetyMenu';
+import { SafetyMenu, SafetyMenuButton } from '@/safety/SafetyMenu';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { font, space, theme } from '@/ui/theme';
@@ -26,25 +27,43 @@ export function MemberModal({
   onClose: (way: CloseWay) => void;
   onLike: (card: MemberCard) => void;
   onContact: (card: MemberCard) => void;
-  /** The member was blocked, or is being reported, from the modal's "⋯": the modal goes away. */
+  /** The member was blocked, or is being reported, from the "⋯" menu: the modal stays closed. */
   onLeave: () => void;
 }) {
+  // The "⋯" sheet and the block question take the modal's place while they are open, so no
+  // modal sits under them; Cancel brings the modal back.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const body = { likeBusy, requestBusy, onLike, onContact, onMore: () => setMenuOpen(true) };
   return (
-    <SheetModal visible={card !== null} label={card ? `Profile of ${card.display_name}` : 'Profile'} onClose={onClose} testID="MemberModal">
+    <>
+      <SheetModal
+        visible={card !== null && !menuOpen}
+        label={card ? `Profile of ${card.display_name}` : 'Profile'}
+        onClose={onClose}
+        testID="MemberModal"
+      >
+        {card ? <MemberBody card={card} {...body} /> : null}
+      </SheetModal>
       {card ? (
-        <MemberBody card={card} likeBusy={likeBusy} requestBusy={requestBusy} onLike={onLike} onContact={onContact} onLeave={onLeave} />
+        <SafetyMenu
+          member={{ id: card.id, username: card.username, displayName: card.display_name }}
+          open={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          onBlocked={onLeave}
+          onReport={onLeave}
+        />
       ) : null}
-    </SheetModal>
+    </>
   );
 }
 
-function MemberBody({ card, likeBusy, requestBusy, onLike, onContact, onLeave }: {
+function MemberBody({ card, likeBusy, requestBusy, onLike, onContact, onMore }: {
   card: MemberCard;
   likeBusy: boolean;
   requestBusy: boolean;
   onLike: (card: MemberCard) => void;
   onContact: (card: MemberCard) => void;
-  onLeave: () => void;
+  onMore: () => void;
 }) {
   const photo = card.photo_full ?? card.photo;
   const note = contactStatusNote(card);
@@ -73,12 +92,7 @@ function MemberBody({ card, likeBusy, requestBusy, onLike, onContact, onLeave }:
           <Text style={styles.meta}>{memberMetaLine(card)}</Text>
           <Text style={styles.match}>{`${card.prox_score}% match`}</Text>
         </View>
-        <SafetyMenu
-          member={{ id: card.id, username: card.username, displayName: card.display_name }}
-          onBlocked={onLeave}
-          onReport={onLeave}
-          style={styles.more}
-        />
+        <SafetyMenuButton username={card.username} onPress={onMore} style={styles.more} />
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={styles.bio}>{card.bio || 'No bio yet.'}</Text>
