@@ -31,7 +31,7 @@ function later() {
   return { responder: () => answer, release: (a: FakeAnswer) => act(async () => release(a)) };
 }
 
-function setUp(members: Array<FakeAnswer | (() => Promise<FakeAnswer>)>, ai: FakeAnswer[] = [aiAnswer()]) {
+function setUp(members: (FakeAnswer | (() => Promise<FakeAnswer>))[], ai: FakeAnswer[] = [aiAnswer()]) {
   const service = fakeService()
     .on('GET', '/api/mobile/users', ...members)
     .on('GET', '/api/mobile/scraped', { body: { ok: true, profiles: [] } })

@@ -26,7 +26,7 @@ const row = (id: number) => ({
 });
 const report = (...ids: number[]): FakeAnswer => ({ body: { ok: true, matches: ids.map(row) } });
 
-function setUp(...answers: Array<FakeAnswer | (() => Promise<FakeAnswer>)>) {
+function setUp(...answers: (FakeAnswer | (() => Promise<FakeAnswer>))[]) {
   const service = fakeService()
     .on('GET', '/api/matches', ...answers)
     .on('POST', '/api/mobile/block', { body: { ok: true } });

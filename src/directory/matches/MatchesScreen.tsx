@@ -22,13 +22,14 @@ const byId = (row: MatchRow) => row.id;
 export function MatchesScreen() {
   const insets = useSafeAreaInsets();
   const [allRows, setMatchRows] = useState<MatchRow[]>([]);
-  // A member blocked from their row leaves the report at once; later loads no longer hold them.
-  const matchRows = useBlockedFilter()(allRows, byId);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [selectedMatch, setSelectedMatch] = useState<MatchRow | null>(null);
   const mounted = useRef(true);
+  // A member blocked from their row leaves the report at once; later loads no longer hold them.
+  const hide = useBlockedFilter();
+  const matchRows = hide(allRows, byId);
 
   const loadMatches = useCallback(async () => {
     try {
