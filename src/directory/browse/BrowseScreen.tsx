@@ -25,7 +25,8 @@ const byId = (member: MemberCard | AiMatch) => member.id;
 export function BrowseScreen() {
   const { state: loaded, actions } = useBrowse();
   // A member blocked from the modal leaves the grid and the AI box at once, and stays out of any
-  // answer that was already on its way. The cards kept are the same objects: their tiles don't redraw.
+  // answer that was already on its way. The cards kept stay the same objects, so tiles keep their
+  // drawing (a block lays out anew only the grid rows from the dropped card on, as cards move up).
   const hide = useBlockedFilter();
   const members = hide(loaded.members, byId);
   const aiMatches = loaded.aiMatches && hide(loaded.aiMatches, byId);
