@@ -4,6 +4,7 @@ import { runAdmin } from '../../server/src/admin';
 import { hashPassword } from '../../server/src/auth';
 import { blockedEitherWay } from '../../server/src/data/blocks';
 import { contactLists } from '../../server/src/data/contactRequests';
+import { matchReport } from '../../server/src/data/matches';
 import { findMemberByUsername, setPasswordHash } from '../../server/src/data/members';
 import { expect, test } from '../fixtures';
 import type { Service } from '../support/service';
@@ -21,6 +22,23 @@ async function logIn(page: Page, email: string, password: string) {
 async function openContacts(page: Page) {
   await page.goto('/contacts');
   await expect(page.locator(visible('ContactsScreen')).getByRole('heading', { name: 'Contacts' })).toBeVisible();
+}
+
+/** Waits until a sliding modal card has come to rest, so its screenshot shows where it stays. */
+async function settled(page: Page, testId: string) {
+  const card = page.locator(visible(testId));
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const y = (await card.boundingBox())?.y ?? -1;
+        const still = y === last;
+        last = y;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
 }
 
 function admin(service: Service, ...argv: string[]): string[] {
@@ -138,5 +156,111 @@ test('a member blocks a connection and reports a request on Contacts, then unblo
   await expect(blocked.getByText(friend.display_name)).toBeHidden();
   expect(blockedEitherWay(db, dana.id, friend.id)).toBe(false);
   expect(blockedEitherWay(db, dana.id, asker.id)).toBe(true);
+  await shot();
+});
+
+test('a member blocks someone from their card in Browse and reports a match from the Matches table', async ({
+  page,
+  browser,
+  service,
+  checkA11y,
+  shot,
+}) => {
+  const { db } = service.app;
+  const dana = findMemberByUsername(db, 'demo_member')!;
+  const jonas = db.prepare("SELECT username FROM members WHERE display_name = 'Jonas Winter'").get() as { username: string };
+  // A match who has Dana in their own report too, so the other side can be looked at as well.
+  const match = matchReport(db, dana.id).find(
+    (row) => row.username !== jonas.username && matchReport(db, row.id).some((other) => other.id === dana.id),
+  )!;
+  const matchPassword = 'match-password-1';
+  setPasswordHash(db, match.id, await hashPassword(matchPassword), service.settings.now());
+
+  await logIn(page, 'demo@tovimera.test', service.settings.seedPassword);
+  await page.locator(visible('bar-Browse')).click();
+  const browse = page.locator(visible('BrowseScreen'));
+  const jonasTile = browse.locator('[data-testid^="MemberTile-"]').filter({ hasText: 'Jonas Winter' });
+  await browse.getByTestId('Level-7').click();
+  await expect(jonasTile).toBeVisible();
+
+  // From his card: "⋯" in the member modal, Block, confirm.
+  await jonasTile.getByRole('button', { name: 'Enlarge Jonas Winter' }).click();
+  const modal = page.locator(visible('MemberModal'));
+  await expect(modal.getByRole('heading', { name: /^Jonas Winter/ })).toBeVisible();
+  await settled(page, 'MemberModal');
+  await shot('browse-member-modal');
+  await modal.getByRole('button', { name: `More actions for @${jonas.username}` }).click();
+  const sheet = page.getByRole('menu', { name: `Actions for @${jonas.username}` });
+  await expect(sheet.getByRole('menuitem', { name: 'Block' })).toBeVisible();
+  await checkA11y('Safety sheet over the member modal');
+  await shot('browse-sheet');
+  // The profile makes way for the sheet, so no modal sits under it.
+  await expect(modal).toBeHidden();
+  await sheet.getByRole('menuitem', { name: 'Block' }).click();
+  const question = page.getByRole('alert', { name: `Block @${jonas.username}?` });
+  await expect(question).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await checkA11y('Block dialog from Browse');
+  await shot('browse-block-dialog');
+  await question.getByRole('button', { name: `Block @${jonas.username}` }).click();
+  const done = page.getByRole('alert', { name: 'Blocked' });
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(modal).toBeHidden();
+  await expect(jonasTile).toHaveCount(0);
+  await expect(browse.locator('[data-testid^="MemberTile-"]').first()).toBeVisible();
+  await shot('browse-after-block');
+
+  // A fresh start of the app does not bring him back: the service leaves him out too.
+  await page.reload();
+  await page.locator(visible('BrowseScreen')).getByTestId('Level-7').click();
+  await expect(page.locator(visible('BrowseScreen')).getByTestId('LevelStatus')).toHaveText('Match quality 7');
+  await expect(page.locator(visible('BrowseList')).locator('[data-testid^="MemberTile-"]').first()).toBeVisible();
+  await expect(page.locator(visible('BrowseList')).getByText('Jonas Winter')).toHaveCount(0);
+
+  // The match sees Dana in their report before anything happens.
+  const other = await browser.newContext({ viewport: page.viewportSize() ?? undefined });
+  const matchPage = await other.newPage();
+  await logIn(matchPage, match.email, matchPassword);
+  await matchPage.goto('/matches');
+  const theirTable = matchPage.locator(visible('MatchesScreen')).getByRole('table', { name: 'Compatibility Report' });
+  await expect(theirTable.getByText('Dana Demo', { exact: true })).toBeVisible();
+
+  // Dana reports the match from their row; blocking as well is on by default.
+  await page.locator(visible('bar-Matches')).click();
+  const table = page.locator(visible('MatchesScreen')).getByRole('table', { name: 'Compatibility Report' });
+  const matchRow = table.locator('[data-testid="MatchRow"]').filter({ hasText: `@${match.username}` });
+  await expect(matchRow).toBeVisible();
+  await checkA11y('Matches with the ⋯ buttons');
+  await matchRow.getByRole('button', { name: `More actions for @${match.username}` }).click();
+  await page
+    .getByRole('menu', { name: `Actions for @${match.username}` })
+    .getByRole('menuitem', { name: 'Report' })
+    .click();
+  // The row's own tap (the profile) did not fire as well.
+  await expect(page.getByRole('dialog', { name: `Profile of ${match.display_name}` })).toHaveCount(0);
+  const form = page.locator(visible('ReportScreen'));
+  await expect(form.getByRole('heading', { name: `Report @${match.username}` })).toBeVisible();
+  await form.getByRole('radio', { name: 'Fake profile or photos' }).click();
+  await expect(form.getByRole('switch', { name: 'Also block this member' })).toBeChecked();
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(form.getByText('Thank you for telling us')).toBeVisible();
+  await form.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator(visible('MatchesScreen'))).toBeVisible();
+  await expect(matchRow).toHaveCount(0);
+  await expect(table.locator('[data-testid="MatchRow"]').first()).toBeVisible();
+  await shot('matches-after-report');
+
+  // Dana has gone from the match's report as well.
+  await matchPage.reload();
+  const reloaded = matchPage.locator(visible('MatchesScreen'));
+  await expect(reloaded.getByRole('heading', { name: '🧭 Compatibility Report' })).toBeVisible();
+  await expect(reloaded.getByText('Dana Demo', { exact: true })).toHaveCount(0);
+  await other.close();
+
+  const reports = admin(service, 'reports');
+  expect(reports).toHaveLength(1);
+  expect(reports[0]).toMatch(new RegExp(`^#\\d+\\t\\S+\\t${match.username}\\t1 report\\(s\\)\\tfake_profile\\tby demo_member`));
+  expect(blockedEitherWay(db, dana.id, match.id)).toBe(true);
   await shot();
 });

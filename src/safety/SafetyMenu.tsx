@@ -17,54 +17,55 @@ type Props = {
   /** Before the report form opens: a host drawn in a modal closes it here. */
   onReport?: () => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * For a host inside a modal of its own, which draws `SafetyMenuButton` there and this menu
+   * outside it (a modal under the sheet would stay in the way of assistive technology): the
+   * sheet shows while `open`, and `onDismiss` says the sheet and the block question are done,
+   * however they ended. Without `open` the menu draws its own button.
+   */
+  open?: boolean;
+  onDismiss?: () => void;
 };
 
 /** The "⋯" button on a member's row or card and the sheet it opens: "Block" and "Report". */
-export function SafetyMenu({ member, onBlocked, onReport, style }: Props) {
+export function SafetyMenu({ member, onBlocked, onReport, style, open, onDismiss }: Props) {
   const navigation = useNavigation<RootNavigation>();
-  const [sheet, setSheet] = useState(false);
+  const [ownSheet, setOwnSheet] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const controlled = open !== undefined;
   const id = toUserId(member.id);
   if (id === null) return null;
   const name = handle(member.username);
   const target = { id, username: member.username, displayName: member.displayName };
+  const sheet = controlled ? open && !confirming : ownSheet;
 
+  const closeSheet = () => (controlled ? onDismiss?.() : setOwnSheet(false));
   const report = () => {
-    setSheet(false);
+    closeSheet();
     onReport?.();
     navigation.navigate('Report', { userId: id, username: member.username, displayName: member.displayName });
   };
   const block = () => {
-    setSheet(false);
+    if (!controlled) setOwnSheet(false);
     setConfirming(true);
+  };
+  const closeQuestion = () => {
+    setConfirming(false);
+    if (controlled) onDismiss?.();
   };
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`More actions for ${name}`}
-        onPress={() => setSheet(true)}
-        hitSlop={8}
-        style={({ pressed }) => [styles.dots, style, pressed && styles.pressed]}
-        testID="SafetyMenuButton"
-      >
-        <Text style={styles.dotsText}>⋯</Text>
-      </Pressable>
+      {controlled ? null : <SafetyMenuButton username={member.username} onPress={() => setOwnSheet(true)} style={style} />}
       <Modal
         transparent
         visible={sheet}
         animationType="slide"
-        onRequestClose={() => setSheet(false)}
+        onRequestClose={closeSheet}
         aria-label={`Actions for ${name}`}
       >
         <View style={styles.layer}>
-          <Pressable
-            style={styles.backdrop}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={() => setSheet(false)}
-          />
+          <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close" onPress={closeSheet} />
           <View style={styles.sheet} testID="SafetySheet">
             <Text style={styles.sheetTitle} accessibilityRole="header">
               {member.displayName ? `${member.displayName} · ${name}` : name}
@@ -72,13 +73,37 @@ export function SafetyMenu({ member, onBlocked, onReport, style }: Props) {
             <View accessibilityRole="menu" accessibilityLabel={`Actions for ${name}`}>
               <SheetRow icon="slash" label="Block" onPress={block} danger />
               <SheetRow icon="flag" label="Report" onPress={report} />
-              <SheetRow icon="x" label="Cancel" onPress={() => setSheet(false)} />
+              <SheetRow icon="x" label="Cancel" onPress={closeSheet} />
             </View>
           </View>
         </View>
       </Modal>
-      <BlockDialog visible={confirming} member={target} onClose={() => setConfirming(false)} onBlocked={onBlocked} />
+      <BlockDialog visible={confirming} member={target} onClose={closeQuestion} onBlocked={onBlocked} />
     </>
+  );
+}
+
+/** The "⋯" button by itself, for a host that draws the menu with `open` (see above). */
+export function SafetyMenuButton({
+  username,
+  onPress,
+  style,
+}: {
+  username: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`More actions for ${handle(username)}`}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.dots, style, pressed && styles.pressed]}
+      testID="SafetyMenuButton"
+    >
+      <Text style={styles.dotsText}>⋯</Text>
+    </Pressable>
   );
 }
 

@@ -2,12 +2,13 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBlockedFilter } from '@/safety/blockedMembers';
 import { UserMenu } from '@/shell/navigation/UserMenu';
 import { StarField } from '@/shell/starField/StarField';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 
-import type { MemberCard } from '../directoryApi';
+import type { AiMatch, MemberCard } from '../directoryApi';
 import { BrowseFooter, BrowseHeader } from './BrowseSections';
 import { emptyMembersLine } from './browseTexts';
 import { ContactModal } from './ContactModal';
@@ -19,9 +20,17 @@ import { OptionPicker } from './OptionPicker';
 import { useBrowse } from './useBrowse';
 
 const COLUMNS = 5;
+const byId = (member: MemberCard | AiMatch) => member.id;
 
 export function BrowseScreen() {
-  const { state, actions } = useBrowse();
+  const { state: loaded, actions } = useBrowse();
+  // A member blocked from the modal leaves the grid and the AI box at once, and stays out of any
+  // answer that was already on its way. The cards kept stay the same objects, so tiles keep their
+  // drawing (a block lays out anew only the grid rows from the dropped card on, as cards move up).
+  const hide = useBlockedFilter();
+  const members = hide(loaded.members, byId);
+  const aiMatches = loaded.aiMatches && hide(loaded.aiMatches, byId);
+  const state = members === loaded.members && aiMatches === loaded.aiMatches ? loaded : { ...loaded, members, aiMatches };
   const insets = useSafeAreaInsets();
   const { openMember, dispatch } = actions;
 
@@ -69,6 +78,8 @@ export function BrowseScreen() {
         onClose={actions.closeMember}
         onLike={actions.toggleLike}
         onContact={actions.requestContact}
+        // After a block from its "⋯", or on the way to the report form: no close line, no canary.
+        onLeave={() => dispatch({ type: 'memberClosed' })}
       />
       <DirectoryModal profile={state.selectedDirectoryProfile} onClose={actions.closeDirectory} onContact={actions.openContact} />
       <ContactModal

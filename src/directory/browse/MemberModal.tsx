@@ -1,6 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SafetyMenu, SafetyMenuButton } from '@/safety/SafetyMenu';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { font, space, theme } from '@/ui/theme';
@@ -17,6 +19,7 @@ export function MemberModal({
   onClose,
   onLike,
   onContact,
+  onLeave,
 }: {
   card: MemberCard | null;
   likeBusy: boolean;
@@ -24,20 +27,43 @@ export function MemberModal({
   onClose: (way: CloseWay) => void;
   onLike: (card: MemberCard) => void;
   onContact: (card: MemberCard) => void;
+  /** The member was blocked, or is being reported, from the "⋯" menu: the modal stays closed. */
+  onLeave: () => void;
 }) {
+  // The "⋯" sheet and the block question take the modal's place while they are open, so no
+  // modal sits under them; Cancel brings the modal back.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const body = { likeBusy, requestBusy, onLike, onContact, onMore: () => setMenuOpen(true) };
   return (
-    <SheetModal visible={card !== null} label={card ? `Profile of ${card.display_name}` : 'Profile'} onClose={onClose} testID="MemberModal">
-      {card ? <MemberBody card={card} likeBusy={likeBusy} requestBusy={requestBusy} onLike={onLike} onContact={onContact} /> : null}
-    </SheetModal>
+    <>
+      <SheetModal
+        visible={card !== null && !menuOpen}
+        label={card ? `Profile of ${card.display_name}` : 'Profile'}
+        onClose={onClose}
+        testID="MemberModal"
+      >
+        {card ? <MemberBody card={card} {...body} /> : null}
+      </SheetModal>
+      {card ? (
+        <SafetyMenu
+          member={{ id: card.id, username: card.username, displayName: card.display_name }}
+          open={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          onBlocked={onLeave}
+          onReport={onLeave}
+        />
+      ) : null}
+    </>
   );
 }
 
-function MemberBody({ card, likeBusy, requestBusy, onLike, onContact }: {
+function MemberBody({ card, likeBusy, requestBusy, onLike, onContact, onMore }: {
   card: MemberCard;
   likeBusy: boolean;
   requestBusy: boolean;
   onLike: (card: MemberCard) => void;
   onContact: (card: MemberCard) => void;
+  onMore: () => void;
 }) {
   const photo = card.photo_full ?? card.photo;
   const note = contactStatusNote(card);
@@ -66,6 +92,7 @@ function MemberBody({ card, likeBusy, requestBusy, onLike, onContact }: {
           <Text style={styles.meta}>{memberMetaLine(card)}</Text>
           <Text style={styles.match}>{`${card.prox_score}% match`}</Text>
         </View>
+        <SafetyMenuButton username={card.username} onPress={onMore} style={styles.more} />
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={styles.bio}>{card.bio || 'No bio yet.'}</Text>
@@ -100,6 +127,8 @@ const styles = StyleSheet.create({
   pillText: { color: theme.greenLight, fontSize: 12, fontWeight: '700' },
   meta: { color: theme.fgSecondary, fontSize: font.small },
   match: { color: theme.yellowBright, fontSize: font.small, fontWeight: '700' },
+  // Level with the X beside it.
+  more: { alignSelf: 'flex-start', marginTop: -10 },
   body: { maxHeight: 430, marginTop: space.md },
   bodyContent: { gap: space.sm },
   bio: { color: theme.fg, fontSize: font.body, lineHeight: 21 },

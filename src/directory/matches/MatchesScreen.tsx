@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/platform/dialogs';
+import { useBlockedFilter } from '@/safety/blockedMembers';
 import { UserMenu } from '@/shell/navigation/UserMenu';
 import { StarField } from '@/shell/starField/StarField';
 import { Card } from '@/ui/Card';
@@ -16,14 +17,19 @@ import { MatchesTable, type RowActions } from './MatchesTable';
 import { changeRow, contactFailure, loadErrorLine, UNREACHABLE, withAsk, withLike, type ContactAction } from './matchesLogic';
 import { MatchProfileModal } from './MatchProfileModal';
 
+const byId = (row: MatchRow) => row.id;
+
 export function MatchesScreen() {
   const insets = useSafeAreaInsets();
-  const [matchRows, setMatchRows] = useState<MatchRow[]>([]);
+  const [allRows, setMatchRows] = useState<MatchRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [selectedMatch, setSelectedMatch] = useState<MatchRow | null>(null);
   const mounted = useRef(true);
+  // A member blocked from their row leaves the report at once; later loads no longer hold them.
+  const hide = useBlockedFilter();
+  const matchRows = hide(allRows, byId);
 
   const loadMatches = useCallback(async () => {
     try {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { SafetyMenu } from '@/safety/SafetyMenu';
 import { font, space, theme } from '@/ui/theme';
 
 import type { MatchRow } from '../directoryApi';
@@ -76,15 +77,18 @@ const MatchTableRow = memo(function MatchTableRow({ row, position, actions }: { 
             </Text>
           </View>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`View profile of ${row.display_name || row.username}`}
-          onPress={() => actions.onOpen(row)}
-          hitSlop={6}
-          style={styles.view}
-        >
-          <Text style={styles.viewText}>⤢ View Profile</Text>
-        </Pressable>
+        <View style={styles.links}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`View profile of ${row.display_name || row.username}`}
+            onPress={() => actions.onOpen(row)}
+            hitSlop={6}
+            style={styles.view}
+          >
+            <Text style={styles.viewText}>⤢ View Profile</Text>
+          </Pressable>
+          <SafetyMenu member={{ id: row.id, username: row.username, displayName: row.display_name }} style={styles.more} />
+        </View>
       </View>
       <Cell width={W.age} text={row.age > 0 ? String(row.age) : '—'} />
       <Cell width={W.gender} text={orDash(row.gender_identity)} />
@@ -172,7 +176,9 @@ const styles = StyleSheet.create({
   names: { flexShrink: 1 },
   name: { color: theme.fg, fontSize: font.small, fontWeight: '800' },
   handle: { color: theme.fgSecondary, fontSize: 12 },
-  view: { alignSelf: 'flex-start', minHeight: 28, justifyContent: 'center' },
+  links: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  view: { minHeight: 28, justifyContent: 'center' },
+  more: { minHeight: 28 },
   viewText: { color: theme.yellowBright, fontSize: 12, fontWeight: '700' },
   text: { color: theme.fgSecondary, fontSize: 12 },
   strong: { color: theme.fg, fontWeight: '800' },
