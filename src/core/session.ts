@@ -21,7 +21,32 @@ export function toCachedUser(value: unknown): CachedUser | null {
   };
 }
 
+const sessionListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever a session is stored or ended (log-in, a linked device, log-out),
+ * so that what one member's session gathered in memory is not shown to the next. Returns the
+ * function that stops listening.
+ */
+export function onSessionChange(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
+}
+
+function sessionChanged() {
+  sessionListeners.forEach((listener) => {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('[session] a session listener failed:', error);
+    }
+  });
+}
+
 export async function setToken(token: string): Promise<void> {
+  sessionChanged();
   try {
     await secureStorage.setItem(KEYS.token, token);
   } catch {
@@ -34,6 +59,7 @@ export async function setToken(token: string): Promise<void> {
  * storage fails, so that the screen can report a log-in that did not stick.
  */
 export async function storeSession(token: string, user: unknown): Promise<void> {
+  sessionChanged();
   await secureStorage.setItem(KEYS.token, token);
   await secureStorage.setItem(KEYS.user, JSON.stringify(user ?? null));
 }
@@ -68,6 +94,7 @@ export async function clearToken(): Promise<void> {
   const token = await getToken();
   if (token) endOnService(token);
   clearEtagCache();
+  sessionChanged();
   try {
     await secureStorage.deleteItem(KEYS.token);
   } catch {

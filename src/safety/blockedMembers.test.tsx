@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { logout, setToken, storeSession } from '@/core/session';
+
 import { blockedMembers, useBlockedFilter, withoutBlocked } from './blockedMembers';
 
 afterEach(() => blockedMembers.clear());
@@ -57,4 +59,15 @@ test('a drawn list drops a member the moment they are blocked and shows them aga
   unsubscribe();
   act(() => blockedMembers.add(1));
   expect(listener).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['a log-out', () => logout()],
+  ['a new log-in', () => storeSession('token-of-the-next-member', { id: 7 })],
+  ['a linked device', () => setToken('token-of-a-linked-device')],
+])('%s forgets the blocks of the session before it', async (_name, change) => {
+  blockedMembers.add(1);
+  await change();
+  expect(blockedMembers.has(1)).toBe(false);
+  expect(withoutBlocked(rows, (row) => row.id)).toBe(rows);
 });

@@ -19,10 +19,15 @@
  *   const shown = hide(members, (m) => m.id);
  * and puts `<SafetyMenu member={{ id, username, displayName }} />` on each row or card.
  *
+ * The set belongs to the session: it is emptied when a member logs in or out, so the next member
+ * on the device sees everyone the service shows them.
+ *
  * Ids are compared as text: 12 and "12" are the same member (ids may come back from a web
  * address as text).
  */
 import { useCallback, useSyncExternalStore } from 'react';
+
+import { onSessionChange } from '@/core/session';
 
 type Id = string | number;
 type Listener = () => void;
@@ -73,6 +78,8 @@ export function withoutBlocked<T>(
   if (set.size === 0 || !list.some((item) => set.has(key(idOf(item))))) return list;
   return list.filter((item) => !set.has(key(idOf(item))));
 }
+
+onSessionChange(() => blockedMembers.clear());
 
 export function useBlockedFilter(): <T>(list: T[], idOf: (item: T) => Id | null | undefined) => T[] {
   const set = useSyncExternalStore(blockedMembers.subscribe, blockedMembers.snapshot, blockedMembers.snapshot);
