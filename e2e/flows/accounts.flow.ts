@@ -5,13 +5,7 @@ import { answeredCount } from '../../server/src/data/interview';
 import { findMemberByEmail, insertMember, toUserRecord } from '../../server/src/data/members';
 import { expect, expectLog, test } from '../fixtures';
 import type { Service } from '../support/service';
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-}
+import { submitLogIn } from '../support/actions';
 
 /**
  * Adds an approved member who has answered no interview question, with a password to log in
@@ -47,7 +41,7 @@ test('an approved member logs in, opens Browse and logs out', async ({ page, ser
   await page.goto('/login');
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await checkA11y('Login');
-  await logIn(page, '  Demo@Tovimera.test ', 'tovimera-demo');
+  await submitLogIn(page, '  Demo@Tovimera.test ', 'tovimera-demo');
 
   await expect(page.locator('[data-testid="DashboardScreen"]:visible')).toBeVisible();
   await expect(page.getByText('Welcome back,')).toBeVisible();
@@ -59,7 +53,8 @@ test('an approved member logs in, opens Browse and logs out', async ({ page, ser
   await shot('dashboard');
   const token = await storedToken(page);
   expect(token, 'the session token after logging in').toBeTruthy();
-  const readMe = async () => (await request.get('/api/mobile/me', { headers: { Authorization: `Bearer ${token}` } })).status();
+  const readMe = async () =>
+    (await request.get('/api/mobile/me', { headers: { Authorization: `Bearer ${token}` } })).status();
   expect(await readMe(), 'the token reading /me while logged in').toBe(200);
 
   await page.locator('[data-testid="bar-Browse"]:visible').click();
@@ -91,7 +86,7 @@ test('an approved member without interview answers is asked for the interview', 
   const interviewAnswer = page.waitForResponse(
     (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/interview',
   );
-  await logIn(page, member.email, member.password);
+  await submitLogIn(page, member.email, member.password);
 
   await expect(page.locator('[data-testid="DashboardScreen"]:visible')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Nova Newcomer' })).toBeVisible();
@@ -110,7 +105,7 @@ test('an approved member without interview answers is asked for the interview', 
 });
 
 test('a pending member sees "Waiting for Approval" and logs out to Login', async ({ page, checkA11y, shot }) => {
-  await logIn(page, 'pending@tovimera.test', 'tovimera-demo');
+  await submitLogIn(page, 'pending@tovimera.test', 'tovimera-demo');
   await expect(page.locator('[data-testid="ApprovalPendingScreen"]:visible')).toBeVisible();
   await expect(page.getByText('Waiting for Approval').first()).toBeVisible();
   await expect(page.getByText('Your profile is safe and private during review.')).toBeVisible();
@@ -129,7 +124,7 @@ test('a pending member sees "Waiting for Approval" and logs out to Login', async
 test('a wrong password shows "Invalid email or password."', async ({ page, problems, checkA11y, shot }) => {
   // The service refuses the log-in with 401; that answer is the point of this flow.
   problems.allow(/^answer 401: POST \S+\/api\/mobile\/login$/);
-  await logIn(page, 'demo@tovimera.test', 'not-the-password');
+  await submitLogIn(page, 'demo@tovimera.test', 'not-the-password');
   await expect(page.getByText('Invalid email or password.')).toBeVisible();
   await checkA11y('Login error');
   await shot('login-invalid');

@@ -1,36 +1,23 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectLog, test } from '../fixtures';
+import { answerDialog, logIn, visible } from '../support/actions';
 
 // Screens lower in the stack stay mounted (hidden), so only visible elements count.
-const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
-
-async function logIn(page: Page) {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill('demo@tovimera.test');
-  await page.getByLabel('Password', { exact: true }).fill('tovimera-demo');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByRole('heading', { name: 'Dana Demo' })).toBeVisible();
-}
-
-async function closeDialog(page: Page, title: string) {
-  const dialog = page.getByRole('alert', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
-}
-
 /** Waits until a sliding modal card has come to rest, so its screenshot shows where it stays. */
 async function settled(page: Page, testId: string) {
   const card = page.locator(visible(testId));
   let last = -1;
   await expect
-    .poll(async () => {
-      const y = (await card.boundingBox())?.y ?? -1;
-      const still = y === last;
-      last = y;
-      return still;
-    }, { intervals: [150] })
+    .poll(
+      async () => {
+        const y = (await card.boundingBox())?.y ?? -1;
+        const still = y === last;
+        last = y;
+        return still;
+      },
+      { intervals: [150] },
+    )
     .toBe(true);
 }
 
@@ -46,7 +33,8 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   shot,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await logIn(page);
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  await expect(page.getByRole('heading', { name: 'Dana Demo' })).toBeVisible();
   await page.locator(visible('bar-Browse')).click();
 
   const browse = page.locator(visible('BrowseScreen'));
@@ -64,7 +52,9 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   // Level 7 lists members by proximity; Jonas Winter already likes her.
   await browse.getByTestId('Level-7').click();
   await expect(status).toHaveText('Match quality 7');
-  await expect(browse.getByText('Levels 6–7 and 😊 double-likes (11) apply to member profiles — see Member Profiles above.')).toBeVisible();
+  await expect(
+    browse.getByText('Levels 6–7 and 😊 double-likes (11) apply to member profiles — see Member Profiles above.'),
+  ).toBeVisible();
   await expect(memberTile(page, 'Jonas Winter')).toBeVisible();
   const seeded = (await pagingLine.textContent()) ?? '';
 
@@ -110,7 +100,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
     'You and Jonas Winter liked each other. Send a contact request from here to start chatting.',
   );
   await shot('double-like');
-  await closeDialog(page, 'Double-like! 😊');
+  await answerDialog(page, 'Double-like! 😊');
   await expect(modal.getByRole('button', { name: '💛 Liked — tap to unlike' })).toBeVisible();
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(modal).toBeHidden();
@@ -125,7 +115,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   await expect(jonas.getByText('😊')).toBeVisible();
   await jonas.getByRole('button').first().click();
   await modal.getByRole('button', { name: '💌 Send contact request' }).click();
-  await closeDialog(page, 'Request sent ⏳');
+  await answerDialog(page, 'Request sent ⏳');
   await expect(modal.getByRole('button', { name: '⏳ Request sent — waiting' })).toBeDisabled();
   await page.keyboard.press('Escape');
   await expect(modal).toBeHidden();
@@ -139,7 +129,9 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   const aiBox = browse.getByTestId('AiMatchesBox');
   await expect(aiBox.getByRole('heading', { name: '🤖 AI Matches — Level 10' })).toBeVisible();
   await expect(aiBox.getByText(/^Match Level 10 · \d+%$/).first()).toBeVisible();
-  await expect(browse.getByText('🤖 Levels 8–10 show AI compatibility matches — see the AI Matches note above.')).toBeVisible();
+  await expect(
+    browse.getByText('🤖 Levels 8–10 show AI compatibility matches — see the AI Matches note above.'),
+  ).toBeVisible();
   await aiBox.scrollIntoViewIfNeeded();
   await shot('level 10 AI matches');
 
@@ -174,7 +166,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
 
   await note.fill(`${prepared}\nSee you soon!`);
   await contact.getByRole('button', { name: '📨 Remember as Proposal Sent' }).click();
-  await closeDialog(page, 'Proposal remembered 📨');
+  await answerDialog(page, 'Proposal remembered 📨');
   await expect(contact.getByText(/^✅ Proposal already remembered — sent on /)).toBeVisible();
   await contact.getByRole('button', { name: 'Cancel' }).scrollIntoViewIfNeeded();
   await shot('proposal remembered');

@@ -9,16 +9,7 @@ import { findMemberByEmail, insertMember, toUserRecord } from '../../server/src/
 import { expect, shotFileName, test } from '../fixtures';
 import type { Service } from '../support/service';
 import { SCREENSHOTS } from '../support/webExport';
-
-const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
-}
+import { logIn, visible } from '../support/actions';
 
 function demoLogin(service: Service, username: string) {
   const login = service.logins.find((entry) => entry.username === username);
@@ -92,14 +83,21 @@ test('two members connect through a request and an accept, and one removes the c
     await expect(contactsB.locator(visible('ConnectionRow')).getByText('Dana Demo')).toBeVisible();
     await expect(contactsB.getByText(`${countB + 1}/10 contacts`)).toBeVisible();
     await expect(incoming.getByText('Dana Demo')).toHaveCount(0);
-    await other.page.screenshot({ path: path.join(SCREENSHOTS, shotFileName('two members connect accepted by the other member')) });
+    await other.page.screenshot({
+      path: path.join(SCREENSHOTS, shotFileName('two members connect accepted by the other member')),
+    });
   } finally {
     await other.context.close();
   }
 
   // Sam writes in Quenlix; the messenger leaves Dana a flag (the admin command stands in for it).
   const lines: string[] = [];
-  const io = { db: service.app.db, settings: service.settings, out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+  const io = {
+    db: service.app.db,
+    settings: service.settings,
+    out: (l: string) => lines.push(l),
+    err: (l: string) => lines.push(l),
+  };
   expect(runAdmin(['message-flag', 'sam_rivers', 'demo_member'], io), lines.join('\n')).toBe(0);
 
   // Dana sees the connection once the list is read again (pull-to-refresh on a phone; here a fresh visit).

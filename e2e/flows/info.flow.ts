@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 
 const landing = (page: Page) => page.locator('[data-testid="LandingScreen"]:visible');
-const header = (page: Page, title: string) => page.getByRole('banner').getByRole('heading', { name: title, exact: true });
+const header = (page: Page, title: string) =>
+  page.getByRole('banner').getByRole('heading', { name: title, exact: true });
 
 // The landing screen's nine links, each with the page it opens and that page's header title.
 const LINKS = [
@@ -13,7 +14,11 @@ const LINKS = [
   { label: '❓ FAQ — Everything you need to know', screen: 'FaqScreen', title: 'FAQ' },
   { label: '🌐 Compare: Tovimera vs Match', screen: 'CompareMatchComScreen', title: 'vs Match' },
   { label: '🐝 Compare: Tovimera vs Bumble', screen: 'CompareBumbleScreen', title: 'vs Bumble' },
-  { label: '📘 Compare: Tovimera vs Facebook Dating', screen: 'CompareFacebookDatingScreen', title: 'vs Facebook Dating' },
+  {
+    label: '📘 Compare: Tovimera vs Facebook Dating',
+    screen: 'CompareFacebookDatingScreen',
+    title: 'vs Facebook Dating',
+  },
   { label: '🌈 Compare: Tovimera vs Feeld', screen: 'CompareFeeldScreen', title: 'vs Feeld' },
   { label: '🌍 Compare: Tovimera vs Badoo', screen: 'CompareBadooScreen', title: 'vs Badoo' },
 ];
@@ -30,7 +35,11 @@ test('the landing screen shows its title over the hero picture', async ({ page, 
   await shot('links');
 });
 
-test('each of the landing screen’s nine links opens its page, whose back button returns to Home', async ({ page, checkA11y, shot }) => {
+test('each of the landing screen’s nine links opens its page, whose back button returns to Home', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
   test.setTimeout(120_000);
   await page.goto('/');
   // The back button ignores a press within 900 ms of the last one it took, so a person who
@@ -55,7 +64,14 @@ test('each of the landing screen’s nine links opens its page, whose back butto
 test('the FAQ page shows the service’s categories and questions', async ({ page, checkA11y, shot }) => {
   await page.goto('/faq');
   const faq = page.locator('[data-testid="FaqScreen"]:visible');
-  for (const category of ['Getting Started', 'Approval & Verification', 'Matching & Levels', 'Messaging & Quenlix', 'Privacy & Safety', 'Account & Settings']) {
+  for (const category of [
+    'Getting Started',
+    'Approval & Verification',
+    'Matching & Levels',
+    'Messaging & Quenlix',
+    'Privacy & Safety',
+    'Account & Settings',
+  ]) {
     await expect(faq.getByRole('heading', { name: category })).toBeVisible();
   }
   await expect(faq.getByText('How long does approval take?')).toBeVisible();

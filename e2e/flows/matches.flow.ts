@@ -3,19 +3,18 @@ import type { Page } from '@playwright/test';
 import { findProfileByPid, proposalFor } from '../../server/src/data/directory';
 import { findMemberByEmail } from '../../server/src/data/members';
 import { expect, test } from '../fixtures';
+import { logIn, visible } from '../support/actions';
 
 // Screens lower in the stack stay mounted (hidden), so only what is visible counts.
-const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
-
 async function logInAsDemo(page: Page) {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill('demo@tovimera.test');
-  await page.getByLabel('Password', { exact: true }).fill('tovimera-demo');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
 }
 
-test('the demo member reads the compatibility report, likes, asks and opens a profile', async ({ page, checkA11y, shot }) => {
+test('the demo member reads the compatibility report, likes, asks and opens a profile', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
   await logInAsDemo(page);
   await page.locator(visible('bar-Matches')).click();
   const report = page.locator(visible('MatchesScreen'));
@@ -43,14 +42,18 @@ test('the demo member reads the compatibility report, likes, asks and opens a pr
   const askButton = table.getByRole('button', { name: /^Send contact ask to / }).first();
   const askedName = ((await askButton.getAttribute('aria-label')) ?? '').replace(/^Send contact ask to /, '');
   await askButton.click();
-  await expect(table.getByRole('button', { name: `Withdraw contact ask to ${askedName}`, exact: true })).toHaveText('✓');
+  await expect(table.getByRole('button', { name: `Withdraw contact ask to ${askedName}`, exact: true })).toHaveText(
+    '✓',
+  );
   await shot('liked-and-asked');
 
   // Both were stored: a fresh load of the report shows them.
   await page.reload();
   const reloaded = page.locator(visible('MatchesScreen')).getByRole('table', { name: 'Compatibility Report' });
   await expect(reloaded.getByRole('button', { name: `Unlike ${likedName}`, exact: true })).toBeVisible();
-  await expect(reloaded.getByRole('button', { name: `Withdraw contact ask to ${askedName}`, exact: true })).toBeVisible();
+  await expect(
+    reloaded.getByRole('button', { name: `Withdraw contact ask to ${askedName}`, exact: true }),
+  ).toBeVisible();
 
   // Withdrawing the like again leaves it as it was.
   await reloaded.getByRole('button', { name: `Unlike ${likedName}`, exact: true }).click();
@@ -132,8 +135,16 @@ test('the contact guide of a directory profile copies the note and remembers the
   await expect(page.locator(visible('BrowseScreen'))).toBeVisible();
 });
 
-test('a visitor who opens a contact guide is asked to sign in', async ({ page, service, problems, checkA11y, shot }) => {
-  const { pid } = service.app.db.prepare('SELECT pid FROM directory_profiles ORDER BY id LIMIT 1').get() as { pid: string };
+test('a visitor who opens a contact guide is asked to sign in', async ({
+  page,
+  service,
+  problems,
+  checkA11y,
+  shot,
+}) => {
+  const { pid } = service.app.db.prepare('SELECT pid FROM directory_profiles ORDER BY id LIMIT 1').get() as {
+    pid: string;
+  };
   // The guide asks the service, which refuses a visitor; that refusal is the point here.
   problems.allow(/^answer 401: GET .*\/api\/mobile\/scraped\/contact\?pid=/);
   await page.goto(`/contact?pid=${encodeURIComponent(pid)}`);

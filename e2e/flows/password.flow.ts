@@ -1,16 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { latestOutbox } from '../../server/src/data/outbox';
 import { expect, test } from '../fixtures';
+import { submitLogIn } from '../support/actions';
 
 test.use({ serviceEnv: { PRINT_OUTBOX: '0' } });
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-}
 
 test('a member resets the password through the e-mailed link and logs in with the new one', async ({
   page,
@@ -53,9 +45,9 @@ test('a member resets the password through the e-mailed link and logs in with th
   const again = await page.request.get(`${service.url}${link.pathname}${link.search}`);
   expect(again.status()).toBe(410);
 
-  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  await submitLogIn(page, 'demo@tovimera.test', 'tovimera-demo');
   await expect(page.getByText('Invalid email or password.')).toBeVisible();
-  await logIn(page, 'demo@tovimera.test', 'a brand new secret');
+  await submitLogIn(page, 'demo@tovimera.test', 'a brand new secret');
   await expect(page.locator('[data-testid="DashboardScreen"]:visible')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Dana Demo' })).toBeVisible();
 });

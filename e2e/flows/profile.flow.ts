@@ -9,11 +9,10 @@ import { runAdmin } from '../../server/src/admin';
 import { latestOutbox } from '../../server/src/data/outbox';
 import { expect, test } from '../fixtures';
 import type { Service } from '../support/service';
+import { answerDialog, visible } from '../support/actions';
 
 // The outbox is read from the database; printing it would only clutter the test output.
 test.use({ serviceEnv: { PRINT_OUTBOX: '0' } });
-
-const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
 
 /** A field of the profile form (screens lower in the stack stay mounted, hidden). */
 const field = (page: Page, label: string) => page.locator(visible('ProfileScreen')).getByLabel(label, { exact: true });
@@ -36,7 +35,10 @@ async function choosePhoto(page: Page, file: string) {
 
 async function pickOption(page: Page, field: string, label: string) {
   await page.locator(visible(`combo-${field}`)).click();
-  await page.locator(visible(`list-${field}`)).getByRole('button', { name: label, exact: true }).click();
+  await page
+    .locator(visible(`list-${field}`))
+    .getByRole('button', { name: label, exact: true })
+    .click();
 }
 
 /** The link of the newest outbox message, on this flow's own service. */
@@ -45,13 +47,6 @@ function latestLink(service: Service, to: string): string {
   expect(message?.to_address, 'the newest outbox message goes to').toBe(to);
   const link = new URL(/https?:\/\/\S+/.exec(message.body)![0]);
   return `${service.url}${link.pathname}${link.search}`;
-}
-
-async function closeDialog(page: Page, title: string) {
-  const dialog = page.getByRole('alert', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 test('a visitor signs up with a photo, verifies, is approved, edits the profile and uploads a second photo', async ({
@@ -89,7 +84,9 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await shot('signup-filled');
   await page.getByRole('button', { name: 'Save profile' }).click();
 
-  await expect(page.getByText('✅ Profile sent for review — check your email for the verification link.')).toBeVisible();
+  await expect(
+    page.getByText('✅ Profile sent for review — check your email for the verification link.'),
+  ).toBeVisible();
   await expect(page.getByText('NOT VERIFIED')).toBeVisible();
   await expect(page.getByText('⏳ Photo pending review')).toBeVisible();
   await checkA11y('Sign-up in edit mode');
@@ -103,7 +100,7 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await expect(page.getByText('⚠️ Email must be verified before saving.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Email me a verification link' }).click();
-  await closeDialog(page, 'Link sent');
+  await answerDialog(page, 'Link sent');
   await expect(page.getByText('Link sent to', { exact: false })).toBeVisible();
 
   // The link opens the service's own page, in another tab.
@@ -127,7 +124,12 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
 
   // A moderator approves the profile (and its photo) with the staff command.
   const lines: string[] = [];
-  const io = { db: service.app.db, settings: service.settings, out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+  const io = {
+    db: service.app.db,
+    settings: service.settings,
+    out: (l: string) => lines.push(l),
+    err: (l: string) => lines.push(l),
+  };
   expect(runAdmin(['approve', 'novastar'], io), lines.join('\n')).toBe(0);
 
   await page.goto('/login');
@@ -166,13 +168,17 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
 
   await choosePhoto(page, second);
   await page.getByRole('button', { name: 'Upload photo' }).click();
-  await closeDialog(page, 'Photo uploaded');
+  await answerDialog(page, 'Photo uploaded');
   await checkA11y('Profile after saving and uploading');
   await shot('profile-saved');
 
-  const { user } = (await (await page.request.get(`${service.url}/api/mobile/me`, {
-    headers: { Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}` },
-  })).json()) as { user: Record<string, unknown> };
+  const { user } = (await (
+    await page.request.get(`${service.url}/api/mobile/me`, {
+      headers: {
+        Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}`,
+      },
+    })
+  ).json()) as { user: Record<string, unknown> };
   expect(user).toMatchObject({
     display_name: 'Nova S.',
     bio: 'Astronomer by night, baker by day.',
@@ -184,7 +190,9 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   });
   expect(user.searching_country_id, 'the searching country (Canada, like the own country)').toBe(user.country_id);
   const me = await page.request.get(`${service.url}/api/mobile/me`, {
-    headers: { Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}` },
+    headers: {
+      Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}`,
+    },
   });
   const photos = ((await me.json()) as { photos: string[] }).photos;
   expect(photos, 'the member photos after the second upload').toHaveLength(2);
@@ -198,12 +206,14 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
 
   await page.getByRole('checkbox', { name: 'Delete this photo (upload a new one afterwards)' }).click();
   await page.locator(visible('PhotoCard')).getByRole('button', { name: 'Delete', exact: true }).click();
-  await closeDialog(page, 'Deleted');
+  await answerDialog(page, 'Deleted');
   await expect(page.getByText('⚠️ no photo uploaded yet')).toBeVisible();
   await shot('photo-deleted');
   await expect(page.getByRole('checkbox', { name: 'Delete this photo (upload a new one afterwards)' })).toHaveCount(0);
   const afterDelete = await page.request.get(`${service.url}/api/mobile/me`, {
-    headers: { Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}` },
+    headers: {
+      Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}`,
+    },
   });
   expect(((await afterDelete.json()) as { photos: string[] }).photos, 'the member photos after deleting').toEqual([]);
 

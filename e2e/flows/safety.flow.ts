@@ -8,16 +8,7 @@ import { matchReport } from '../../server/src/data/matches';
 import { findMemberByUsername, setPasswordHash } from '../../server/src/data/members';
 import { expect, test } from '../fixtures';
 import type { Service } from '../support/service';
-
-const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
-}
+import { logIn, visible } from '../support/actions';
 
 async function openContacts(page: Page) {
   await page.goto('/contacts');
@@ -168,7 +159,9 @@ test('a member blocks someone from their card in Browse and reports a match from
 }) => {
   const { db } = service.app;
   const dana = findMemberByUsername(db, 'demo_member')!;
-  const jonas = db.prepare("SELECT username FROM members WHERE display_name = 'Jonas Winter'").get() as { username: string };
+  const jonas = db.prepare("SELECT username FROM members WHERE display_name = 'Jonas Winter'").get() as {
+    username: string;
+  };
   // A match who has Dana in their own report too, so the other side can be looked at as well.
   const match = matchReport(db, dana.id).find(
     (row) => row.username !== jonas.username && matchReport(db, row.id).some((other) => other.id === dana.id),
@@ -260,7 +253,9 @@ test('a member blocks someone from their card in Browse and reports a match from
 
   const reports = admin(service, 'reports');
   expect(reports).toHaveLength(1);
-  expect(reports[0]).toMatch(new RegExp(`^#\\d+\\t\\S+\\t${match.username}\\t1 report\\(s\\)\\tfake_profile\\tby demo_member`));
+  expect(reports[0]).toMatch(
+    new RegExp(`^#\\d+\\t\\S+\\t${match.username}\\t1 report\\(s\\)\\tfake_profile\\tby demo_member`),
+  );
   expect(blockedEitherWay(db, dana.id, match.id)).toBe(true);
   await shot();
 });

@@ -2,25 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { findMemberByEmail } from '../../server/src/data/members';
 import { expect, test } from '../fixtures';
+import { answerDialog, logIn, visible } from '../support/actions';
 
-const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
-}
-
-async function answerDialog(page: Page, title: string, button: string) {
-  const dialog = page.getByRole('alert', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
-
-const alertsSwitch = (page: Page) => page.locator(visible('SettingsScreen')).getByRole('switch', { name: 'Optional message email alerts' });
+const alertsSwitch = (page: Page) =>
+  page.locator(visible('SettingsScreen')).getByRole('switch', { name: 'Optional message email alerts' });
 
 test('a member switches message e-mail alerts on, opens the device-link scanner and deletes the account', async ({
   page,
@@ -43,13 +28,16 @@ test('a member switches message e-mail alerts on, opens the device-link scanner 
   await checkA11y('Settings');
 
   const saved = page.waitForResponse(
-    (response) => response.request().method() === 'PUT' && new URL(response.url()).pathname === '/api/mobile/email-notifications',
+    (response) =>
+      response.request().method() === 'PUT' && new URL(response.url()).pathname === '/api/mobile/email-notifications',
   );
   await alertsSwitch(page).click();
   expect((await saved).status(), 'status of the alert change').toBe(200);
   await expect(alertsSwitch(page)).toBeChecked();
   await expect(page.getByText('At most one email per account every 6 hours', { exact: false })).toBeVisible();
-  expect(findMemberByEmail(service.app.db, 'demo@tovimera.test')?.email_notifications, 'the stored alert setting').toBe(1);
+  expect(findMemberByEmail(service.app.db, 'demo@tovimera.test')?.email_notifications, 'the stored alert setting').toBe(
+    1,
+  );
   await shot('settings-alerts-on');
 
   // The service keeps it: a fresh screen shows it on.

@@ -3,30 +3,17 @@ import type { Page } from '@playwright/test';
 import { runAdmin } from '../../server/src/admin';
 import { expect, test } from '../fixtures';
 import type { Service } from '../support/service';
-
-const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
-}
-
-async function closeDialog(page: Page, title: string): Promise<string> {
-  const dialog = page.getByRole('alert', { name: title });
-  await expect(dialog).toBeVisible();
-  const text = await dialog.innerText();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
-  return text;
-}
+import { answerDialog, logIn, visible } from '../support/actions';
 
 /** The staff side answers with the admin command, as a person at the service would. */
 function staffReply(service: Service, username: string, text: string) {
   const lines: string[] = [];
-  const io = { db: service.app.db, settings: service.settings, out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+  const io = {
+    db: service.app.db,
+    settings: service.settings,
+    out: (l: string) => lines.push(l),
+    err: (l: string) => lines.push(l),
+  };
   expect(runAdmin(['support-reply', username, text], io), lines.join('\n')).toBe(0);
 }
 
@@ -46,7 +33,9 @@ test('a visitor replays the orientation from the support panel and ends on the s
   await expect(page.locator(visible('LandingScreen'))).toBeVisible();
   await openSupport(page);
   await expect(
-    panel(page).getByText("You're talking to the Tovimera team here — not other members. To chat with members, use Quenlix."),
+    panel(page).getByText(
+      "You're talking to the Tovimera team here — not other members. To chat with members, use Quenlix.",
+    ),
   ).toBeVisible();
   await checkA11y('Support panel');
   await shot('panel');
@@ -102,18 +91,24 @@ test('a visitor files a bug report, reads the FAQ and is asked for an account in
   await panel(page).getByRole('button', { name: 'Report a bug' }).click();
   await expect(panel(page).getByLabel('Subject')).toHaveValue('Bug report');
   await panel(page).getByRole('button', { name: 'Send' }).click();
-  await closeDialog(page, 'Message required');
+  await answerDialog(page, 'Message required');
   await panel(page).getByLabel('Message').fill('The star field flickers on my old phone.');
   await checkA11y('Bug report page');
   await panel(page).getByRole('button', { name: 'Send' }).click();
-  const thanks = await closeDialog(page, 'Thank you!');
-  const stored = service.app.db.prepare('SELECT id, type, subject, body FROM support_tickets ORDER BY id DESC LIMIT 1').get() as {
+  const thanks = await answerDialog(page, 'Thank you!');
+  const stored = service.app.db
+    .prepare('SELECT id, type, subject, body FROM support_tickets ORDER BY id DESC LIMIT 1')
+    .get() as {
     id: number;
     type: string;
     subject: string;
     body: string;
   };
-  expect(stored).toMatchObject({ type: 'bug', subject: 'Bug report', body: 'The star field flickers on my old phone.' });
+  expect(stored).toMatchObject({
+    type: 'bug',
+    subject: 'Bug report',
+    body: 'The star field flickers on my old phone.',
+  });
   expect(thanks).toContain(`Ticket #${stored.id} — we'll get back to you soon.`);
   await expect(panel(page).getByText('How can we help?')).toBeVisible();
 
@@ -137,13 +132,20 @@ test('a visitor files a bug report, reads the FAQ and is asked for an account in
   await expect(page.getByRole('button', { name: 'Support', exact: true })).toBeVisible();
 });
 
-test('a member chats with support and sees the staff reply within ten seconds', async ({ page, service, checkA11y, shot }) => {
+test('a member chats with support and sees the staff reply within ten seconds', async ({
+  page,
+  service,
+  checkA11y,
+  shot,
+}) => {
   const demo = service.logins.find((login) => login.username === 'demo_member');
   if (!demo) throw new Error('the demo seed has no demo_member');
   await logIn(page, demo.email, demo.password);
   await openSupport(page);
   await panel(page).getByRole('button', { name: 'Live chat' }).click();
-  await expect(panel(page).getByText("👋 How can we help? Send a message and we'll get back to you asap.")).toBeVisible();
+  await expect(
+    panel(page).getByText("👋 How can we help? Send a message and we'll get back to you asap."),
+  ).toBeVisible();
 
   const field = panel(page).getByLabel('Message to support');
   await field.fill('How do I change my photo?');
@@ -153,20 +155,27 @@ test('a member chats with support and sees the staff reply within ten seconds', 
 
   staffReply(service, 'demo_member', 'Open Profile and tap the photo card.');
   const replied = Date.now();
-  await expect(panel(page).locator(visible('ChatStaff')).getByText('Open Profile and tap the photo card.')).toBeVisible({
-    timeout: 11_000,
-  });
+  await expect(panel(page).locator(visible('ChatStaff')).getByText('Open Profile and tap the photo card.')).toBeVisible(
+    {
+      timeout: 11_000,
+    },
+  );
   expect(Date.now() - replied, 'ms from the staff reply to the bubble').toBeLessThan(11_000);
   await checkA11y('Live chat');
   await shot('chat-member');
 });
 
-test('the Quenlix screen explains the messenger and its button opens it', async ({ page, context, checkA11y, shot }) => {
+test('the Quenlix screen explains the messenger and its button opens it', async ({
+  page,
+  context,
+  checkA11y,
+  shot,
+}) => {
   await page.goto('/quenlix');
   const screen = page.locator(visible('QuenlixScreen'));
   await expect(screen.getByRole('heading', { name: 'Quenlix', exact: true })).toBeVisible();
   await expect(screen.getByText('Private messaging that truly disappears.')).toBeVisible();
-  await expect(screen.getByRole('heading', { name: 'Why it\'s different' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: "Why it's different" })).toBeVisible();
   await checkA11y('Quenlix');
   await shot('quenlix');
 

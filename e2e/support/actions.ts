@@ -1,0 +1,29 @@
+// Steps that many browser flows take the same way.
+import { expect, type Page } from '@playwright/test';
+
+/** A selector for the shown element with this test id (hidden copies stay on the stack on the web). */
+export const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
+
+/** Fills in the login form and presses "Log In", without waiting for what follows. */
+export async function submitLogIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** Logs in and waits for the dashboard. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await submitLogIn(page, email, password);
+  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
+}
+
+/** Answers the dialog with this title by one of its buttons; resolves to the dialog's text. */
+export async function answerDialog(page: Page, title: string, button = 'OK'): Promise<string> {
+  const dialog = page.getByRole('alert', { name: title });
+  await expect(dialog).toBeVisible();
+  const text = await dialog.innerText();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+  return text;
+}
