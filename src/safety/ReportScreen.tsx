@@ -186,7 +186,7 @@ function ReasonRow({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space.xl },
-  scroll: { padding: space.lg, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  scroll: { padding: space.lg, paddingBottom: 140, width: '100%', maxWidth: 640, alignSelf: 'center' },
   card: { gap: space.md },
   title: { color: theme.fg, fontSize: font.title, fontWeight: '800' },
   body: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 21 },
