@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { BrowseScreen } from '@/directory/browse/BrowseScreen';
+import { blockedMembers } from '@/safety/blockedMembers';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { blockedMembers } from './blockedMembers';
+import { BrowseScreen } from './BrowseScreen';
 
 // Counts how often each tile draws: every drawing of a tile reads its marks once.
 jest.mock('@/directory/browse/browseTexts', () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, ScrollView } from 'react-native';
 
-import { MatchesScreen } from '@/directory/matches/MatchesScreen';
+import { blockedMembers } from '@/safety/blockedMembers';
 import { fakeService, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { blockedMembers } from './blockedMembers';
+import { MatchesScreen } from './MatchesScreen';
 
 afterEach(() => blockedMembers.clear());
 

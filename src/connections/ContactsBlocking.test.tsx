@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, ScrollView } from 'react-native';
 
-import { ContactsScreen } from '@/connections/ContactsScreen';
+import { blockedMembers } from '@/safety/blockedMembers';
 import { fakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { blockedMembers } from './blockedMembers';
+import { ContactsScreen } from './ContactsScreen';
 
 afterEach(() => blockedMembers.clear());
 
