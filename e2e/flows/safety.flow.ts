@@ -257,5 +257,18 @@ test('a member blocks someone from their card in Browse and reports a match from
     new RegExp(`^#\\d+\\t\\S+\\t${match.username}\\t1 report\\(s\\)\\tfake_profile\\tby demo_member`),
   );
   expect(blockedEitherWay(db, dana.id, match.id)).toBe(true);
-  await shot();
+
+  // Unblocked in Settings, Jonas is back in Browse.
+  await page.goto('/settings');
+  await page.locator(visible('SettingsScreen')).getByRole('button', { name: 'Blocked Members' }).click();
+  const blocked = page.locator(visible('BlockedMembersScreen'));
+  await blocked.getByRole('button', { name: `Unblock @${jonas.username}` }).click();
+  await expect(blocked.getByText('Jonas Winter')).toBeHidden();
+  await page.goto('/browse');
+  await page.locator(visible('BrowseScreen')).getByTestId('Level-7').click();
+  await expect(page.locator(visible('BrowseScreen')).getByTestId('LevelStatus')).toHaveText('Match quality 7');
+  const jonasBack = page.locator(visible('BrowseList')).getByText('Jonas Winter');
+  await expect(jonasBack).toBeVisible();
+  await jonasBack.scrollIntoViewIfNeeded();
+  await shot('browse-after-unblock');
 });
