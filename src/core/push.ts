@@ -1,6 +1,5 @@
-import { createAudioPlayer } from 'expo-audio';
-
 import { notifications } from '@/platform/notifications';
+import { playOnce } from '@/platform/sound';
 
 import { API_URL, config } from './config';
 import { endpoints } from './endpoints';
@@ -55,14 +54,7 @@ export function playSound(name: SoundName): void {
   try {
     const source = SOUNDS[name];
     if (source === undefined) return;
-    const player = createAudioPlayer(source);
-    const subscription = player.addListener('playbackStatusUpdate', (status) => {
-      if (status.didJustFinish) {
-        subscription.remove();
-        player.remove();
-      }
-    });
-    player.play();
+    playOnce(source);
   } catch {
     // no audio device, or a name that is not in the table: nothing to play
   }
