@@ -1,5 +1,5 @@
 import type { RouteEntry } from '@/core/routes';
-import { lazyScreen } from '@/ui/lazyScreen';
+import { lazyScreen } from '@/ui/lazyLoaded';
 
 import { LandingScreen } from './LandingScreen';
 import { loadInfoPages } from './loadInfoPages';

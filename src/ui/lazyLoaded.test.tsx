@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyLoaded';
 
 function Page({ word }: { word: string }) {
   return <Text>{`page says ${word}`}</Text>;
