@@ -1,39 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { hashPassword } from '../../server/src/auth';
-import { answeredCount } from '../../server/src/data/interview';
-import { findMemberByEmail, insertMember, toUserRecord } from '../../server/src/data/members';
 import { expect, expectLog, test } from '../fixtures';
-import type { Service } from '../support/service';
 import { submitLogIn } from '../support/actions';
-
-/**
- * Adds an approved member who has answered no interview question, with a password to log in
- * with. The demo seed has none (its approved log-ins have answers; the members without any
- * have no password), so the flow makes one from Dana Demo's profile.
- */
-async function addMemberWithoutAnswers(service: Service): Promise<{ email: string; password: string }> {
-  const { db } = service.app;
-  const template = findMemberByEmail(db, 'demo@tovimera.test');
-  if (!template) throw new Error('the demo seed has no demo@tovimera.test');
-  const { id: _templateId, ...profile } = toUserRecord(template);
-  const email = 'newcomer@tovimera.test';
-  const password = service.settings.seedPassword;
-  const id = insertMember(
-    db,
-    {
-      ...profile,
-      username: 'nova_newcomer',
-      display_name: 'Nova Newcomer',
-      email,
-      approval_status: 'approved',
-      password_hash: await hashPassword(password),
-    },
-    service.settings.now(),
-  );
-  expect(answeredCount(db, id), 'interview answers of the new member').toBe(0);
-  return { email, password };
-}
+import { addMemberWithoutAnswers } from '../support/members';
 
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('tovimera.authToken'));
 
@@ -81,7 +50,11 @@ test('an approved member without interview answers is asked for the interview', 
   checkA11y,
   shot,
 }) => {
-  const member = await addMemberWithoutAnswers(service);
+  const member = await addMemberWithoutAnswers(service, {
+    username: 'nova_newcomer',
+    display_name: 'Nova Newcomer',
+    email: 'newcomer@tovimera.test',
+  });
   // The card starts at 0 before the count arrives, so the texts only mean something after it.
   const interviewAnswer = page.waitForResponse(
     (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/interview',

@@ -1,26 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectLog, test } from '../fixtures';
-import { answerDialog, logIn, visible } from '../support/actions';
+import { answerDialog, logIn, settled, visible } from '../support/actions';
 
 // Screens lower in the stack stay mounted (hidden), so only visible elements count.
-/** Waits until a sliding modal card has come to rest, so its screenshot shows where it stays. */
-async function settled(page: Page, testId: string) {
-  const card = page.locator(visible(testId));
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const y = (await card.boundingBox())?.y ?? -1;
-        const still = y === last;
-        last = y;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
-}
-
 /** The member tile named `name` in the grid. */
 const memberTile = (page: Page, name: string) =>
   page.locator(visible('BrowseList')).locator('[data-testid^="MemberTile-"]').filter({ hasText: name });

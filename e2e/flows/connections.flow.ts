@@ -3,10 +3,9 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { runAdmin } from '../../server/src/admin';
-import { hashPassword } from '../../server/src/auth';
 import { answeredCount } from '../../server/src/data/interview';
-import { findMemberByEmail, insertMember, toUserRecord } from '../../server/src/data/members';
 import { expect, shotFileName, test } from '../fixtures';
+import { addMemberWithoutAnswers } from '../support/members';
 import type { Service } from '../support/service';
 import { SCREENSHOTS } from '../support/webExport';
 import { logIn, visible } from '../support/actions';
@@ -119,39 +118,17 @@ test('two members connect through a request and an accept, and one removes the c
   await expect(contactsAgain.getByText(`${countA}/10 contacts`)).toBeVisible();
 });
 
-/**
- * An approved member who has answered no interview question, with a password to log in with
- * (the demo seed's log-ins all have answers), made from Dana Demo's profile.
- */
-async function addMemberWithoutAnswers(service: Service): Promise<{ id: number; email: string; password: string }> {
-  const { db } = service.app;
-  const template = findMemberByEmail(db, 'demo@tovimera.test');
-  if (!template) throw new Error('the demo seed has no demo@tovimera.test');
-  const { id: _templateId, ...profile } = toUserRecord(template);
-  const email = 'quinn@tovimera.test';
-  const password = service.settings.seedPassword;
-  const id = insertMember(
-    db,
-    {
-      ...profile,
-      username: 'quinn_questions',
-      display_name: 'Quinn Questions',
-      email,
-      approval_status: 'approved',
-      password_hash: await hashPassword(password),
-    },
-    service.settings.now(),
-  );
-  return { id, email, password };
-}
-
 test('a member answers three interview questions, each saved on the move, and the dashboard shows 3/15', async ({
   page,
   service,
   checkA11y,
   shot,
 }) => {
-  const member = await addMemberWithoutAnswers(service);
+  const member = await addMemberWithoutAnswers(service, {
+    username: 'quinn_questions',
+    display_name: 'Quinn Questions',
+    email: 'quinn@tovimera.test',
+  });
   await logIn(page, member.email, member.password);
   const card = page.locator(visible('InterviewCard'));
   await expect(card.getByText('0/15 answered', { exact: true })).toBeVisible();

@@ -8,28 +8,11 @@ import { matchReport } from '../../server/src/data/matches';
 import { findMemberByUsername, setPasswordHash } from '../../server/src/data/members';
 import { expect, test } from '../fixtures';
 import type { Service } from '../support/service';
-import { logIn, visible } from '../support/actions';
+import { logIn, settled, visible } from '../support/actions';
 
 async function openContacts(page: Page) {
   await page.goto('/contacts');
   await expect(page.locator(visible('ContactsScreen')).getByRole('heading', { name: 'Contacts' })).toBeVisible();
-}
-
-/** Waits until a sliding modal card has come to rest, so its screenshot shows where it stays. */
-async function settled(page: Page, testId: string) {
-  const card = page.locator(visible(testId));
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const y = (await card.boundingBox())?.y ?? -1;
-        const still = y === last;
-        last = y;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
 }
 
 function admin(service: Service, ...argv: string[]): string[] {

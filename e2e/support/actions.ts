@@ -27,3 +27,20 @@ export async function answerDialog(page: Page, title: string, button = 'OK'): Pr
   await expect(dialog).toBeHidden();
   return text;
 }
+
+/** Waits until a sliding modal card has come to rest, so its screenshot shows where it stays. */
+export async function settled(page: Page, testId: string): Promise<void> {
+  const card = page.locator(visible(testId));
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const y = (await card.boundingBox())?.y ?? -1;
+        const still = y === last;
+        last = y;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
