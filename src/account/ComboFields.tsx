@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { font, space, theme } from '@/ui/theme';
 
 import type { OptionsState } from './useProfileForm';
-import { comboLabel, comboRows, isCurrentRow, storedId, type ComboField, type Id, type OptionTables, type ProfileDraft, type SingleChoiceKey } from './userRecord';
+import { type Id, type OptionTables } from '@/core/members';
+import { comboLabel, comboRows, isCurrentRow, storedId, type ComboField, type ProfileDraft, type SingleChoiceKey } from './userRecord';
 
 type Props = {
   fields: ComboField[];

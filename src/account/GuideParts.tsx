@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation } from '@/core/routes';
-import { InfoPage } from '@/info/InfoPage';
+import { InfoPage } from '@/ui/InfoPage';
 import { Card } from '@/ui/Card';
 import { JoinButton } from '@/ui/JoinButton';
 import { OutlineButton } from '@/ui/OutlineButton';

@@ -8,7 +8,8 @@ import { ComboFields } from './ComboFields';
 import { CardTitle, formStyles } from './ProfileParts';
 import { stepAges, type AgeStep } from './profileLogic';
 import type { ProfileForm } from './useProfileForm';
-import { lookingForFields, optionsFor, type Id, type OptionTableName } from './userRecord';
+import { optionsFor, type Id, type OptionTableName } from '@/core/members';
+import { lookingForFields } from './userRecord';
 
 function Chips({ form, table, list, label }: { form: ProfileForm; table: OptionTableName; list: 'seeking' | 'relationships'; label: string }) {
   const { tables, editing } = form.state;

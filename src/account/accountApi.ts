@@ -3,7 +3,8 @@ import { endpoints } from '@/core/endpoints';
 import { appendFilePart } from '@/platform/photoFile';
 import type { FilePartSpec } from '@/platform/photoPickerTypes';
 
-import { profileOptionsFrom, toProfileDraft, type OptionTables } from './userRecord';
+import { type OptionTables } from '@/core/members';
+import { profileOptionsFrom, toProfileDraft } from './userRecord';
 
 /** The answer to a log-in: the token and account record when it worked, else the refusal's code. */
 export type LoginResult = {

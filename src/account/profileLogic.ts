@@ -1,4 +1,5 @@
-import { appearanceFields, idListFields, lifestyleFields, type Id, type ProfileDraft, type SingleChoiceKey } from './userRecord';
+import { idListFields, type Id } from '@/core/members';
+import { appearanceFields, lifestyleFields, type ProfileDraft, type SingleChoiceKey } from './userRecord';
 
 export type FormMode = 'create' | 'edit';
 

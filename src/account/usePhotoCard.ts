@@ -7,7 +7,7 @@ import { pickFromLibrary, requestLibraryPermission } from '@/platform/photoPicke
 import { deletePhoto as removePhoto, photoForm, uploadPhoto as postPhoto } from './accountApi';
 import { uploadPartFor } from './profileLogic';
 import type { ProfileForm } from './useProfileForm';
-import { photoLocation } from './userRecord';
+import { photoLocation } from '@/core/members';
 
 const RESTART_HINTS = ['unregistered', 'activityresultlauncher', 'has been rejected'];
 

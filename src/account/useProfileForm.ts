@@ -24,7 +24,8 @@ import {
   signupPartFor,
   signupRefusalLine,
 } from './profileLogic';
-import { blankDraft, type Id, type OptionTables, type ProfileDraft, type SingleChoiceKey } from './userRecord';
+import { type Id, type OptionTables } from '@/core/members';
+import { blankDraft, type ProfileDraft, type SingleChoiceKey } from './userRecord';
 
 export type OptionsState = 'loading' | 'ok' | 'error';
 export type SaveStatus = { kind: 'ok' | 'busy' | 'err'; msg: string } | null;

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation } from '@/core/routes';
-import { ContentLinks } from '@/info/ContentLinks';
-import { InfoPage } from '@/info/InfoPage';
+import { ContentLinks } from '@/ui/ContentLinks';
+import { InfoPage } from '@/ui/InfoPage';
 import { JoinButton } from '@/ui/JoinButton';
 import { font, space, theme } from '@/ui/theme';
 

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showDialog } from '@/platform/dialogs';
 import { useBlockedFilter } from '@/safety/blockedMembers';
 import { SafetyMenu } from '@/safety/SafetyMenu';
-import { StarField } from '@/shell/starField/StarField';
-import { UserMenu } from '@/shell/navigation/UserMenu';
+import { StarField } from '@/ui/starField/StarField';
+import { UserMenu } from '@/ui/UserMenu';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 

@@ -1,4 +1,4 @@
-import { parseIds, photoLocation, type OptionRow, type OptionTables } from '@/account/userRecord';
+import { parseIds, photoLocation, type OptionRow, type OptionTables } from '@/core/members';
 import { api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 

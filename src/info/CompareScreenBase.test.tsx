@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setToken } from '@/core/session';
-import { subscribeStarTouch } from '@/shell/starField/starTouch';
+import { subscribeStarTouch } from '@/ui/starField/starTouch';
 import { renderInStack } from '@/test/renderInStack';
 
 import { COMPARE_PAGES } from './compareData';

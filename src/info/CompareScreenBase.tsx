@@ -10,7 +10,7 @@ import { font, space, theme } from '@/ui/theme';
 
 import { CompareTable } from './CompareTable';
 import type { CompareData } from './compareTypes';
-import { InfoPage } from './InfoPage';
+import { InfoPage } from '@/ui/InfoPage';
 import { tint } from './tint';
 
 // Each page's root is named after its screen, as every screen's is.

@@ -11,7 +11,7 @@ import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, type FaqCategory } from './faqApi';
 import { InfoHero } from './InfoHero';
-import { InfoPage } from './InfoPage';
+import { InfoPage } from '@/ui/InfoPage';
 
 export const FAQ_FAILED = 'FAQs couldn’t load. Check your connection and try again.';
 export const FAQ_EMPTY = 'There are no FAQ answers available right now.';

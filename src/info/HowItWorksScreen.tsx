@@ -9,7 +9,7 @@ import { font, space, theme } from '@/ui/theme';
 
 import { ADVANTAGES, HOW_HERO, HOW_STEPS, type HowStep } from './howItWorksContent';
 import { InfoHero } from './InfoHero';
-import { InfoPage } from './InfoPage';
+import { InfoPage } from '@/ui/InfoPage';
 import { tint } from './tint';
 
 const READ_MORE: readonly { label: string; route: RouteName }[] = [

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/core/config';
 import { renderInStack } from '@/test/renderInStack';
 
-import { CONTENT_LINKS, contentLinks } from './ContentLinks';
+import { CONTENT_LINKS, contentLinks } from '@/ui/ContentLinks';
 import { landingTitle } from './landingContent';
 import { LandingScreen } from './LandingScreen';
 

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import type { RootNavigation } from '@/core/routes';
-import { UserMenu } from '@/shell/navigation/UserMenu';
+import { UserMenu } from '@/ui/UserMenu';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { font, space, theme } from '@/ui/theme';
 
-import { ContentLinks } from './ContentLinks';
+import { ContentLinks } from '@/ui/ContentLinks';
 import { LANDING_FEATURES, landingTitle } from './landingContent';
 import { loadInfoPages } from './loadInfoPages';
 import { preloadImage } from './preloadImage';

@@ -6,7 +6,7 @@ import { font, space, theme } from '@/ui/theme';
 
 import { FaqRow } from './FaqRow';
 import { InfoHero } from './InfoHero';
-import { InfoPage } from './InfoPage';
+import { InfoPage } from '@/ui/InfoPage';
 import { RichText, type Rich } from './RichText';
 
 const LADDER: Rich = [

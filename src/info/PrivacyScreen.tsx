@@ -1,6 +1,6 @@
 import { config } from '@/core/config';
 
-import { InfoPage } from './InfoPage';
+import { InfoPage } from '@/ui/InfoPage';
 import { LegalSheet } from './LegalSheet';
 import { legalFooter } from './legalTypes';
 import { privacyStatement } from './privacyContent';

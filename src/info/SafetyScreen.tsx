@@ -6,7 +6,7 @@ import type { RootNavigation } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { font, space, theme } from '@/ui/theme';
 
-import { InfoPage } from './InfoPage';
+import { InfoPage } from '@/ui/InfoPage';
 import {
   CORE_PRINCIPLES,
   LAYER_AUTOMATED,

@@ -5,7 +5,7 @@ import { fakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { COMPARE_PAGES } from './compareData';
-import { touchInPage } from './InfoPage';
+import { touchInPage } from '@/ui/InfoPage';
 import { infoScreens } from './screens';
 
 const title = (name: string) => {

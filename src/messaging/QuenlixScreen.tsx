@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openUrl } from '@/core/openUrl';
 import { showDialog } from '@/platform/dialogs';
-import { UserMenu } from '@/shell/navigation/UserMenu';
-import { StarField } from '@/shell/starField/StarField';
+import { UserMenu } from '@/ui/UserMenu';
+import { StarField } from '@/ui/starField/StarField';
 import { Screen } from '@/ui/Screen';
 import { CONTROL_HEIGHT, font, space, theme } from '@/ui/theme';
 

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearToken, setToken } from '@/core/session';
-import { onOrientationReplayRequested } from '@/shell/orientation/orientationReplay';
+import { onOrientationReplayRequested } from '@/core/orientationReplay';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 
 import { SupportWidget } from './SupportWidget';

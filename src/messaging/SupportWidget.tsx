@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/platform/dialogs';
-import { requestOrientationReplay } from '@/shell/orientation/orientationReplay';
+import { requestOrientationReplay } from '@/core/orientationReplay';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, submitTicket, type FaqCategory, type TicketType } from './messagingApi';

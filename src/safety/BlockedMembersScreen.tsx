@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { photoLocation } from '@/account/userRecord';
+import { photoLocation } from '@/core/members';
 import { showDialog } from '@/platform/dialogs';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';

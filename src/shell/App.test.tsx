@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { fakeService } from '@/test/fakeService';
 
 import { App } from './App';
-import { requestOrientationReplay } from './orientation/orientationReplay';
+import { requestOrientationReplay } from '@/core/orientationReplay';
 
 // The provider measures the window before drawing anything; the library's mock gives it metrics.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -18,7 +18,7 @@ import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OrientationScreen, type OrientationChoice } from './orientation/OrientationScreen';
-import { onOrientationReplayRequested } from './orientation/orientationReplay';
+import { onOrientationReplayRequested } from '@/core/orientationReplay';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -68,7 +68,7 @@ jest.mock('@expo/vector-icons/Feather', () => {
 
 // The star field draws over a hundred animated views; screens are tested without it
 // (its own tests unmock it).
-jest.mock('@/shell/starField/StarField', () => ({ StarField: () => null }));
+jest.mock('@/ui/starField/StarField', () => ({ StarField: () => null }));
 
 // The photo library: granted, and a picker that a test answers with `__setNextPick`.
 jest.mock('expo-image-picker', () => {

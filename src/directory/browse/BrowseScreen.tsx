@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlockedFilter } from '@/safety/blockedMembers';
-import { UserMenu } from '@/shell/navigation/UserMenu';
-import { StarField } from '@/shell/starField/StarField';
+import { UserMenu } from '@/ui/UserMenu';
+import { StarField } from '@/ui/starField/StarField';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 

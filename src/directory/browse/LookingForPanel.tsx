@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { labelFor, optionsFor, type OptionTables } from '@/account/userRecord';
+import { labelFor, optionsFor, type OptionTables } from '@/core/members';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';

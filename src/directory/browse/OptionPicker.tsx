@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { optionsFor, type OptionRow, type OptionTableName, type OptionTables } from '@/account/userRecord';
+import { optionsFor, type OptionRow, type OptionTableName, type OptionTables } from '@/core/members';
 import { font, space, theme } from '@/ui/theme';
 
 /**

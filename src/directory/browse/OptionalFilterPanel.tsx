@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { labelFor, type OptionTables } from '@/account/userRecord';
+import { labelFor, type OptionTables } from '@/core/members';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { space, theme } from '@/ui/theme';

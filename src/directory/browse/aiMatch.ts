@@ -1,4 +1,4 @@
-import { photoLocation } from '@/account/userRecord';
+import { photoLocation } from '@/core/members';
 
 import type { AiMatch, MemberCard } from '../directoryApi';
 

@@ -1,4 +1,4 @@
-import type { OptionTableName, OptionTables } from '@/account/userRecord';
+import type { OptionTableName, OptionTables } from '@/core/members';
 
 import type { AiMatch, DirectoryProfile, MemberCard, Paging } from '../directoryApi';
 import { buildBrowseQuery } from './browseQuery';

@@ -1,4 +1,4 @@
-import type { OptionTableName } from '@/account/userRecord';
+import type { OptionTableName } from '@/core/members';
 
 import type { LookingForSource } from '../directoryApi';
 

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/platform/dialogs';
 import { useBlockedFilter } from '@/safety/blockedMembers';
-import { UserMenu } from '@/shell/navigation/UserMenu';
-import { StarField } from '@/shell/starField/StarField';
+import { UserMenu } from '@/ui/UserMenu';
+import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { Screen } from '@/ui/Screen';

@@ -7,7 +7,7 @@ import { fetchMe, logIn } from '@/account/accountApi';
 import { registerForPush } from '@/core/push';
 import type { RootStackParamList } from '@/core/routes';
 import { storeSession } from '@/core/session';
-import { StarField } from '@/shell/starField/StarField';
+import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';

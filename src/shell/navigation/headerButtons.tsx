@@ -10,7 +10,7 @@ import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 import { logoutMenuItem, memberMenuItems, visitorMenuItems, type MenuItem } from './barItems';
-import { MenuLayer, type MenuRow } from './MenuLayer';
+import { MenuLayer, type MenuRow } from '@/ui/MenuLayer';
 
 export const BACK_DEBOUNCE_MS = 900;
 export const BACK_DELAY_MS = 80;

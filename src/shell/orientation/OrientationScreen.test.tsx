@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OrientationScreen } from './OrientationScreen';
 import { buildLabel, dotStates } from './orientationPages';
-import { onOrientationReplayRequested, requestOrientationReplay } from './orientationReplay';
+import { onOrientationReplayRequested, requestOrientationReplay } from '@/core/orientationReplay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,9 +2,9 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UserMenu } from '@/shell/navigation/UserMenu';
-import { StarField } from '@/shell/starField/StarField';
-import { clearStarTouch, setStarTouch } from '@/shell/starField/starTouch';
+import { UserMenu } from '@/ui/UserMenu';
+import { StarField } from '@/ui/starField/StarField';
+import { clearStarTouch, setStarTouch } from '@/ui/starField/starTouch';
 import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/theme';
 import { useLoggedIn } from '@/ui/useLoggedIn';
