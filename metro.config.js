@@ -1,8 +1,14 @@
-// Metro's configuration: Expo's defaults, with one change for the browser build.
+// Metro's configuration: Expo's defaults, with a project-local cache and one change for the browser build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro keeps its transform cache in the machine-wide temp folder by default, shared by every
+// Expo project on the machine, and `--clear` empties it for all of them. This project keeps its
+// own, so clearing it (every web export does) touches nothing else.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 // expo-camera scans codes in the browser with the browser's own BarcodeDetector and otherwise
 // imports the barcode-detector package, which downloads its WebAssembly decoder from a public CDN
@@ -11,7 +17,8 @@ const config = getDefaultConfig(__dirname);
 const noBarcodeDetector = path.join(__dirname, 'src', 'platform', 'noBarcodeDetector.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'barcode-detector') return { type: 'sourceFile', filePath: noBarcodeDetector };
+  if (platform === 'web' && moduleName === 'barcode-detector')
+    return { type: 'sourceFile', filePath: noBarcodeDetector };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
