@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_URL } from '@/core/config';
-import { getToken, setToken } from '@/core/session';
+import { getToken, onSessionEnded, setToken } from '@/core/session';
 import { watchDialogs } from '@/test/accountFixtures';
-import { fakeService, type FakeAnswer } from '@/test/fakeService';
+import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { ALERTS_OFF, ALERTS_ON, SettingsScreen, versionLine } from './SettingsScreen';
@@ -154,4 +154,22 @@ test.each([
   ['', undefined, 'Tovimera v1.0.0'],
 ])('version %p with commit %p reads %p', (version, commit, line) => {
   expect(versionLine(version, commit)).toBe(line);
+});
+
+test('a deletion answered 401 means the session has ended: the token goes, no "Error" is shown', async () => {
+  const dialogs = watchDialogs();
+  const { service, view } = await openSettings();
+  service.on('POST', '/api/account/delete', { status: 401, body: { ok: false, error: 'unauthorized' } });
+  const ended = jest.fn();
+  const stop = onSessionEnded(() => {
+    ended();
+    view.ref.reset({ index: 0, routes: [{ name: 'Login' }] });
+  });
+  deleteThroughDialogs(dialogs);
+  await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+  stop();
+  expect(await getToken()).toBeNull();
+  await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+  await act(flush);
+  expect(dialogs.shown().map((d) => d.title)).not.toContain('Error');
 });

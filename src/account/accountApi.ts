@@ -1,4 +1,4 @@
-import { api, type Envelope } from '@/core/api';
+import { api, requestWithToken, type Envelope } from '@/core/api';
 import { isConfirmed } from '@/core/confirmed';
 import { endpoints } from '@/core/endpoints';
 import { appendFilePart } from '@/platform/photoFile';
@@ -71,8 +71,12 @@ export async function logIn(email: string, password: string): Promise<LoginResul
   return toLoginResult(await api.post(endpoints.login.path, { email: email.trim().toLowerCase(), password }));
 }
 
-export async function fetchMe(): Promise<MeResult> {
-  const envelope = await api.get(endpoints.me.path);
+/**
+ * GET /me with the stored token, or with `token` for the check right after a log-in: that check
+ * belongs to the log-in screen, whose refusals are its own and do not end a session.
+ */
+export async function fetchMe(token?: string): Promise<MeResult> {
+  const envelope = token === undefined ? await api.get(endpoints.me.path) : await requestWithToken(token, 'GET', endpoints.me.path);
   return { ok: envelope.ok, status: envelope.status, me: envelope.ok ? toMe(envelope.data) : null };
 }
 

@@ -223,9 +223,12 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     const remove = async () => {
       try {
         const answer = await deleteAccount();
+        // An ended session has replaced the screen by the login screen already.
+        if (!mounted.current) return;
         if (answer.ok) await logout(navigation);
         else showDialog('Error', deleteErrorText(answer.error));
       } catch (error) {
+        if (!mounted.current) return;
         showDialog('Error', (error instanceof Error && error.message) || 'Network error — please try again.');
       }
     };

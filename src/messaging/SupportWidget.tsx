@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/platform/dialogs';
 import { requestOrientationReplay } from '@/core/orientationReplay';
-import { onSessionChange } from '@/core/session';
+import { onSessionChange, onSessionEnded } from '@/core/session';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, submitTicket, type FaqCategory, type TicketType } from './messagingApi';
@@ -48,6 +48,8 @@ export function SupportWidget() {
   const closePanel = () => setOpen(false);
 
   useEffect(() => onSessionChange(() => setDrafts({})), []);
+  // The login screen that follows an ended session must not open under the panel.
+  useEffect(() => onSessionEnded(() => setOpen(false)), []);
 
   const draftOf = (type: TicketType): TicketDraft => drafts[type] ?? { subject: TICKET_PAGES[type].subject, message: '' };
   const editDraft = (type: TicketType, change: Partial<TicketDraft>) =>
