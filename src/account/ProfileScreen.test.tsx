@@ -86,6 +86,24 @@ describe('edit mode', () => {
     expect(screen.getByDisplayValue('Hiking and tea.')).toBeTruthy();
   });
 
+  test.each([
+    ['no answer', 'network' as const, 'Cannot reach the server. Check your connection and try again.'],
+    ['the service down', { status: 503, text: 'down' }, 'The server is temporarily down. Please try again later.'],
+    ['a refusal', { status: 404, body: { ok: false } }, 'Could not load your profile.'],
+    ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Could not load your profile.'],
+  ])('a first load with %s shows its line and "Try Again" loads again', async (_name, answer, line) => {
+    const service = fakeService()
+      .on('GET', '/api/mobile/options', { body: { ok: true, tables: OPTION_TABLES } })
+      .on('GET', '/api/mobile/me', answer, { body: meAnswer() });
+    await setToken('tok');
+    renderInStack({ Profile: ProfileScreen as never }, { initial: 'Profile' });
+    expect(await screen.findByTestId('ProfileLoadError')).toHaveTextContent(line);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByTestId('AccountCard')).toBeTruthy();
+    expect(screen.queryByTestId('ProfileLoadError')).toBeNull();
+    expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(2);
+  });
+
   test('choosing "Any country" saves searching_country_id as null', async () => {
     const { service } = await openProfile(meAnswer({ searching_country_id: 9 }));
     service.on('PUT', '/api/mobile/me', { body: { ok: true } });
