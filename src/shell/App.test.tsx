@@ -71,11 +71,16 @@ test('the support button lies over every route; the orientation it asks for ends
   fireEvent.press(screen.getByTestId('SupportButton'));
   fireEvent.press(screen.getByRole('button', { name: 'Site orientation' }));
   expect(await screen.findByText('Welcome to Tovimera')).toBeTruthy();
-  // Asking again while it is shown changes nothing.
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  expect(await screen.findByText('How It Works', {}, { timeout: 2000 })).toBeTruthy();
+  // Asking again while it is shown changes nothing: the overlay stays on the page it shows.
   act(() => requestOrientationReplay());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
   expect(screen.getAllByTestId('OrientationScreen')).toHaveLength(1);
+  expect(screen.getByText('How It Works')).toBeTruthy();
+  expect(screen.queryByText('Welcome to Tovimera')).toBeNull();
 
-  for (const [label, next] of [['Next', 'How It Works'], ['Next', 'Your Privacy First'], ['Continue', 'Get Started']]) {
+  for (const [label, next] of [['Next', 'Your Privacy First'], ['Continue', 'Get Started']]) {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByText(next, {}, { timeout: 2000 })).toBeTruthy();
   }
