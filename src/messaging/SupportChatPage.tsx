@@ -36,7 +36,7 @@ export function ChatPage({ onBack, chat, input, onInput, onSend }: Props) {
             {chat.loading && chat.messages.length === 0 ? (
               <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the conversation" />
             ) : null}
-            {!chat.loading && chat.messages.length === 0 ? (
+            {!chat.loading && chat.messages.length === 0 && chat.outbox.length === 0 ? (
               <Text style={supportStyles.note}>{"👋 How can we help? Send a message and we'll get back to you asap."}</Text>
             ) : null}
             {chat.messages.map((message) => {

@@ -287,6 +287,7 @@ describe('the live chat', () => {
     await settle();
     const unsent = screen.getByTestId('ChatUnsent');
     expect(within(unsent).getByText('Is anyone there?')).toBeTruthy();
+    expect(screen.queryByText("👋 How can we help? Send a message and we'll get back to you asap.")).toBeNull();
     expect(within(unsent).getByText('Not sent — tap to retry')).toBeTruthy();
     expect(shownBodies()).toEqual([]);
     // The timed read does not drop it.
