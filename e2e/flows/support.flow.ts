@@ -198,3 +198,55 @@ test('the Quenlix screen explains the messenger and its button opens it', async 
   await checkA11y('Quenlix chat');
   await shot('chat');
 });
+
+test('a chat message answered by an HTML page is kept as not sent, and a tap sends it once the way is clear', async ({
+  page,
+  service,
+  checkA11y,
+  shot,
+}) => {
+  const demo = service.logins.find((login) => login.username === 'demo_member');
+  if (!demo) throw new Error('the demo seed has no demo_member');
+  await logIn(page, demo.email, demo.password);
+  // A captive portal answers the send with its own page, status 200.
+  const portal = '**/api/support/chat/send';
+  await page.route(portal, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to the café Wi-Fi</body></html>' }),
+  );
+  await openSupport(page);
+  await panel(page).getByRole('button', { name: 'Live chat' }).click();
+  await expect(
+    panel(page).getByText("👋 How can we help? Send a message and we'll get back to you asap."),
+  ).toBeVisible();
+
+  const field = panel(page).getByLabel('Message to support');
+  await field.fill('My photo was rejected, why?');
+  await field.press('Enter');
+  const unsent = panel(page).locator(visible('ChatUnsent'));
+  await expect(unsent.getByText('My photo was rejected, why?')).toBeVisible();
+  await expect(unsent.getByText('Not sent — tap to retry')).toBeVisible();
+  await expect(panel(page).locator(visible('ChatOwn'))).toHaveCount(0);
+  const stored = () =>
+    service.app.db
+      .prepare(
+        "SELECT c.body FROM support_chat c JOIN members m ON m.id = c.member_id WHERE m.username = ? AND c.sender = 'user'",
+      )
+      .all(demo.username) as { body: string }[];
+  expect(stored()).toEqual([]);
+  await checkA11y('Chat message not sent');
+  await shot('chat-not-sent');
+
+  // It survives closing and reopening the panel.
+  await page.keyboard.press('Escape');
+  await openSupport(page);
+  await panel(page).getByRole('button', { name: 'Live chat' }).click();
+  await expect(panel(page).locator(visible('ChatUnsent'))).toBeVisible();
+
+  await page.unroute(portal);
+  await panel(page).getByRole('button', { name: 'My photo was rejected, why?. Not sent — tap to retry' }).click();
+  await expect(panel(page).locator(visible('ChatOwn')).getByText('My photo was rejected, why?')).toBeVisible();
+  await expect(panel(page).locator(visible('ChatUnsent'))).toHaveCount(0);
+  await expect(panel(page).locator(visible('ChatSending'))).toHaveCount(0);
+  expect(stored()).toEqual([{ body: 'My photo was rejected, why?' }]);
+  await shot('chat-sent-after-retry');
+});

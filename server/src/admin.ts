@@ -271,6 +271,18 @@ export const commands: Record<string, Command> = {
       return 0;
     },
   },
+  'end-sessions': {
+    usage: 'end-sessions <username>',
+    summary: "end every session of a member (as a password change does); they can log in again",
+    run: (args, { db, out, err }) => {
+      if (args.length !== 1) return usageError(err);
+      const member = memberNamed(db, args[0], err);
+      if (!member) return 1;
+      const ended = endMemberSessions(db, member.id);
+      out(`Ended ${ended} session(s) of ${member.username}.`);
+      return 0;
+    },
+  },
   help: { usage: 'help', summary: 'show this text', run: (_args, { out }) => (printUsage(out), 0) },
 };
 

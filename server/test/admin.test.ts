@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startService, type TestService } from './helpers';
+import { login, startService, type TestService } from './helpers';
 import { runAdmin } from '../src/admin';
 import { findMemberByUsername, listPendingMembers } from '../src/data/members';
 import { appendClientLog } from '../src/data/clientLog';
@@ -94,5 +94,26 @@ describe('admin command line', () => {
       '2025-01-01T00:00:04.000Z\tnav\tstep 4',
     ]);
     assert.equal(run('logs').out.length, 4);
+  });
+
+  test('end-sessions ends every session of the member, who may log in again', async () => {
+    const { app } = service;
+    const me = (token: string) => app.inject({ method: 'GET', url: '/api/mobile/me', headers: { authorization: `Bearer ${token}` } });
+    const first = await login(app, 'demo@tovimera.test');
+    const second = await login(app, 'demo@tovimera.test');
+    const other = await login(app, 'pending@tovimera.test');
+    const { code, out } = run('end-sessions', 'demo_member');
+    assert.equal(code, 0);
+    assert.deepEqual(out, ['Ended 2 session(s) of demo_member.']);
+    assert.equal((await me(first)).statusCode, 401);
+    assert.equal((await me(second)).statusCode, 401);
+    assert.equal((await me(other)).statusCode, 200);
+    assert.equal((await me(await login(app, 'demo@tovimera.test'))).statusCode, 200);
+  });
+
+  test('end-sessions names an unknown member and needs exactly one name', () => {
+    assert.equal(run('end-sessions', 'nobody_here').code, 1);
+    assert.equal(run('end-sessions').code, 2);
+    assert.equal(run('end-sessions', 'a', 'b').code, 2);
   });
 });

@@ -40,6 +40,7 @@ test.each([
   ['no answer', 'network' as const, 'Cannot reach the server. Check your internet connection and try again.'],
   ['a server fault', { status: 502, text: 'bad gateway' }, 'The server is temporarily down. Please try again later.'],
   ['an unreadable answer', 'unreadable' as const, 'Network error — please check your connection.'],
+  ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Something went wrong. Please try again.'],
 ])('%s shows its line and keeps the form', async (_name, answer, line) => {
   const { service } = open();
   service.on('POST', '/api/mobile/forgot-password', answer);

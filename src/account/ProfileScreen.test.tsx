@@ -72,13 +72,36 @@ describe('edit mode', () => {
   test.each([
     ['a refusal', { status: 400, body: { ok: false } }, '⚠️ Failed to save profile — please try again.'],
     ['no answer', 'network' as const, '⚠️ Failed to save profile — please try again.'],
-  ])('%s shows the failure line and keeps editing', async (_name, answer, line) => {
+    ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, '⚠️ Failed to save profile — please try again.'],
+    ['an empty 200', { status: 200, text: '' }, '⚠️ Failed to save profile — please try again.'],
+  ])('%s shows the failure line and keeps editing and what was typed', async (_name, answer, line) => {
     const { service } = await openProfile();
     service.on('PUT', '/api/mobile/me', answer);
+    fireEvent.changeText(screen.getByPlaceholderText('Tell people about yourself...'), 'Hiking and tea.');
     tick();
     save();
     expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.queryByText('✅ Profile saved')).toBeNull();
     expect(screen.getByTestId('combo-gender_id')).toBeTruthy();
+    expect(screen.getByDisplayValue('Hiking and tea.')).toBeTruthy();
+  });
+
+  test.each([
+    ['no answer', 'network' as const, 'Cannot reach the server. Check your connection and try again.'],
+    ['the service down', { status: 503, text: 'down' }, 'The server is temporarily down. Please try again later.'],
+    ['a refusal', { status: 404, body: { ok: false } }, 'Could not load your profile.'],
+    ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Could not load your profile.'],
+  ])('a first load with %s shows its line and "Try Again" loads again', async (_name, answer, line) => {
+    const service = fakeService()
+      .on('GET', '/api/mobile/options', { body: { ok: true, tables: OPTION_TABLES } })
+      .on('GET', '/api/mobile/me', answer, { body: meAnswer() });
+    await setToken('tok');
+    renderInStack({ Profile: ProfileScreen as never }, { initial: 'Profile' });
+    expect(await screen.findByTestId('ProfileLoadError')).toHaveTextContent(line);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByTestId('AccountCard')).toBeTruthy();
+    expect(screen.queryByTestId('ProfileLoadError')).toBeNull();
+    expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(2);
   });
 
   test('choosing "Any country" saves searching_country_id as null', async () => {
@@ -137,6 +160,7 @@ describe('edit mode', () => {
   test.each([
     ['no answer', 'network' as const, 'Cannot reach the server. Check your connection.'],
     ['a refusal', { status: 429, body: { ok: false } }, 'Failed to send the link. Please try again.'],
+    ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Failed to send the link. Please try again.'],
   ])('a link request with %s shows its error', async (_name, answer, line) => {
     const { service } = await openProfile(meAnswer({ email_verified: false }));
     service.on('POST', '/api/mobile/send-code', answer);
@@ -160,6 +184,7 @@ describe('edit mode', () => {
     ['a refusal with a text', { status: 403, body: { ok: false, error: 'Account is locked.' } }, 'Account is locked.'],
     ['a refusal without one', { status: 500, body: { ok: false } }, 'Could not delete account.'],
     ['no answer', 'network' as const, 'network'],
+    ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Could not delete account.'],
   ])('a deletion with %s shows the "Error" dialog and stays', async (_name, answer, message) => {
     const dialogs = watchDialogs();
     const { service, view } = await openProfile();
@@ -219,6 +244,16 @@ describe('the photo card', () => {
     expect(service.callsTo('DELETE', '/api/mobile/photo')).toHaveLength(1);
     expect(screen.getByTestId('PhotoPreview').props.source).toEqual({ uri: 'file:///cache/b.jpg' });
     expect(screen.queryByText('✅ Photo approved')).toBeNull();
+  });
+
+  test('a photo deletion answered with an HTML page keeps the photos and says it failed', async () => {
+    const dialogs = watchDialogs();
+    const { service } = await openProfile();
+    service.on('DELETE', '/api/mobile/photo', { status: 200, text: '<html>portal</html>' });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Delete this photo (upload a new one afterwards)' }));
+    fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Error', message: 'Failed to delete photo' }));
+    expect(screen.queryByText('⚠️ no photo uploaded yet')).toBeNull();
   });
 
   test('with no photo and nothing picked the card warns, shows the placeholder and no delete row', async () => {

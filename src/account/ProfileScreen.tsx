@@ -73,7 +73,17 @@ export function ProfileScreen({ navigation, create = false }: Props) {
       </Screen>
     );
   }
-  if (!draft) return <Screen testID="ProfileScreen">{null}</Screen>;
+  if (!draft) {
+    return (
+      <Screen testID="ProfileScreen" style={[styles.centre, styles.failed]}>
+        <Feather name="wifi-off" size={40} color={theme.fgSecondary} />
+        <Text style={styles.failedText} accessibilityRole="alert" testID="ProfileLoadError">
+          {form.state.loadError ?? 'Could not load your profile.'}
+        </Text>
+        <OutlineButton label="Try Again" onPress={form.retryLoad} />
+      </Screen>
+    );
+  }
 
   return (
     <Screen testID="ProfileScreen">
@@ -151,6 +161,8 @@ export function ProfileScreen({ navigation, create = false }: Props) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  failed: { gap: space.lg, padding: space.xl },
+  failedText: { color: theme.fg, fontSize: font.body, textAlign: 'center' },
   scroll: { padding: space.lg, paddingBottom: 48 },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   problems: {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_URL } from '@/core/config';
-import { getToken, setToken } from '@/core/session';
+import { getToken, onSessionEnded, setToken } from '@/core/session';
 import { watchDialogs } from '@/test/accountFixtures';
-import { fakeService, type FakeAnswer } from '@/test/fakeService';
+import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { ALERTS_OFF, ALERTS_ON, SettingsScreen, versionLine } from './SettingsScreen';
@@ -23,7 +23,7 @@ const alertsSwitch = () => screen.getByTestId('EmailAlertsSwitch');
 test.each<[string, FakeAnswer, boolean]>([
   ['true', { body: { ok: true, enabled: true } }, true],
   ['the text "true"', { body: { ok: true, enabled: 'true' } }, false],
-  ['a refusal', { status: 401, body: { ok: false, enabled: true } }, false],
+  ['a refusal', { status: 403, body: { ok: false, enabled: true } }, false],
   ['no answer', 'network', false],
 ])('alerts answered with %s show the switch %p', async (_name, answer, on) => {
   await openSettings(answer);
@@ -47,6 +47,20 @@ test('switching alerts on while the service refuses flips back and says "Not sav
     message: 'Could not update optional message email alerts. Check your connection and try again.',
   });
   expect(alertsSwitch()).not.toBeDisabled();
+});
+
+test.each<[string, FakeAnswer]>([
+  ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
+  ['an empty 200', { status: 200, text: '' }],
+  ['a 200 of the wrong shape', { status: 200, body: { saved: true } }],
+])('a change answered with %s is not saved: the switch flips back', async (_name, answer) => {
+  const dialogs = watchDialogs();
+  const { service } = await openSettings();
+  service.on('PUT', '/api/mobile/email-notifications', answer);
+  fireEvent(alertsSwitch(), 'valueChange', true);
+  await waitFor(() => expect(dialogs.shown().map((d) => d.title)).toContain('Not saved'));
+  expect(alertsSwitch().props.value).toBe(false);
+  expect(screen.getByText(ALERTS_OFF)).toBeTruthy();
 });
 
 test('an accepted change stays', async () => {
@@ -92,7 +106,8 @@ test('an accepted deletion is sent directly and ends in logout on Home', async (
 test.each<[string, FakeAnswer, string]>([
   ['HTTP 200 with ok false and an error', { status: 200, body: { ok: false, error: 'Deletion is paused.' } }, 'Deletion is paused.'],
   ['HTTP 200 with a body that is not JSON', { status: 200, text: '<html>oops</html>' }, 'Could not delete account. Please try again later.'],
-  ['a 401 without an error', { status: 401, text: '' }, 'Could not delete account. Please try again later.'],
+  ['HTTP 200 with an empty body', { status: 200, text: '' }, 'Could not delete account. Please try again later.'],
+  ['a 403 without an error', { status: 403, text: '' }, 'Could not delete account. Please try again later.'],
   ['no connection', 'network', 'Network request failed'],
 ])('a deletion answered with %s shows "Error" and stays logged in', async (_name, answer, message) => {
   const dialogs = watchDialogs();
@@ -139,4 +154,22 @@ test.each([
   ['', undefined, 'Tovimera v1.0.0'],
 ])('version %p with commit %p reads %p', (version, commit, line) => {
   expect(versionLine(version, commit)).toBe(line);
+});
+
+test('a deletion answered 401 means the session has ended: the token goes, no "Error" is shown', async () => {
+  const dialogs = watchDialogs();
+  const { service, view } = await openSettings();
+  service.on('POST', '/api/account/delete', { status: 401, body: { ok: false, error: 'unauthorized' } });
+  const ended = jest.fn();
+  const stop = onSessionEnded(() => {
+    ended();
+    view.ref.reset({ index: 0, routes: [{ name: 'Login' }] });
+  });
+  deleteThroughDialogs(dialogs);
+  await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+  stop();
+  expect(await getToken()).toBeNull();
+  await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+  await act(flush);
+  expect(dialogs.shown().map((d) => d.title)).not.toContain('Error');
 });

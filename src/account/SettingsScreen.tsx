@@ -86,6 +86,8 @@ export function SettingsScreen({ navigation }: Props) {
     }
     try {
       const answer = await deleteAccountDirectly(token);
+      // An ended session has replaced the screen by the login screen already.
+      if (!mounted.current) return;
       if (answer.deleted) {
         showDialog('Account Deleted', 'Your account and all associated data have been permanently removed.', [
           { text: 'OK', onPress: () => void logout(navigation) },
@@ -94,6 +96,7 @@ export function SettingsScreen({ navigation }: Props) {
         showDialog('Error', answer.error ?? 'Could not delete account. Please try again later.');
       }
     } catch (error) {
+      if (!mounted.current) return;
       showDialog('Error', (error instanceof Error && error.message) || 'Network error. Please try again.');
     }
   };

@@ -1,6 +1,21 @@
 import { fakeService } from '@/test/fakeService';
 
-import { deleteAccount, fetchEmailAlerts, fetchMe, logIn, requestPasswordReset, toLoginResult, toMe, uploadPhoto } from './accountApi';
+import {
+  deleteAccount,
+  deletePhoto,
+  fetchEmailAlerts,
+  fetchMe,
+  logIn,
+  requestPasswordReset,
+  saveEmailAlerts,
+  saveProfile,
+  sendVerificationLink,
+  signUp,
+  toLoginResult,
+  toMe,
+  uploadPhoto,
+} from './accountApi';
+import { deleteAccountDirectly } from './accountDeletion';
 
 describe('toMe', () => {
   test.each([
@@ -41,8 +56,8 @@ test('fetchMe gives no account for a refused answer, even one with a user in it'
 describe('profile, photo and settings requests', () => {
   test.each([
     ['a stored path', { status: 200, body: { ok: true, photoUrl: '/uploads/x.png' } }, { ok: true, photoUrl: '/uploads/x.png' }],
-    ['an ok answer without photoUrl', { status: 200, body: { ok: true } }, { ok: true, photoUrl: null }],
-    ['a photoUrl that is not text', { status: 200, body: { ok: true, photoUrl: 5 } }, { ok: true, photoUrl: null }],
+    ['an ok answer without photoUrl', { status: 200, body: { ok: true } }, { ok: false, photoUrl: null }],
+    ['a photoUrl that is not text', { status: 200, body: { ok: true, photoUrl: 5 } }, { ok: false, photoUrl: null }],
     ['a refusal that names a photoUrl', { status: 415, body: { ok: false, photoUrl: '/uploads/x.png' } }, { ok: false, photoUrl: null }],
   ])('uploadPhoto with %s', async (_name, answer, expected) => {
     fakeService().on('POST', '/api/mobile/photo', answer);
@@ -72,5 +87,40 @@ describe('profile, photo and settings requests', () => {
     const service = fakeService().on('POST', '/api/mobile/forgot-password', { body: { ok: true } });
     await requestPasswordReset('  Dana@Example.ORG ');
     expect(service.calls[0].body).toEqual({ email: 'dana@example.org' });
+  });
+});
+
+// Each action, and whether its outcome counts as done: `ok` for most, the token or the stored
+// photo for the two that return what they made.
+const actions: [string, string, string, unknown, () => Promise<boolean>][] = [
+  ['saveProfile', 'PUT', '/api/mobile/me', { ok: true, user: { id: 1 } }, async () => (await saveProfile({ bio: 'x' })).ok],
+  ['sendVerificationLink', 'POST', '/api/mobile/send-code', { ok: true }, async () => (await sendVerificationLink('a@b.c')).ok],
+  ['deleteAccount', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccount()).ok],
+  ['deleteAccountDirectly', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccountDirectly('tok')).deleted],
+  ['deletePhoto', 'DELETE', '/api/mobile/photo', { ok: true }, async () => (await deletePhoto()).ok],
+  ['requestPasswordReset', 'POST', '/api/mobile/forgot-password', { ok: true }, async () => (await requestPasswordReset('a@b.c')).ok],
+  ['saveEmailAlerts', 'PUT', '/api/mobile/email-notifications', { ok: true, enabled: true }, async () => (await saveEmailAlerts(true)).ok],
+  ['signUp', 'POST', '/api/mobile/signup', { ok: true, token: 't', user: {} }, async () => (await signUp(new FormData())).token !== null],
+  ['uploadPhoto', 'POST', '/api/mobile/photo', { ok: true, photoUrl: '/uploads/a.png' }, async () => (await uploadPhoto(new FormData())).ok],
+];
+
+const unconfirmed = [
+  ['an HTML page with status 200', { status: 200, text: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+  ['an empty 200', { status: 200, text: '' }],
+  ['a JSON null', { status: 200, text: 'null' }],
+  ['a 200 of the wrong shape', { status: 200, body: { saved: 'yes' } }],
+  ['a 200 list', { status: 200, body: [{ ok: true }] }],
+  ['ok: false with status 200', { status: 200, body: { ok: false, error: 'nope' } }],
+] as const;
+
+describe.each(actions)('%s', (_name, method, path, confirmedBody, done) => {
+  test('is done when the service confirms it', async () => {
+    fakeService().on(method, path, { body: confirmedBody });
+    expect(await done()).toBe(true);
+  });
+
+  test.each(unconfirmed)('is not done after %s', async (_case, answer) => {
+    fakeService().on(method, path, answer);
+    expect(await done()).toBe(false);
   });
 });

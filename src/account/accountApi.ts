@@ -1,4 +1,5 @@
-import { api } from '@/core/api';
+import { api, requestWithToken, type Envelope } from '@/core/api';
+import { isConfirmed } from '@/core/confirmed';
 import { endpoints } from '@/core/endpoints';
 import { appendFilePart } from '@/platform/photoFile';
 import type { FilePartSpec } from '@/platform/photoPickerTypes';
@@ -34,6 +35,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** An account action's outcome: `ok` only when the service's answer confirmed it. */
+export type ActionResult = { ok: boolean; status: number };
+
+/** Every account action reports done only for an answer that confirms it (`ok: true`). */
+export function confirmation(envelope: Envelope): ActionResult {
+  return { ok: isConfirmed(envelope), status: envelope.status };
+}
+
 export function toLoginResult(envelope: { ok: boolean; status: number; data: unknown }): LoginResult {
   const data = isRecord(envelope.data) ? envelope.data : {};
   const token = envelope.ok && typeof data.token === 'string' && data.token !== '' ? data.token : null;
@@ -62,8 +71,12 @@ export async function logIn(email: string, password: string): Promise<LoginResul
   return toLoginResult(await api.post(endpoints.login.path, { email: email.trim().toLowerCase(), password }));
 }
 
-export async function fetchMe(): Promise<MeResult> {
-  const envelope = await api.get(endpoints.me.path);
+/**
+ * GET /me with the stored token, or with `token` for the check right after a log-in: that check
+ * belongs to the log-in screen, whose refusals are its own and do not end a session.
+ */
+export async function fetchMe(token?: string): Promise<MeResult> {
+  const envelope = token === undefined ? await api.get(endpoints.me.path) : await requestWithToken(token, 'GET', endpoints.me.path);
   return { ok: envelope.ok, status: envelope.status, me: envelope.ok ? toMe(envelope.data) : null };
 }
 
@@ -82,21 +95,19 @@ export async function loadProfileOptions(): Promise<OptionTables | null> {
   return profileOptionsFrom(await api.get(endpoints.options.path));
 }
 
-export async function saveProfile(body: Record<string, unknown>): Promise<{ ok: boolean; status: number }> {
-  const envelope = await api.put(endpoints.me.path, body);
-  return { ok: envelope.ok, status: envelope.status };
+export async function saveProfile(body: Record<string, unknown>): Promise<ActionResult> {
+  return confirmation(await api.put(endpoints.me.path, body));
 }
 
-export async function sendVerificationLink(email: string): Promise<{ ok: boolean; status: number }> {
-  const envelope = await api.post(endpoints.sendCode.path, { email });
-  return { ok: envelope.ok, status: envelope.status };
+export async function sendVerificationLink(email: string): Promise<ActionResult> {
+  return confirmation(await api.post(endpoints.sendCode.path, { email }));
 }
 
 /** POST /api/account/delete through the API client; `error` is the answer's text ("network" without one). */
 export async function deleteAccount(): Promise<{ ok: boolean; status: number; error: string | null }> {
   const envelope = await api.post(endpoints.deleteAccount.path);
   const data = isRecord(envelope.data) ? envelope.data : {};
-  return { ok: envelope.ok, status: envelope.status, error: typeof data.error === 'string' && data.error !== '' ? data.error : null };
+  return { ...confirmation(envelope), error: typeof data.error === 'string' && data.error !== '' ? data.error : null };
 }
 
 /** A multipart body: the text fields in order, then the picked image as the file part. */
@@ -116,18 +127,17 @@ export async function signUp(form: FormData): Promise<SignupResult> {
 /** POST /photo: the stored photo's location when the upload was taken. */
 export async function uploadPhoto(form: FormData): Promise<{ ok: boolean; photoUrl: string | null }> {
   const envelope = await api.postForm(endpoints.photo.path, form);
-  const data = isRecord(envelope.data) ? envelope.data : {};
-  const photoUrl = typeof data.photoUrl === 'string' && data.photoUrl !== '' ? data.photoUrl : null;
-  return { ok: envelope.ok, photoUrl: envelope.ok ? photoUrl : null };
+  const stored = (body: Record<string, unknown>) => typeof body.photoUrl === 'string' && body.photoUrl !== '';
+  const ok = isConfirmed(envelope, stored);
+  return { ok, photoUrl: ok ? ((envelope.data as { photoUrl: string }).photoUrl) : null };
 }
 
-export async function deletePhoto(): Promise<{ ok: boolean }> {
-  return { ok: (await api.del(endpoints.photo.path)).ok };
+export async function deletePhoto(): Promise<ActionResult> {
+  return confirmation(await api.del(endpoints.photo.path));
 }
 
-export async function requestPasswordReset(email: string): Promise<{ ok: boolean; status: number }> {
-  const envelope = await api.post(endpoints.forgotPassword.path, { email: email.trim().toLowerCase() });
-  return { ok: envelope.ok, status: envelope.status };
+export async function requestPasswordReset(email: string): Promise<ActionResult> {
+  return confirmation(await api.post(endpoints.forgotPassword.path, { email: email.trim().toLowerCase() }));
 }
 
 /** The message e-mail alerts setting: on only for an ok answer whose `enabled` is the boolean true. */
@@ -137,6 +147,6 @@ export async function fetchEmailAlerts(): Promise<{ ok: boolean; enabled: boolea
   return { ok: envelope.ok, enabled };
 }
 
-export async function saveEmailAlerts(enabled: boolean): Promise<{ ok: boolean }> {
-  return { ok: (await api.put(endpoints.emailNotifications.path, { enabled })).ok };
+export async function saveEmailAlerts(enabled: boolean): Promise<ActionResult> {
+  return confirmation(await api.put(endpoints.emailNotifications.path, { enabled }));
 }

@@ -1,5 +1,6 @@
 import { API_URL } from '@/core/config';
 import { endpoints } from '@/core/endpoints';
+import { endSession, sessionGone } from '@/core/session';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -14,6 +15,8 @@ export async function deleteAccountDirectly(token: string): Promise<{ deleted: b
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
   });
+  // As for every member request: a 401 to the stored token means the session has ended.
+  if (response.status === 401 && (await endSession(token))) return sessionGone();
   let body: unknown;
   try {
     body = JSON.parse(await response.text());

@@ -231,3 +231,10 @@ export function linkErrorLine(status: number): string {
 export function deleteErrorText(error: string | null): string {
   return error ?? 'Could not delete account.';
 }
+
+/** The line for a profile that could not be loaded (`null`: the call failed altogether). */
+export function profileLoadErrorLine(status: number | null): string {
+  if (status === 0 || status === null) return 'Cannot reach the server. Check your connection and try again.';
+  if (status >= 500) return 'The server is temporarily down. Please try again later.';
+  return 'Could not load your profile.';
+}

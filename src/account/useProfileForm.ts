@@ -18,6 +18,7 @@ import {
   linkErrorLine,
   problemsStatusLine,
   profileChecks,
+  profileLoadErrorLine,
   profileSaveBody,
   SIGNUP_SUCCESS,
   signupFields,
@@ -51,6 +52,8 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
   const [confirmation, setConfirmation] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [picked, setPicked] = useState<PickedImage | null>(null);
+  // Why the last load brought no record; shown only while there is no working copy.
+  const [loadError, setLoadError] = useState<string | null>(null);
 
   // Answers that arrive after the screen has gone are dropped.
   const mounted = useRef(true);
@@ -90,9 +93,13 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
         setDraft(answer.profile.draft);
         setSeeking(answer.profile.seeking);
         setRelationships(answer.profile.relationships);
+        setLoadError(null);
+      } else {
+        live(setLoadError)(profileLoadErrorLine(answer.status));
       }
     } catch (error) {
       console.log('Load profile error:', error);
+      live(setLoadError)(profileLoadErrorLine(null));
     } finally {
       live(setLoading)(false);
     }
@@ -119,6 +126,12 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     } finally {
       live(setRefreshing)(false);
     }
+  };
+
+  /** "Try Again" after a first load that brought no record: the spinner shows while it runs. */
+  const retryLoad = () => {
+    setLoading(true);
+    void loadProfile();
   };
 
   const setField = <K extends keyof ProfileDraft>(key: K, value: ProfileDraft[K]) =>
@@ -223,9 +236,12 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     const remove = async () => {
       try {
         const answer = await deleteAccount();
+        // An ended session has replaced the screen by the login screen already.
+        if (!mounted.current) return;
         if (answer.ok) await logout(navigation);
         else showDialog('Error', deleteErrorText(answer.error));
       } catch (error) {
+        if (!mounted.current) return;
         showDialog('Error', (error instanceof Error && error.message) || 'Network error — please try again.');
       }
     };
@@ -248,10 +264,10 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
   return {
     state: {
       draft, loading, editing, seeking, relationships, tables, optionsState, openDropdown, linkSending, linkError,
-      linkSentTo, problems, saveStatus, createMode, password, confirmation, refreshing, picked,
+      linkSentTo, problems, saveStatus, createMode, password, confirmation, refreshing, picked, loadError,
     },
     setField, setDraft, setOpenDropdown, setPassword, setConfirmation, setPicked, toggleChip,
-    loadOptions, loadProfile, refresh, saveProfile, sendVerificationLink, discardChanges, handleDeleteAccount,
+    loadOptions, loadProfile, retryLoad, refresh, saveProfile, sendVerificationLink, discardChanges, handleDeleteAccount,
     logOut: () => logout(navigation),
   };
 }

@@ -1,8 +1,8 @@
 import { fetchOptions as webFetchOptions } from '@/platform/fetchOptions.web';
-import { fakeService } from '@/test/fakeService';
+import { fakeService, flush } from '@/test/fakeService';
 
-import { api, ETAG_CACHE_LIMIT, etagCacheKeys } from './api';
-import { clearToken, logout, setToken } from './session';
+import { api, ETAG_CACHE_LIMIT, etagCacheKeys, reportSessionEndTo, requestWithToken } from './api';
+import { clearToken, endSession, logout, setToken } from './session';
 
 beforeEach(async () => {
   await clearToken();
@@ -172,4 +172,74 @@ describe('fetch options', () => {
   test('the browser bypasses its own HTTP cache', () => {
     expect(webFetchOptions).toEqual({ cache: 'no-store' });
   });
+});
+
+describe('a 401 to the stored token', () => {
+  const unauthorized = { status: 401, body: { ok: false, error: 'unauthorized' } };
+  const settled = async (request: Promise<unknown>) => {
+    let done = false;
+    void request.then(() => (done = true));
+    await flush(20);
+    return done;
+  };
+
+  test.each([
+    ['a member read', 'GET', '/api/mobile/me', true],
+    ['a member action', 'POST', '/api/mobile/block', true],
+    ['a read with a query', 'GET', '/api/mobile/users?lv=3&page=1', true],
+    ['the log-in (a wrong password)', 'POST', '/api/mobile/login', false],
+    ['the sign-up', 'POST', '/api/mobile/signup', false],
+    ['a password reset request', 'POST', '/api/mobile/forgot-password', false],
+    ['a device link code', 'POST', '/api/handoff/exchange', false],
+    ['the FAQ', 'GET', '/api/support/faq', false],
+    ['a support ticket', 'POST', '/api/support/tickets', false],
+  ])('to %s is reported as the end of the session: %p', async (_name, method, path, ends) => {
+    fakeService().on(method, path, unauthorized);
+    await setToken('tok-old');
+    const ended: string[] = [];
+    reportSessionEndTo(async (token) => {
+      ended.push(token);
+      return false;
+    });
+    await (method === 'GET' ? api.get(path) : api.post(path, {}));
+    expect(ended).toEqual(ends ? ['tok-old'] : []);
+  });
+
+  test.each([
+    ['without a stored token', null, 401],
+    ['with status 403', 'tok', 403],
+    ['with status 404', 'tok', 404],
+  ])('%s ends nothing', async (_name, token, status) => {
+    fakeService().on('GET', '/api/mobile/me', { status, body: { ok: false } });
+    if (token) await setToken(token);
+    const handler = jest.fn(async () => true);
+    reportSessionEndTo(handler);
+    expect(await api.get('/api/mobile/me')).toMatchObject({ ok: false, status });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('a request with a token the caller holds ends nothing', async () => {
+    fakeService().on('GET', '/api/mobile/me', { status: 401, body: { ok: false } });
+    await setToken('stored');
+    const handler = jest.fn(async () => true);
+    reportSessionEndTo(handler);
+    expect(await requestWithToken('held', 'GET', '/api/mobile/me')).toMatchObject({ status: 401 });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('a request that ended the session never settles: its screen belongs to the session that is gone', async () => {
+    fakeService().on('GET', '/api/mobile/contacts', unauthorized);
+    await setToken('tok');
+    reportSessionEndTo(async () => true);
+    expect(await settled(api.get('/api/mobile/contacts'))).toBe(false);
+  });
+
+  test('a 401 for a token that is no longer the stored one comes back as its envelope', async () => {
+    fakeService().on('GET', '/api/mobile/contacts', unauthorized);
+    await setToken('tok');
+    reportSessionEndTo(async () => false);
+    expect(await api.get('/api/mobile/contacts')).toEqual({ ok: false, status: 401, data: { ok: false, error: 'unauthorized' } });
+  });
+
+  afterAll(() => reportSessionEndTo(endSession));
 });

@@ -1,6 +1,7 @@
 import { fetchOptions } from '@/platform/fetchOptions';
 
 import { API_URL } from './config';
+import { endpoints } from './endpoints';
 import { getToken } from './tokenStore';
 
 export { API_URL };
@@ -54,6 +55,46 @@ function parseBody(text: string): unknown {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+// Requests a visitor makes too: their 401 is a refusal of what was sent (a wrong password, a used
+// link code), never word that the stored session has ended.
+const VISITOR_PATHS: ReadonlySet<string> = new Set(
+  [
+    endpoints.login,
+    endpoints.signup,
+    endpoints.forgotPassword,
+    endpoints.handoffExchange,
+    endpoints.options,
+    endpoints.supportFaq,
+    endpoints.supportTickets,
+    endpoints.appUpdate,
+    endpoints.clientLog,
+  ].map((endpoint) => endpoint.path),
+);
+
+/** Whether a 401 to this path, sent with the stored token, means that the session has ended. */
+export function endsSessionOn401(path: string): boolean {
+  return !VISITOR_PATHS.has(path.split('?')[0]);
+}
+
+/** Ends the session of `token` if it is still the stored one; true when it did. */
+type SessionEndedHandler = (token: string) => Promise<boolean>;
+let sessionEndedHandler: SessionEndedHandler | null = null;
+
+/**
+ * The session module is told here when the service answers 401 to a member request sent with the
+ * stored token. When that ended the session, the request never settles: the screen that made it
+ * belonged to the session that is gone (the app has opened the login screen in its place), so
+ * nothing of it may still report a failure or change what is shown.
+ */
+export function reportSessionEndTo(handler: SessionEndedHandler | null): void {
+  sessionEndedHandler = handler;
+}
+
+/** What the caller of a request that ended the session waits for: nothing ever comes. */
+export function sessionGone<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
 async function request<T>(
   method: Method,
   path: string,
@@ -98,6 +139,15 @@ async function request<T>(
   const etag = method === 'GET' ? response.headers.get('ETag') : null;
   if (etag) remember(key, { etag, data });
 
+  // A token the caller holds itself (a session being ended) is not the stored session.
+  if (response.status === 401 && token && asToken === undefined && endsSessionOn401(path) && sessionEndedHandler) {
+    const ended = await sessionEndedHandler(token).catch((error: unknown) => {
+      console.warn('[api] ending the session failed:', error);
+      return false;
+    });
+    if (ended) return sessionGone();
+  }
+
   const ok = response.status >= 200 && response.status <= 299 && !isRefusal(data);
   return { ok, status: response.status, data: data as T };
 }
@@ -110,7 +160,7 @@ export const api = {
   del: <T = unknown>(path: string) => request<T>('DELETE', path),
 };
 
-/** A request made with a token the caller holds, not the stored one (a session being ended). */
+/** A request made with a token the caller holds, not the stored one (a session being ended, a log-in being checked); its 401 ends no session. */
 export function requestWithToken<T = unknown>(token: string, method: Method, path: string): Promise<Envelope<T>> {
   return request<T>(method, path, undefined, false, token);
 }

@@ -3,7 +3,7 @@ import { playOnce } from '@/platform/sound';
 
 import { API_URL, config } from './config';
 import { endpoints } from './endpoints';
-import { getToken } from './session';
+import { endSession, getToken, sessionGone } from './session';
 
 let registered = false;
 let foregroundRuleInstalled = false;
@@ -30,11 +30,12 @@ export async function registerForPush(): Promise<void> {
     if (!pushToken) return;
     const session = await getToken();
     if (!session) return;
-    await fetch(API_URL + endpoints.pushToken.path, {
+    const response = await fetch(API_URL + endpoints.pushToken.path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session}` },
       body: JSON.stringify({ token: pushToken, platform: 'android', app: 'tvm' }),
     });
+    if (response.status === 401 && (await endSession(session))) return sessionGone();
     // Any answer counts: only a request that could not be sent is tried again.
     registered = true;
   } catch (error) {

@@ -1,8 +1,20 @@
 import { secureStorage } from '@/platform/storage';
-import { fakeService } from '@/test/fakeService';
+import { fakeService, flush } from '@/test/fakeService';
+import { waitFor } from '@testing-library/react-native';
 
 import { api, etagCacheKeys } from './api';
-import { clearToken, getToken, getUser, logout, setToken, storeSession, toCachedUser } from './session';
+import {
+  clearToken,
+  endSession,
+  getToken,
+  getUser,
+  logout,
+  onSessionChange,
+  onSessionEnded,
+  setToken,
+  storeSession,
+  toCachedUser,
+} from './session';
 import { STORAGE_KEYS } from './tokenStore';
 
 beforeEach(async () => {
@@ -102,5 +114,70 @@ describe('cached user', () => {
   test('storeSession reports a storage failure', async () => {
     jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
     await expect(storeSession('t', {})).rejects.toThrow('keystore locked');
+  });
+});
+
+describe('a session the service has ended', () => {
+  test('a 401 to a member request clears the token, the cached user and the cache, then tells the listeners', async () => {
+    const service = fakeService()
+      .on('GET', '/api/mobile/options', { body: { ok: true }, headers: { ETag: '"o"' } })
+      .on('GET', '/api/mobile/me', { status: 401, body: { ok: false, error: 'unauthorized' } });
+    await storeSession('tok-old', { username: 'dana' });
+    await secureStorage.setItem(STORAGE_KEYS.userData, '{"username":"b"}');
+    await api.get('/api/mobile/options');
+    const heard: string[] = [];
+    const stopChange = onSessionChange(() => heard.push('change'));
+    const stopEnded = onSessionEnded(() => heard.push('ended'));
+    try {
+      void api.get('/api/mobile/me');
+      await waitFor(() => expect(heard).toEqual(['change', 'ended']));
+    } finally {
+      stopChange();
+      stopEnded();
+    }
+    expect(heard).toEqual(['change', 'ended']);
+    expect(await getToken()).toBeNull();
+    expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+    expect(await secureStorage.getItem(STORAGE_KEYS.userData)).toBe('{"username":"b"}');
+    expect(etagCacheKeys()).toEqual([]);
+    // The service has ended it already: no log-out is sent.
+    expect(service.callsTo('POST', '/api/mobile/logout')).toHaveLength(0);
+  });
+
+  test('several requests meeting the same ended session end it once', async () => {
+    fakeService().on('GET', '/api/mobile/contacts', { status: 401, body: { ok: false } });
+    await setToken('tok-old');
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    for (let i = 0; i < 3; i++) void api.get('/api/mobile/contacts');
+    await waitFor(() => expect(ended).toHaveBeenCalled());
+    await flush(20);
+    stop();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test('an old session ending after a new log-in leaves the new session alone', async () => {
+    await setToken('tok-new');
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    expect(await endSession('tok-old')).toBe(false);
+    stop();
+    expect(ended).not.toHaveBeenCalled();
+    expect(await getToken()).toBe('tok-new');
+  });
+
+  test('a listener that throws does not keep the others from hearing', async () => {
+    await setToken('tok');
+    const second = jest.fn();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const stopFirst = onSessionEnded(() => {
+      throw new Error('broken');
+    });
+    const stopSecond = onSessionEnded(second);
+    await endSession('tok');
+    stopFirst();
+    stopSecond();
+    warn.mockRestore();
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,10 @@
 import { secureStorage } from '@/platform/storage';
 
-import { clearEtagCache, requestWithToken } from './api';
+import { clearEtagCache, reportSessionEndTo, requestWithToken, sessionGone } from './api';
 import { endpoints } from './endpoints';
 import { getToken, STORAGE_KEYS as KEYS } from './tokenStore';
 
-export { getToken };
+export { getToken, sessionGone };
 
 /** The cached account record, as the user menu shows it. */
 export type CachedUser = { id: number | null; username: string; display_name: string; approval_status: string };
@@ -114,3 +114,61 @@ export async function logout(navigation?: HomeNavigator): Promise<void> {
   }
   navigation?.navigate('Home');
 }
+
+const endedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` when the service has ended the stored session (it answered 401 to a member
+ * request): the token and the cached user are gone by then. The shell opens the login screen.
+ * Returns the function that stops listening.
+ */
+export function onSessionEnded(listener: () => void): () => void {
+  endedListeners.add(listener);
+  return () => {
+    endedListeners.delete(listener);
+  };
+}
+
+// Several requests may meet the same ended session at once: it is ended once, and each waits for that.
+const ending = new Map<string, Promise<boolean>>();
+
+/**
+ * The service no longer knows `token` (30 idle days, 90 days, log-out elsewhere, a password reset,
+ * a suspension). If it is still the stored token, nothing of the session stays: the ETag cache,
+ * the token and the cached user go, session listeners empty what they gathered, and then the
+ * ended-session listeners hear of it. Nothing is sent: the service has ended the session already.
+ * Resolves to true when it ended the session; a token that is no longer stored (a newer log-in)
+ * changes nothing and gives false. A request that ended the session hands its caller `sessionGone()`.
+ */
+export function endSession(token: string): Promise<boolean> {
+  const running = ending.get(token);
+  if (running) return running;
+  const work = (async () => {
+    if ((await getToken()) !== token) return false;
+    clearEtagCache();
+    sessionChanged();
+    try {
+      await secureStorage.deleteItem(KEYS.token);
+    } catch {
+      // ignored: the next read fails the same way and counts as logged out
+    }
+    try {
+      await secureStorage.deleteItem(KEYS.user);
+    } catch {
+      // ignored
+    }
+    endedListeners.forEach((listener) => {
+      try {
+        listener();
+      } catch (error) {
+        console.warn('[session] an ended-session listener failed:', error);
+      }
+    });
+    return true;
+  })();
+  ending.set(token, work);
+  void work.finally(() => ending.delete(token));
+  return work;
+}
+
+reportSessionEndTo(endSession);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
 import { renderInStack } from '@/test/renderInStack';
@@ -31,17 +31,30 @@ test.each([
   expect(screen.getByTestId('LandingHero')).toBeTruthy();
 });
 
-test('each of the nine links opens its own route, in the list’s order', () => {
+// The words as the member reads them, not the list the screen draws from.
+const NINE_LINKS: [string, string][] = [
+  ['📖 How It Works — 5 steps to your matches', 'HowItWorks'],
+  ['🪜 Match Quality Levels — how browsing is sorted', 'Levels'],
+  ['🛡️ Safety Guidelines — stay protected', 'Safety'],
+  ['❓ FAQ — Everything you need to know', 'Faq'],
+  ['🌐 Compare: Tovimera vs Match', 'CompareMatchCom'],
+  ['🐝 Compare: Tovimera vs Bumble', 'CompareBumble'],
+  ['📘 Compare: Tovimera vs Facebook Dating', 'CompareFacebookDating'],
+  ['🌈 Compare: Tovimera vs Feeld', 'CompareFeeld'],
+  ['🌍 Compare: Tovimera vs Badoo', 'CompareBadoo'],
+];
+
+test('each of the nine links reads its words and opens its own route, in this order', () => {
   const { currentRoute, ref } = draw();
-  const links = screen.getAllByRole('link');
-  expect(links).toHaveLength(9);
-  CONTENT_LINKS.forEach(({ label, route }, index) => {
-    expect(screen.getAllByRole('link')[index]).toHaveTextContent(label);
-    fireEvent.press(screen.getByText(label));
+  expect(screen.getAllByRole('link').map((link) => within(link).getByText(/./).props.children)).toEqual(
+    NINE_LINKS.map(([label]) => label),
+  );
+  for (const [label, route] of NINE_LINKS) {
+    fireEvent.press(screen.getByRole('link', { name: label }));
     expect(currentRoute()).toBe(route);
     act(() => ref.goBack());
     expect(currentRoute()).toBe('Home');
-  });
+  }
 });
 
 test('"See Compatibility Example" opens the example', () => {

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Image } from 'react-native';
+
+import { renderInStack } from '@/test/renderInStack';
 
 import { bubbleContent, DAY_MS, getExpiryPercent, type QuenlixMessage } from './chatLogic';
 import { QuenlixChat } from './QuenlixChat';
+import { messagingScreens } from './screens';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -24,11 +27,24 @@ test.each([
   expect(getExpiryPercent(new Date(now + left).toISOString(), now)).toBeCloseTo(percent);
 });
 
-test('opened by the route: two demonstration messages, no name, and a back chevron that does nothing', () => {
-  render(<QuenlixChat />);
+test('opened by the route: two demonstration messages, no name or photo, and a back chevron that does nothing', async () => {
+  const chat = messagingScreens.find((entry) => entry.name === 'Chat');
+  const view = renderInStack({ Chat: chat!.component as never }, { initial: 'Home' });
+  act(() => view.ref.navigate('Chat'));
+  expect(await screen.findByTestId('QuenlixChat')).toBeTruthy();
   expect(messageIds()).toEqual(['QuenlixMessage-1', 'QuenlixMessage-2']);
   expect(screen.getByText('Hi! Thanks for the contact request 👋')).toBeTruthy();
+  expect(screen.getByTestId('QuenlixChatName')).toHaveTextContent('', { exact: true });
+  expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+
   fireEvent.press(screen.getByRole('button', { name: 'Close conversation' }));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(view.stack()).toEqual(['Home', 'Chat']);
+  expect(messageIds()).toEqual(['QuenlixMessage-1', 'QuenlixMessage-2']);
+
+  // The navigator's own back leaves the screen.
+  act(() => view.ref.goBack());
+  expect(view.stack()).toEqual(['Home']);
 });
 
 test('the back chevron runs onClose when given; the shield explains the messenger', () => {

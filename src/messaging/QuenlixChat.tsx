@@ -79,7 +79,7 @@ export function QuenlixChat({ conversationId, currentUserId, otherUserId, otherU
           <Feather name="chevron-left" size={24} color={theme.fg} />
         </Pressable>
         {otherUserPhoto ? <Image source={{ uri: otherUserPhoto }} style={styles.photo} accessibilityIgnoresInvertColors /> : null}
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="QuenlixChatName">
           {otherUserName ?? ''}
         </Text>
         <Pressable

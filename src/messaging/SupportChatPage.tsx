@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { font, space, theme } from '@/ui/theme';
 
-import { REFUSAL_NOTES } from './supportLogic';
+import { NOT_SENT_LINE, REFUSAL_NOTES, type OutgoingMessage } from './supportLogic';
 import { Back, PageHeading, supportStyles } from './SupportPages';
 import type { SupportChat } from './useSupportChat';
 
@@ -36,7 +36,7 @@ export function ChatPage({ onBack, chat, input, onInput, onSend }: Props) {
             {chat.loading && chat.messages.length === 0 ? (
               <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the conversation" />
             ) : null}
-            {!chat.loading && chat.messages.length === 0 ? (
+            {!chat.loading && chat.messages.length === 0 && chat.outbox.length === 0 ? (
               <Text style={supportStyles.note}>{"👋 How can we help? Send a message and we'll get back to you asap."}</Text>
             ) : null}
             {chat.messages.map((message) => {
@@ -47,6 +47,9 @@ export function ChatPage({ onBack, chat, input, onInput, onSend }: Props) {
                 </View>
               );
             })}
+            {chat.outbox.map((message) => (
+              <OutgoingBubble key={message.key} message={message} onRetry={() => void chat.retry(message.key)} />
+            ))}
           </ScrollView>
           <View style={styles.inputRow}>
             <TextInput
@@ -71,6 +74,30 @@ export function ChatPage({ onBack, chat, input, onInput, onSend }: Props) {
   );
 }
 
+/** A message of this device that the conversation does not list yet; one that was not sent retries on a tap. */
+function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetry: () => void }) {
+  if (message.state !== 'failed') {
+    return (
+      <View style={[styles.bubble, styles.own]} testID="ChatSending">
+        <Text style={styles.ownText}>{message.text}</Text>
+        <Text style={styles.pendingNote}>Sending…</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${message.text}. ${NOT_SENT_LINE}`}
+      onPress={onRetry}
+      style={[styles.bubble, styles.unsent]}
+      testID="ChatUnsent"
+    >
+      <Text style={styles.staffText}>{message.text}</Text>
+      <Text style={styles.unsentNote}>{NOT_SENT_LINE}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { gap: space.md },
   refusal: { color: theme.yellowPale, fontSize: font.body, lineHeight: 21 },
@@ -80,6 +107,9 @@ const styles = StyleSheet.create({
   own: { alignSelf: 'flex-end', backgroundColor: theme.yellow },
   staff: { alignSelf: 'flex-start', backgroundColor: theme.cardBgAlt, borderWidth: 1, borderColor: theme.line },
   ownText: { color: theme.nightBase, fontSize: font.body },
+  pendingNote: { color: theme.nightBase, fontSize: font.small, marginTop: 2 },
+  unsent: { alignSelf: 'flex-end', backgroundColor: theme.cardBgAlt, borderWidth: 1, borderColor: theme.redLight },
+  unsentNote: { color: theme.redLight, fontSize: font.small, fontWeight: '700', marginTop: 2 },
   staffText: { color: theme.fg, fontSize: font.body },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   input: { flex: 1 },

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { font, space, theme } from '@/ui/theme';
 
@@ -64,18 +65,26 @@ export function MenuPage({ onOrientation, onTicket, onFaq, onChat }: MenuProps) 
 type FaqProps = {
   onBack: () => void;
   loading: boolean;
-  categories: FaqCategory[];
+  /** null: the FAQ could not be read. */
+  categories: FaqCategory[] | null;
+  onRetry: () => void;
   openCategory: string | null;
   onToggle: (id: string) => void;
 };
 
-export function FaqPage({ onBack, loading, categories, openCategory, onToggle }: FaqProps) {
+export function FaqPage({ onBack, loading, categories, onRetry, openCategory, onToggle }: FaqProps) {
   return (
     <View style={styles.page}>
       <Back onPress={onBack} />
       <PageHeading text="📖 FAQ by subject" />
       {loading ? <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the FAQ" /> : null}
-      {loading
+      {!loading && categories === null ? (
+        <View style={styles.failed} testID="FaqFailed">
+          <Text style={styles.failedText}>Could not load the FAQ.</Text>
+          <OutlineButton label="Try Again" onPress={onRetry} />
+        </View>
+      ) : null}
+      {loading || categories === null
         ? null
         : categories.map((category) => {
             const unfolded = openCategory === category.id;
@@ -181,6 +190,8 @@ const styles = StyleSheet.create({
   optLabel: { color: theme.fg, fontSize: font.button, fontWeight: '600' },
   back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   backText: { color: theme.yellowBright, fontSize: font.body, fontWeight: '700' },
+  failed: { gap: space.sm, alignItems: 'flex-start' },
+  failedText: { color: theme.fg, fontSize: font.body },
   category: { borderRadius: theme.radius, borderWidth: 1, borderColor: theme.line, overflow: 'hidden' },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 48, paddingHorizontal: space.md },
   categoryName: { flex: 1, color: theme.fg, fontSize: font.body, fontWeight: '700' },

@@ -62,7 +62,7 @@ describe('the panel', () => {
 });
 
 describe('tickets', () => {
-  test('"Report a bug" after a half-written ticket sets the subject to "Bug report" and empties the message', () => {
+  test('a half-written ticket of each kind survives switching kinds and closing the panel', () => {
     fakeService();
     draw();
     openOption('Send us an email');
@@ -72,9 +72,29 @@ describe('tickets', () => {
     press('Report a bug');
     expect(screen.getByLabelText('Subject').props.value).toBe('Bug report');
     expect(screen.getByLabelText('Message').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'The map is blank');
+    press('Close support');
+
+    openOption('Send us an email');
+    expect(screen.getByLabelText('Subject').props.value).toBe('Hello');
+    expect(screen.getByLabelText('Message').props.value).toBe('Half written');
+    press('← All options');
+    press('Report a bug');
+    expect(screen.getByLabelText('Message').props.value).toBe('The map is blank');
     press('← All options');
     press('Ask for a new feature');
     expect(screen.getByLabelText('Subject').props.value).toBe('Feature request');
+  });
+
+  test('the drafts belong to the session: a log-in or log-out empties them', async () => {
+    fakeService().on('POST', '/api/mobile/logout', { body: { ok: true } });
+    draw();
+    openOption('Report a bug');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Private details');
+    press('Close support');
+    await act(() => setToken('token-b'));
+    openOption('Report a bug');
+    expect(screen.getByLabelText('Message').props.value).toBe('');
   });
 
   test('a message of only blanks is refused and nothing is sent', () => {
@@ -98,6 +118,7 @@ describe('tickets', () => {
     expect(screen.getByText('How can we help?')).toBeTruthy();
     press('Send us an email');
     expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.getByLabelText('Subject').props.value).toBe('');
   });
 
   test('while a ticket is sent its button is busy and disabled; a second tap sends nothing more', async () => {
@@ -120,6 +141,8 @@ describe('tickets', () => {
     ['network', 'Cannot reach the server', 'Check your connection and try again.'],
     [{ status: 429, body: { ok: false, error: 'too_many_requests' } }, 'Could not send', 'too_many_requests'],
     [{ status: 500, text: 'oops' }, 'Could not send', 'Please try again.'],
+    [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not send', 'Please try again.'],
+    [{ status: 200, body: { ok: true } }, 'Could not send', 'Please try again.'],
     ['unreadable', 'Error', 'Network error — please try again.'],
   ] as [FakeAnswer, string, string][])('a ticket answered with %p shows %p and keeps the fields', async (answer, title, message) => {
     fakeService().on('POST', '/api/support/tickets', answer);
@@ -160,13 +183,19 @@ describe('the FAQ', () => {
     await waitFor(() => expect(service.callsTo('GET', '/api/support/faq')).toHaveLength(2));
   });
 
-  test('a failed read shows nothing below the heading', async () => {
-    fakeService().on('GET', '/api/support/faq', 'network');
+  test.each([
+    ['no answer', 'network'],
+    ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }],
+  ] as [string, FakeAnswer][])('a read with %s says so and "Try Again" reads again', async (_name, answer) => {
+    const service = fakeService().on('GET', '/api/support/faq', answer, { body: { ok: true, categories: [{ id: 1, name: 'Account', items: [] }] } });
     draw();
     openOption('Browse the FAQ');
     expect(screen.getByText('📖 FAQ by subject')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByLabelText('Loading the FAQ')).toBeNull());
-    expect(screen.queryAllByRole('button', { expanded: false })).toHaveLength(0);
+    expect(await screen.findByText('Could not load the FAQ.')).toBeTruthy();
+    press('Try Again');
+    expect(await screen.findByText('Account')).toBeTruthy();
+    expect(screen.queryByText('Could not load the FAQ.')).toBeNull();
+    expect(service.callsTo('GET', '/api/support/faq')).toHaveLength(2);
   });
 });
 
@@ -240,6 +269,60 @@ describe('the live chat', () => {
     expect(shownBodies()).toEqual(['Where is my match?']);
   });
 
+  test.each([
+    ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
+    ['no answer', 'network'],
+    ['a server fault', { status: 502, body: { ok: false } }],
+  ] as [string, FakeAnswer][])('a send answered with %s keeps the text as not sent; a tap sends it again', async (_name, answer) => {
+    await setToken('token-a');
+    const service = fakeService()
+      .on('GET', '/api/support/chat', chatMessages(), chatMessages(), chatMessages([4, 'user', 'Is anyone there?']))
+      .on('POST', '/api/support/chat/send', answer, { body: { ok: true, id: 4 } });
+    draw();
+    openOption('Live chat');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Message to support'), 'Is anyone there?');
+    press('Send message');
+    expect(screen.getByTestId('ChatSending')).toHaveTextContent(/Is anyone there\?/);
+    await settle();
+    const unsent = screen.getByTestId('ChatUnsent');
+    expect(within(unsent).getByText('Is anyone there?')).toBeTruthy();
+    expect(screen.queryByText("👋 How can we help? Send a message and we'll get back to you asap.")).toBeNull();
+    expect(within(unsent).getByText('Not sent — tap to retry')).toBeTruthy();
+    expect(shownBodies()).toEqual([]);
+    // The timed read does not drop it.
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByTestId('ChatUnsent')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Is anyone there?. Not sent — tap to retry' }));
+    await settle();
+    expect(service.callsTo('POST', '/api/support/chat/send').map((c) => c.body)).toEqual([
+      { text: 'Is anyone there?' },
+      { text: 'Is anyone there?' },
+    ]);
+    expect(screen.queryByTestId('ChatUnsent')).toBeNull();
+    expect(screen.queryByTestId('ChatSending')).toBeNull();
+    expect(shownBodies()).toEqual(['Is anyone there?']);
+  });
+
+  test('a confirmed message stays shown until the conversation lists it', async () => {
+    await setToken('token-a');
+    fakeService()
+      .on('GET', '/api/support/chat', chatMessages(), 'network', chatMessages([6, 'user', 'hello']))
+      .on('POST', '/api/support/chat/send', { body: { ok: true, id: 6 } });
+    draw();
+    openOption('Live chat');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Message to support'), 'hello');
+    press('Send message');
+    await settle();
+    expect(screen.getByTestId('ChatSending')).toHaveTextContent(/hello/);
+    expect(screen.queryByTestId('ChatUnsent')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.queryByTestId('ChatSending')).toBeNull();
+    expect(shownBodies()).toEqual(['hello']);
+  });
+
   test('a visitor sees the account note; after logging in, the next good read clears it', async () => {
     const service = fakeService().on('GET', '/api/support/chat', { status: 401, body: { ok: false, error: 'unauthorized' } });
     draw();
@@ -248,7 +331,7 @@ describe('the live chat', () => {
     expect(screen.getByText('🔑 You need an account to chat with support.')).toBeTruthy();
     expect(screen.queryByLabelText('Message to support')).toBeNull();
 
-    await setToken('token-a');
+    await act(() => setToken('token-a'));
     service.on('GET', '/api/support/chat', chatMessages([5, 'staff', 'Welcome!']));
     press('← All options');
     press('Live chat');
@@ -282,8 +365,8 @@ describe('the live chat', () => {
     expect(shownBodies()).toEqual(['from A', 'reply to A']);
     press('Close support');
 
-    await clearToken();
-    await setToken('token-b');
+    await act(() => clearToken());
+    await act(() => setToken('token-b'));
     // B's messages have lower ids than A's highest: they must still be taken.
     let release: (answer: FakeAnswer) => void = () => {};
     service.on('GET', '/api/support/chat', () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
@@ -308,7 +391,7 @@ describe('the live chat', () => {
     draw();
     openOption('Live chat');
     await settle();
-    await setToken('token-b');
+    await act(() => setToken('token-b'));
     act(() => release(chatMessages([9, 'user', 'from A'])));
     await settle();
     expect(shownBodies()).toEqual([]);

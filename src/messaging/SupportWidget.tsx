@@ -1,16 +1,25 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/platform/dialogs';
 import { requestOrientationReplay } from '@/core/orientationReplay';
+import { onSessionChange, onSessionEnded } from '@/core/session';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, submitTicket, type FaqCategory, type TicketType } from './messagingApi';
 import { ChatPage } from './SupportChatPage';
 import { FaqPage, MenuPage, TicketPage } from './SupportPages';
-import { MESSAGE_REQUIRED, TICKET_NETWORK_ERROR, TICKET_PAGES, ticketAlert, type Page, type TicketAlert } from './supportLogic';
+import {
+  MESSAGE_REQUIRED,
+  TICKET_NETWORK_ERROR,
+  TICKET_PAGES,
+  ticketAlert,
+  type Page,
+  type TicketAlert,
+  type TicketDraft,
+} from './supportLogic';
 import { useSupportChat } from './useSupportChat';
 
 const alert = ({ title, message }: TicketAlert) => showDialog(title, message);
@@ -21,11 +30,12 @@ export function SupportWidget() {
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [page, setPage] = useState<Page>('menu');
-  const [faq, setFaq] = useState<FaqCategory[] | null>(null);
+  // null: the last read failed.
+  const [faq, setFaq] = useState<FaqCategory[] | null>([]);
   const [faqLoading, setFaqLoading] = useState(false);
   const [openCategory, setOpenCategory] = useState<string | null>(null);
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
+  // A half-written ticket per kind, kept while the panel is closed; it belongs to the session.
+  const [drafts, setDrafts] = useState<Partial<Record<TicketType, TicketDraft>>>({});
   const [sending, setSending] = useState(false);
   const [chatInput, setChatInput] = useState('');
   // The refresh timer exists only while the chat page is on screen.
@@ -37,11 +47,15 @@ export function SupportWidget() {
   };
   const closePanel = () => setOpen(false);
 
-  const openTicket = (type: TicketType) => {
-    setPage(type);
-    setSubject(TICKET_PAGES[type].subject);
-    setMessage('');
-  };
+  useEffect(() => onSessionChange(() => setDrafts({})), []);
+  // The login screen that follows an ended session must not open under the panel.
+  useEffect(() => onSessionEnded(() => setOpen(false)), []);
+
+  const draftOf = (type: TicketType): TicketDraft => drafts[type] ?? { subject: TICKET_PAGES[type].subject, message: '' };
+  const editDraft = (type: TicketType, change: Partial<TicketDraft>) =>
+    setDrafts((all) => ({ ...all, [type]: { ...(all[type] ?? draftOf(type)), ...change } }));
+
+  const openTicket = (type: TicketType) => setPage(type);
 
   const loadFaq = async () => {
     setPage('faq');
@@ -49,13 +63,14 @@ export function SupportWidget() {
     try {
       setFaq(await fetchFaq());
     } catch {
-      setFaq([]);
+      setFaq(null);
     } finally {
       setFaqLoading(false);
     }
   };
 
   const submit = async (type: TicketType) => {
+    const { subject, message } = draftOf(type);
     if (message.trim() === '') {
       alert(MESSAGE_REQUIRED);
       return;
@@ -65,8 +80,7 @@ export function SupportWidget() {
       const outcome = ticketAlert(await submitTicket(type, subject, message));
       alert(outcome);
       if (outcome.sent) {
-        setSubject('');
-        setMessage('');
+        setDrafts(({ [type]: _sent, ...rest }) => rest);
         setPage('menu');
       }
     } catch {
@@ -128,7 +142,8 @@ export function SupportWidget() {
                 <FaqPage
                   onBack={back}
                   loading={faqLoading}
-                  categories={faq ?? []}
+                  categories={faq}
+                  onRetry={() => void loadFaq()}
                   openCategory={openCategory}
                   onToggle={(id) => setOpenCategory((current) => (current === id ? null : id))}
                 />
@@ -137,10 +152,10 @@ export function SupportWidget() {
                 <TicketPage
                   onBack={back}
                   heading={TICKET_PAGES[page].heading}
-                  subject={subject}
-                  message={message}
-                  onSubject={setSubject}
-                  onMessage={setMessage}
+                  subject={draftOf(page).subject}
+                  message={draftOf(page).message}
+                  onSubject={(subject) => editDraft(page, { subject })}
+                  onMessage={(message) => editDraft(page, { message })}
                   sending={sending}
                   onSend={() => void submit(page)}
                 />

@@ -1,6 +1,6 @@
 import { fakeService } from '@/test/fakeService';
 
-import { fetchFaq, fetchSupportChat, submitTicket, toChatMessage, toFaqCategories } from './messagingApi';
+import { fetchFaq, fetchSupportChat, sendSupportChat, submitTicket, toChatMessage, toFaqCategories } from './messagingApi';
 
 test('FAQ categories keep their items; odd entries get defaults or are left out', () => {
   expect(
@@ -21,8 +21,18 @@ test.each([{}, { categories: 'x' }, null, [1]])('%p has no categories', (data) =
   expect(toFaqCategories(data)).toEqual([]);
 });
 
-test('a failed FAQ read is an empty list', async () => {
-  fakeService().on('GET', '/api/support/faq', { status: 500, body: { categories: [{ name: 'x' }] } });
+test.each([
+  ['a server fault', { status: 500, body: { categories: [{ name: 'x' }] } }],
+  ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }],
+  ['an empty 200', { status: 200, text: '' }],
+  ['a JSON list', { status: 200, body: [] }],
+] as const)('a FAQ read answered with %s failed', async (_name, answer) => {
+  fakeService().on('GET', '/api/support/faq', answer);
+  expect(await fetchFaq()).toBeNull();
+});
+
+test('an ok FAQ answer without categories is an empty FAQ', async () => {
+  fakeService().on('GET', '/api/support/faq', { body: { ok: true } });
   expect(await fetchFaq()).toEqual([]);
 });
 
@@ -47,4 +57,39 @@ test('a ticket is sent as typed and answered with its number', async () => {
   const service = fakeService().on('POST', '/api/support/tickets', { body: { ok: true, id: 41 } });
   expect(await submitTicket('bug', '', ' body ')).toEqual({ ok: true, status: 200, id: '41', error: null });
   expect(service.calls[0].body).toEqual({ type: 'bug', subject: '', body: ' body ' });
+});
+
+const unconfirmed = [
+  ['an HTML page with status 200', { status: 200, text: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+  ['an empty 200', { status: 200, text: '' }],
+  ['a JSON null', { status: 200, text: 'null' }],
+  ['a 200 of the wrong shape', { status: 200, body: { received: 'yes' } }],
+  ['ok: false with status 200', { status: 200, body: { ok: false, error: 'nope' } }],
+] as const;
+
+const actions: [string, string, unknown, () => Promise<boolean>][] = [
+  ['a ticket', '/api/support/tickets', { ok: true, id: 9 }, async () => (await submitTicket('bug', 's', 'b')).ok],
+  ['a chat message', '/api/support/chat/send', { ok: true, id: 3 }, async () => (await sendSupportChat('hi')).ok],
+];
+
+describe.each(actions)('%s', (_name, path, confirmedBody, done) => {
+  test('is sent when the service confirms it', async () => {
+    fakeService().on('POST', path, { body: confirmedBody });
+    expect(await done()).toBe(true);
+  });
+
+  test.each(unconfirmed)('is not sent after %s', async (_case, answer) => {
+    fakeService().on('POST', path, answer);
+    expect(await done()).toBe(false);
+  });
+});
+
+test('a ticket answer without its number is not a filed ticket', async () => {
+  fakeService().on('POST', '/api/support/tickets', { body: { ok: true } });
+  expect(await submitTicket('bug', '', 'b')).toMatchObject({ ok: false, id: '' });
+});
+
+test('a confirmed chat message carries its stored id', async () => {
+  fakeService().on('POST', '/api/support/chat/send', { body: { ok: true, id: 12 } });
+  expect(await sendSupportChat('hi')).toEqual({ ok: true, status: 200, error: null, id: 12 });
 });

@@ -1,4 +1,5 @@
-import { api } from '@/core/api';
+import { api, type Envelope } from '@/core/api';
+import { isConfirmed } from '@/core/confirmed';
 import { endpoints } from '@/core/endpoints';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -25,10 +26,23 @@ export function toFaqCategories(data: unknown): FaqCategory[] {
   }));
 }
 
-/** The FAQ by category; any failure gives an empty list. */
-export async function fetchFaq(): Promise<FaqCategory[]> {
+/**
+ * The FAQ by category, or null when it could not be read: a refusal, no answer, or a body that
+ * is not the service's JSON object (an HTML page with status 200 is no FAQ).
+ */
+export async function fetchFaq(): Promise<FaqCategory[] | null> {
   const envelope = await api.get(endpoints.supportFaq.path);
-  return envelope.ok ? toFaqCategories(envelope.data) : [];
+  if (!envelope.ok || !isRecord(envelope.data) || 'raw' in envelope.data) return null;
+  return toFaqCategories(envelope.data);
+}
+
+/**
+ * Whether the service confirmed a support action: a ticket only with the number it was filed
+ * under (the thank-you names it), a chat message with `ok: true`.
+ */
+export function confirmation(envelope: Envelope, action: 'ticket' | 'chat'): boolean {
+  if (action === 'ticket') return isConfirmed(envelope, (body) => idText(body.id, '') !== '');
+  return isConfirmed(envelope);
 }
 
 export type TicketType = 'bug' | 'feature' | 'email';
@@ -37,7 +51,8 @@ export type TicketResult = { ok: boolean; status: number; id: string; error: str
 export async function submitTicket(type: TicketType, subject: string, body: string): Promise<TicketResult> {
   const envelope = await api.post(endpoints.supportTickets.path, { type, subject, body });
   const data = isRecord(envelope.data) ? envelope.data : {};
-  return { ok: envelope.ok, status: envelope.status, id: idText(data.id, ''), error: errorOf(envelope.data) };
+  const ok = confirmation(envelope, 'ticket');
+  return { ok, status: envelope.status, id: ok ? idText(data.id, '') : '', error: errorOf(envelope.data) };
 }
 
 export type ChatMessage = { id: number; sender: string; body: string };
@@ -62,7 +77,12 @@ export async function fetchSupportChat(): Promise<ChatRead> {
   };
 }
 
-export async function sendSupportChat(message: string): Promise<{ ok: boolean; status: number; error: string | null }> {
+export type ChatSendResult = { ok: boolean; status: number; error: string | null; id: number | null };
+
+/** `id`: the stored message's id when the service gave it, so the conversation can show it in its place. */
+export async function sendSupportChat(message: string): Promise<ChatSendResult> {
   const envelope = await api.post(endpoints.supportChatSend.path, { text: message });
-  return { ok: envelope.ok, status: envelope.status, error: errorOf(envelope.data) };
+  const ok = confirmation(envelope, 'chat');
+  const { id } = isRecord(envelope.data) ? envelope.data : {};
+  return { ok, status: envelope.status, error: errorOf(envelope.data), id: ok && Number.isInteger(id) ? (id as number) : null };
 }

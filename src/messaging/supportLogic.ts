@@ -34,6 +34,18 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
   }
 }
 
+/** A message the member sent from this device: on its way, confirmed, or not sent (kept to retry). */
+export type OutgoingMessage = { key: string; text: string; state: 'sending' | 'sent' | 'failed'; id: number | null };
+
+/** The outbox without the confirmed messages that the conversation already shows under their id. */
+export function outboxShown(outbox: OutgoingMessage[], messages: ChatMessage[]): OutgoingMessage[] {
+  if (outbox.length === 0) return outbox;
+  const listed = new Set(messages.map((m) => m.id));
+  return outbox.filter((m) => !(m.state === 'sent' && m.id !== null && listed.has(m.id)));
+}
+
+export const NOT_SENT_LINE = 'Not sent — tap to retry';
+
 export function chatRefusal(error: string | null): ChatRefusal | null {
   return error === 'unauthorized' || error === 'no_profile' ? error : null;
 }
@@ -48,6 +60,8 @@ export const TICKET_PAGES: Record<TicketType, { heading: string; subject: string
   feature: { heading: 'Ask for a new feature', subject: 'Feature request' },
   email: { heading: 'Send us an email', subject: '' },
 };
+
+export type TicketDraft = { subject: string; message: string };
 
 export type TicketAlert = { title: string; message: string; sent: boolean };
 

@@ -1,17 +1,21 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { getToken } from '@/core/session';
+import { getToken, onSessionChange } from '@/core/session';
 
 import { fetchSupportChat, sendSupportChat, type ChatMessage } from './messagingApi';
-import { chatReducer, chatRefusal, emptyChat, type ChatRefusal } from './supportLogic';
+import { chatReducer, chatRefusal, emptyChat, outboxShown, type ChatRefusal, type OutgoingMessage } from './supportLogic';
 
 export const CHAT_REFRESH_MS = 10_000;
 
 export type SupportChat = {
   messages: ChatMessage[];
+  /** What the member sent that the conversation does not show yet: on its way, or not sent. */
+  outbox: OutgoingMessage[];
   refusal: ChatRefusal | null;
   loading: boolean;
   send: (text: string) => Promise<void>;
+  /** Sends a message that was not sent once more. */
+  retry: (key: string) => Promise<void>;
 };
 
 /**
@@ -26,6 +30,8 @@ export type SupportChat = {
 export function useSupportChat(active: boolean): SupportChat {
   const [state, dispatch] = useReducer(chatReducer, emptyChat);
   const [loading, setLoading] = useState(false);
+  const [outbox, setOutbox] = useState<OutgoingMessage[]>([]);
+  const nextKey = useRef(0);
   // Until the session of this visit is known, the list may still be the previous session's.
   const [sessionChecked, setSessionChecked] = useState(false);
   const owner = useRef<string | null | undefined>(undefined);
@@ -33,8 +39,11 @@ export function useSupportChat(active: boolean): SupportChat {
 
   useEffect(() => {
     alive.current = true;
+    // What was typed belongs to the session too: the next member must not see or send it.
+    const stop = onSessionChange(() => setOutbox([]));
     return () => {
       alive.current = false;
+      stop();
     };
   }, []);
 
@@ -81,22 +90,59 @@ export function useSupportChat(active: boolean): SupportChat {
     };
   }, [active, checkSession, loadChat]);
 
-  const send = useCallback(
-    async (text: string) => {
+  const update = useCallback(
+    (key: string, change: Partial<OutgoingMessage> | null) =>
+      setOutbox((list) =>
+        change === null ? list.filter((m) => m.key !== key) : list.map((m) => (m.key === key ? { ...m, ...change } : m)),
+      ),
+    [],
+  );
+
+  // The text stays in the outbox until the service confirms it; a failure marks it not sent.
+  const deliver = useCallback(
+    async (key: string, text: string) => {
+      let sent = false;
+      let id: number | null = null;
       try {
         const result = await sendSupportChat(text);
         if (!alive.current) return;
-        if (result.ok) await loadChat();
-        else {
-          const refusal = chatRefusal(result.error);
-          if (refusal) dispatch({ type: 'refused', refusal });
-        }
+        sent = result.ok;
+        id = result.id;
+        const refusal = result.ok ? null : chatRefusal(result.error);
+        if (refusal) dispatch({ type: 'refused', refusal });
       } catch {
-        // silent: the text is gone from the input, as after any failed send
+        sent = false;
       }
+      if (!alive.current) return;
+      // A confirmed message stays shown until the conversation lists it under its id.
+      update(key, sent ? { state: 'sent', id } : { state: 'failed' });
+      if (!sent) return;
+      await loadChat();
+      if (id === null && alive.current) update(key, null);
     },
-    [loadChat],
+    [loadChat, update],
   );
 
-  return { messages: sessionChecked ? state.messages : [], refusal: state.refusal, loading, send };
+  const send = useCallback(
+    async (text: string) => {
+      nextKey.current += 1;
+      const key = `out-${nextKey.current}`;
+      setOutbox((list) => [...list, { key, text, state: 'sending', id: null }]);
+      await deliver(key, text);
+    },
+    [deliver],
+  );
+
+  const retry = useCallback(
+    async (key: string) => {
+      const entry = outbox.find((m) => m.key === key);
+      if (!entry || entry.state !== 'failed') return;
+      update(key, { state: 'sending' });
+      await deliver(key, entry.text);
+    },
+    [deliver, outbox, update],
+  );
+
+  const messages = sessionChecked ? state.messages : [];
+  return { messages, outbox: outboxShown(outbox, messages), refusal: state.refusal, loading, send, retry };
 }

@@ -56,6 +56,7 @@ test.each([
     { status: 400, body: { ok: false, error: 'invalid_body' } },
     'Could not unblock this member. Please try again.',
   ],
+  ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Could not unblock this member. Please try again.'],
 ])('an unblock that fails (%s) keeps the row and explains', async (_name, answer, line) => {
   act(() => blockedMembers.add(5));
   const { alert } = setUp(blocks, answer);

@@ -93,6 +93,11 @@ test.each([
     { status: 400, body: { ok: false, error: 'details_too_long' } },
     '⚠️ Could not send your report. Please try again.',
   ],
+  [
+    'an HTML page with status 200',
+    { status: 200, text: '<html>Sign in to the Wi-Fi</html>' },
+    '⚠️ Could not send your report. Please try again.',
+  ],
 ])('%s keeps everything typed, and a second Send goes through', async (_name, failure, line) => {
   const { service } = setUp(failure, { body: { ok: true, report_id: 9, blocked: false } });
   fireEvent.press(await screen.findByRole('radio', { name: 'Fake profile or photos' }));

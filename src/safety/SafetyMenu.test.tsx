@@ -70,6 +70,11 @@ test.each([
     { status: 404, body: { ok: false, error: 'not_found' } },
     '⚠️ Could not block this member. Please try again.',
   ],
+  [
+    'an HTML page with status 200',
+    { status: 200, text: '<html>Sign in to the Wi-Fi</html>' },
+    '⚠️ Could not block this member. Please try again.',
+  ],
 ])('%s keeps the dialog open with its line, and nothing is blocked', async (_name, answer, line) => {
   setUp(answer);
   openSheet();

@@ -1,4 +1,6 @@
-import { toBlockedMember, toBlockList, toUserId } from './safetyApi';
+import { fakeService } from '@/test/fakeService';
+
+import { blockMember, sendReport, toBlockedMember, toBlockList, toUserId, unblockMember } from './safetyApi';
 
 test.each([
   [12, 12],
@@ -37,4 +39,41 @@ test('toBlockList keeps the usable entries and refuses an answer without a list'
   expect(toBlockList({ blocks: [{ id: 1, username: 'a' }, null, { id: 0 }] })?.map((b) => b.id)).toEqual([1]);
   expect(toBlockList({ blocks: 'none' })).toBeNull();
   expect(toBlockList(null)).toBeNull();
+});
+
+const unconfirmed = [
+  ['an HTML page with status 200', { status: 200, text: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+  ['an empty 200', { status: 200, text: '' }],
+  ['a JSON null', { status: 200, text: 'null' }],
+  ['a 200 of the wrong shape', { status: 200, body: { blocked: true } }],
+  ['ok: false with status 200', { status: 200, body: { ok: false, error: 'nope' } }],
+] as const;
+
+const actions: [string, string, string, unknown, () => Promise<{ ok: boolean }>][] = [
+  ['block', 'POST', '/api/mobile/block', { ok: true }, () => blockMember(5)],
+  ['unblock', 'DELETE', '/api/mobile/block/5', { ok: true }, () => unblockMember(5)],
+  [
+    'report',
+    'POST',
+    '/api/mobile/report',
+    { ok: true, report_id: 3, blocked: true },
+    () => sendReport({ userId: 5, reason: 'scam', details: '', block: true }),
+  ],
+];
+
+describe.each(actions)('%s', (_name, method, path, confirmedBody, act) => {
+  test('is done when the service confirms it', async () => {
+    fakeService().on(method, path, { body: confirmedBody });
+    expect((await act()).ok).toBe(true);
+  });
+
+  test.each(unconfirmed)('is not done after %s', async (_case, answer) => {
+    fakeService().on(method, path, answer);
+    expect((await act()).ok).toBe(false);
+  });
+});
+
+test('a report that is not confirmed blocked nobody, whatever its body says', async () => {
+  fakeService().on('POST', '/api/mobile/report', { status: 200, body: { blocked: true } });
+  expect(await sendReport({ userId: 5, reason: 'scam', details: '', block: true })).toMatchObject({ ok: false, blocked: false });
 });

@@ -1,4 +1,5 @@
-import { api } from '@/core/api';
+import { api, type Envelope } from '@/core/api';
+import { isConfirmed } from '@/core/confirmed';
 import { endpoints } from '@/core/endpoints';
 
 /** What the reason list sends; the labels live with the form. */
@@ -52,17 +53,22 @@ export function toBlockList(data: unknown): BlockedMember[] | null {
   return data.blocks.map(toBlockedMember).filter((entry): entry is BlockedMember => entry !== null);
 }
 
-function result(envelope: { ok: boolean; status: number; data: unknown }): SafetyResult {
+function result(envelope: Envelope): Omit<SafetyResult, 'ok'> {
   const error = isRecord(envelope.data) && typeof envelope.data.error === 'string' ? envelope.data.error : null;
-  return { ok: envelope.ok, status: envelope.status, error };
+  return { status: envelope.status, error };
+}
+
+/** A block, unblock or report is done only when the service's answer says `ok: true`. */
+export function confirmation(envelope: Envelope): SafetyResult {
+  return { ...result(envelope), ok: isConfirmed(envelope) };
 }
 
 export async function blockMember(userId: number): Promise<SafetyResult> {
-  return result(await api.post(endpoints.block.path, { user_id: userId }));
+  return confirmation(await api.post(endpoints.block.path, { user_id: userId }));
 }
 
 export async function unblockMember(userId: number): Promise<SafetyResult> {
-  return result(await api.del(`${endpoints.block.path}/${userId}`));
+  return confirmation(await api.del(`${endpoints.block.path}/${userId}`));
 }
 
 export async function fetchBlocks(): Promise<SafetyResult & { blocks: BlockedMember[] | null }> {
@@ -80,6 +86,7 @@ export async function sendReport(draft: ReportDraft): Promise<SafetyResult & { b
     details: draft.details,
     block: draft.block,
   });
-  const blocked = envelope.ok && isRecord(envelope.data) && envelope.data.blocked === true;
-  return { ...result(envelope), blocked };
+  const outcome = confirmation(envelope);
+  const blocked = outcome.ok && isRecord(envelope.data) && envelope.data.blocked === true;
+  return { ...outcome, blocked };
 }

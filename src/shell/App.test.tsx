@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { getToken, storeSession } from '@/core/session';
 import { fakeService } from '@/test/fakeService';
 
 import { App } from './App';
@@ -70,11 +71,16 @@ test('the support button lies over every route; the orientation it asks for ends
   fireEvent.press(screen.getByTestId('SupportButton'));
   fireEvent.press(screen.getByRole('button', { name: 'Site orientation' }));
   expect(await screen.findByText('Welcome to Tovimera')).toBeTruthy();
-  // Asking again while it is shown changes nothing.
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  expect(await screen.findByText('How It Works', {}, { timeout: 2000 })).toBeTruthy();
+  // Asking again while it is shown changes nothing: the overlay stays on the page it shows.
   act(() => requestOrientationReplay());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
   expect(screen.getAllByTestId('OrientationScreen')).toHaveLength(1);
+  expect(screen.getByText('How It Works')).toBeTruthy();
+  expect(screen.queryByText('Welcome to Tovimera')).toBeNull();
 
-  for (const [label, next] of [['Next', 'How It Works'], ['Next', 'Your Privacy First'], ['Continue', 'Get Started']]) {
+  for (const [label, next] of [['Next', 'Your Privacy First'], ['Continue', 'Get Started']]) {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByText(next, {}, { timeout: 2000 })).toBeTruthy();
   }
@@ -82,4 +88,33 @@ test('the support button lies over every route; the orientation it asks for ends
   expect(await screen.findByTestId('LoginScreen', {}, { timeout: 2000 })).toBeTruthy();
   expect(screen.queryByTestId('OrientationScreen')).toBeNull();
   expect(screen.getByTestId('SupportButton')).toBeTruthy();
+});
+
+test('a 401 to a member request opens Login with the ended-session line; logging in again works', async () => {
+  const unauthorized = { status: 401, body: { ok: false, error: 'unauthorized' } };
+  const service = serviceForApp()
+    .on('GET', '/api/mobile/me', unauthorized)
+    .on('GET', '/api/interview', unauthorized)
+    .on('POST', '/api/mobile/login', { body: { ok: true, token: 'tok-new', user: { username: 'dana', display_name: 'Dana' } } });
+  await storeSession('tok-old', { username: 'dana', display_name: 'Dana' });
+  render(<App />);
+  expect(await screen.findByTestId('LandingScreen')).toBeTruthy();
+  await waitFor(() => expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(1));
+
+  fireEvent.press(screen.getByTestId('bar-Dashboard'));
+  expect(await screen.findByText('Your session has ended. Please log in again.')).toBeTruthy();
+  expect(screen.getByTestId('LoginScreen')).toBeTruthy();
+  expect(screen.queryByText('Could not load your profile.')).toBeNull();
+  expect(await getToken()).toBeNull();
+
+  service.on('GET', '/api/mobile/me', {
+    body: { ok: true, user: { username: 'dana', display_name: 'Dana', approval_status: 'approved' } },
+  });
+  service.on('GET', '/api/interview', { body: { ok: true, questions: [], total: 15, answered: 0 } });
+  fireEvent.changeText(screen.getByLabelText('Email'), 'dana@example.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret-pass');
+  fireEvent.press(screen.getByTestId('LoginButton'));
+  expect(await screen.findByText('Welcome back,')).toBeTruthy();
+  expect(await getToken()).toBe('tok-new');
+  expect(screen.queryByText('Your session has ended. Please log in again.')).toBeNull();
 });

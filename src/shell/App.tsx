@@ -18,6 +18,7 @@ import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OrientationScreen, type OrientationChoice } from './orientation/OrientationScreen';
+import { openLoginWhenSessionEnds } from './sessionEnd';
 import { onOrientationReplayRequested } from '@/core/orientationReplay';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -62,9 +63,13 @@ export function App() {
   // Outside the crash boundary: "Try again" rebuilds the app but is not a new start.
   useEffect(() => {
     const stopListening = onOrientationReplayRequested(() => setOrientationShown(true));
+    const stopSessionWatch = openLoginWhenSessionEnds(navigationRef);
     installGlobalErrorHandler();
     mlog('boot', `app mounted __DEV__=${__DEV__ ? 'true' : 'false'}`);
-    return stopListening;
+    return () => {
+      stopListening();
+      stopSessionWatch();
+    };
   }, []);
 
   return (

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getToken } from '@/core/session';
+import { api } from '@/core/api';
+import { getToken, setToken } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
+import { openLoginWhenSessionEnds, SESSION_ENDED_LINE } from '../sessionEnd';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => {}) }));
@@ -129,4 +131,34 @@ test('while busy the button is disabled and shows a spinner', async () => {
   logIn();
   await waitFor(() => expect(screen.getByTestId('LoginButton')).toBeDisabled());
   expect(screen.queryByText('Log In')).toBeNull();
+});
+
+test('a wrong password while an old token is stored ends no session and shows no ended-session line', async () => {
+  fakeService().on('POST', '/api/mobile/login', { status: 401, body: { ok: false, error: 'invalid' } });
+  await setToken('tok-stored');
+  renderLogin();
+  await loggedInAndSettled();
+  expect(screen.getByText('Invalid email or password.')).toBeTruthy();
+  expect(screen.queryByText(SESSION_ENDED_LINE)).toBeNull();
+  expect(await getToken()).toBe('tok-stored');
+});
+
+test('after the service ended the session the form carries the line until the next log-in', async () => {
+  fakeService()
+    .on('GET', '/api/mobile/contacts', { status: 401, body: { ok: false, error: 'unauthorized' } })
+    .on('POST', '/api/mobile/login', loginOk)
+    .on('GET', '/api/mobile/me', { body: { ok: true, user } });
+  await setToken('tok-old');
+  const navigator = { isReady: () => true, reset: jest.fn() };
+  const stop = openLoginWhenSessionEnds(navigator);
+  void api.get('/api/mobile/contacts');
+  await waitFor(() => expect(navigator.reset).toHaveBeenCalledWith({ index: 1, routes: [{ name: 'Home' }, { name: 'Login' }] }));
+  stop();
+
+  const { stack } = renderLogin();
+  expect(screen.getByTestId('SessionEndedNotice')).toHaveTextContent(SESSION_ENDED_LINE);
+  logIn();
+  await waitFor(() => expect(stack()).toEqual(['Home', 'Dashboard']));
+  renderLogin();
+  expect(screen.queryByText(SESSION_ENDED_LINE)).toBeNull();
 });

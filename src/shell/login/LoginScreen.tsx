@@ -13,6 +13,7 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { theme } from '@/ui/theme';
 
+import { SESSION_ENDED_LINE, useSessionEndedNotice } from '../sessionEnd';
 import { afterLoginCheck, loginErrorLine, NETWORK_ERROR_LINE, STATUS_UNVERIFIED_LINE } from './loginLogic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -22,6 +23,7 @@ export function LoginScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const sessionEnded = useSessionEndedNotice();
 
   const handleLogin = async () => {
     if (email === '' || password === '' || busy) return;
@@ -38,7 +40,7 @@ export function LoginScreen({ navigation }: Props) {
 
       let check;
       try {
-        check = afterLoginCheck(await fetchMe());
+        check = afterLoginCheck(await fetchMe(answer.token));
       } catch {
         setError(STATUS_UNVERIFIED_LINE);
         return;
@@ -66,6 +68,12 @@ export function LoginScreen({ navigation }: Props) {
               Welcome Back
             </Text>
             <Text style={styles.subtitle}>Log in to continue</Text>
+
+            {sessionEnded ? (
+              <View style={styles.noticeBox} accessibilityRole="alert" testID="SessionEndedNotice">
+                <Text style={styles.noticeText}>{SESSION_ENDED_LINE}</Text>
+              </View>
+            ) : null}
 
             {error ? (
               <View style={styles.errorBox} accessibilityRole="alert" testID="LoginError">
@@ -158,6 +166,15 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 14,
   },
+  noticeBox: {
+    backgroundColor: theme.yellowPale,
+    borderColor: theme.yellowDark,
+    borderWidth: 1,
+    borderRadius: theme.radius,
+    padding: 12,
+    marginBottom: 14,
+  },
+  noticeText: { color: '#3B2F0B', fontSize: 14, fontWeight: '600' },
   // dark enough on the pale red box for a 4.5:1 contrast
   errorText: { color: '#5B0F14', fontSize: 14, fontWeight: '600' },
   label: { color: theme.fg, fontSize: 14, fontWeight: '700', marginBottom: 6 },

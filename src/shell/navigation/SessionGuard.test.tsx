@@ -36,7 +36,7 @@ test.each<[string, 'content' | 'pending', FakeAnswer]>([
   ['an approved member', 'content', { body: { user: { approval_status: 'approved' } } }],
   ['a pending member', 'pending', { body: { user: { approval_status: 'pending' } } }],
   ['an ok answer without approval_status', 'pending', { body: { user: {} } }],
-  ['status 401', 'pending', { status: 401, body: { ok: false, error: 'unauthorized' } }],
+  ['status 403', 'pending', { status: 403, body: { ok: false, error: 'not_approved' } }],
   ['status 404', 'pending', { status: 404 }],
   ['status 503', 'content', { status: 503, text: 'down' }],
   ['no answer', 'content', 'network'],
@@ -48,6 +48,16 @@ test.each<[string, 'content' | 'pending', FakeAnswer]>([
   expect(await screen.findByText(expected === 'content' ? 'protected content' : 'Waiting for Approval')).toBeTruthy();
   // the tone is for a change from pending to approved, never for a first look-up
   expect(playSound).not.toHaveBeenCalled();
+});
+
+test('a 401 to the stored token ends the session: the token is gone and no approval screen is shown', async () => {
+  fakeService().on('GET', '/api/mobile/me', { status: 401, body: { ok: false, error: 'unauthorized' } });
+  await setToken('t');
+  renderGuard();
+  await waitFor(async () => expect(await getToken()).toBeNull());
+  await act(() => flush(20));
+  expect(screen.queryByText('Waiting for Approval')).toBeNull();
+  expect(screen.queryByText('protected content')).toBeNull();
 });
 
 test('the status is fetched once per guard', async () => {
