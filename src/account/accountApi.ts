@@ -82,14 +82,25 @@ export async function loadProfileOptions(): Promise<OptionTables | null> {
   return profileOptionsFrom(await api.get(endpoints.options.path));
 }
 
-export async function saveProfile(body: Record<string, unknown>): Promise<{ ok: boolean; status: number }> {
+/** The refusal's code of an answer, or null. */
+const errorOf = (data: unknown) => (isRecord(data) && typeof data.error === 'string' ? data.error : null);
+
+export async function saveProfile(body: Record<string, unknown>): Promise<{ ok: boolean; status: number; error: string | null }> {
   const envelope = await api.put(endpoints.me.path, body);
-  return { ok: envelope.ok, status: envelope.status };
+  return { ok: envelope.ok, status: envelope.status, error: errorOf(envelope.data) };
 }
 
-export async function sendVerificationLink(email: string): Promise<{ ok: boolean; status: number }> {
-  const envelope = await api.post(endpoints.sendCode.path, { email });
-  return { ok: envelope.ok, status: envelope.status };
+/**
+ * POST /send-code: a verification link to `email`. An address other than the account's is a change
+ * of address, which the service takes only with the current password.
+ */
+export async function sendVerificationLink(
+  email: string,
+  currentPassword?: string,
+): Promise<{ ok: boolean; status: number; error: string | null }> {
+  const body = currentPassword === undefined ? { email } : { email, current_password: currentPassword };
+  const envelope = await api.post(endpoints.sendCode.path, body);
+  return { ok: envelope.ok, status: envelope.status, error: errorOf(envelope.data) };
 }
 
 /** POST /api/account/delete through the API client; `error` is the answer's text ("network" without one). */
@@ -114,11 +125,11 @@ export async function signUp(form: FormData): Promise<SignupResult> {
 }
 
 /** POST /photo: the stored photo's location when the upload was taken. */
-export async function uploadPhoto(form: FormData): Promise<{ ok: boolean; photoUrl: string | null }> {
+export async function uploadPhoto(form: FormData): Promise<{ ok: boolean; photoUrl: string | null; error: string | null }> {
   const envelope = await api.postForm(endpoints.photo.path, form);
   const data = isRecord(envelope.data) ? envelope.data : {};
   const photoUrl = typeof data.photoUrl === 'string' && data.photoUrl !== '' ? data.photoUrl : null;
-  return { ok: envelope.ok, photoUrl: envelope.ok ? photoUrl : null };
+  return { ok: envelope.ok, photoUrl: envelope.ok ? photoUrl : null, error: errorOf(envelope.data) };
 }
 
 export async function deletePhoto(): Promise<{ ok: boolean }> {
