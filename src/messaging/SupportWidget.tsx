@@ -28,6 +28,7 @@ export function SupportWidget() {
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
   const [chatInput, setChatInput] = useState('');
+  const [chatNote, setChatNote] = useState<string | null>(null);
   // The refresh timer exists only while the chat page is on screen.
   const chat = useSupportChat(open && page === 'chat');
 
@@ -80,7 +81,13 @@ export function SupportWidget() {
     const text = chatInput.trim();
     if (!text) return;
     setChatInput('');
-    void chat.send(text);
+    setChatNote(null);
+    void chat.send(text).then((note) => {
+      if (note === null) return;
+      // Not taken: the text goes back into the field, unless something new was typed meanwhile.
+      setChatInput((current) => (current === '' ? text : current));
+      setChatNote(note);
+    });
   };
 
   const back = () => setPage('menu');
@@ -146,7 +153,7 @@ export function SupportWidget() {
                 />
               ) : null}
               {page === 'chat' ? (
-                <ChatPage onBack={back} chat={chat} input={chatInput} onInput={setChatInput} onSend={sendChat} />
+                <ChatPage onBack={back} chat={chat} input={chatInput} onInput={setChatInput} onSend={sendChat} note={chatNote} />
               ) : null}
             </ScrollView>
           </View>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { getToken } from '@/core/session';
 
 import { fetchSupportChat, sendSupportChat, type ChatMessage } from './messagingApi';
-import { chatReducer, chatRefusal, emptyChat, type ChatRefusal } from './supportLogic';
+import { chatReducer, chatRefusal, chatSendNote, emptyChat, type ChatRefusal } from './supportLogic';
 
 export const CHAT_REFRESH_MS = 10_000;
 
@@ -11,7 +11,8 @@ export type SupportChat = {
   messages: ChatMessage[];
   refusal: ChatRefusal | null;
   loading: boolean;
-  send: (text: string) => Promise<void>;
+  /** Sends a message; resolves to a line to show when the text was not taken and belongs back in the input. */
+  send: (text: string) => Promise<string | null>;
 };
 
 /**
@@ -82,17 +83,19 @@ export function useSupportChat(active: boolean): SupportChat {
   }, [active, checkSession, loadChat]);
 
   const send = useCallback(
-    async (text: string) => {
+    async (text: string): Promise<string | null> => {
       try {
         const result = await sendSupportChat(text);
-        if (!alive.current) return;
+        if (!alive.current) return null;
         if (result.ok) await loadChat();
         else {
           const refusal = chatRefusal(result.error);
           if (refusal) dispatch({ type: 'refused', refusal });
         }
+        return chatSendNote(result);
       } catch {
         // silent: the text is gone from the input, as after any failed send
+        return null;
       }
     },
     [loadChat],
