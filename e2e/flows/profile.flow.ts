@@ -221,3 +221,66 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await expect(page.locator(visible('LandingScreen'))).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))).toBeNull();
 });
+
+test('a verified member changes the e-mail address with the current password; it takes effect once verified', async ({
+  page,
+  context,
+  service,
+  checkA11y,
+  shot,
+  problems,
+}) => {
+  // The wrong password below is refused on purpose.
+  problems.allow(/^answer 403: POST \S+\/api\/mobile\/send-code$/);
+  await page.goto('/login');
+  await page.getByLabel('Email', { exact: true }).fill('demo@tovimera.test');
+  await page.getByLabel('Password', { exact: true }).fill('tovimera-demo');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
+  await page.locator(visible('bar-Profile')).click();
+  await expect(page.getByText('VERIFIED', { exact: true })).toBeVisible();
+  await expect(field(page, 'Current password')).toHaveCount(0);
+
+  // A verified address changes only with the current password, and only once the new one is verified.
+  await field(page, 'Email').fill('dana.new@tovimera.test');
+  await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('⚠️ Enter your current password to change your e-mail address.')).toBeVisible();
+  await field(page, 'Current password').fill('not my password');
+  await page.locator(visible('AccountCard')).scrollIntoViewIfNeeded();
+  await shot('address-change-password');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(
+    page.getByText('⚠️ Profile saved, but your e-mail address was not changed: That is not your current password.'),
+  ).toBeVisible();
+  await field(page, 'Current password').fill('tovimera-demo');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(
+    page.getByText(
+      '✅ Profile saved. Your new e-mail address dana.new@tovimera.test takes effect once you verify it — open the link we sent there.',
+    ),
+  ).toBeVisible();
+  await page.getByText('takes effect once you verify it', { exact: false }).scrollIntoViewIfNeeded();
+  await checkA11y('Profile with a change of address sent');
+  await shot('address-change-sent');
+  const changeLink = latestLink(service, 'dana.new@tovimera.test');
+  const inbox = await context.newPage();
+  await inbox.goto(changeLink);
+  await inbox.getByRole('button', { name: 'Verify my email' }).click();
+  await expect(inbox.getByRole('heading', { name: 'Your email is verified' })).toBeVisible();
+  await inbox.close();
+  const [notice] = latestOutbox(service.app.db, 1);
+  expect(notice).toMatchObject({
+    to_address: 'demo@tovimera.test',
+    body: "Your Tovimera e-mail address was changed to dana.new@tovimera.test; if this wasn't you, reply to this message.",
+  });
+
+  const { user } = (await (
+    await page.request.get(`${service.url}/api/mobile/me`, {
+      headers: {
+        Authorization: `Bearer ${await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'))}`,
+      },
+    })
+  ).json()) as { user: Record<string, unknown> };
+  expect(user).toMatchObject({ email: 'dana.new@tovimera.test', email_verified: true });
+});

@@ -5,6 +5,7 @@ import {
   findMemberByUsername,
   listPendingMembers,
   reviewPendingPhotos,
+  reviewPendingTexts,
   setApprovalStatus,
   type ApprovalStatus,
 } from './data/members';
@@ -74,6 +75,7 @@ function setStatus(status: ApprovalStatus) {
     db.transaction(() => {
       setApprovalStatus(db, username, status, settings.now());
       if (status !== 'pending') reviewPendingPhotos(db, member.id, status);
+      reviewPendingTexts(db, member.id, status, settings.now());
     })();
     out(`${username} is now ${status}.`);
     return 0;

@@ -14,7 +14,7 @@ import { UPLOADS_FOLDER, type Settings } from './settings';
 import type { MemberRow } from './data/members';
 import { refusal, RefusalError } from './http';
 import { clockStore } from './rateLimitStore';
-import { MEDIA_HEADERS, registerSecurityHeaders } from './securityHeaders';
+import { MEDIA_HEADERS, parserErrorAnswer, registerSecurityHeaders } from './securityHeaders';
 import { installAccessControl } from './access';
 import { clientLogRoutes } from './routes/clientLog';
 import { appUpdateRoutes } from './routes/appUpdate';
@@ -113,6 +113,7 @@ export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPl
     // Bodies are checked as sent: with Fastify's default coercion a number would pass as a string.
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: parserErrorAnswer(settings),
   });
 
   const db = openDatabase(settings.dataDir);

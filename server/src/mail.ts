@@ -47,6 +47,15 @@ export function sendMail(
   }
 }
 
+/**
+ * Member text inside a line of a message: line breaks and control characters become blanks, so a
+ * name or an address can never start a line of its own (a fake "URGENT: …" line, a link).
+ * Every body puts member text after words of the service's own on the same line.
+ */
+export function inline(text: string): string {
+  return text.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ').trim();
+}
+
 /** The verification message: its link confirms `email` as the member's address, once. */
 export function sendVerificationMail(
   db: Db,
@@ -58,6 +67,20 @@ export function sendVerificationMail(
   sendMail(db, settings, {
     to: email,
     subject: 'Verify your email for Tovimera',
-    body: `Hi ${member.name},\n\nopen this link and press "Verify my email":\n${linkTo(settings, VERIFY_PAGE_PATH, token)}\n\nThe link works once.`,
+    body: `Hi ${inline(member.name)},\n\nopen this link and press "Verify my email":\n${linkTo(settings, VERIFY_PAGE_PATH, token)}\n\nThe link works once.`,
+  });
+}
+
+/** Told to the old address when a verified change of address has taken effect. */
+export function sendAddressChangedNotice(
+  db: Db,
+  settings: Pick<Settings, 'now' | 'printOutbox'>,
+  oldAddress: string,
+  newAddress: string,
+): void {
+  sendMail(db, settings, {
+    to: oldAddress,
+    subject: 'Your Tovimera e-mail address was changed',
+    body: `Your Tovimera e-mail address was changed to ${inline(newAddress)}; if this wasn't you, reply to this message.`,
   });
 }

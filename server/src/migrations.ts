@@ -337,4 +337,10 @@ export const migrations: readonly string[] = [
     vaccination_id, covid_precaution_id
   );
   `,
+  `
+  -- An approved member's edited display name and bio wait here for review; until staff approve
+  -- them everyone else sees the approved texts in the columns above. NULL: nothing waits.
+  ALTER TABLE members ADD COLUMN pending_display_name TEXT;
+  ALTER TABLE members ADD COLUMN pending_bio TEXT;
+  `,
 ];

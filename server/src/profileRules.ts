@@ -16,6 +16,18 @@ export const BIO_MAX = 4000;
 export const SHORT_TEXT_MAX = 200;
 export const AGE_MIN = 18;
 export const AGE_MAX = 130;
+// Control characters (C0, DEL, C1: line feed and carriage return among them) and the Unicode line
+// and paragraph separators: none belongs in a one-line field, and a line break in a name would let
+// its owner write whole lines into the e-mails that carry it.
+const CONTROL_OR_LINE_BREAK = /[\p{Cc}\u2028\u2029]/u;
+/** The one-line texts of a profile; `bio` is the only field of several lines. */
+export const SINGLE_LINE_FIELDS = ['display_name', 'location', 'pronouns', 'gender_identity', 'birth_date'] as const;
+
+/** True when a one-line text holds a control character or a line break. */
+export function breaksLine(text: string): boolean {
+  return CONTROL_OR_LINE_BREAK.test(text);
+}
+
 const ID_LIST = /^(?:[1-9][0-9]{0,8}(?:,[1-9][0-9]{0,8})*)?$/;
 
 /** Full years between a "YYYY-MM-DD" birth date and `now`, counted in UTC; null for a text that names no real day. */
@@ -53,6 +65,7 @@ function idsOf(list: string): number[] {
  * name rows of their tables and id lists are ids joined by "," without blanks.
  */
 export function profileProblem(values: ProfileValues, now: number): string | null {
+  if (SINGLE_LINE_FIELDS.some((field) => breaksLine(values[field]))) return 'invalid_field';
   if (values.display_name.length > DISPLAY_NAME_MAX) return 'display_name_too_long';
   if (values.bio.length > BIO_MAX) return 'bio_too_long';
   for (const text of [values.location, values.pronouns, values.gender_identity]) {

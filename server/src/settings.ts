@@ -39,6 +39,14 @@ export interface Settings {
   supportTicketRateLimit: number;
   /** Reports one member may file per hour. */
   reportRateLimit: number;
+  /** Sign-ups and verification-link requests (send-code) one client address may send per window. */
+  signupIpLimit: number;
+  signupIpWindowMs: number;
+  /** Support chat messages one member may send per minute and per day. */
+  chatRateLimitPerMinute: number;
+  chatRateLimitPerDay: number;
+  /** Contact requests one member may send per hour. */
+  friendRequestRateLimit: number;
   /** Where the app reaches the service (its API_URL): the web build's policy lets the page call it; e-mailed links point here. */
   publicUrl: string;
   /** Records per page of the browse lists (the answer's `cap`). */
@@ -124,6 +132,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     contactCap: positiveInt('CONTACT_CAP', env.CONTACT_CAP, 10, 10_000),
     supportTicketRateLimit: positiveInt('SUPPORT_TICKET_RATE_LIMIT', env.SUPPORT_TICKET_RATE_LIMIT, 20, 10_000),
     reportRateLimit: positiveInt('REPORT_RATE_LIMIT', env.REPORT_RATE_LIMIT, 5, 1000),
+    signupIpLimit: positiveInt('SIGNUP_IP_LIMIT', env.SIGNUP_IP_LIMIT, 5, 10_000),
+    signupIpWindowMs: positiveInt('SIGNUP_IP_WINDOW_MINUTES', env.SIGNUP_IP_WINDOW_MINUTES, 60, 24 * 60) * MINUTE,
+    chatRateLimitPerMinute: positiveInt('CHAT_RATE_LIMIT_PER_MINUTE', env.CHAT_RATE_LIMIT_PER_MINUTE, 20, 10_000),
+    chatRateLimitPerDay: positiveInt('CHAT_RATE_LIMIT_PER_DAY', env.CHAT_RATE_LIMIT_PER_DAY, 200, 100_000),
+    friendRequestRateLimit: positiveInt('FRIEND_REQUEST_RATE_LIMIT', env.FRIEND_REQUEST_RATE_LIMIT, 20, 10_000),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     browseCap: positiveInt('BROWSE_CAP', env.BROWSE_CAP, 20, 100),
     now: Date.now,

@@ -35,7 +35,11 @@ describe('e-mailed links, settings, deletion and device hand-off', () => {
   test('a verification link confirms the address it was sent to, once', async () => {
     const token = await login(service.app, 'pending@tovimera.test');
     service.app.db.prepare("UPDATE members SET email_verified = 0 WHERE username = 'pending_member'").run();
-    const sent = await post('/api/mobile/send-code', { email: '  Pat.New@Tovimera.TEST ' }, bearer(token));
+    const sent = await post(
+      '/api/mobile/send-code',
+      { email: '  Pat.New@Tovimera.TEST ', current_password: 'tovimera-demo' },
+      bearer(token),
+    );
     assert.deepEqual(sent.json(), { ok: true });
     const mail = lastMail();
     assert.equal(mail.to_address, 'pat.new@tovimera.test');
@@ -64,7 +68,7 @@ describe('e-mailed links, settings, deletion and device hand-off', () => {
 
   test('a verification link to an address another account holds is refused', async () => {
     const token = await login(service.app, 'sam@tovimera.test');
-    const res = await post('/api/mobile/send-code', { email: 'demo@tovimera.test' }, bearer(token));
+    const res = await post('/api/mobile/send-code', { email: 'demo@tovimera.test', current_password: 'tovimera-demo' }, bearer(token));
     assert.equal(res.statusCode, 409);
     assert.equal((await post('/api/mobile/send-code', { email: 'not an address' }, bearer(token))).statusCode, 400);
     assert.equal((await post('/api/mobile/send-code', { email: 'x@y.z' })).statusCode, 401);
@@ -72,7 +76,7 @@ describe('e-mailed links, settings, deletion and device hand-off', () => {
 
   test('the pages escape what they show', async () => {
     const token = await login(service.app, 'sam@tovimera.test');
-    await post('/api/mobile/send-code', { email: '"><script>alert(1)</script>@x.io' }, bearer(token));
+    await post('/api/mobile/send-code', { email: '"><script>alert(1)</script>@x.io', current_password: 'tovimera-demo' }, bearer(token));
     const link = linkIn(lastMail().body);
     const page = await service.app.inject({ method: 'GET', url: link.pathname + link.search });
     assert.doesNotMatch(page.body, /<script/i);
@@ -123,15 +127,22 @@ describe('e-mailed links, settings, deletion and device hand-off', () => {
     await login(service.app, 'demo@tovimera.test', 'brand new pass');
   });
 
-  test('a reset link expires after 30 minutes, and a newer link replaces an older one', async () => {
+  test('a reset link expires after 30 minutes; a newer link voids only links 5 minutes old or more', async () => {
+    const status = async (token: string) =>
+      (await service.app.inject({ method: 'GET', url: `/account/new-password?token=${token}` })).statusCode;
     await post('/api/mobile/forgot-password', { email: 'sam@tovimera.test' });
-    const older = linkIn(lastMail().body).searchParams.get('token')!;
+    const first = linkIn(lastMail().body).searchParams.get('token')!;
+    clock.advance(5 * 60_000 - 1);
+    // Asked again by anyone at once: the owner's link, just mailed, keeps working.
     await post('/api/mobile/forgot-password', { email: 'sam@tovimera.test' });
-    const newer = linkIn(lastMail().body).searchParams.get('token')!;
-    assert.equal((await service.app.inject({ method: 'GET', url: `/account/new-password?token=${older}` })).statusCode, 410);
-    assert.equal((await service.app.inject({ method: 'GET', url: `/account/new-password?token=${newer}` })).statusCode, 200);
+    const second = linkIn(lastMail().body).searchParams.get('token')!;
+    assert.deepEqual([await status(first), await status(second)], [200, 200]);
+    clock.advance(1);
+    await post('/api/mobile/forgot-password', { email: 'sam@tovimera.test' });
+    const third = linkIn(lastMail().body).searchParams.get('token')!;
+    assert.deepEqual([await status(first), await status(second), await status(third)], [410, 200, 200]);
     clock.advance(RESET_LINK_LIFETIME_MS);
-    const late = await form('/account/new-password', { token: newer, password: 'too late pass', confirm: 'too late pass' });
+    const late = await form('/account/new-password', { token: third, password: 'too late pass', confirm: 'too late pass' });
     assert.equal(late.statusCode, 410);
     await login(service.app, 'sam@tovimera.test');
   });

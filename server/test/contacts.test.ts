@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../src/auth';
 import { addMessageFlag } from '../src/data/flags';
-import { findMemberByUsername, insertMember, toUserRecord } from '../src/data/members';
+import { findMemberByUsername, insertMember, markMemberDeleted, toUserRecord } from '../src/data/members';
+import { activeConnectionCount } from '../src/data/contactRequests';
+import { suspendMember } from '../src/data/reports';
 import { ageOn } from '../src/routes/friends';
 import { bearer, login, startService, testClock, type TestService } from './helpers';
 
@@ -110,13 +112,18 @@ describe('the friend lifecycle', () => {
     assert.equal((await api.post(cy, 'accept', { request_id: requestId })).statusCode, 404);
   });
 
-  test('a declined request disappears and a new one may follow', async () => {
+  test('a declined request disappears, and the same sender may ask again only a day later', async () => {
     const requestId = (await api.post(cy, 'request', { username: 'bo_test' })).json().request_id;
     assert.deepEqual((await api.post(bo, 'decline', { request_id: requestId })).json(), { ok: true });
     assert.deepEqual((await api.contacts(cy)).pendingOut, []);
     assert.deepEqual((await api.contacts(bo)).pendingIn, []);
     assert.equal((await api.post(bo, 'accept', { request_id: requestId })).statusCode, 404, 'a declined request cannot be accepted');
-    assert.equal((await api.post(cy, 'request', { username: 'bo_test' })).statusCode, 200);
+    const again = await api.post(cy, 'request', { username: 'bo_test' });
+    assert.deepEqual([again.statusCode, again.json()], [409, { ok: false, error: 'recently_declined' }]);
+    clock.advance(24 * HOUR - 1);
+    assert.equal((await api.post(cy, 'request', { username: 'bo_test' })).json().error, 'recently_declined');
+    clock.advance(1);
+    assert.equal((await api.post(cy, 'request', { username: 'BO_Test' })).statusCode, 200, 'a day later, by handle in any case');
   });
 
   test('removing ends the connection on both sides; only a connection can be removed', async () => {
@@ -217,6 +224,59 @@ describe('the connection cap', () => {
     await api.post(dana, 'remove', { user_id: danaLists.active[0].userId });
     assert.deepEqual((await api.post(sam, 'accept', { request_id: fromDana })).json(), { ok: true });
     assert.equal((await api.contacts(dana)).active.length, 2);
+  });
+});
+
+describe('contacts with deleted and suspended members', () => {
+  let service: TestService;
+  let api: ReturnType<typeof client>;
+  const now = () => service.settings.now();
+
+  before(async () => {
+    service = await startService({ seed: true, settings: { contactCap: 2 } });
+    api = client(service);
+  });
+  after(() => service.close());
+
+  const idOf = (username: string) => findMemberByUsername(service.app.db, username)!.id;
+
+  test('connections whose accounts were deleted or suspended do not count toward the cap', async () => {
+    const dana = await login(service.app, 'demo@tovimera.test');
+    const sam = await login(service.app, 'sam@tovimera.test');
+    const full = await api.contacts(dana);
+    assert.equal(full.active.length, 2, 'Dana starts at the cap of 2');
+    const toDana = (await api.post(sam, 'request', { username: 'demo_member' })).json().request_id;
+    assert.equal((await api.post(dana, 'accept', { request_id: toDana })).json().error, 'cap_reached');
+
+    markMemberDeleted(service.app.db, full.active[0].userId, now());
+    suspendMember(service.app.db, full.active[1].userId, now());
+    const freed = await api.contacts(dana);
+    assert.equal(freed.active.length, 0);
+    assert.deepEqual((await api.post(dana, 'accept', { request_id: toDana })).json(), { ok: true });
+  });
+
+  test('requests whose other member is deleted or suspended cannot be accepted, declined or cancelled', async () => {
+    const ada = await addMember(service, 'ada_gone');
+    const bo = await addMember(service, 'bo_gone');
+    const cy = await addMember(service, 'cy_stays');
+    const fromAda = (await api.post(ada, 'request', { username: 'cy_stays' })).json().request_id;
+    const fromBo = (await api.post(bo, 'request', { username: 'cy_stays' })).json().request_id;
+    await addMember(service, 'dee_leaves');
+    const cyToDee = (await api.post(cy, 'request', { username: 'dee_leaves' })).json().request_id;
+    markMemberDeleted(service.app.db, idOf('ada_gone'), now());
+    suspendMember(service.app.db, idOf('bo_gone'), now());
+    markMemberDeleted(service.app.db, idOf('dee_leaves'), now());
+
+    for (const [action, requestId] of [
+      ['accept', fromAda],
+      ['decline', fromBo],
+      ['accept', fromBo],
+      ['cancel', cyToDee],
+    ] as const) {
+      const res = await api.post(cy, action, { request_id: requestId });
+      assert.deepEqual([res.statusCode, res.json()], [404, { ok: false, error: 'not_found' }], `${action} ${requestId}`);
+    }
+    assert.equal(activeConnectionCount(service.app.db, idOf('cy_stays')), 0);
   });
 });
 

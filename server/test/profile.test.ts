@@ -6,6 +6,7 @@ import { bearer, login, startService, type TestService } from './helpers';
 import { multipartBody, testImage } from './forms';
 import { UPLOADS_FOLDER } from '../src/settings';
 import { runAdmin } from '../src/admin';
+import sharp from 'sharp';
 
 describe('profile editing and photos', () => {
   let service: TestService;
@@ -127,14 +128,68 @@ describe('profile editing and photos', () => {
     assert.deepEqual(uploads(), files);
   });
 
-  test('a HEIC photo is taken and stored as HEIC', async () => {
-    // The start of a HEIC file: an ftyp box with the heic brand.
-    const heic = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(4), Buffer.from('mif1heic'), Buffer.alloc(64)]);
-    const res = await upload(heic, 'photo.heic', 'image/jpeg');
+  const servedPhoto = async (photoUrl: string) => {
+    const served = await service.app.inject({ method: 'GET', url: photoUrl });
+    assert.equal(served.headers['content-type'], 'image/jpeg');
+    return served.rawPayload;
+  };
+
+  test('a photo is stored re-encoded: upright, at most 1600 on its longest side, without GPS, serial or any metadata', async () => {
+    // A wide camera picture taken sideways (EXIF orientation 6), with a position and a serial number.
+    const camera = await sharp({ create: { width: 3200, height: 1800, channels: 3, background: '#5080b0' } })
+      .jpeg()
+      .withExif({
+        IFD0: { Make: 'PocketCam', Model: 'PC-1' },
+        IFD2: { BodySerialNumber: 'SERIAL-778899' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '59/1 20/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '18/1 4/1 0/1' },
+      })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const sent = await sharp(camera).metadata();
+    assert.equal(sent.orientation, 6);
+    assert.match(sent.exif!.toString('latin1'), /SERIAL-778899/, 'the test file carries the serial');
+
+    const res = await upload(camera, 'IMG_0001.JPG', 'image/jpeg');
     assert.equal(res.statusCode, 200, res.body);
-    assert.match(res.json().photoUrl, /\.heic$/);
-    const served = await service.app.inject({ method: 'GET', url: res.json().photoUrl });
-    assert.equal(served.headers['content-type'], 'image/heic');
+    assert.match(res.json().photoUrl, /^\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const stored = await servedPhoto(res.json().photoUrl);
+    const meta = await sharp(stored).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 900, 1600], 'turned upright and scaled to fit 1600');
+    assert.equal(meta.exif, undefined);
+    assert.equal(meta.orientation, undefined);
+    assert.equal(meta.xmp, undefined);
+    assert.equal(meta.icc, undefined);
+    for (const trace of ['SERIAL-778899', 'PocketCam', 'GPS']) assert.ok(!stored.toString('latin1').includes(trace), trace);
+  });
+
+  test('a small photo is not enlarged, and a PNG with transparency is stored as JPEG', async () => {
+    const png = await sharp({ create: { width: 300, height: 200, channels: 4, background: { r: 200, g: 0, b: 0, alpha: 0.5 } } })
+      .png()
+      .toBuffer();
+    const res = await upload(png);
+    assert.equal(res.statusCode, 200, res.body);
+    const meta = await sharp(await servedPhoto(res.json().photoUrl)).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height, meta.hasAlpha], ['jpeg', 300, 200, false]);
+  });
+
+  test('what is not a whole image is refused with 415 and nothing is stored', async () => {
+    const jpeg = await testImage('jpeg', 64);
+    const png = await testImage('png', 64);
+    const cases: [string, Buffer][] = [
+      ['a 6-byte GIF header', Buffer.from('GIF89a')],
+      ['a GIF header followed by HTML', Buffer.from('GIF89a\x01\x00\x01\x00<html><script>alert(document.cookie)</script></html>', 'latin1')],
+      ['a PNG signature followed by HTML', Buffer.concat([png.subarray(0, 8), Buffer.from('<html><body>hi</body></html>')])],
+      ['a truncated JPEG', jpeg.subarray(0, Math.floor(jpeg.length * 0.6))],
+      ['a truncated PNG', png.subarray(0, png.length - 16)],
+      ['only the start of a HEIC file', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(4), Buffer.from('mif1heic'), Buffer.alloc(64)])],
+    ];
+    const files = uploads();
+    for (const [name, content] of cases) {
+      const res = await upload(content, 'photo.gif', 'image/gif');
+      assert.equal(res.statusCode, 415, name);
+      assert.deepEqual(res.json(), { ok: false, error: 'unsupported_image' }, name);
+    }
+    assert.deepEqual(uploads(), files);
   });
 
   test('approving the profile approves its waiting photos; DELETE removes every photo and its file', async () => {

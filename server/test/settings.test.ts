@@ -90,3 +90,23 @@ test('the connection cap is 10 and tickets 20 per address and hour unless set', 
   assert.deepEqual([set.contactCap, set.supportTicketRateLimit], [3, 5]);
   assert.throws(() => loadSettings({ CONTACT_CAP: '0' }), /CONTACT_CAP/);
 });
+
+test('the abuse limits default to 5 sign-ups an hour, 20 chat messages a minute and 200 a day, 20 contact requests an hour', () => {
+  const pick = (s: ReturnType<typeof loadSettings>) => [
+    s.signupIpLimit,
+    s.signupIpWindowMs,
+    s.chatRateLimitPerMinute,
+    s.chatRateLimitPerDay,
+    s.friendRequestRateLimit,
+  ];
+  assert.deepEqual(pick(loadSettings({})), [5, 60 * 60_000, 20, 200, 20]);
+  const set = loadSettings({
+    SIGNUP_IP_LIMIT: '50',
+    SIGNUP_IP_WINDOW_MINUTES: '10',
+    CHAT_RATE_LIMIT_PER_MINUTE: '5',
+    CHAT_RATE_LIMIT_PER_DAY: '40',
+    FRIEND_REQUEST_RATE_LIMIT: '3',
+  });
+  assert.deepEqual(pick(set), [50, 10 * 60_000, 5, 40, 3]);
+  assert.throws(() => loadSettings({ SIGNUP_IP_LIMIT: '0' }), /SIGNUP_IP_LIMIT/);
+});

@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { bearer, startService, type TestService } from './helpers';
 import { multipartBody, signupFields, testImage } from './forms';
 import { UPLOADS_FOLDER } from '../src/settings';
@@ -12,7 +13,8 @@ describe('sign-up', () => {
   let service: TestService;
   let png: Buffer;
   before(async () => {
-    service = await startService({ seed: true });
+    // Sign-ups per client address are limited; these tests sign up many times from one.
+    service = await startService({ seed: true, settings: { signupIpLimit: 1000 } });
     png = await testImage('png');
   });
   after(() => service.close());
@@ -50,11 +52,12 @@ describe('sign-up', () => {
 
     const me = (await service.app.inject({ method: 'GET', url: '/api/mobile/me', headers: bearer(body.token) })).json();
     assert.equal(me.photo_status, 'pending');
-    // Stored under a random name with the extension of what the content is, whatever it was called.
-    assert.match(me.photos[0], /^\/uploads\/[0-9a-f]{32}\.png$/);
+    // Stored re-encoded as JPEG under a random name, whatever it was called or sent as.
+    assert.match(me.photos[0], /^\/uploads\/[0-9a-f]{32}\.jpg$/);
     const served = await service.app.inject({ method: 'GET', url: me.photos[0] });
-    assert.equal(served.headers['content-type'], 'image/png');
-    assert.deepEqual(served.rawPayload, png);
+    assert.equal(served.headers['content-type'], 'image/jpeg');
+    const stored = await sharp(served.rawPayload).metadata();
+    assert.deepEqual([stored.format, stored.width, stored.height], ['jpeg', 8, 8]);
 
     // The verification link the app tells the new member to look for is already in the outbox.
     const [mail] = latestOutbox(service.app.db, 1);
@@ -145,7 +148,7 @@ describe('sign-up', () => {
     assert.equal(res.json().ok, false);
   });
 
-  test('GIF, WebP and JPEG photos are taken and stored with their own extension', async () => {
+  test('GIF, WebP and JPEG photos are taken and stored as JPEG', async () => {
     for (const format of ['gif', 'webp', 'jpeg'] as const) {
       const res = await signUp(signupFields({ username: `kind_${format}`, email: `${format}@tovimera.test` }), {
         name: 'profile.png',
@@ -153,7 +156,7 @@ describe('sign-up', () => {
       });
       assert.equal(res.statusCode, 200, res.body);
       const me = (await service.app.inject({ method: 'GET', url: '/api/mobile/me', headers: bearer(res.json().token) })).json();
-      assert.match(me.photos[0], new RegExp(`\\.${format === 'jpeg' ? 'jpg' : format}$`));
+      assert.match(me.photos[0], /\.jpg$/);
     }
   });
 });

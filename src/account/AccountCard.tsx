@@ -60,6 +60,23 @@ export function AccountCard({ form }: { form: ProfileForm }) {
         textContentType="emailAddress"
         placeholder="you@example.com"
       />
+      {form.state.asksCurrentPassword ? (
+        <>
+          <LabeledInput
+            label="Current password *"
+            value={form.state.currentPassword}
+            onChangeText={form.setCurrentPassword}
+            placeholder="Needed to change your e-mail address"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="current-password"
+            textContentType="password"
+          />
+          <Text style={formStyles.line} testID="AddressChangeHint">
+            Your new address takes effect once you open the verification link we send to it.
+          </Text>
+        </>
+      ) : null}
       <LabeledInput
         label="Birth date *"
         value={draft.birth_date}

@@ -104,6 +104,14 @@ describe('edit mode', () => {
     expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(2);
   });
 
+  test('a line break the service refuses in a one-line field shows its own line', async () => {
+    const { service } = await openProfile();
+    service.on('PUT', '/api/mobile/me', { status: 400, body: { ok: false, error: 'invalid_field' } });
+    tick();
+    save();
+    expect(await screen.findByText('⚠️ Names, e-mail and city must be one line, without line breaks or control characters.')).toBeTruthy();
+  });
+
   test('choosing "Any country" saves searching_country_id as null', async () => {
     const { service } = await openProfile(meAnswer({ searching_country_id: 9 }));
     service.on('PUT', '/api/mobile/me', { body: { ok: true } });
@@ -155,6 +163,64 @@ describe('edit mode', () => {
     );
     fireEvent.changeText(screen.getByLabelText('Email'), 'DANA@example.ORG');
     expect(screen.queryByTestId('LinkAddressWarning')).toBeNull();
+  });
+
+  test('a changed, verified address asks for the current password and is saved only through a link', async () => {
+    const { service } = await openProfile();
+    service.on('PUT', '/api/mobile/me', { body: { ok: true } }).on('POST', '/api/mobile/send-code', { body: { ok: true } });
+    expect(screen.queryByLabelText('Current password')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Email'), ' New@Example.org ');
+    expect(screen.getByLabelText('Current password')).toBeTruthy();
+
+    tick();
+    save();
+    expect(await screen.findByText('⚠️ Enter your current password to change your e-mail address.')).toBeTruthy();
+    expect(service.callsTo('PUT', '/api/mobile/me')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'my secret');
+    save();
+    expect(
+      await screen.findByText(
+        '✅ Profile saved. Your new e-mail address new@example.org takes effect once you verify it — open the link we sent there.',
+      ),
+    ).toBeTruthy();
+    expect(service.callsTo('PUT', '/api/mobile/me')[0].body).not.toHaveProperty('email');
+    expect(service.callsTo('POST', '/api/mobile/send-code')[0].body).toEqual({ email: 'new@example.org', current_password: 'my secret' });
+    // Sent once: the field is no longer asked for, and saving again sends no second change.
+    expect(screen.queryByLabelText('Current password')).toBeNull();
+    save();
+    expect(await screen.findByText('✅ Profile saved')).toBeTruthy();
+    expect(service.callsTo('POST', '/api/mobile/send-code')).toHaveLength(1);
+  });
+
+  test.each([
+    ['no password', 403, 'password_required', 'Enter your current password to change your e-mail address.'],
+    ['a wrong password', 403, 'invalid_password', 'That is not your current password.'],
+    ['too many wrong passwords', 429, 'too_many_attempts', 'Too many attempts. Please wait a few minutes and try again.'],
+    ['a taken address', 409, 'duplicate', 'That email address is already registered.'],
+  ])('a change of address refused for %s says the address was not changed', async (_name, status, error, line) => {
+    const { service } = await openProfile();
+    service.on('PUT', '/api/mobile/me', { body: { ok: true } }).on('POST', '/api/mobile/send-code', { status, body: { ok: false, error } });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'new@example.org');
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'a guess');
+    tick();
+    save();
+    expect(await screen.findByText(`⚠️ Profile saved, but your e-mail address was not changed: ${line}`)).toBeTruthy();
+    expect(screen.queryByText('✅ Profile saved')).toBeNull();
+    expect(screen.getByLabelText('Current password').props.value).toBe('a guess');
+  });
+
+  test('an unverified member sending a link to another address sends the current password with it', async () => {
+    const { service } = await openProfile(meAnswer({ email_verified: false }));
+    service.on('POST', '/api/mobile/send-code', { status: 403, body: { ok: false, error: 'password_required' } });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'fixed@example.org');
+    fireEvent.press(screen.getByText('Email me a verification link'));
+    expect(await screen.findByText('Enter your current password to change your e-mail address.')).toBeTruthy();
+    service.on('POST', '/api/mobile/send-code', { body: { ok: true } });
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'my secret');
+    fireEvent.press(screen.getByText('Email me a verification link'));
+    expect(await screen.findByText('Resend verification link')).toBeTruthy();
+    expect(service.callsTo('POST', '/api/mobile/send-code')[1].body).toEqual({ email: 'fixed@example.org', current_password: 'my secret' });
   });
 
   test.each([
@@ -228,6 +294,22 @@ describe('the photo card', () => {
     fireEvent.press(screen.getByText('Choose photo'));
     fireEvent.press(await screen.findByText('Upload photo'));
     await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Upload failed', message: 'Please try again' }));
+    expect(screen.getByText('Upload photo')).toBeTruthy();
+  });
+
+  test('a file the service cannot read as a photo says so', async () => {
+    const dialogs = watchDialogs();
+    const { service } = await openProfile();
+    service.on('POST', '/api/mobile/photo', { status: 415, body: { ok: false, error: 'unsupported_image' } });
+    picker.__setNextPick({ canceled: false, assets: [{ uri: 'file:///cache/a.gif' }] });
+    fireEvent.press(screen.getByText('Choose photo'));
+    fireEvent.press(await screen.findByText('Upload photo'));
+    await waitFor(() =>
+      expect(dialogs.shown()).toContainEqual({
+        title: 'Upload failed',
+        message: 'That file is not a photo we can read. Choose a JPG, PNG, GIF or WebP image.',
+      }),
+    );
     expect(screen.getByText('Upload photo')).toBeTruthy();
   });
 
@@ -350,6 +432,21 @@ describe('create mode', () => {
 
   test.each([
     ['a taken address', { status: 409, body: { ok: false, error: 'duplicate' } }, '⚠️ That email or username is already registered.'],
+    [
+      'too many sign-ups from here',
+      { status: 429, body: { ok: false, error: 'too_many_attempts' } },
+      '⚠️ Too many attempts. Please wait a few minutes and try again.',
+    ],
+    [
+      'a line break in a name',
+      { status: 400, body: { ok: false, error: 'invalid_field' } },
+      '⚠️ Names, e-mail and city must be one line, without line breaks or control characters.',
+    ],
+    [
+      'a photo that does not decode',
+      { status: 415, body: { ok: false, error: 'unsupported_image' } },
+      '⚠️ That file is not a photo we can read. Choose a JPG, PNG, GIF or WebP image.',
+    ],
     ['an ok answer without a token', { body: { ok: true } }, '⚠️ Could not create your profile — please try again.'],
     ['no answer', 'network' as const, '⚠️ Cannot reach the server. Check your connection and try again.'],
     ['a server fault', { status: 503, text: 'down' }, '⚠️ The server is temporarily down. Please try again later.'],

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getToken } from '@/core/session';
+import { API_URL } from '@/core/config';
+import { getToken, setToken } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
 import { watchDialogs } from '@/test/accountFixtures';
@@ -35,8 +36,8 @@ test('a scanned hand-off address links the device once, stores the session and g
   const service = fakeService().on('POST', '/api/handoff/exchange', { body: linked });
   const { onClose, onLinked } = await openScanner();
   act(() => {
-    camera.__scan('https://tovimera.test/link-device?token=hand-off-1');
-    camera.__scan('https://tovimera.test/link-device?token=hand-off-2');
+    camera.__scan(`${API_URL}/link-device?token=hand-off-1`);
+    camera.__scan(`${API_URL}/link-device?token=hand-off-2`);
   });
   await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: '✅ Device Linked!', message: "You're now connected as Sam Rivers." }));
   expect(service.callsTo('POST', '/api/handoff/exchange')).toHaveLength(1);
@@ -49,15 +50,36 @@ test('a scanned hand-off address links the device once, stores the session and g
   expect(onLinked).toHaveBeenCalledWith(linked.user);
   expect(onClose).toHaveBeenCalledTimes(1);
   // Linked: the scanner takes no further code.
-  act(() => camera.__scan('https://tovimera.test/link-device?token=hand-off-3'));
+  act(() => camera.__scan(`${API_URL}/link-device?token=hand-off-3`));
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(service.callsTo('POST', '/api/handoff/exchange')).toHaveLength(1);
+});
+
+test('linking ends the session it replaces on the service, with the old token', async () => {
+  const service = fakeService()
+    .on('POST', '/api/handoff/exchange', { body: linked })
+    .on('POST', '/api/mobile/logout', { body: { ok: true } });
+  await setToken('old-session');
+  await openScanner();
+  act(() => camera.__scan(`${API_URL}/link-device?token=hand-off-1`));
+  await waitFor(() => expect(service.callsTo('POST', '/api/mobile/logout')).toHaveLength(1));
+  expect(service.callsTo('POST', '/api/mobile/logout')[0].headers).toMatchObject({ Authorization: 'Bearer old-session' });
+  expect(await getToken()).toBe('new-session');
+});
+
+test('a code for another host is refused without a request', async () => {
+  const service = fakeService().on('POST', '/api/handoff/exchange', { body: linked });
+  await openScanner();
+  act(() => camera.__scan('https://evil.test/link-device?token=hand-off-1'));
+  expect(await screen.findByText('❌ Invalid QR code. Make sure you scan the Tovimera QR code.')).toBeTruthy();
+  expect(service.calls).toHaveLength(0);
+  expect(await getToken()).toBeNull();
 });
 
 test('a code without a token is refused without a request, and the next code is taken', async () => {
   const service = fakeService().on('POST', '/api/handoff/exchange', { status: 401, body: { ok: false, error: 'This QR code has expired.' } });
   await openScanner();
-  act(() => camera.__scan('https://tovimera.test/link-device?code=1'));
+  act(() => camera.__scan(`${API_URL}/link-device?code=1`));
   expect(await screen.findByText('❌ Invalid QR code. Make sure you scan the Tovimera QR code.')).toBeTruthy();
   expect(service.callsTo('POST', '/api/handoff/exchange')).toHaveLength(0);
 

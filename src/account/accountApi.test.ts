@@ -55,10 +55,11 @@ test('fetchMe gives no account for a refused answer, even one with a user in it'
 
 describe('profile, photo and settings requests', () => {
   test.each([
-    ['a stored path', { status: 200, body: { ok: true, photoUrl: '/uploads/x.png' } }, { ok: true, photoUrl: '/uploads/x.png' }],
-    ['an ok answer without photoUrl', { status: 200, body: { ok: true } }, { ok: false, photoUrl: null }],
-    ['a photoUrl that is not text', { status: 200, body: { ok: true, photoUrl: 5 } }, { ok: false, photoUrl: null }],
-    ['a refusal that names a photoUrl', { status: 415, body: { ok: false, photoUrl: '/uploads/x.png' } }, { ok: false, photoUrl: null }],
+    ['a stored path', { status: 200, body: { ok: true, photoUrl: '/uploads/x.png' } }, { ok: true, photoUrl: '/uploads/x.png', error: null }],
+    ['an ok answer without photoUrl', { status: 200, body: { ok: true } }, { ok: false, photoUrl: null, error: null }],
+    ['a photoUrl that is not text', { status: 200, body: { ok: true, photoUrl: 5 } }, { ok: false, photoUrl: null, error: null }],
+    ['a refusal that names a photoUrl', { status: 415, body: { ok: false, photoUrl: '/uploads/x.png' } }, { ok: false, photoUrl: null, error: null }],
+    ['a refusal with its code', { status: 415, body: { ok: false, error: 'unsupported_image' } }, { ok: false, photoUrl: null, error: 'unsupported_image' }],
   ])('uploadPhoto with %s', async (_name, answer, expected) => {
     fakeService().on('POST', '/api/mobile/photo', answer);
     await expect(uploadPhoto(new FormData())).resolves.toEqual(expected);

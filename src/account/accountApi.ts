@@ -35,12 +35,15 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** An account action's outcome: `ok` only when the service's answer confirmed it. */
-export type ActionResult = { ok: boolean; status: number };
+/** The refusal's code of an answer, or null. */
+const errorOf = (data: unknown) => (isRecord(data) && typeof data.error === 'string' ? data.error : null);
+
+/** An account action's outcome: `ok` only when the service's answer confirmed it; `error` is its refusal code. */
+export type ActionResult = { ok: boolean; status: number; error: string | null };
 
 /** Every account action reports done only for an answer that confirms it (`ok: true`). */
 export function confirmation(envelope: Envelope): ActionResult {
-  return { ok: isConfirmed(envelope), status: envelope.status };
+  return { ok: isConfirmed(envelope), status: envelope.status, error: errorOf(envelope.data) };
 }
 
 export function toLoginResult(envelope: { ok: boolean; status: number; data: unknown }): LoginResult {
@@ -99,8 +102,13 @@ export async function saveProfile(body: Record<string, unknown>): Promise<Action
   return confirmation(await api.put(endpoints.me.path, body));
 }
 
-export async function sendVerificationLink(email: string): Promise<ActionResult> {
-  return confirmation(await api.post(endpoints.sendCode.path, { email }));
+/**
+ * POST /send-code: a verification link to `email`. An address other than the account's is a change
+ * of address, which the service takes only with the current password.
+ */
+export async function sendVerificationLink(email: string, currentPassword?: string): Promise<ActionResult> {
+  const body = currentPassword === undefined ? { email } : { email, current_password: currentPassword };
+  return confirmation(await api.post(endpoints.sendCode.path, body));
 }
 
 /** POST /api/account/delete through the API client; `error` is the answer's text ("network" without one). */
@@ -125,11 +133,11 @@ export async function signUp(form: FormData): Promise<SignupResult> {
 }
 
 /** POST /photo: the stored photo's location when the upload was taken. */
-export async function uploadPhoto(form: FormData): Promise<{ ok: boolean; photoUrl: string | null }> {
+export async function uploadPhoto(form: FormData): Promise<{ ok: boolean; photoUrl: string | null; error: string | null }> {
   const envelope = await api.postForm(endpoints.photo.path, form);
   const stored = (body: Record<string, unknown>) => typeof body.photoUrl === 'string' && body.photoUrl !== '';
   const ok = isConfirmed(envelope, stored);
-  return { ok, photoUrl: ok ? ((envelope.data as { photoUrl: string }).photoUrl) : null };
+  return { ok, photoUrl: ok ? (envelope.data as { photoUrl: string }).photoUrl : null, error: errorOf(envelope.data) };
 }
 
 export async function deletePhoto(): Promise<ActionResult> {

@@ -1,19 +1,36 @@
 import { API_URL } from '@/core/config';
+import { waitFor } from '@testing-library/react-native';
+
 import { fakeService } from '@/test/fakeService';
 
-import { exchangeHandoff, handoffTokenFrom, LINK_FAILED, linkedName } from './deviceLink';
+import { endReplacedSession, exchangeHandoff, handoffTokenFrom, isServiceAddress, LINK_FAILED, linkedName } from './deviceLink';
+
+const service = (rest: string) => `${API_URL}${rest}`;
 
 test.each<[string, string, string | null]>([
-  ['an address with a token', 'http://127.0.0.1:8787/link-device?token=abc_123-XY', 'abc_123-XY'],
-  ['scheme and host play no part', 'tovimera://anything/at/all?x=1&token=t0k#frag', 't0k'],
-  ['a percent-encoded token', 'https://x.test/?token=a%2Bb%3D', 'a+b='],
-  ['an address without a token', 'https://tovimera.test/link-device?code=abc', null],
-  ['an empty token', 'https://tovimera.test/link-device?token=', null],
+  ['an address of the service with a token', service('/link-device?token=abc_123-XY'), 'abc_123-XY'],
+  ['the path and other keys play no part', service('/anything/at/all?x=1&token=t0k#frag'), 't0k'],
+  ['a percent-encoded token', service('/?token=a%2Bb%3D'), 'a+b='],
+  ['an address without a token', service('/link-device?code=abc'), null],
+  ['an empty token', service('/link-device?token='), null],
+  ['an address of another host', 'https://evil.test/link-device?token=abc', null],
+  ['another scheme', 'tovimera://anything/at/all?token=t0k', null],
   ['a bare token', 'AbC123_-xyz', 'AbC123_-xyz'],
   ['a bare token with blanks around it', '  AbC123  ', 'AbC123'],
   ['nothing', '   ', null],
 ])('%s', (_name, scanned, token) => {
   expect(handoffTokenFrom(scanned)).toBe(token);
+});
+
+test.each<[string, string, boolean]>([
+  ['the service itself', API_URL, true],
+  ['the service in capitals', API_URL.toUpperCase(), true],
+  ['a host that begins like it', `${API_URL}.evil.test/x`, false],
+  ['a user part before another host', API_URL.replace('://', '://me@evil.test@'), false],
+  ['the service behind a user part', API_URL.replace('://', '://evil.test@'), false],
+  ['another port', `${API_URL.replace(/:\d+$/, '')}:1/x`, false],
+])('%s: %p is the service: %p', (_name, address, expected) => {
+  expect(isServiceAddress(address)).toBe(expected);
 });
 
 test.each([
@@ -46,5 +63,24 @@ describe('the exchange', () => {
   test('a body that is not JSON fails with the parser’s own message', async () => {
     fakeService().on('POST', '/api/handoff/exchange', { status: 200, text: '<html>' });
     await expect(exchangeHandoff('h')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('the session a link replaces', () => {
+  test('is ended on the service with the old token', async () => {
+    const fake = fakeService().on('POST', '/api/mobile/logout', { body: { ok: true } });
+    endReplacedSession('old-token', 'new-token');
+    await waitFor(() => expect(fake.callsTo('POST', '/api/mobile/logout')).toHaveLength(1));
+    expect(fake.callsTo('POST', '/api/mobile/logout')[0].headers).toMatchObject({ Authorization: 'Bearer old-token' });
+  });
+
+  test.each<[string, string | null]>([
+    ['no earlier session', null],
+    ['the same session', 'new-token'],
+  ])('with %s nothing is sent', async (_name, previous) => {
+    const fake = fakeService();
+    endReplacedSession(previous, 'new-token');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.calls).toHaveLength(0);
   });
 });

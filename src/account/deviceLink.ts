@@ -1,3 +1,4 @@
+import { requestWithToken } from '@/core/api';
 import { API_URL } from '@/core/config';
 import { endpoints } from '@/core/endpoints';
 
@@ -15,14 +16,36 @@ function decode(text: string): string {
   }
 }
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** "scheme://host:port" of an address in lower case, with the default port left out; null for anything else. */
+function originOf(address: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address);
+  // An address with a user part ("service@evil.test") names another host than it seems to.
+  if (!match || match[2].includes('@')) return null;
+  const scheme = match[1].toLowerCase();
+  const [, host, port] = /^(.*?)(?::(\d*))?$/.exec(match[2].toLowerCase())!;
+  return port && port !== DEFAULT_PORTS[scheme] ? `${scheme}://${host}:${port}` : `${scheme}://${host}`;
+}
+
 /**
- * The hand-off token a scanned code holds: an address gives the value of its query key `token`
- * (scheme, host and path play no part), any other text is the token itself. Null when there is
- * none. Read by hand: React Native's URL has no working query parser.
+ * True when a scanned address points at this app's own service. A code for any other host is
+ * refused: a hand-off token is only ever issued by the service the app talks to.
+ */
+export function isServiceAddress(address: string): boolean {
+  const origin = originOf(address);
+  return origin !== null && origin === originOf(API_URL);
+}
+
+/**
+ * The hand-off token a scanned code holds: an address of the service's own host gives the value
+ * of its query key `token`, any other text is the token itself. Null when there is none, and for
+ * an address of another host. Read by hand: React Native's URL has no working query parser.
  */
 export function handoffTokenFrom(scanned: string): string | null {
   const text = scanned.trim();
   if (!/^[a-z][a-z0-9+.-]*:/i.test(text)) return text === '' ? null : text;
+  if (!isServiceAddress(text)) return null;
   const query = text.split('#')[0].split('?').slice(1).join('?');
   for (const pair of query.split('&')) {
     const [key, ...rest] = pair.split('=');
@@ -58,4 +81,13 @@ export async function exchangeHandoff(handoffToken: string, now = Date.now()): P
   }
   if (typeof record.token !== 'string' || record.token === '') throw new Error(LINK_FAILED);
   return { token: record.token, user: record.user ?? null };
+}
+
+/**
+ * Linking replaces the session the device had: that one is ended on the service too (without
+ * waiting; a failure changes nothing here), so it cannot be used from a copy of the old token.
+ */
+export function endReplacedSession(previousToken: string | null, newToken: string): void {
+  if (previousToken === null || previousToken === newToken) return;
+  requestWithToken(previousToken, 'POST', endpoints.logout.path).catch(() => undefined);
 }

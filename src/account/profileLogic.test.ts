@@ -1,17 +1,22 @@
 import {
+  addressChangeLine,
   ageOnUtc,
   filterUsername,
   linkAddressChanged,
+  linkErrorLine,
   maskBirthDate,
+  pendingAddressChange,
   photoExtension,
   PROBLEM,
   problemsStatusLine,
   profileChecks,
   profileSaveBody,
+  saveRefusalLine,
   signupFields,
   signupPartFor,
   signupRefusalLine,
   stepAges,
+  uploadFailureText,
   uploadPartFor,
   type AgeStep,
 } from './profileLogic';
@@ -215,7 +220,10 @@ test.each<[string, { status: number; error: string | null }, string]>([
   ['a taken address', { status: 409, error: 'duplicate' }, '⚠️ That email or username is already registered.'],
   ['a missing photo', { status: 400, error: 'photoneeded' }, '⚠️ A profile photo is required.'],
   ['an age under 18', { status: 400, error: 'must_be_18' }, '⚠️ You must be 18 or older.'],
-  ['a code the app does not know', { status: 415, error: 'unsupported_image' }, '⚠️ Could not create your profile — please try again.'],
+  ['a code the app does not know', { status: 400, error: 'photo_too_blue' }, '⚠️ Could not create your profile — please try again.'],
+  ['a photo that does not decode', { status: 415, error: 'unsupported_image' }, '⚠️ That file is not a photo we can read. Choose a JPG, PNG, GIF or WebP image.'],
+  ['a line break in a name', { status: 400, error: 'invalid_field' }, '⚠️ Names, e-mail and city must be one line, without line breaks or control characters.'],
+  ['too many sign-ups', { status: 429, error: 'too_many_attempts' }, '⚠️ Too many attempts. Please wait a few minutes and try again.'],
   ['an ok answer without a token', { status: 200, error: null }, '⚠️ Could not create your profile — please try again.'],
   ['an inherited name is no known code', { status: 400, error: 'toString' }, '⚠️ Could not create your profile — please try again.'],
   ['no answer', { status: 0, error: 'network' }, '⚠️ Cannot reach the server. Check your connection and try again.'],
@@ -231,4 +239,45 @@ test.each<[string | null, string, boolean]>([
   ['a@b.de', 'c@b.de', true],
 ])('the link went to %p and the field reads %p: warning %p', (sentTo, email, shown) => {
   expect(linkAddressChanged(sentTo, email)).toBe(shown);
+});
+
+test.each<[string, string, string | null, string | null]>([
+  ['the account address', ' Dana@Example.org ', null, null],
+  ['a new address', ' New@Example.org ', null, 'new@example.org'],
+  ['the address a change went to already', 'new@example.org', 'new@example.org', null],
+  ['an empty field', '  ', null, null],
+])('the e-mail field holding %s asks for a change to %p', (_name, typed, sentTo, change) => {
+  expect(pendingAddressChange(typed, 'dana@example.org', sentTo)).toBe(change);
+});
+
+test.each<[number, string | null, string]>([
+  [0, null, 'Cannot reach the server. Check your connection.'],
+  [403, 'password_required', 'Enter your current password to change your e-mail address.'],
+  [403, 'invalid_password', 'That is not your current password.'],
+  [429, 'too_many_attempts', 'Too many attempts. Please wait a few minutes and try again.'],
+  [429, 'too_many_requests', 'Failed to send the link. Please try again.'],
+  [400, 'toString', 'Failed to send the link. Please try again.'],
+])('a link answer %p %p reads %p', (status, error, line) => {
+  expect(linkErrorLine(status, error)).toBe(line);
+});
+
+test('a change of address is reported as pending verification, or as not made', () => {
+  expect(addressChangeLine('n@e.org', { ok: true, status: 200, error: null })).toEqual({
+    kind: 'ok',
+    msg: '✅ Profile saved. Your new e-mail address n@e.org takes effect once you verify it — open the link we sent there.',
+  });
+  expect(addressChangeLine('n@e.org', { ok: false, status: 0, error: 'network' })).toEqual({
+    kind: 'err',
+    msg: '⚠️ Profile saved, but your e-mail address was not changed: Cannot reach the server. Check your connection.',
+  });
+});
+
+test.each<[(error: string | null) => string, string | null, string]>([
+  [saveRefusalLine, 'invalid_field', '⚠️ Names, e-mail and city must be one line, without line breaks or control characters.'],
+  [saveRefusalLine, 'gender_required', '⚠️ Failed to save profile — please try again.'],
+  [saveRefusalLine, null, '⚠️ Failed to save profile — please try again.'],
+  [uploadFailureText, 'unsupported_image', 'That file is not a photo we can read. Choose a JPG, PNG, GIF or WebP image.'],
+  [uploadFailureText, 'too_large', 'Please try again'],
+])('%p for %p reads %p', (line, error, text) => {
+  expect(line(error)).toBe(text);
 });

@@ -196,8 +196,15 @@ export function signupPartFor(location: string): FilePart {
   return { name: `profile.${extension}`, type: `image/${extension === 'jpg' ? 'jpeg' : extension}` };
 }
 
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
+export const INVALID_FIELD = 'Names, e-mail and city must be one line, without line breaks or control characters.';
+export const UNSUPPORTED_IMAGE = 'That file is not a photo we can read. Choose a JPG, PNG, GIF or WebP image.';
+
 const SIGNUP_ERRORS: Record<string, string> = {
   photoneeded: 'A profile photo is required.',
+  unsupported_image: UNSUPPORTED_IMAGE,
+  invalid_field: INVALID_FIELD,
+  too_many_attempts: TOO_MANY_ATTEMPTS,
   duplicate: 'That email or username is already registered.',
   password_too_short: 'Password must be at least 8 characters.',
   must_be_18: 'You must be 18 or older.',
@@ -222,9 +229,54 @@ export function linkAddressChanged(sentTo: string | null, email: string): boolea
   return sentTo !== null && email.toLowerCase() !== sentTo.toLowerCase();
 }
 
+/** Why the service refused a link to an address (a verification link, or a change of address). */
+const ADDRESS_ERRORS: Record<string, string> = {
+  password_required: 'Enter your current password to change your e-mail address.',
+  invalid_password: 'That is not your current password.',
+  too_many_attempts: TOO_MANY_ATTEMPTS,
+  duplicate: 'That email address is already registered.',
+  email_required: 'A valid email address is required.',
+  invalid_field: INVALID_FIELD,
+};
+
 /** The link error line for a verification-link answer that was not ok. */
-export function linkErrorLine(status: number): string {
-  return status === 0 ? 'Cannot reach the server. Check your connection.' : 'Failed to send the link. Please try again.';
+export function linkErrorLine(status: number, error: string | null = null): string {
+  if (status === 0) return 'Cannot reach the server. Check your connection.';
+  if (error !== null && Object.hasOwn(ADDRESS_ERRORS, error)) return ADDRESS_ERRORS[error];
+  return 'Failed to send the link. Please try again.';
+}
+
+/**
+ * The new address a save must ask the service to verify: the e-mail field, trimmed and in lower
+ * case, when it differs from the address the account has and from one a change was already sent
+ * to during this visit; else null. Changing it needs the current password.
+ */
+export function pendingAddressChange(typed: string, accountEmail: string, changeSentTo: string | null): string | null {
+  const email = typed.trim().toLowerCase();
+  if (email === '' || email === accountEmail.trim().toLowerCase() || email === changeSentTo) return null;
+  return email;
+}
+
+export const PASSWORD_FOR_CHANGE = 'Enter your current password to change your e-mail address.';
+
+/** The save status after the profile was saved and a change of address was asked for. */
+export function addressChangeLine(email: string, answer: { ok: boolean; status: number; error: string | null }): SaveLine {
+  if (answer.ok) {
+    return { kind: 'ok', msg: `✅ Profile saved. Your new e-mail address ${email} takes effect once you verify it — open the link we sent there.` };
+  }
+  return { kind: 'err', msg: `⚠️ Profile saved, but your e-mail address was not changed: ${linkErrorLine(answer.status, answer.error)}` };
+}
+
+export type SaveLine = { kind: 'ok' | 'err'; msg: string };
+
+/** The save status for a refused profile save. */
+export function saveRefusalLine(error: string | null): string {
+  return error === 'invalid_field' ? `⚠️ ${INVALID_FIELD}` : '⚠️ Failed to save profile — please try again.';
+}
+
+/** The message of the "Upload failed" dialog. */
+export function uploadFailureText(error: string | null): string {
+  return error === 'unsupported_image' ? UNSUPPORTED_IMAGE : 'Please try again';
 }
 
 /** The dialog text for a refused account deletion. */

@@ -5,7 +5,7 @@ import { showDialog } from '@/platform/dialogs';
 import { pickFromLibrary, requestLibraryPermission } from '@/platform/photoPicker';
 
 import { deletePhoto as removePhoto, photoForm, uploadPhoto as postPhoto } from './accountApi';
-import { uploadPartFor } from './profileLogic';
+import { uploadFailureText, uploadPartFor } from './profileLogic';
 import type { ProfileForm } from './useProfileForm';
 import { photoLocation } from '@/core/members';
 
@@ -71,7 +71,7 @@ export function usePhotoCard(form: ProfileForm) {
         form.setPicked(null);
         showDialog('Photo uploaded', 'Your profile photo has been updated');
       } else {
-        showDialog('Upload failed', 'Please try again');
+        showDialog('Upload failed', uploadFailureText(answer.error));
       }
     } catch {
       showDialog('Upload failed', 'Please try again');

@@ -14,8 +14,12 @@ import {
   signUp,
 } from './accountApi';
 import {
+  addressChangeLine,
   deleteErrorText,
   linkErrorLine,
+  PASSWORD_FOR_CHANGE,
+  pendingAddressChange,
+  saveRefusalLine,
   problemsStatusLine,
   profileChecks,
   profileLoadErrorLine,
@@ -54,6 +58,11 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
   const [picked, setPicked] = useState<PickedImage | null>(null);
   // Why the last load brought no record; shown only while there is no working copy.
   const [loadError, setLoadError] = useState<string | null>(null);
+  // The address the account has (from the last load), the password that a change of it needs,
+  // and the new address a change was sent for during this visit.
+  const [accountEmail, setAccountEmail] = useState('');
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [changeSentTo, setChangeSentTo] = useState<string | null>(null);
 
   // Answers that arrive after the screen has gone are dropped.
   const mounted = useRef(true);
@@ -91,6 +100,7 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
       const answer = await loadMe();
       if (mounted.current && answer.profile) {
         setDraft(answer.profile.draft);
+        setAccountEmail(answer.profile.draft.email);
         setSeeking(answer.profile.seeking);
         setRelationships(answer.profile.relationships);
         setLoadError(null);
@@ -170,6 +180,8 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     setSaveStatus({ kind: 'busy', msg: 'Saving…' });
     const extras = { username: draft.username, password, confirmation, hasPickedImage: picked !== null };
     const found = profileChecks(draft, createMode ? 'create' : 'edit', new Date(), createMode ? extras : undefined);
+    const newAddress = createMode ? null : pendingAddressChange(draft.email, accountEmail, changeSentTo);
+    if (newAddress !== null && currentPassword === '') found.push(PASSWORD_FOR_CHANGE);
     if (found.length > 0) {
       setProblems(found);
       setSaveStatus({ kind: 'err', msg: problemsStatusLine(found) });
@@ -182,12 +194,23 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     try {
       const answer = await putProfile(profileSaveBody(draft, seeking, relationships));
       if (!mounted.current) return;
-      if (answer.ok) {
+      if (!answer.ok) {
+        setSaveStatus({ kind: 'err', msg: saveRefusalLine(answer.error) });
+        return;
+      }
+      setEditing(false);
+      setOpenDropdown(null);
+      if (newAddress === null) {
         setSaveStatus({ kind: 'ok', msg: '✅ Profile saved' });
-        setEditing(false);
-        setOpenDropdown(null);
-      } else {
-        setSaveStatus({ kind: 'err', msg: '⚠️ Failed to save profile — please try again.' });
+        return;
+      }
+      // The profile does not carry the address: a change goes through a link to the new one.
+      const change = await postSendCode(newAddress, currentPassword);
+      if (!mounted.current) return;
+      setSaveStatus(addressChangeLine(newAddress, change));
+      if (change.ok) {
+        setChangeSentTo(newAddress);
+        setCurrentPassword('');
       }
     } catch {
       live(setSaveStatus)({ kind: 'err', msg: '⚠️ Network error — please try again.' });
@@ -203,17 +226,19 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     }
     setLinkSending(true);
     setLinkError(null);
+    const changing = pendingAddressChange(email, accountEmail, null) !== null;
     try {
-      const answer = await postSendCode(email);
+      const answer = await postSendCode(email, changing ? currentPassword : undefined);
       if (!mounted.current) return;
       if (answer.ok) {
         setLinkSentTo(email);
+        if (changing) setCurrentPassword('');
         showDialog(
           'Link sent',
           `Check your inbox at ${email} and tap the verification link, then press "Verify my email". Come back here afterwards — your status updates on refresh.`,
         );
       } else {
-        setLinkError(linkErrorLine(answer.status));
+        setLinkError(linkErrorLine(answer.status, answer.error));
       }
     } catch {
       live(setLinkError)('Network error while sending the link.');
@@ -265,8 +290,9 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     state: {
       draft, loading, editing, seeking, relationships, tables, optionsState, openDropdown, linkSending, linkError,
       linkSentTo, problems, saveStatus, createMode, password, confirmation, refreshing, picked, loadError,
+      currentPassword, asksCurrentPassword: !createMode && pendingAddressChange(draft?.email ?? '', accountEmail, changeSentTo) !== null,
     },
-    setField, setDraft, setOpenDropdown, setPassword, setConfirmation, setPicked, toggleChip,
+    setField, setDraft, setOpenDropdown, setPassword, setConfirmation, setPicked, toggleChip, setCurrentPassword,
     loadOptions, loadProfile, retryLoad, refresh, saveProfile, sendVerificationLink, discardChanges, handleDeleteAccount,
     logOut: () => logout(navigation),
   };

@@ -139,6 +139,11 @@ describe('sending a request', () => {
 
   test.each([
     [{ status: 404, body: { ok: false, error: 'not_found' } }, 'No member with that username was found.'],
+    [{ status: 409, body: { ok: false, error: 'recently_declined' } }, 'This member declined recently — try again later.'],
+    [
+      { status: 429, headers: { 'Retry-After': '3600' }, body: { ok: false, error: 'too_many_requests' } },
+      "You've sent many requests in a short time — please wait a while and try again.",
+    ],
     [{ status: 200, body: {} }, 'Could not send — please try again.'],
     ['network', 'Cannot reach the server — check your connection and try again.'],
     ['unreadable', 'Network error — please try again.'],

@@ -31,6 +31,11 @@ test.each([
   [{ sent: false, status: 409, error: 'already_friends' }, { kind: 'err', text: 'You are already connected with this member.' }],
   [{ sent: false, status: 409, error: 'already_pending' }, { kind: 'err', text: 'A request is already pending with this member.' }],
   [{ sent: false, status: 400, error: 'self_or_invalid' }, { kind: 'err', text: "You can't send a request to yourself." }],
+  [{ sent: false, status: 409, error: 'recently_declined' }, { kind: 'err', text: 'This member declined recently — try again later.' }],
+  [
+    { sent: false, status: 429, error: 'too_many_requests' },
+    { kind: 'err', text: "You've sent many requests in a short time — please wait a while and try again." },
+  ],
   [{ sent: false, status: 200, error: null }, { kind: 'err', text: 'Could not send — please try again.' }],
   [{ sent: false, status: 500, error: 'toString' }, { kind: 'err', text: 'Could not send — please try again.' }],
   [{ sent: false, status: 403, error: 'not_approved' }, { kind: 'err', text: 'Could not send — please try again.' }],

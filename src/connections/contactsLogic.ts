@@ -16,6 +16,8 @@ const REFUSAL_NOTES: Record<string, string> = {
   already_friends: 'You are already connected with this member.',
   already_pending: 'A request is already pending with this member.',
   self_or_invalid: "You can't send a request to yourself.",
+  recently_declined: 'This member declined recently — try again later.',
+  too_many_requests: "You've sent many requests in a short time — please wait a while and try again.",
 };
 
 /** The note under the send row after the service answered a request to `username`. */

@@ -23,7 +23,7 @@ beforeEach(async () => {
 });
 
 describe('session store', () => {
-  test('logout without a navigator clears token, cache and cached user, and keeps userData', async () => {
+  test('logout without a navigator clears token, cache, the cached user and a linked device\'s record', async () => {
     fakeService().on('GET', '/api/mobile/me', { body: {}, headers: { ETag: '"1"' } });
     await setToken('t');
     await secureStorage.setItem(STORAGE_KEYS.user, '{"username":"a"}');
@@ -32,7 +32,7 @@ describe('session store', () => {
     await logout();
     expect(await getToken()).toBeNull();
     expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
-    expect(await secureStorage.getItem(STORAGE_KEYS.userData)).toBe('{"username":"b"}');
+    expect(await secureStorage.getItem(STORAGE_KEYS.userData)).toBeNull();
     expect(etagCacheKeys()).toEqual([]);
   });
 

@@ -104,13 +104,19 @@ export async function clearToken(): Promise<void> {
 
 export type HomeNavigator = { navigate: (route: 'Home') => void };
 
-/** `clearToken`, then the cached user goes too, and the app opens Home when a navigator is given. */
+/**
+ * `clearToken`, then the cached user and a linked device's account record go too (in the browser
+ * they sit in page storage, readable by whoever uses it next), and the app opens Home when a
+ * navigator is given.
+ */
 export async function logout(navigation?: HomeNavigator): Promise<void> {
   await clearToken();
-  try {
-    await secureStorage.deleteItem(KEYS.user);
-  } catch {
-    // ignored
+  for (const key of [KEYS.user, KEYS.userData]) {
+    try {
+      await secureStorage.deleteItem(key);
+    } catch {
+      // ignored
+    }
   }
   navigation?.navigate('Home');
 }

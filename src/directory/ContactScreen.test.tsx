@@ -196,9 +196,15 @@ test('a remember answered 401 turns the guide into the sign-in view', async () =
   expect(screen.queryByTestId('ContactNote')).toBeNull();
 });
 
-test('shows the err banner from the route', async () => {
-  open({ pid: 'p1', err: 'The link has expired.' }, guide());
-  expect(await screen.findByText('The link has expired.')).toBeTruthy();
+test.each([
+  ['a known code gets its line', 'not_found', 'That profile could not be found. It may have been removed from the directory.'],
+  ['another known code', 'too_many_requests', 'Too many requests in a short time — please wait a while and try again.'],
+  ['any other text gets the generic line', 'Your account is locked. Call +1 555 0100 now', 'Something went wrong. Please try again.'],
+  ['an inherited name is no known code', 'constructor', 'Something went wrong. Please try again.'],
+])('the err banner from the route: %s', async (_name, err, line) => {
+  open({ pid: 'p1', err }, guide());
+  expect(await screen.findByText(line)).toBeTruthy();
+  expect(screen.queryByText(err)).toBeNull();
 });
 
 test.each([

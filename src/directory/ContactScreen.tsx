@@ -17,7 +17,15 @@ import { useLoggedIn } from '@/ui/useLoggedIn';
 
 import { shortDate } from './browse/contactStatusNote';
 import { Banner, contactStyles, Lessons, NoticeCard, SignInCard } from './ContactScreenParts';
-import { guideFromAnswer, NETWORK_ALERT, NO_PROFILE, rememberOutcome, TRACKED_BANNER, type GuideState } from './ContactScreenState';
+import {
+  errBannerLine,
+  guideFromAnswer,
+  NETWORK_ALERT,
+  NO_PROFILE,
+  rememberOutcome,
+  TRACKED_BANNER,
+  type GuideState,
+} from './ContactScreenState';
 import { CopyButton } from './CopyButton';
 import { fetchContactGuide, rememberProposal } from './directoryApi';
 import { webAddress } from './sourceUrl';
@@ -156,10 +164,11 @@ export function ContactScreen() {
   } else {
     const { profileName, sourceHost } = guideState;
     const sentOn = !remembered ? shortDate(alreadySentAt) : null;
+    const errLine = errBannerLine(params?.err);
     body = (
       <>
         {params?.sent === '1' ? <Banner tone="ok">{TRACKED_BANNER}</Banner> : null}
-        {params?.err ? <Banner tone="error">{params.err}</Banner> : null}
+        {errLine ? <Banner tone="error">{errLine}</Banner> : null}
         {remembered ? <Banner tone="ok">{TRACKED_BANNER}</Banner> : null}
         <Card style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">{`Contact "${profileName}"`}</Text>

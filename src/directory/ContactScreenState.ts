@@ -32,6 +32,24 @@ export function guideFromAnswer(answer: { ok: boolean; status: number; guide: Co
   return { kind: 'error', message: LOAD_FAILED };
 }
 
+// The address's `err` parameter comes from whoever made the link, so its text is never shown:
+// a known code gets its line, anything else the generic one.
+const ERR_LINES: Record<string, string> = {
+  not_found: NOT_FOUND,
+  unauthorized: 'Please sign in to contact profiles.',
+  invalid_body: 'Your note could not be sent. Please check it and try again.',
+  too_large: 'Your note is too long. Please shorten it and try again.',
+  too_many_requests: 'Too many requests in a short time — please wait a while and try again.',
+  server_error: 'The server is temporarily down. Please try again later.',
+};
+export const ERR_GENERIC = 'Something went wrong. Please try again.';
+
+/** The red banner for the route's `err` parameter; null when there is none. */
+export function errBannerLine(err: unknown): string | null {
+  if (typeof err !== 'string' || err === '') return null;
+  return Object.hasOwn(ERR_LINES, err) ? ERR_LINES[err] : ERR_GENERIC;
+}
+
 export type RememberOutcome = { kind: 'remembered' } | { kind: 'unauthorized' } | { kind: 'alert'; title: string; message: string };
 
 export const UNREACHABLE_ALERT = { title: 'Cannot reach the server', message: 'Check your connection and try again.' };

@@ -10,9 +10,17 @@ import type { SupportChat } from './useSupportChat';
 
 export const CHAT_INPUT_MAX = 2000;
 
-type Props = { onBack: () => void; chat: SupportChat; input: string; onInput: (text: string) => void; onSend: () => void };
+type Props = {
+  onBack: () => void;
+  chat: SupportChat;
+  input: string;
+  onInput: (text: string) => void;
+  onSend: () => void;
+  /** Why the last message was not sent, shown under the input. */
+  note?: string | null;
+};
 
-export function ChatPage({ onBack, chat, input, onInput, onSend }: Props) {
+export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: Props) {
   const list = useRef<ScrollView>(null);
   return (
     <View style={styles.page} testID="SupportChat">
@@ -68,6 +76,11 @@ export function ChatPage({ onBack, chat, input, onInput, onSend }: Props) {
               <Feather name="send" size={18} color={theme.nightBase} />
             </Pressable>
           </View>
+          {note ? (
+            <Text style={styles.sendNote} role="alert" testID="ChatSendNote">
+              {note}
+            </Text>
+          ) : null}
         </>
       )}
     </View>
@@ -101,6 +114,7 @@ function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetr
 const styles = StyleSheet.create({
   page: { gap: space.md },
   refusal: { color: theme.yellowPale, fontSize: font.body, lineHeight: 21 },
+  sendNote: { color: theme.redLight, fontSize: font.body, lineHeight: 21 },
   area: { minHeight: 180, maxHeight: 300, borderRadius: theme.radius, borderWidth: 1, borderColor: theme.line },
   areaContent: { padding: space.md, gap: space.sm },
   bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },

@@ -323,6 +323,32 @@ describe('the live chat', () => {
     expect(shownBodies()).toEqual(['hello']);
   });
 
+  test('a message sent too fast goes back into the input with its line; the next send clears the line', async () => {
+    await setToken('token-a');
+    const service = fakeService()
+      .on('GET', '/api/support/chat', chatMessages())
+      .on('POST', '/api/support/chat/send', { status: 429, headers: { 'Retry-After': '60' }, body: { ok: false, error: 'too_many_requests' } });
+    draw();
+    openOption('Live chat');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Message to support'), '  Are you there?  ');
+    press('Send message');
+    await settle();
+    expect(screen.getByTestId('ChatSendNote')).toHaveTextContent("You're sending messages too fast — wait a moment.");
+    expect(screen.getByLabelText('Message to support').props.value).toBe('Are you there?');
+    expect(shownBodies()).toEqual([]);
+    expect(screen.queryByTestId('ChatUnsent')).toBeNull();
+
+    service.on('POST', '/api/support/chat/send', { body: { ok: true, id: 1 } });
+    press('Send message');
+    await settle();
+    expect(screen.queryByTestId('ChatSendNote')).toBeNull();
+    expect(service.callsTo('POST', '/api/support/chat/send').map((call) => call.body)).toEqual([
+      { text: 'Are you there?' },
+      { text: 'Are you there?' },
+    ]);
+  });
+
   test('a visitor sees the account note; after logging in, the next good read clears it', async () => {
     const service = fakeService().on('GET', '/api/support/chat', { status: 401, body: { ok: false, error: 'unauthorized' } });
     draw();

@@ -38,6 +38,7 @@ export function SupportWidget() {
   const [drafts, setDrafts] = useState<Partial<Record<TicketType, TicketDraft>>>({});
   const [sending, setSending] = useState(false);
   const [chatInput, setChatInput] = useState('');
+  const [chatNote, setChatNote] = useState<string | null>(null);
   // The refresh timer exists only while the chat page is on screen.
   const chat = useSupportChat(open && page === 'chat');
 
@@ -94,7 +95,13 @@ export function SupportWidget() {
     const text = chatInput.trim();
     if (!text) return;
     setChatInput('');
-    void chat.send(text);
+    setChatNote(null);
+    void chat.send(text).then((note) => {
+      if (note === null) return;
+      // Not taken: the text goes back into the field, unless something new was typed meanwhile.
+      setChatInput((current) => (current === '' ? text : current));
+      setChatNote(note);
+    });
   };
 
   const back = () => setPage('menu');
@@ -161,7 +168,7 @@ export function SupportWidget() {
                 />
               ) : null}
               {page === 'chat' ? (
-                <ChatPage onBack={back} chat={chat} input={chatInput} onInput={setChatInput} onSend={sendChat} />
+                <ChatPage onBack={back} chat={chat} input={chatInput} onInput={setChatInput} onSend={sendChat} note={chatNote} />
               ) : null}
             </ScrollView>
           </View>

@@ -46,6 +46,17 @@ export function outboxShown(outbox: OutgoingMessage[], messages: ChatMessage[]):
 
 export const NOT_SENT_LINE = 'Not sent — tap to retry';
 
+export const CHAT_TOO_FAST = "You're sending messages too fast — wait a moment.";
+
+/**
+ * The line to show under the chat input when a message was not taken and its text goes back into
+ * the field; null for the outcomes that have their own handling.
+ */
+export function chatSendNote(result: { ok: boolean; status: number; error: string | null }): string | null {
+  if (result.ok) return null;
+  return result.status === 429 || result.error === 'too_many_requests' ? CHAT_TOO_FAST : null;
+}
+
 export function chatRefusal(error: string | null): ChatRefusal | null {
   return error === 'unauthorized' || error === 'no_profile' ? error : null;
 }

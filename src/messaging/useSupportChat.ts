@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { getToken, onSessionChange } from '@/core/session';
 
 import { fetchSupportChat, sendSupportChat, type ChatMessage } from './messagingApi';
-import { chatReducer, chatRefusal, emptyChat, outboxShown, type ChatRefusal, type OutgoingMessage } from './supportLogic';
+import { chatReducer, chatRefusal, chatSendNote, emptyChat, outboxShown, type ChatRefusal, type OutgoingMessage } from './supportLogic';
 
 export const CHAT_REFRESH_MS = 10_000;
 
@@ -13,7 +13,11 @@ export type SupportChat = {
   outbox: OutgoingMessage[];
   refusal: ChatRefusal | null;
   loading: boolean;
-  send: (text: string) => Promise<void>;
+  /**
+   * Sends a message; resolves to a line to show when the service refused it for now and its text
+   * belongs back in the input (it is then not kept as an unsent bubble).
+   */
+  send: (text: string) => Promise<string | null>;
   /** Sends a message that was not sent once more. */
   retry: (key: string) => Promise<void>;
 };
@@ -98,27 +102,36 @@ export function useSupportChat(active: boolean): SupportChat {
     [],
   );
 
-  // The text stays in the outbox until the service confirms it; a failure marks it not sent.
+  // The text stays in the outbox until the service confirms it; a failure marks it not sent. A
+  // message from the input refused for coming too fast leaves the outbox instead: its text goes
+  // back into the input with the line that `deliver` returns (a retried bubble stays a bubble).
   const deliver = useCallback(
-    async (key: string, text: string) => {
+    async (key: string, text: string, fromInput: boolean): Promise<string | null> => {
       let sent = false;
       let id: number | null = null;
+      let note: string | null = null;
       try {
         const result = await sendSupportChat(text);
-        if (!alive.current) return;
+        if (!alive.current) return null;
         sent = result.ok;
         id = result.id;
         const refusal = result.ok ? null : chatRefusal(result.error);
         if (refusal) dispatch({ type: 'refused', refusal });
+        note = chatSendNote(result);
       } catch {
         sent = false;
       }
-      if (!alive.current) return;
+      if (!alive.current) return null;
+      if (note !== null && fromInput) {
+        update(key, null);
+        return note;
+      }
       // A confirmed message stays shown until the conversation lists it under its id.
       update(key, sent ? { state: 'sent', id } : { state: 'failed' });
-      if (!sent) return;
+      if (!sent) return null;
       await loadChat();
       if (id === null && alive.current) update(key, null);
+      return null;
     },
     [loadChat, update],
   );
@@ -128,7 +141,7 @@ export function useSupportChat(active: boolean): SupportChat {
       nextKey.current += 1;
       const key = `out-${nextKey.current}`;
       setOutbox((list) => [...list, { key, text, state: 'sending', id: null }]);
-      await deliver(key, text);
+      return deliver(key, text, true);
     },
     [deliver],
   );
@@ -138,7 +151,7 @@ export function useSupportChat(active: boolean): SupportChat {
       const entry = outbox.find((m) => m.key === key);
       if (!entry || entry.state !== 'failed') return;
       update(key, { state: 'sending' });
-      await deliver(key, entry.text);
+      await deliver(key, entry.text, false);
     },
     [deliver, outbox, update],
   );

@@ -14,9 +14,9 @@ const statements = preparedFor((db: Db) => ({
     `INSERT INTO account_tokens (token_hash, member_id, purpose, email, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ),
-  // A newer link of the same kind replaces the older ones: only the last e-mail works.
-  voidOthers: db.prepare<[number, number, TokenPurpose]>(
-    'UPDATE account_tokens SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL',
+  // A newer link of the same kind replaces the older ones issued up to the given time.
+  voidOthers: db.prepare<[number, number, TokenPurpose, number]>(
+    'UPDATE account_tokens SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL AND created_at <= ?',
   ),
   find: db.prepare<[string, TokenPurpose, number], { member_id: number; email: string | null }>(
     `SELECT member_id, email FROM account_tokens
@@ -26,7 +26,14 @@ const statements = preparedFor((db: Db) => ({
   removeStale: db.prepare<[number]>('DELETE FROM account_tokens WHERE expires_at <= ?'),
 }));
 
-/** Stores a token by its hash; earlier unused tokens of the member for the same purpose stop working. */
+/**
+ * How old an unused link must be before a newer one of its kind voids it. Anyone who knows an
+ * address may ask for a reset link: were the owner's link voided at once, a stranger could keep
+ * the owner from ever using one.
+ */
+const VOID_AFTER_MS: Record<Exclude<TokenPurpose, 'handoff'>, number> = { verify: 0, reset: 5 * 60_000 };
+
+/** Stores a token by its hash; earlier unused tokens of the member for the same purpose stop working (reset links only once 5 minutes old). */
 export function issueToken(
   db: Db,
   tokenHash: string,
@@ -37,7 +44,7 @@ export function issueToken(
   const s = statements(db);
   db.transaction(() => {
     s.removeStale.run(now);
-    if (grant.purpose !== 'handoff') s.voidOthers.run(now, grant.memberId, grant.purpose);
+    if (grant.purpose !== 'handoff') s.voidOthers.run(now, grant.memberId, grant.purpose, now - VOID_AFTER_MS[grant.purpose]);
     s.insert.run(tokenHash, grant.memberId, grant.purpose, grant.email, now, now + lifetimeMs);
   })();
 }

@@ -39,8 +39,15 @@ const statements = preparedFor((db) => ({
     `UPDATE contact_requests SET status = 'removed', updated_at = ?
      WHERE status = 'accepted' AND ((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?))`,
   ),
-  activeCount: db.prepare<[number, number], { n: number }>(
-    "SELECT COUNT(*) AS n FROM contact_requests WHERE status = 'accepted' AND (from_id = ? OR to_id = ?)",
+  // Only connections with live members count: a deleted or suspended member frees the place.
+  activeCount: db.prepare<[number, number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM contact_requests r
+     JOIN members o ON o.id = CASE WHEN r.from_id = ? THEN r.to_id ELSE r.from_id END
+     WHERE r.status = 'accepted' AND (r.from_id = ? OR r.to_id = ?)
+       AND o.deleted_at IS NULL AND o.suspended_at IS NULL`,
+  ),
+  isLive: db.prepare<[number], { id: number }>(
+    'SELECT id FROM members WHERE id = ? AND deleted_at IS NULL AND suspended_at IS NULL',
   ),
   // The other member of each of the viewer's requests in one state and direction, with what an
   // entry of the contacts screen shows. Only approved photos are ever shown to others.
@@ -80,9 +87,17 @@ export function latestRequestBetween(db: Db, a: number, b: number): ContactReque
   return statements(db).latestBetween.get(a, b, b, a);
 }
 
-export type RequestOutcome = { ok: true; id: number } | { ok: false; error: 'already_friends' | 'already_pending' | 'self_or_invalid' | 'not_found' };
+export type RequestOutcome =
+  | { ok: true; id: number }
+  | { ok: false; error: 'already_friends' | 'already_pending' | 'self_or_invalid' | 'not_found' | 'recently_declined' };
 
-/** Records a contact request from one member to another, unless one is waiting or they are connected. */
+/** A member who declined a request is not asked again by the same sender for this long. */
+export const DECLINE_QUIET_MS = 24 * 60 * 60_000;
+
+/**
+ * Records a contact request from one member to another, unless one is waiting, they are connected,
+ * or the other member declined this sender's request less than a day ago.
+ */
 export function createContactRequest(db: Db, fromId: number, toId: number, now: number): RequestOutcome {
   if (fromId === toId) return { ok: false, error: 'self_or_invalid' };
   return db.transaction((): RequestOutcome => {
@@ -91,6 +106,9 @@ export function createContactRequest(db: Db, fromId: number, toId: number, now: 
     const latest = latestRequestBetween(db, fromId, toId);
     if (latest?.status === 'accepted') return { ok: false, error: 'already_friends' };
     if (latest?.status === 'pending') return { ok: false, error: 'already_pending' };
+    if (latest?.status === 'declined' && latest.from_id === fromId && now - latest.updated_at < DECLINE_QUIET_MS) {
+      return { ok: false, error: 'recently_declined' };
+    }
     const { lastInsertRowid } = statements(db).insert.run(fromId, toId, now, now);
     const id = Number(lastInsertRowid);
     addRequestFlag(db, toId, fromId, id, now);
@@ -106,15 +124,22 @@ export function contactStatuses(db: Db, viewerId: number, otherIds: readonly num
 
 /** Connections a member holds now. */
 export function activeConnectionCount(db: Db, memberId: number): number {
-  return statements(db).activeCount.get(memberId, memberId)!.n;
+  return statements(db).activeCount.get(memberId, memberId, memberId)!.n;
+}
+
+function isLiveMember(db: Db, memberId: number): boolean {
+  return statements(db).isLive.get(memberId) !== undefined;
 }
 
 export type AnswerOutcome = { ok: true; request: ContactRequestRow } | { ok: false; error: 'not_found' | 'cap_reached' | 'other_cap_reached' };
 
-/** A waiting request addressed to `memberId`; anyone else's request is not found. */
+/**
+ * A waiting request addressed to `memberId` whose sender is still a live member; anyone else's
+ * request, and one from a deleted or suspended member, is not found.
+ */
 function waitingFor(db: Db, requestId: number, memberId: number): ContactRequestRow | undefined {
   const request = statements(db).byId.get(requestId);
-  return request?.status === 'pending' && request.to_id === memberId ? request : undefined;
+  return request?.status === 'pending' && request.to_id === memberId && isLiveMember(db, request.from_id) ? request : undefined;
 }
 
 /**
@@ -148,7 +173,7 @@ export function declineContactRequest(db: Db, requestId: number, memberId: numbe
 export function cancelContactRequest(db: Db, requestId: number, memberId: number): boolean {
   return db.transaction((): boolean => {
     const request = statements(db).byId.get(requestId);
-    if (request?.status !== 'pending' || request.from_id !== memberId) return false;
+    if (request?.status !== 'pending' || request.from_id !== memberId || !isLiveMember(db, request.to_id)) return false;
     statements(db).remove.run(request.id);
     return true;
   })();

@@ -36,6 +36,9 @@ export type MemberRow = Omit<UserRecord, 'email_verified'> & {
   /** Set by staff: the member cannot log in and is hidden from every look-up, as a deleted one is. */
   suspended_at: number | null;
   email_notifications: 0 | 1;
+  /** An approved member's edited texts waiting for review (null: none); others see the columns above. */
+  pending_display_name: string | null;
+  pending_bio: string | null;
 };
 
 const PROFILE_COLUMNS = [
@@ -57,7 +60,14 @@ export type ProfileValues = Pick<UserRecord, EditableColumn>;
 /** A member keeps at most this many photos; an upload past it drops the oldest. */
 export const MAX_PHOTOS = 6;
 
-export function toUserRecord(row: MemberRow): UserRecord {
+/** The member's own view of the record: their edits, also those still waiting for review. */
+export function ownView(row: MemberRow): MemberRow {
+  return { ...row, display_name: row.pending_display_name ?? row.display_name, bio: row.pending_bio ?? row.bio };
+}
+
+/** The member's own record, as the member sees it (`ownView`); never shown to anyone else. */
+export function toUserRecord(stored: MemberRow): UserRecord {
+  const row = ownView(stored);
   const record = { id: row.id } as Record<string, unknown>;
   for (const column of PROFILE_COLUMNS) record[column] = row[column];
   record.email_verified = row.email_verified === 1;
@@ -113,8 +123,19 @@ const statements = preparedFor((db: Db) => ({
     'UPDATE members SET deleted_at = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
   ),
   pending: db.prepare<[], PendingMember>(
-    `SELECT username, display_name, email, created_at FROM members
-     WHERE approval_status = 'pending' AND deleted_at IS NULL ORDER BY created_at, id`,
+    `SELECT username, COALESCE(pending_display_name, display_name) AS display_name, email, created_at FROM members
+     WHERE (approval_status = 'pending' OR pending_display_name IS NOT NULL OR pending_bio IS NOT NULL)
+       AND deleted_at IS NULL ORDER BY created_at, id`,
+  ),
+  setPendingTexts: db.prepare<[string | null, string | null, number, number]>(
+    'UPDATE members SET pending_display_name = ?, pending_bio = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
+  ),
+  applyPendingTexts: db.prepare<[number, number]>(
+    `UPDATE members SET display_name = COALESCE(pending_display_name, display_name), bio = COALESCE(pending_bio, bio),
+       pending_display_name = NULL, pending_bio = NULL, updated_at = ? WHERE id = ?`,
+  ),
+  dropPendingTexts: db.prepare<[number, number]>(
+    'UPDATE members SET pending_display_name = NULL, pending_bio = NULL, updated_at = ? WHERE id = ?',
   ),
   shiftPhotos: db.prepare<[number]>('UPDATE member_photos SET position = position + 1 WHERE member_id = ?'),
   photosFrom: db.prepare<[number, number], { id: number; path: string }>(
@@ -176,8 +197,38 @@ export function isEmailTakenByOther(db: Db, email: string, memberId: number): bo
   return statements(db).emailTaken.get(normalizeEmail(email), memberId) !== undefined;
 }
 
-export function updateProfile(db: Db, memberId: number, values: ProfileValues, now: number): void {
-  statements(db).updateProfile.run({ ...values, id: memberId, updated_at: now });
+/** Texts that wait for review: null for a text that does not (the approved one stands). */
+export interface PendingTexts {
+  display_name: string | null;
+  bio: string | null;
+}
+
+/**
+ * Saves a member's edit. For an approved member a changed display name or bio goes to review
+ * instead (as new photos do): the approved text stays what others see until staff approve.
+ */
+export function saveOwnProfile(db: Db, row: MemberRow, values: ProfileValues, now: number): void {
+  const reviewed = row.approval_status === 'approved';
+  const pending: PendingTexts = {
+    display_name: reviewed && values.display_name !== row.display_name ? values.display_name : null,
+    bio: reviewed && values.bio !== row.bio ? values.bio : null,
+  };
+  const live = {
+    ...values,
+    display_name: pending.display_name === null ? values.display_name : row.display_name,
+    bio: pending.bio === null ? values.bio : row.bio,
+  };
+  const s = statements(db);
+  db.transaction(() => {
+    s.updateProfile.run({ ...live, id: row.id, updated_at: now });
+    s.setPendingTexts.run(pending.display_name, pending.bio, now, row.id);
+  })();
+}
+
+/** Staff's verdict on texts waiting for review: approved ones replace the live texts, rejected ones are dropped. */
+export function reviewPendingTexts(db: Db, memberId: number, status: ReviewStatus, now: number): void {
+  if (status === 'approved') statements(db).applyPendingTexts.run(now, memberId);
+  else if (status === 'rejected') statements(db).dropPendingTexts.run(now, memberId);
 }
 
 /** The address confirmed through a verification link becomes the account's, verified. */

@@ -2,10 +2,12 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import { constants } from 'node:fs';
 import path from 'node:path';
-import { fileTypeFromBuffer } from 'file-type';
 import { UPLOADS_FOLDER } from '../settings';
 
-/** The image types the service takes, by the extension its stored files carry. */
+/**
+ * The image types the service serves, by the extension of its stored files. New uploads are stored
+ * as re-encoded JPEG (`reencodePhoto`); files stored before that keep their own types.
+ */
 export const IMAGE_TYPES = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
@@ -16,33 +18,20 @@ export const IMAGE_TYPES = {
 } as const;
 export type ImageExtension = keyof typeof IMAGE_TYPES;
 
-const DETECTED = new Set<string>(['jpg', 'png', 'gif', 'webp', 'heic']);
-
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
 /** Names of files in the upload folder that may be served: no folders, no dots but the extension's. */
 const SERVABLE_NAME = /^[A-Za-z0-9_-]{1,128}\.(jpg|jpeg|png|gif|webp|heic)$/;
 const UPLOAD_PATH = new RegExp(`^/${UPLOADS_FOLDER}/([A-Za-z0-9_-]{1,128}\\.(?:jpg|jpeg|png|gif|webp|heic))$`);
 
-/**
- * What an upload really is, judged by its content and never by its name or declared type: the
- * extension to store it under, or null when it is none of the accepted images (HTML, SVG, a PDF …).
- */
-export async function detectImage(buffer: Buffer): Promise<ImageExtension | null> {
-  const found = await fileTypeFromBuffer(buffer);
-  if (!found) return null;
-  // HEIC and HEIF stills and sequences all come as "heic"; JPEG comes as "jpg".
-  return DETECTED.has(found.ext) ? (found.ext as ImageExtension) : null;
-}
-
 function uploadsDir(dataDir: string): string {
   return path.join(dataDir, UPLOADS_FOLDER);
 }
 
-/** Writes the image under a new random name and returns its path on the service ("/uploads/…"). */
-export async function storeUpload(dataDir: string, buffer: Buffer, extension: ImageExtension): Promise<string> {
-  const name = `${randomBytes(16).toString('hex')}.${extension}`;
-  await fs.writeFile(path.join(uploadsDir(dataDir), name), buffer, { flag: 'wx' });
+/** Writes a re-encoded photo (JPEG) under a new random name and returns its path on the service ("/uploads/…"). */
+export async function storeUpload(dataDir: string, jpeg: Buffer): Promise<string> {
+  const name = `${randomBytes(16).toString('hex')}.jpg`;
+  await fs.writeFile(path.join(uploadsDir(dataDir), name), jpeg, { flag: 'wx' });
   return `/${UPLOADS_FOLDER}/${name}`;
 }
 

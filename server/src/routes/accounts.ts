@@ -10,8 +10,9 @@ import {
   memberPhotos,
   normalizeEmail,
   setEmailNotifications,
+  ownView,
+  saveOwnProfile,
   toUserRecord,
-  updateProfile,
   type ApprovalStatus,
   type MemberRow,
   type ProfileValues,
@@ -133,10 +134,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put('/api/mobile/me', { config: { access: 'member' }, schema: { body: ProfileBody } }, async (req, reply) => {
     const member = currentMember(req);
     const now = app.settings.now();
-    const values = changedProfile(member, req.body as Record<string, unknown>);
+    // Laid over what the member sees: a text still waiting for review stays waiting when not sent.
+    const values = changedProfile(ownView(member), req.body as Record<string, unknown>);
     const problem = profileProblem(values, now);
     if (problem) return reply.code(400).send(refusal(problem));
-    updateProfile(app.db, member.id, values, now);
+    saveOwnProfile(app.db, member, values, now);
     return { ok: true, user: toUserRecord(findMemberById(app.db, member.id)!) };
   });
 

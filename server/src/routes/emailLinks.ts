@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { currentMember, hashPassword, hashToken } from '../auth';
-import { refusal, RefusalError } from '../http';
+import { currentMember, hashPassword, hashToken, verifyPassword } from '../auth';
+import { refusal, RefusalError, retryAfterSeconds } from '../http';
+import { signupLimit } from '../limits';
 import { consumeToken, peekToken } from '../data/accountTokens';
-import { clearLoginFailures } from '../data/loginFailures';
+import { beginLoginAttempt, clearLoginFailures } from '../data/loginFailures';
 import {
   confirmEmail,
   findMemberByEmail,
@@ -19,14 +20,26 @@ import {
   newAccountToken,
   RESET_LINK_LIFETIME_MS,
   RESET_PAGE_PATH,
+  sendAddressChangedNotice,
   sendMail,
   sendVerificationMail,
   VERIFY_PAGE_PATH,
 } from '../mail';
 import { html, page, PAGE_POLICY, type Html } from '../pages';
-import { EMAIL_MAX, EMAIL_PATTERN, PASSWORD_MAX, PASSWORD_MIN } from '../profileRules';
+import { breaksLine, EMAIL_MAX, EMAIL_PATTERN, PASSWORD_MAX, PASSWORD_MIN } from '../profileRules';
 
 const EmailBody = Type.Object({ email: Type.String({ maxLength: EMAIL_MAX }) });
+const SendCodeBody = Type.Object({
+  email: Type.String({ maxLength: EMAIL_MAX }),
+  // Needed only to change the address: with a session alone nobody may move the account elsewhere.
+  current_password: Type.Optional(Type.String({ maxLength: PASSWORD_MAX })),
+});
+
+/** Forgot-password takes JSON only: a form posted from another site must not make the service send mail. */
+async function requireJson(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') return reply.code(415).send(refusal('unsupported_media_type'));
+}
 const TokenQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 200 })) });
 const VerifyForm = Type.Object({ token: Type.String({ maxLength: 200 }) });
 const ResetForm = Type.Object({
@@ -77,14 +90,30 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
     errorResponseBuilder: () => new RefusalError(429, 'too_many_requests'),
   };
 
-  // The address may differ from the account's: it becomes the account's once its link is opened.
+  // The address may differ from the account's: it becomes the account's once its link is opened,
+  // and only with the current password. Under the sign-up limit too: a 409 tells whether an
+  // address is taken.
   app.post(
     '/api/mobile/send-code',
-    { config: { access: 'member', rateLimit: mailLimit }, schema: { body: EmailBody } },
+    { config: { access: 'member', rateLimit: mailLimit }, onRequest: signupLimit(app), schema: { body: SendCodeBody } },
     async (req, reply) => {
       const member = currentMember(req);
       const email = normalizeEmail(req.body.email);
+      if (breaksLine(email)) return reply.code(400).send(refusal('invalid_field'));
       if (!EMAIL_PATTERN.test(email)) return reply.code(400).send(refusal('email_required'));
+      if (email !== normalizeEmail(member.email)) {
+        const password = req.body.current_password ?? '';
+        if (password === '') return reply.code(403).send(refusal('password_required'));
+        // Counted as a failed log-in would be, so a stolen session cannot guess the password here either.
+        const { loginFailureLimit: limit, loginFailureWindowMs: windowMs } = settings;
+        const verdict = beginLoginAttempt(app.db, member.email, settings.now(), { limit, windowMs });
+        if (!verdict.allowed) {
+          return reply.code(429).header('Retry-After', retryAfterSeconds(verdict.retryAfterMs)).send(refusal('too_many_attempts'));
+        }
+        // 403, not 401: to the app a 401 means that the session has ended.
+        if (!(await verifyPassword(password, member.password_hash))) return reply.code(403).send(refusal('invalid_password'));
+        clearLoginFailures(app.db, member.email);
+      }
       if (isEmailTakenByOther(app.db, email, member.id)) return reply.code(409).send(refusal('duplicate'));
       sendVerificationMail(app.db, settings, { id: member.id, name: member.display_name || member.username }, email);
       return { ok: true };
@@ -94,7 +123,7 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The same answer whether or not an account has the address.
   app.post(
     '/api/mobile/forgot-password',
-    { config: { access: 'visitor', rateLimit: mailLimit }, schema: { body: EmailBody } },
+    { config: { access: 'visitor', rateLimit: mailLimit }, onRequest: requireJson, schema: { body: EmailBody } },
     async (req) => {
       const member = findMemberByEmail(app.db, req.body.email);
       if (member) {
@@ -137,6 +166,9 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
     }
     confirmEmail(app.db, member.id, grant.email, now);
+    if (normalizeEmail(grant.email) !== normalizeEmail(member.email)) {
+      sendAddressChangedNotice(app.db, settings, member.email, grant.email);
+    }
     return sendPage(
       reply,
       'Email verified',

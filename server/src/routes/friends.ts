@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { currentMember } from '../auth';
 import { refusal } from '../http';
+import { limitHook } from '../limits';
 import {
   acceptContactRequest,
   cancelContactRequest,
@@ -25,7 +27,13 @@ const RequestBody = Type.Object(
   { additionalProperties: false },
 );
 
-const REFUSAL_STATUS = { not_found: 404, already_friends: 409, already_pending: 409, self_or_invalid: 400 } as const;
+const REFUSAL_STATUS = {
+  not_found: 404,
+  already_friends: 409,
+  already_pending: 409,
+  recently_declined: 409,
+  self_or_invalid: 400,
+} as const;
 
 const RequestIdBody = Type.Object({ request_id: Type.Integer({ minimum: 1 }) }, { additionalProperties: false });
 const UserIdBody = Type.Object({ user_id: Type.Integer({ minimum: 1 }) }, { additionalProperties: false });
@@ -84,24 +92,45 @@ function requestable(member: MemberRow | undefined): MemberRow | undefined {
   return member?.approval_status === 'approved' ? member : undefined;
 }
 
-export const friendRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/api/mobile/friends/request', { config: { access: 'approved' }, schema: { body: RequestBody } }, async (req, reply) => {
-    const me = currentMember(req);
-    const { username, user_id: userId } = req.body;
-    if ((username === undefined) === (userId === undefined)) {
-      return reply.code(REFUSAL_STATUS.self_or_invalid).send(refusal('self_or_invalid'));
-    }
-    const handle = username?.trim().replace(/^@+/, '');
-    if (handle === '') return reply.code(REFUSAL_STATUS.self_or_invalid).send(refusal('self_or_invalid'));
-    const target = requestable(userId !== undefined ? findMemberById(app.db, userId) : findMemberByUsername(app.db, handle!));
-    if (target?.id === me.id || userId === me.id) {
-      return reply.code(REFUSAL_STATUS.self_or_invalid).send(refusal('self_or_invalid'));
-    }
-    if (!target) return reply.code(REFUSAL_STATUS.not_found).send(refusal('not_found'));
-    const outcome = createContactRequest(app.db, me.id, target.id, app.settings.now());
-    if (!outcome.ok) return reply.code(REFUSAL_STATUS[outcome.error]).send(refusal(outcome.error));
-    return { ok: true, request_id: outcome.id };
+/**
+ * Contact requests per member, one count for the contacts screen and the matches table: each
+ * request writes a flag the other member sees, and a flood of them is a nuisance to many.
+ */
+export function friendRequestLimit(app: FastifyInstance, message?: string): ReturnType<typeof limitHook> {
+  return limitHook(app, {
+    name: 'friend-requests',
+    key: 'member',
+    limits: [{ max: app.settings.friendRequestRateLimit, timeWindow: 60 * 60_000 }],
+    code: 'too_many_requests',
+    message,
   });
+}
+
+export const friendRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const requestLimit = friendRequestLimit(app);
+
+  app.post(
+    '/api/mobile/friends/request',
+    { config: { access: 'approved' }, onRequest: requestLimit, schema: { body: RequestBody } },
+    async (req, reply) => {
+      const me = currentMember(req);
+      const { username, user_id: userId } = req.body;
+      if ((username === undefined) === (userId === undefined)) {
+        return reply.code(REFUSAL_STATUS.self_or_invalid).send(refusal('self_or_invalid'));
+      }
+      // Handles are stored in lower case; people type them as they remember them.
+      const handle = username?.trim().replace(/^@+/, '').toLowerCase();
+      if (handle === '') return reply.code(REFUSAL_STATUS.self_or_invalid).send(refusal('self_or_invalid'));
+      const target = requestable(userId !== undefined ? findMemberById(app.db, userId) : findMemberByUsername(app.db, handle!));
+      if (target?.id === me.id || userId === me.id) {
+        return reply.code(REFUSAL_STATUS.self_or_invalid).send(refusal('self_or_invalid'));
+      }
+      if (!target) return reply.code(REFUSAL_STATUS.not_found).send(refusal('not_found'));
+      const outcome = createContactRequest(app.db, me.id, target.id, app.settings.now());
+      if (!outcome.ok) return reply.code(REFUSAL_STATUS[outcome.error]).send(refusal(outcome.error));
+      return { ok: true, request_id: outcome.id };
+    },
+  );
 
   // Each answer names only the caller's own requests: an id of anyone else's request, or of one
   // that no longer waits, is not found, so nobody can accept, decline or withdraw another's.

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { createSession, hashToken } from '../auth';
-import { refusal } from '../http';
+import { refusal, RefusalError } from '../http';
 import { consumeToken } from '../data/accountTokens';
 import { findMemberById, toUserRecord } from '../data/members';
 
@@ -15,7 +15,17 @@ export const HANDOFF_REFUSAL = 'This QR code has expired or was already used. As
 
 /** A device signs in by a one-time hand-off token (from `npm run admin -- handoff <username>`). */
 export const handoffRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/api/handoff/exchange', { config: { access: 'visitor' }, schema: { body: ExchangeBody } }, async (req, reply) => {
+  // A hand-off token signs in as a password does, so guessing it is limited as log-ins are.
+  const exchangeConfig = {
+    access: 'visitor',
+    rateLimit: {
+      max: app.settings.loginIpLimit,
+      timeWindow: app.settings.loginIpWindowMs,
+      errorResponseBuilder: () => new RefusalError(429, 'too_many_attempts'),
+    },
+  } as const;
+
+  app.post('/api/handoff/exchange', { config: exchangeConfig, schema: { body: ExchangeBody } }, async (req, reply) => {
     const token = req.body.handoff_token.trim();
     const grant = token ? consumeToken(app.db, hashToken(token), 'handoff', app.settings.now()) : undefined;
     const member = grant && findMemberById(app.db, grant.memberId);

@@ -9,6 +9,7 @@ import { matchesAtLevel, matchReport, withdrawRequest } from '../data/matches';
 import { findMemberById } from '../data/members';
 import { digitsQuery, refusal } from '../http';
 import { LIKE_REFUSAL_STATUS, LikeBody } from './directory';
+import { friendRequestLimit } from './friends';
 
 const LevelQuery = Type.Object({ lv: digitsQuery(2) }, { additionalProperties: true });
 
@@ -24,6 +25,7 @@ const CONTACT_REFUSALS = {
   already_friends: { status: 409, message: 'You are already friends with this member.' },
   already_pending: { status: 409, message: 'A request is already waiting with this member.' },
   not_pending: { status: 409, message: 'There is no waiting request to withdraw.' },
+  recently_declined: { status: 409, message: 'This member declined recently — try again later.' },
 } as const;
 
 const LIKE_MESSAGES = { not_found: 'This member is no longer listed.', self_or_invalid: 'You cannot like yourself.' } as const;
@@ -51,7 +53,8 @@ export const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { ok: true, like_given: outcome.liked, mutualLike: outcome.mutual };
   });
 
-  app.post('/api/matches/contact', { config: { access: 'approved' }, schema: { body: ContactBody } }, async (req, reply) => {
+  const requestLimit = friendRequestLimit(app, 'Too many contact requests in a short time — please wait a while and try again.');
+  app.post('/api/matches/contact', { config: { access: 'approved' }, onRequest: requestLimit, schema: { body: ContactBody } }, async (req, reply) => {
     const me = currentMember(req);
     const { user_id: userId, action } = req.body;
     const refuse = (error: keyof typeof CONTACT_REFUSALS) =>

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentMember } from '../auth';
 import { refusal } from '../http';
 import { addProfilePhoto, removeMemberPhotos } from '../data/members';
-import { detectImage, removeUpload, storeUpload } from '../media/uploads';
+import { removeUpload, storeUpload } from '../media/uploads';
+import { reencodePhoto } from '../media/reencode';
 import { readForm, registerMultipart } from '../multipart';
 
 /** The member's own profile photo: a new upload goes first and waits for review; DELETE removes them. */
@@ -14,9 +15,9 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
     const member = currentMember(req);
     const { file } = await readForm(req);
     if (!file || file.field !== 'photo' || file.buffer.length === 0) return reply.code(400).send(refusal('photoneeded'));
-    const extension = await detectImage(file.buffer);
-    if (!extension) return reply.code(415).send(refusal('unsupported_image'));
-    const photoPath = await storeUpload(dataDir, file.buffer, extension);
+    const photo = await reencodePhoto(file.buffer);
+    if (!photo) return reply.code(415).send(refusal('unsupported_image'));
+    const photoPath = await storeUpload(dataDir, photo);
     let dropped: string[];
     try {
       dropped = addProfilePhoto(app.db, member.id, photoPath, app.settings.now());

@@ -11,16 +11,20 @@ import {
   type ProfileValues,
 } from '../data/members';
 import { ATTRIBUTE_FIELDS } from '../data/options';
-import { detectImage, removeUpload, storeUpload } from '../media/uploads';
+import { removeUpload, storeUpload } from '../media/uploads';
+import { reencodePhoto } from '../media/reencode';
 import { sendVerificationMail } from '../mail';
 import { readForm, registerMultipart } from '../multipart';
+import { signupLimit } from '../limits';
 import {
   birthDateProblem,
+  breaksLine,
   EMAIL_MAX,
   EMAIL_PATTERN,
   PASSWORD_MAX,
   PASSWORD_MIN,
   profileProblem,
+  SINGLE_LINE_FIELDS,
   USERNAME_MAX,
   USERNAME_PATTERN,
   withFirstIds,
@@ -60,6 +64,9 @@ function profileValues(fields: Map<string, string>): ProfileValues {
 
 /** The first refusal for the account fields, in the order the app's own checks run. */
 function accountProblem(username: string, email: string, password: string, values: ProfileValues, now: number): string | null {
+  if (breaksLine(username) || breaksLine(email) || SINGLE_LINE_FIELDS.some((field) => breaksLine(values[field]))) {
+    return 'invalid_field';
+  }
   if (username.length > USERNAME_MAX) return 'username_too_long';
   if (!USERNAME_PATTERN.test(username)) return 'username_required';
   if (email.length > EMAIL_MAX || !EMAIL_PATTERN.test(email)) return 'email_required';
@@ -78,7 +85,8 @@ const STATUS: Record<string, number> = { duplicate: 409, photoneeded: 400, unsup
 export const signupRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
 
-  app.post('/api/mobile/signup', { config: { access: 'visitor' } }, async (req, reply) => {
+  // Counted per client address before the body is read: each sign-up costs a mail to an address of the caller's choice.
+  app.post('/api/mobile/signup', { config: { access: 'visitor' }, onRequest: signupLimit(app) }, async (req, reply) => {
     const refuse = (code: string) => reply.code(STATUS[code] ?? 400).send(refusal(code));
     const { fields, file } = await readForm(req);
     const now = app.settings.now();
@@ -90,12 +98,12 @@ export const signupRoutes: FastifyPluginAsync = async (app) => {
     const problem = accountProblem(username, email, password, values, now) ?? profileProblem(values, now);
     if (problem) return refuse(problem);
     if (!file || file.field !== 'photo' || file.buffer.length === 0) return refuse('photoneeded');
-    const extension = await detectImage(file.buffer);
-    if (!extension) return refuse('unsupported_image');
+    const photo = await reencodePhoto(file.buffer);
+    if (!photo) return refuse('unsupported_image');
     if (isEmailOrUsernameTaken(app.db, email, username)) return refuse('duplicate');
 
     const passwordHash = await hashPassword(password);
-    const photoPath = await storeUpload(app.settings.dataDir, file.buffer, extension);
+    const photoPath = await storeUpload(app.settings.dataDir, photo);
     let memberId: number;
     try {
       memberId = app.db.transaction(() => {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { currentMember, optionalMember } from '../auth';
 import { refusal, RefusalError, sendWithEtag } from '../http';
+import { limitHook } from '../limits';
 import { chatOf, insertChatMessage, insertTicket } from '../data/supportDesk';
 import type { MemberRow } from '../data/members';
 
@@ -59,12 +60,27 @@ export const supportDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return sendWithEtag(req, reply, { ok: true, messages });
   });
 
-  app.post('/api/support/chat/send', { config: { access: 'member' }, schema: { body: ChatSendBody } }, async (req, reply) => {
-    const member = currentMember(req);
-    if (!hasCompletedProfile(member)) return reply.code(403).send(refusal('no_profile'));
-    const text = req.body.text.trim();
-    if (text === '') return reply.code(400).send(refusal('empty_text'));
-    const id = insertChatMessage(app.db, member.id, 'user', text, app.settings.now());
-    return { ok: true, id };
+  // Staff read the newest messages only: a flood would bury what came before it.
+  const chatLimit = limitHook(app, {
+    name: 'chat',
+    key: 'member',
+    limits: [
+      { max: app.settings.chatRateLimitPerMinute, timeWindow: 60_000 },
+      { max: app.settings.chatRateLimitPerDay, timeWindow: 24 * 60 * 60_000 },
+    ],
+    code: 'too_many_requests',
   });
+
+  app.post(
+    '/api/support/chat/send',
+    { config: { access: 'member' }, onRequest: chatLimit, schema: { body: ChatSendBody } },
+    async (req, reply) => {
+      const member = currentMember(req);
+      if (!hasCompletedProfile(member)) return reply.code(403).send(refusal('no_profile'));
+      const text = req.body.text.trim();
+      if (text === '') return reply.code(400).send(refusal('empty_text'));
+      const id = insertChatMessage(app.db, member.id, 'user', text, app.settings.now());
+      return { ok: true, id };
+    },
+  );
 };

@@ -184,6 +184,13 @@ test.each([
   [{ body: { ok: true } }, 'Request sent ⏳', "They'll see your request in Contacts.", '⏳ Request sent — waiting'],
   [{ status: 409, body: { ok: false, error: 'already_pending' } }, 'Request pending', 'A request is already waiting with this member.', '💌 Send contact request'],
   [{ status: 409, body: { ok: false, error: 'already_friends' } }, 'Already connected 💚', 'You are already friends with this member.', '💌 Send contact request'],
+  [{ status: 409, body: { ok: false, error: 'recently_declined' } }, 'Could not send', 'This member declined recently — try again later.', '💌 Send contact request'],
+  [
+    { status: 429, body: { ok: false, error: 'too_many_requests' } },
+    'Could not send',
+    "You've sent many requests in a short time — please wait a while and try again.",
+    '💌 Send contact request',
+  ],
   [{ status: 500, body: { ok: false } }, 'Could not send', 'Please try again.', '💌 Send contact request'],
 ])('a contact request answered %p', async (answer, title, message, label) => {
   const { service, alert } = setUp();

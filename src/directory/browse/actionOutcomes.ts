@@ -36,6 +36,15 @@ export function contactOutcome(answer: { ok: boolean; status: number; error: str
   if (answer.error === 'already_pending') {
     return { sent: false, alert: { title: 'Request pending', message: 'A request is already waiting with this member.' } };
   }
+  if (answer.error === 'recently_declined') {
+    return { sent: false, alert: { title: 'Could not send', message: 'This member declined recently — try again later.' } };
+  }
+  if (answer.error === 'too_many_requests') {
+    return {
+      sent: false,
+      alert: { title: 'Could not send', message: "You've sent many requests in a short time — please wait a while and try again." },
+    };
+  }
   return { sent: false, alert: { title: 'Could not send', message: 'Please try again.' } };
 }
 
