@@ -121,6 +121,8 @@ test.each([
   [{ status: 403, body: { ok: false, error: 'not_approved' } }, 'Level required', 'Likes need an approved profile.'],
   [{ status: 500, body: { ok: false } }, 'Could not save', 'Please try again.'],
   ['network' as const, 'Cannot reach the server', 'Check your connection and try again.'],
+  [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not save', 'Please try again.'],
+  [{ status: 200, body: null }, 'Could not save', 'Please try again.'],
 ])('a refused like (%p) alerts and leaves the card unliked', async (answer, title, message) => {
   const { service, alert } = setUp();
   service.on('POST', '/api/mobile/like', answer);
@@ -185,6 +187,7 @@ test.each([
   [{ status: 409, body: { ok: false, error: 'already_pending' } }, 'Request pending', 'A request is already waiting with this member.', '💌 Send contact request'],
   [{ status: 409, body: { ok: false, error: 'already_friends' } }, 'Already connected 💚', 'You are already friends with this member.', '💌 Send contact request'],
   [{ status: 500, body: { ok: false } }, 'Could not send', 'Please try again.', '💌 Send contact request'],
+  [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not send', 'Please try again.', '💌 Send contact request'],
 ])('a contact request answered %p', async (answer, title, message, label) => {
   const { service, alert } = setUp();
   service.on('POST', '/api/mobile/friends/request', answer);
@@ -252,6 +255,18 @@ describe('the contact modal', () => {
     expect(service.callsTo('POST', '/api/mobile/scraped/invite')[0].body).toEqual({ pid: 'p 1&2', message: 'Hello Kim, edited' });
     expect(screen.getByText(/^✅ Proposal already remembered — sent on/)).toBeTruthy();
     expect(within(screen.getByTestId('DirTile-p 1&2')).getByText('✅')).toBeTruthy();
+  });
+
+  test('a remember answered with an HTML page is not remembered: the note stays as edited, the tile unmarked', async () => {
+    const { service, alert } = await openGuide();
+    service.on('POST', '/api/mobile/scraped/invite', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' });
+    fireEvent.changeText(await screen.findByDisplayValue('Hello Kim!'), 'Hello Kim, edited');
+    fireEvent.press(screen.getByText('📨 Remember as Proposal Sent'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not save', 'Please try again.', undefined));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('ContactNote')).toHaveProp('value', 'Hello Kim, edited');
+    expect(screen.queryByText(/^✅ Proposal already remembered/)).toBeNull();
+    expect(within(screen.getByTestId('DirTile-p 1&2')).queryByText('✅')).toBeNull();
   });
 
   test.each([

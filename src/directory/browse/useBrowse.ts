@@ -222,7 +222,7 @@ export function useBrowse() {
       dispatch({ type: 'inviteBusy', busy: true });
       try {
         const answer = await rememberProposal(contactModal.pid, note);
-        if (answer.ok) dispatch({ type: 'proposalRemembered', pid: contactModal.pid, at: new Date().toISOString() });
+        if (answer.confirmed) dispatch({ type: 'proposalRemembered', pid: contactModal.pid, at: new Date().toISOString() });
         alert(inviteOutcome(answer));
       } catch {
         alert(NETWORK_ERROR);

@@ -104,6 +104,7 @@ test.each<[string, object, FakeAnswer, string, string]>([
   ['withdraw', { ask_sent: true }, { status: 409, body: { ok: false, error: 'not_pending' } }, 'Withdraw', 'not_pending'],
   ['withdraw', { ask_sent: true }, { status: 500, text: 'oops' }, 'Withdraw', 'Could not process request.'],
   ['send', {}, 'network', 'Error', 'Cannot reach the server.'],
+  ['send', {}, { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Contact Request', 'Could not process request.'],
 ])('a refused %s shows one alert and leaves the row', async (action, flags, answer: FakeAnswer, title, message) => {
   const { service, alert } = setUp(report(row(1, flags)));
   service.on('POST', '/api/matches/contact', answer);
@@ -135,6 +136,7 @@ test.each([
   ['the refusal code', { status: 404, body: { ok: false, error: 'not_found', message: 'No longer listed.' } }, 'not_found'],
   ['the fallback line', { status: 200, body: { ok: false } }, 'Could not update like.'],
   ['no answer', 'network' as const, 'Cannot reach the server.'],
+  ['the fallback line for an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not update like.'],
 ])('a refused like alerts with %s and leaves the mark', async (_case, answer, message) => {
   const { service, alert } = setUp(report(row(1)));
   service.on('POST', '/api/matches/like', answer);

@@ -71,7 +71,7 @@ export function MatchesScreen() {
         const like = !row.like_given;
         try {
           const answer = await sendMatchLike(row.id, like);
-          if (answer.ok && answer.answerOk) change(row.id, (r) => withLike(r, like));
+          if (answer.confirmed) change(row.id, (r) => withLike(r, like));
           else if (answer.status === 0) showDialog('Error', UNREACHABLE);
           else showDialog('Error', answer.error || 'Could not update like.');
         } catch {
@@ -81,7 +81,7 @@ export function MatchesScreen() {
       onContact: async (row, action: ContactAction) => {
         try {
           const answer = await sendMatchContact(row.id, action);
-          if (answer.ok && answer.answerOk) change(row.id, (r) => withAsk(r, action));
+          if (answer.confirmed) change(row.id, (r) => withAsk(r, action));
           else if (answer.status === 0) showDialog('Error', UNREACHABLE);
           else {
             const failure = contactFailure(action, answer);
