@@ -140,6 +140,7 @@ describe('sending a request', () => {
   test.each([
     [{ status: 404, body: { ok: false, error: 'not_found' } }, 'No member with that username was found.'],
     [{ status: 200, body: {} }, 'Could not send — please try again.'],
+    [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not send — please try again.'],
     ['network', 'Cannot reach the server — check your connection and try again.'],
     ['unreadable', 'Network error — please try again.'],
   ] as [FakeAnswer, string][])('answered with %p: %p, and the input stays', async (answer, note) => {
@@ -175,6 +176,7 @@ describe('the row actions', () => {
   test.each([
     [{ status: 403, body: { ok: false } }, 'Could not accept', 'Please try again.'],
     [{ status: 500, body: {} }, 'Could not accept', 'Please try again.'],
+    [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not accept', 'Please try again.'],
     ['network', 'Cannot reach the server', 'Check your connection and try again.'],
     ['unreadable', 'Error', 'Network error — please try again.'],
   ] as [FakeAnswer, string, string][])('a failed accept (%p) shows %p and keeps the card', async (answer, title, message) => {
@@ -203,17 +205,20 @@ describe('the row actions', () => {
   });
 
   test.each([
-    [{ status: 404, body: { ok: false, error: 'not_found' } }, null],
-    ['network', 'Cannot reach the server'],
-    ['unreadable', 'Error'],
-  ] as [FakeAnswer, string | null][])('a failed decline (%p) keeps the row and shows %p', async (answer, title) => {
+    ['Decline Person 2', '/api/mobile/friends/decline', { status: 404, body: { ok: false, error: 'not_found' } }, null],
+    ['Decline Person 2', '/api/mobile/friends/decline', 'network', 'Cannot reach the server'],
+    ['Decline Person 2', '/api/mobile/friends/decline', 'unreadable', 'Error'],
+    ['Decline Person 2', '/api/mobile/friends/decline', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, null],
+    ['Cancel request to Person 3', '/api/mobile/friends/cancel', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, null],
+    ['Cancel request to Person 3', '/api/mobile/friends/cancel', { status: 200, body: null }, null],
+  ] as [string, string, FakeAnswer, string | null][])('%s answered with %p keeps the row and shows %p', async (label, path, answer, title) => {
     const { service, alert } = setUp();
-    service.on('POST', '/api/mobile/friends/decline', answer);
+    service.on('POST', path, answer);
     await loaded();
-    fireEvent.press(screen.getByLabelText('Decline Person 2'));
-    await waitFor(() => expect(service.callsTo('POST', '/api/mobile/friends/decline')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(service.callsTo('POST', path)).toHaveLength(1));
     await act(flush);
-    expect(screen.getByText('Person 2')).toBeTruthy();
+    expect(screen.getByLabelText(label)).toBeTruthy();
     if (title) expect(alert).toHaveBeenCalledWith(title, expect.any(String), undefined);
     else expect(alert).not.toHaveBeenCalled();
   });

@@ -130,7 +130,7 @@ export function ContactsScreen() {
   const onAccept = async (entry: ContactEntry) => {
     try {
       const result = await acceptRequest(entry.requestId);
-      if (result.ok) {
+      if (result.confirmed) {
         showDialog('Connected! 💛', `You and ${entry.displayName} are now contacts.`);
         setPendingIn((list) => withoutEntry(list, entry));
         void loadContacts();
@@ -146,7 +146,7 @@ export function ContactsScreen() {
   const quietly = async (call: () => Promise<ActionResult>, onOk: () => void) => {
     try {
       const result = await call();
-      if (result.ok) onOk();
+      if (result.confirmed) onOk();
       else if (result.status === 0) dialog(UNREACHABLE_DIALOG);
     } catch {
       dialog(NETWORK_DIALOG);

@@ -67,12 +67,19 @@ test('a failed save shows "Answer not saved" and stays on the question with its 
   expect(screen.getByText('1/3 answered')).toBeTruthy();
 });
 
-test('the first move fails too when the service refuses it', async () => {
-  const { alert } = setUp(three, { status: 401, body: { ok: false, error: 'unauthorized' } });
+test.each([
+  ['refuses it', { status: 401, body: { ok: false, error: 'unauthorized' } }],
+  ['answers with an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
+  ['answers 200 without saying it saved', { status: 200, body: { saved: true } }],
+] as [string, FakeAnswer][])('the first move fails too when the service %s', async (_case, answer) => {
+  const { alert } = setUp(three, answer);
   await screen.findByText('Question 1 of 3');
+  fireEvent.changeText(field(), 'Kept words');
   fireEvent.press(screen.getByLabelText('Next question'));
-  await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Answer not saved', 'Please check your connection and retry before moving on.', undefined));
   expect(screen.getByText('Question 1 of 3')).toBeTruthy();
+  expect(field().props.value).toBe('Kept words');
+  expect(screen.getByText('1/3 answered')).toBeTruthy();
 });
 
 test('"Finish" leaves only after the last answer was saved; a second tap while saving is ignored', async () => {
