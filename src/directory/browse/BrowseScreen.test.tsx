@@ -279,6 +279,84 @@ describe('the contact modal', () => {
     expect(screen.queryByTestId('ContactModal')).toBeNull();
   });
 
+  test('a clipboard that refuses shows "Failed to copy", never "Copied!"', async () => {
+    const { service, alert } = await openGuide();
+    await screen.findByDisplayValue('Hello Kim!');
+    jest.mocked(jest.requireMock('expo-clipboard').setStringAsync).mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByText('📋 Copy to Clipboard'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to copy', 'Please select and copy manually.', undefined));
+    expect(screen.queryByText('✅ Copied!')).toBeNull();
+    expect(screen.getByText('📋 Copy to Clipboard')).toBeTruthy();
+    expect(service.logLines().filter((l) => l.msg === 'copy to clipboard')).toEqual([]);
+  });
+
+  describe('answers that arrive for a modal that is gone', () => {
+    const kim = { id: 'kim-1', username: 'kim', gender: 'Woman', level: 3, source_host: 'a.example', source_url: 'https://a.example/kim' };
+    const lou = { id: 'lou-2', username: 'lou', gender: 'Man', level: 3, source_host: 'b.example', source_url: 'https://b.example/lou' };
+
+    /** A opens, A closes, B opens: both guides are still on their way. */
+    async function openKimThenLou() {
+      const setup = setUp({ directory: [profiles([kim, lou])] });
+      const answers = { 'kim-1': later(), 'lou-2': later() };
+      setup.service.on('GET', '/api/mobile/scraped/contact', (request) =>
+        answers[decodeURIComponent(request.path.split('pid=')[1]) as keyof typeof answers].responder(),
+      );
+      const openContact = async (id: string) => {
+        fireEvent.press(await screen.findByTestId(`DirTile-${id}`));
+        fireEvent.press(await screen.findByText('📝 How to contact them'));
+        expect(await screen.findByText('Composing your note…')).toBeTruthy();
+      };
+      await openContact('kim-1');
+      fireEvent.press(screen.getByTestId('ContactModalClose'));
+      expect(screen.queryByTestId('ContactModal')).toBeNull();
+      await openContact('lou-2');
+      return { ...setup, answers };
+    }
+
+    test("A's late note neither ends B's loading nor fills B's note; B's own answer does", async () => {
+      const { answers } = await openKimThenLou();
+      await answers['kim-1'].release(guide({ profile_name: 'Kim', suggested_note: 'Hello Kim!' }));
+      await flush();
+      expect(screen.getByText('💌 How to contact lou')).toBeTruthy();
+      expect(screen.getByText('Composing your note…')).toBeTruthy();
+      expect(screen.queryByTestId('ContactNote')).toBeNull();
+
+      await answers['lou-2'].release(guide({ profile_name: 'Lou', suggested_note: 'Hello Lou!' }));
+      expect(await screen.findByDisplayValue('Hello Lou!')).toBeTruthy();
+      expect(screen.getByText('💌 How to contact Lou')).toBeTruthy();
+      expect(screen.queryByText('Composing your note…')).toBeNull();
+    });
+
+    test("A's late failure shows no alert and leaves B's modal open", async () => {
+      const { answers, alert } = await openKimThenLou();
+      await answers['kim-1'].release({ status: 404, body: { ok: false, error: 'not_found' } });
+      await flush();
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByText('Composing your note…')).toBeTruthy();
+      await answers['lou-2'].release(guide({ profile_name: 'Lou', suggested_note: 'Hello Lou!' }));
+      expect(await screen.findByDisplayValue('Hello Lou!')).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    test('an earlier answer for the same profile fills the note once; the later one never overwrites what was typed', async () => {
+      const setup = setUp({ directory: [profiles([kim])] });
+      const first = later();
+      const second = later();
+      setup.service.on('GET', '/api/mobile/scraped/contact', first.responder, second.responder);
+      for (const close of [true, false]) {
+        fireEvent.press(await screen.findByTestId('DirTile-kim-1'));
+        fireEvent.press(await screen.findByText('📝 How to contact them'));
+        await screen.findByText('Composing your note…');
+        if (close) fireEvent.press(screen.getByTestId('ContactModalClose'));
+      }
+      await first.release(guide({ suggested_note: 'Hello Kim!' }));
+      fireEvent.changeText(await screen.findByDisplayValue('Hello Kim!'), 'My own words');
+      await second.release(guide({ suggested_note: 'Hello Kim!' }));
+      await flush();
+      expect(screen.getByTestId('ContactNote')).toHaveProp('value', 'My own words');
+    });
+  });
+
   test('a source address that is no web address gets no button', async () => {
     await openGuide(guide({ source_url: 'javascript:alert(1)' }));
     await screen.findByDisplayValue('Hello Kim!');

@@ -6,6 +6,7 @@ export type Alert = { title: string; message: string };
 
 const CANNOT_REACH: Alert = { title: 'Cannot reach the server', message: 'Check your connection and try again.' };
 export const NETWORK_ERROR: Alert = { title: 'Error', message: 'Network error — please try again.' };
+export const COPY_FAILED: Alert = { title: 'Failed to copy', message: 'Please select and copy manually.' };
 
 export function likeOutcome(
   card: Pick<MemberCard, 'display_name' | 'liked'>,

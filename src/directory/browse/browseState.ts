@@ -89,7 +89,6 @@ export type BrowseAction =
   | { type: 'contactOpened'; record: ContactModalRecord }
   | { type: 'contactLoaded'; record: ContactModalRecord; note: string }
   | { type: 'contactFailed'; pid: string }
-  | { type: 'contactLoadEnded' }
   | { type: 'contactClosed' }
   | { type: 'noteEdited'; note: string }
   | { type: 'copiedChanged'; copied: boolean }
@@ -164,6 +163,15 @@ function setField(state: BrowseState, group: FilterGroup, field: FilterField, va
 
 function changeMember(card: MemberCard | null, id: number, change: Partial<MemberCard>): MemberCard | null {
   return card && card.id === id ? { ...card, ...change } : card;
+}
+
+/**
+ * Whether the contact modal shows this pid and still waits for its guide. An answer for a modal
+ * that was closed, shows someone else, or was already filled (by the answer of an earlier
+ * opening for the same pid) must not touch it: the member may be typing in the note.
+ */
+export function awaitsGuide(state: Pick<BrowseState, 'contactModal' | 'contactLoading'>, pid: string): boolean {
+  return state.contactLoading && state.contactModal?.pid === pid;
 }
 
 export function browseReducer(state: BrowseState, action: BrowseAction): BrowseState {
@@ -255,15 +263,12 @@ export function browseReducer(state: BrowseState, action: BrowseAction): BrowseS
       // Only one of the two directory modals is ever open.
       return { ...state, selectedDirectoryProfile: null, contactModal: action.record, note: '', contactLoading: true };
     case 'contactLoaded':
-      // An answer for a contact modal that was closed (or opened for someone else) meanwhile changes nothing.
-      if (state.contactModal?.pid !== action.record.pid) return state;
-      return { ...state, contactModal: action.record, note: action.note };
+      if (!awaitsGuide(state, action.record.pid)) return state;
+      return { ...state, contactModal: action.record, note: action.note, contactLoading: false };
     case 'contactFailed':
-      return state.contactModal?.pid === action.pid ? { ...state, contactModal: null } : state;
-    case 'contactLoadEnded':
-      return { ...state, contactLoading: false };
+      return awaitsGuide(state, action.pid) ? { ...state, contactModal: null, contactLoading: false } : state;
     case 'contactClosed':
-      return { ...state, contactModal: null };
+      return { ...state, contactModal: null, contactLoading: false };
     case 'noteEdited':
       return { ...state, note: action.note };
     case 'copiedChanged':

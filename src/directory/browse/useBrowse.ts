@@ -20,9 +20,9 @@ import {
 } from '../directoryApi';
 import type { CloseWay } from '../SheetModal';
 import { openSourceProfile } from '../sourceUrl';
-import { contactOutcome, guideOutcome, inviteOutcome, likeOutcome, NETWORK_ERROR, type Alert } from './actionOutcomes';
+import { contactOutcome, COPY_FAILED, guideOutcome, inviteOutcome, likeOutcome, NETWORK_ERROR, type Alert } from './actionOutcomes';
 import { aiMatchToCard } from './aiMatch';
-import { browseReducer, initialBrowseState, type BrowseAction } from './browseState';
+import { awaitsGuide, browseReducer, initialBrowseState, type BrowseAction } from './browseState';
 import { isAiLevel } from './browseTexts';
 import { seedLookingFor, type FilterField } from './filters';
 import { postCloseCanary } from './postCloseCanary';
@@ -168,15 +168,19 @@ export function useBrowse() {
         type: 'contactOpened',
         record: { pid, profileName: profile.username, sourceHost: profile.source_host, sourceUrl: profile.source_url, alreadySent: profile.invited_at },
       });
+      // The alert of a failure belongs to the modal it was asked for: none once that has gone.
+      const fail = (failure: Alert) => {
+        if (awaitsGuide(latest.current, pid)) alert(failure);
+        dispatch({ type: 'contactFailed', pid });
+      };
       try {
         const { ok, status, guide } = await fetchContactGuide(pid);
         mlog('contact', `api resp ok=${ok} status=${status}`);
         const failure = guideOutcome({ ok, status, note: guide.suggested_note });
         if (failure) {
-          alert(failure);
-          dispatch({ type: 'contactFailed', pid });
+          fail(failure);
         } else {
-          mlog('contact', 'load done, note shown');
+          if (awaitsGuide(latest.current, pid)) mlog('contact', 'load done, note shown');
           dispatch({
             type: 'contactLoaded',
             record: {
@@ -190,10 +194,7 @@ export function useBrowse() {
           });
         }
       } catch {
-        alert(NETWORK_ERROR);
-        dispatch({ type: 'contactFailed', pid });
-      } finally {
-        dispatch({ type: 'contactLoadEnded' });
+        fail(NETWORK_ERROR);
       }
     };
 
@@ -206,7 +207,10 @@ export function useBrowse() {
     const copyNote = async () => {
       const { note } = latest.current;
       if (note === '') return;
-      await copyText(note);
+      if (!(await copyText(note))) {
+        alert(COPY_FAILED);
+        return;
+      }
       mlog('contact', 'copy to clipboard');
       dispatch({ type: 'copiedChanged', copied: true });
       const timer = setTimeout(() => {
