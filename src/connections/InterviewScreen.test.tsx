@@ -5,6 +5,7 @@ import { fakeService, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { InterviewScreen } from './InterviewScreen';
+import { interviewTextColor } from './interviewColor';
 
 const question = (n: number, answer = '') => ({
   id: n,
@@ -108,12 +109,18 @@ test('"Cancel" leaves at once and saves nothing', async () => {
   expect(service.callsTo('POST', '/api/interview')).toHaveLength(0);
 });
 
-test('twenty questions show as fifteen; none answered reads "Missing interview" with a red bar, all answered "Complete" in green', async () => {
-  setUp({ body: { ok: true, questions: Array.from({ length: 20 }, (_v, i) => question(i + 1)) } });
+test.each([
+  [0, '⚠️ Missing interview', 'This interview is important for us to match personalities.', '#dc2626', '0%'],
+  [7, '⏳ In progress', 'The more you answer, the better we can match personalities.', '#d97208', `${(7 / 15) * 100}%`],
+  [15, '✅ Complete', 'The more you answer, the better we can match personalities.', '#059669', '100%'],
+])('twenty questions show as fifteen; %p of them answered reads %p in the progress colour', async (count, line, hint, colour, width) => {
+  // The five questions past the fifteenth are answered too: they are not counted.
+  setUp({ body: { ok: true, questions: Array.from({ length: 20 }, (_v, i) => question(i + 1, i < count || i >= 15 ? 'yes' : '')) } });
   expect(await screen.findByText('Question 1 of 15')).toBeTruthy();
-  expect(screen.getByText('⚠️ Missing interview')).toBeTruthy();
-  expect(screen.getByText('This interview is important for us to match personalities.')).toBeTruthy();
-  expect(screen.getByTestId('InterviewProgressFill')).toHaveStyle({ backgroundColor: '#dc2626', width: '0%' });
+  expect(screen.getByText(line)).toHaveStyle({ color: interviewTextColor(count, 15) });
+  expect(screen.getByText(`${count}/15 answered`)).toHaveStyle({ color: interviewTextColor(count, 15) });
+  expect(screen.getByText(hint)).toBeTruthy();
+  expect(screen.getByTestId('InterviewProgressFill')).toHaveStyle({ backgroundColor: colour, width });
 });
 
 test('all answered reads "Complete" with a full green bar; the last question offers "Finish"', async () => {
