@@ -145,6 +145,16 @@ test.each([
   expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(retry);
 });
 
+test.each([
+  ['"No questions to show."', { body: { ok: true, questions: [] } }, 'No questions to show.'],
+  ['a failed load', { status: 502, text: 'Bad gateway' }, 'The server is temporarily down. Please try again.'],
+] as [string, FakeAnswer, string][])('%s has a way back to the dashboard', async (_case, answer, text) => {
+  const { currentRoute } = setUp(answer);
+  expect(await screen.findByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
+});
+
 test('"Retry" loads again and shows the first question', async () => {
   const { service } = setUp(['network', three]);
   fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
