@@ -113,7 +113,7 @@ test.each([
   [0, '⚠️ Missing interview', 'This interview is important for us to match personalities.', '#dc2626', '0%'],
   [7, '⏳ In progress', 'The more you answer, the better we can match personalities.', '#d97208', `${(7 / 15) * 100}%`],
   [15, '✅ Complete', 'The more you answer, the better we can match personalities.', '#059669', '100%'],
-])('twenty questions show as fifteen; %p of them answered reads %p in the progress colour', async (count, line, hint, colour, width) => {
+] as [number, string, string, string, `${number}%`][])('twenty questions show as fifteen; %p of them answered reads %p in the progress colour', async (count, line, hint, colour, width) => {
   // The five questions past the fifteenth are answered too: they are not counted.
   setUp({ body: { ok: true, questions: Array.from({ length: 20 }, (_v, i) => question(i + 1, i < count || i >= 15 ? 'yes' : '')) } });
   expect(await screen.findByText('Question 1 of 15')).toBeTruthy();
