@@ -6,6 +6,17 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { MatchesScreen } from './MatchesScreen';
 
+// Phones pull the list to refresh it; the browser build has no pull and shows a button instead.
+let mockPullToRefresh = true;
+jest.mock('@/platform/pullToRefresh', () => ({
+  get hasPullToRefresh() {
+    return mockPullToRefresh;
+  },
+}));
+afterEach(() => {
+  mockPullToRefresh = true;
+});
+
 const row = (id: number, extra: object = {}) => ({
   id,
   display_name: `Member ${id}`,
@@ -207,4 +218,19 @@ test('the profile modal: chips, the level chip, the bio as one paragraph; X clos
   expect(second.getByText('Member 2')).toBeTruthy();
   expect(second.getByText('No bio yet.')).toBeTruthy();
   expect(second.queryByText('Single')).toBeNull();
+});
+
+test('where there is no pull-to-refresh a Refresh button loads the report again', async () => {
+  mockPullToRefresh = false;
+  const { service } = setUp(report(row(1)), report(row(1), row(2)));
+  await rowOf('Member 1');
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh matches' }));
+  expect(await screen.findByText('Member 2')).toBeTruthy();
+  expect(service.callsTo('GET', '/api/matches')).toHaveLength(2);
+});
+
+test('phones draw no Refresh button: the list is pulled', async () => {
+  setUp(report(row(1)));
+  await rowOf('Member 1');
+  expect(screen.queryByRole('button', { name: 'Refresh matches' })).toBeNull();
 });

@@ -9,6 +9,7 @@ import { UserMenu } from '@/ui/UserMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 
@@ -116,21 +117,16 @@ export function MatchesScreen() {
 
   // The modal shows the row as it is now, so a like from the table shows at once.
   const shown = selectedMatch ? (matchRows.find((row) => row.id === selectedMatch.id) ?? selectedMatch) : null;
+  const refresh = () => {
+    setRefreshing(true);
+    void loadMatches();
+  };
   return (
     <Screen testID="MatchesScreen">
       <StarField density={30} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void loadMatches();
-            }}
-            tintColor={theme.yellowBright}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.yellowBright} />}
       >
         <Card style={styles.box}>
           <Text style={styles.boxTitle} accessibilityRole="header">
@@ -149,6 +145,7 @@ export function MatchesScreen() {
             🧭 Compatibility Report
           </Text>
           <Text style={styles.text}>Your top matches, ranked by compatibility score. Tap a row to view their profile.</Text>
+          <RefreshButton onPress={refresh} busy={refreshing} label="Refresh matches" />
         </View>
 
         {matchRows.length === 0 ? (
