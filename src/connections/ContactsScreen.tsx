@@ -7,6 +7,7 @@ import { useBlockedFilter } from '@/safety/blockedMembers';
 import { SafetyMenu } from '@/safety/SafetyMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { UserMenu } from '@/ui/UserMenu';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 
@@ -23,9 +24,10 @@ import {
   type FlagEntry,
 } from './connectionsApi';
 import { ConnectionRow, IncomingRequestCard, SentRequestRow } from './ContactRows';
-import { Empty, MembershipSection, MessagesSection, Section, SendRequestSection } from './ContactSections';
+import { Empty, LoadFailedView, MembershipSection, MessagesSection, Section, SendRequestSection, StaleNotice } from './ContactSections';
 import {
   ACCEPT_FAILED_DIALOG,
+  contactsView,
   countSuffix,
   EMPTY_USERNAME_NOTE,
   NETWORK_DIALOG,
@@ -65,7 +67,12 @@ export function ContactsScreen() {
   const [note, setNote] = useState<SendNote | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [loadedAt, setLoadedAt] = useState<Date | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const mounted = useRef(true);
+  // The flag in state draws the spinner; the ref stops a second send (the return key, a second
+  // tap) before that draw.
+  const sendingRef = useRef(false);
 
   const loadContacts = useCallback(async (refresh = false) => {
     if (refresh) setRefreshing(true);
@@ -85,8 +92,11 @@ export function ContactsScreen() {
         setFlags(flagRecord.flags);
         setCounts((c) => ({ ...c, unread: flagRecord.unreadMessages }));
       }
+      if (record) setLoadedAt(new Date());
+      setLoadFailed(!record || !flagRecord);
     } catch (error) {
       console.warn('Load contacts error:', error);
+      if (mounted.current) setLoadFailed(true);
     } finally {
       if (mounted.current) {
         setLoading(false);
@@ -105,11 +115,13 @@ export function ContactsScreen() {
   }, [loadContacts]);
 
   const onSendRequest = async () => {
+    if (sendingRef.current) return;
     const username = stripUsername(input);
     if (!username) {
       setNote(EMPTY_USERNAME_NOTE);
       return;
     }
+    sendingRef.current = true;
     setSending(true);
     setNote(null);
     try {
@@ -123,6 +135,7 @@ export function ContactsScreen() {
     } catch {
       if (mounted.current) setNote(NETWORK_NOTE);
     } finally {
+      sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
   };
@@ -176,18 +189,35 @@ export function ContactsScreen() {
     );
   }
 
+  const view = contactsView(loadedAt, loadFailed);
+  const refresh = () => void loadContacts(true);
+  if (view.kind === 'failed') {
+    return (
+      <Screen testID="ContactsScreen">
+        <StarField density={30} />
+        <LoadFailedView onRetry={() => void loadContacts()} top={insets.top + 16} />
+        <UserMenu />
+      </Screen>
+    );
+  }
+
   return (
     <Screen testID="ContactsScreen">
       <StarField density={30} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadContacts(true)} tintColor={theme.yellowBright} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.yellowBright} />}
       >
         <Text style={styles.title} accessibilityRole="header">
           Contacts
         </Text>
         <Text style={styles.subtitle}>{`${active.length}/${counts.cap} contacts`}</Text>
+        {view.kind === 'stale' ? (
+          <StaleNotice line={view.line} onRetry={refresh} busy={refreshing} />
+        ) : (
+          <RefreshButton onPress={refresh} busy={refreshing} label="Refresh contacts" />
+        )}
 
         <SendRequestSection
           input={input}

@@ -124,14 +124,16 @@ export function toFlagsRecord(data: unknown): FlagsRecord | null {
 
 export type Loaded<T> = { ok: boolean; status: number; record: T | null };
 
+// A record only from the service's own answer: an HTML page with status 200 would otherwise read
+// as empty lists, which the screen would show as an account without contacts.
 export async function fetchContacts(): Promise<Loaded<ContactsRecord>> {
   const envelope = await api.get(endpoints.contacts.path);
-  return { ok: envelope.ok, status: envelope.status, record: envelope.ok ? toContactsRecord(envelope.data) : null };
+  return { ok: envelope.ok, status: envelope.status, record: confirms(envelope) ? toContactsRecord(envelope.data) : null };
 }
 
 export async function fetchFlags(): Promise<Loaded<FlagsRecord>> {
   const envelope = await api.get(endpoints.flags.path);
-  return { ok: envelope.ok, status: envelope.status, record: envelope.ok ? toFlagsRecord(envelope.data) : null };
+  return { ok: envelope.ok, status: envelope.status, record: confirms(envelope) ? toFlagsRecord(envelope.data) : null };
 }
 
 /** `sent` only when the body itself says `ok: true`; otherwise `error` names the refusal, if it does. */
