@@ -202,6 +202,55 @@ test.each([
   }
 });
 
+describe('a list that fails to load', () => {
+  const html: FakeAnswer = { status: 200, text: '<html>Sign in to the Wi-Fi</html>' };
+
+  test.each([
+    ['a 500', { status: 500, body: { ok: false } } as FakeAnswer],
+    ['an HTML page with status 200', html],
+    ['no answer', 'network' as const],
+  ])('members: %s says so instead of "Nothing here yet", and Try Again loads them', async (_case, answer) => {
+    const { service } = setUp({ members: [answer, users([member(1)])] });
+    expect(await screen.findByText('Could not load members.')).toBeTruthy();
+    expect(screen.queryByText(/^Nothing here yet/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading members again' }));
+    expect(await screen.findByText('Member 1')).toBeTruthy();
+    expect(screen.queryByText('Could not load members.')).toBeNull();
+    expect(queries(service, '/api/mobile/users')).toEqual(['explicit=1&lv=1&page=1', 'explicit=1&lv=1&page=1']);
+  });
+
+  test('directory profiles: the failure shows in their section, not "No directory profiles"', async () => {
+    setUp({ directory: [html, profiles([{ id: 'd1', username: 'dee', level: 1 }])] });
+    expect(await screen.findByText('Could not load directory profiles.')).toBeTruthy();
+    expect(screen.queryByText(/^No directory profiles/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading directory profiles again' }));
+    expect(await screen.findByTestId('DirTile-d1')).toBeTruthy();
+    expect(screen.queryByTestId('LoadNotice-directory')).toBeNull();
+  });
+
+  test('a failed Next keeps the page shown, its list and its line, with the time of that list', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 21, 7), advanceTimers: true });
+    try {
+      const { service } = setUp({ members: [users([member(1)], { totalPages: 3, total: 41 }), users([member(1)], { totalPages: 3, total: 41 }), html] });
+      fireEvent.press(await screen.findByTestId('Level-6'));
+      await waitFor(() => expect(queries(service, '/api/mobile/users')).toHaveLength(2));
+      expect(await screen.findByText('Showing max 20 records per group · Page 1 of 3 (41 profiles)')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('NextPage'));
+      expect(await screen.findByText('Showing members from 21:07 — could not refresh.')).toBeTruthy();
+      expect(queries(service, '/api/mobile/users')[2]).toBe('explicit=1&lv=6&page=2');
+      expect(screen.getByText('Member 1')).toBeTruthy();
+      expect(screen.getByTestId('PagingLine')).toHaveTextContent('Showing max 20 records per group · Page 1 of 3 (41 profiles)');
+      service.on('GET', '/api/mobile/users', users([member(2)], { page: 2, totalPages: 3, total: 41 }));
+      fireEvent.press(screen.getByTestId('NextPage'));
+      expect(await screen.findByText('Member 2')).toBeTruthy();
+      expect(queries(service, '/api/mobile/users')[3]).toBe('explicit=1&lv=6&page=2');
+      expect(screen.queryByTestId('LoadNotice-members')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('the contact modal', () => {
   const dirProfile = { id: 'p 1&2', username: 'kim', gender: 'Woman', level: 3, source_host: 'friends.example.com', source_url: 'https://friends.example.com/p/1' };
   const guide = (extra: object = {}): FakeAnswer => ({

@@ -28,6 +28,13 @@ export type ContactModalRecord = {
 /** The list reload in force: loaders tagged with an older `seq` are dropped. */
 export type Reload = { seq: number; query: string; page: number };
 
+/**
+ * How one of the two lists stands after its newest load. `shown` is the level and the time (ms)
+ * of the list on screen, none while nothing is shown; `failed` says the newest load did not
+ * bring a list, so what is shown (if anything) is older.
+ */
+export type ListLoad = { shown: { level: number; at: number } | null; failed: boolean };
+
 export type BrowseState = {
   members: MemberCard[];
   loading: boolean;
@@ -55,6 +62,8 @@ export type BrowseState = {
   tables: OptionTables;
   pickerTarget: { field: PickerField; table: OptionTableName } | null;
   filtersTouched: boolean;
+  memberLoad: ListLoad;
+  directoryLoad: ListLoad;
   reload: Reload;
 };
 
@@ -72,10 +81,11 @@ export type BrowseAction =
   | { type: 'panelToggled'; panel: 'lf' | 'basic' | 'lifestyle' }
   | { type: 'pickerOpened'; field: PickerField }
   | { type: 'pickerClosed' }
-  | { type: 'membersLoaded'; seq: number; cards: MemberCard[]; paging: Paging }
+  | { type: 'membersLoaded'; seq: number; cards: MemberCard[]; paging: Paging; at: number }
   | { type: 'membersFailed'; seq: number }
-  | { type: 'directoryLoaded'; seq: number; profiles: DirectoryProfile[]; paging: Paging }
+  | { type: 'directoryLoaded'; seq: number; profiles: DirectoryProfile[]; paging: Paging; at: number }
   | { type: 'directoryFailed'; seq: number }
+  | { type: 'retried' }
   | { type: 'memberOpened'; card: MemberCard }
   | { type: 'memberClosed' }
   | { type: 'likeBusy'; busy: boolean }
@@ -135,6 +145,8 @@ export function initialBrowseState(): BrowseState {
     tables: {},
     pickerTarget: null,
     filtersTouched: false,
+    memberLoad: { shown: null, failed: false },
+    directoryLoad: { shown: null, failed: false },
   };
   return { ...base, reload: { seq: 0, query: queryOf(base), page: base.requestedPage } };
 }
@@ -159,6 +171,27 @@ function setField(state: BrowseState, group: FilterGroup, field: FilterField, va
   if (group === 'basic') return { ...state, basic: { ...state.basic, [field]: value } };
   if (group === 'lifestyle') return { ...state, lifestyle: { ...state.lifestyle, [field]: value } };
   return { ...state, lookingFor: { ...state.lookingFor, [field]: value } };
+}
+
+/**
+ * After a failed load a list of the same level stays on screen (its notice says from when), and
+ * the page asked for goes back to the page that list is, so Next and Prev step from what is
+ * shown. A list of another level is no answer for this one and goes.
+ */
+function failedLoad<K extends 'members' | 'directoryProfiles'>(
+  state: BrowseState,
+  list: K,
+  load: 'memberLoad' | 'directoryLoad',
+  paging: Paging,
+  active: boolean,
+): BrowseState {
+  const keep = state[load].shown?.level === state.selectedLevel;
+  return {
+    ...state,
+    [list]: keep ? state[list] : [],
+    [load]: { shown: keep ? state[load].shown : null, failed: true },
+    requestedPage: keep && active ? paging.page : state.requestedPage,
+  };
 }
 
 function changeMember(card: MemberCard | null, id: number, change: Partial<MemberCard>): MemberCard | null {
@@ -224,16 +257,29 @@ export function browseReducer(state: BrowseState, action: BrowseAction): BrowseS
       return { ...state, pickerTarget: null };
     case 'membersLoaded':
       if (action.seq !== state.reload.seq) return state;
-      return { ...state, members: action.cards, memberPaging: action.paging, loading: false };
+      return {
+        ...state,
+        members: action.cards,
+        memberPaging: action.paging,
+        loading: false,
+        memberLoad: { shown: { level: state.selectedLevel, at: action.at }, failed: false },
+      };
     case 'membersFailed':
       if (action.seq !== state.reload.seq) return state;
-      return { ...state, members: [], loading: false };
+      return { ...failedLoad(state, 'members', 'memberLoad', state.memberPaging, state.selectedLevel > 5), loading: false };
     case 'directoryLoaded':
       if (action.seq !== state.reload.seq) return state;
-      return { ...state, directoryProfiles: action.profiles, directoryPaging: action.paging };
+      return {
+        ...state,
+        directoryProfiles: action.profiles,
+        directoryPaging: action.paging,
+        directoryLoad: { shown: { level: state.selectedLevel, at: action.at }, failed: false },
+      };
     case 'directoryFailed':
       if (action.seq !== state.reload.seq) return state;
-      return { ...state, directoryProfiles: [] };
+      return failedLoad(state, 'directoryProfiles', 'directoryLoad', state.directoryPaging, state.selectedLevel <= 5);
+    case 'retried':
+      return reloaded(state);
     case 'memberOpened':
       return { ...state, selectedMember: action.card };
     case 'memberClosed':

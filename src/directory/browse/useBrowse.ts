@@ -35,7 +35,7 @@ type Dispatch = (action: BrowseAction) => void;
 async function loadMembers(dispatch: Dispatch, seq: number, query: string, page: number): Promise<void> {
   try {
     const answer = await fetchMembers(query, page);
-    dispatch(answer.cards ? { type: 'membersLoaded', seq, cards: answer.cards, paging: answer.paging } : { type: 'membersFailed', seq });
+    dispatch(answer.cards ? { type: 'membersLoaded', seq, cards: answer.cards, paging: answer.paging, at: Date.now() } : { type: 'membersFailed', seq });
   } catch (error) {
     console.warn('Browse load error:', error);
     dispatch({ type: 'membersFailed', seq });
@@ -46,7 +46,7 @@ async function loadDirectory(dispatch: Dispatch, seq: number, query: string, pag
   try {
     const answer = await fetchDirectory(query, page);
     dispatch(
-      answer.profiles ? { type: 'directoryLoaded', seq, profiles: answer.profiles, paging: answer.paging } : { type: 'directoryFailed', seq },
+      answer.profiles ? { type: 'directoryLoaded', seq, profiles: answer.profiles, paging: answer.paging, at: Date.now() } : { type: 'directoryFailed', seq },
     );
   } catch (error) {
     console.warn('Directory load error:', error);
@@ -247,6 +247,7 @@ export function useBrowse() {
       applyGroup: () => dispatch({ type: 'groupApplied' }),
       clearGroup: (group: 'basic' | 'lifestyle') => dispatch({ type: 'groupCleared', group }),
       clearEverything: () => dispatch({ type: 'everythingCleared' }),
+      retryLists: () => dispatch({ type: 'retried' }),
       toggleLike: (card: MemberCard) => void toggleLike(card),
       requestContact: (card: MemberCard) => void requestContact(card),
       openMember,
