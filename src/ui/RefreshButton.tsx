@@ -16,5 +16,5 @@ export function RefreshButton({ onPress, busy, label }: { onPress: () => void; b
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', paddingHorizontal: 16 },
+  button: { alignSelf: 'flex-start', paddingHorizontal: 16, marginTop: 8 },
 });
