@@ -47,11 +47,11 @@ test('a like answered with an HTML page is not a like: the alert says so and the
   // The dialog fades in: the screenshot waits until it stands.
   await refused.evaluate((el) =>
     Promise.all(
-        el.ownerDocument
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished),
-      ),
+      el.ownerDocument
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
   );
   await shot('like behind a portal');
   await answerDialog(page, 'Could not save');
@@ -81,7 +81,9 @@ test('contacts that never loaded say so, Try Again recovers, and a failed refres
 }) => {
   problems.allow(/^answer 503: GET .*\/api\/mobile\/contacts$/);
   await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
-  await page.route('**/api/mobile/contacts', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"ok":false}' }));
+  await page.route('**/api/mobile/contacts', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"ok":false}' }),
+  );
   await page.locator(visible('bar-Contacts')).click();
   const contacts = page.locator(visible('ContactsScreen'));
   await expect(contacts.getByText('Could not load your contacts.')).toBeVisible();
@@ -111,5 +113,41 @@ test('contacts that never loaded say so, Try Again recovers, and a failed refres
   await notice.getByRole('button', { name: 'Try Again' }).click();
   await expect(notice).toBeHidden();
   await expect(header).toHaveText(counted);
+  await shot();
+});
+
+test('a page of members behind a portal: the page shown stays with its line and its time, and Try Again goes on', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  await page.locator(visible('bar-Browse')).click();
+  const browse = page.locator(visible('BrowseScreen'));
+  await browse.getByTestId('Level-7').click();
+  await browse.getByRole('button', { name: 'Clear All Filters' }).click();
+  const pagingLine = browse.getByTestId('PagingLine');
+  await expect(pagingLine).toHaveText(/Page 1 of 4 \(74 profiles\)$/);
+  const firstTile = browse.locator('[data-testid^="MemberTile-"]').first();
+  const firstId = await firstTile.getAttribute('data-testid');
+
+  const secondPage = (url: URL) => url.pathname === '/api/mobile/users' && url.searchParams.get('page') === '2';
+  await page.route(secondPage, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE }));
+  await browse.getByTestId('NextPage').click();
+  const notice = browse.getByTestId('LoadNotice-members');
+  await expect(notice.getByText(/^Showing members from \d\d:\d\d — could not refresh\.$/)).toBeVisible();
+  await expect(pagingLine).toHaveText(/Page 1 of 4 \(74 profiles\)$/);
+  await expect(browse.locator('[data-testid^="MemberTile-"]').first()).toHaveAttribute('data-testid', firstId ?? '');
+  await expect(browse.getByText(/^Nothing here yet/)).toHaveCount(0);
+  await notice.scrollIntoViewIfNeeded();
+  await shot('members kept after a failed page');
+  await checkA11y('Browse page failed');
+
+  await page.unroute(secondPage);
+  await notice.getByRole('button', { name: 'Try Again loading members' }).click();
+  await expect(notice).toBeHidden();
+  await expect(pagingLine).toHaveText(/Page 1 of 4 \(74 profiles\)$/);
+  await browse.getByTestId('NextPage').click();
+  await expect(pagingLine).toHaveText(/Page 2 of 4 \(74 profiles\)$/);
   await shot();
 });

@@ -1,6 +1,13 @@
 import { fakeService, type FakeAnswer } from '@/test/fakeService';
 
-import { confirms, rememberProposal, sendContactRequest, sendLike, sendMatchContact, sendMatchLike } from './directoryApi';
+import {
+  confirms,
+  rememberProposal,
+  sendContactRequest,
+  sendLike,
+  sendMatchContact,
+  sendMatchLike,
+} from './directoryApi';
 
 // Every action of the directory, with the path it posts to and the answer the service gives when
 // it has done it.

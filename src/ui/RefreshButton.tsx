@@ -11,7 +11,14 @@ import { OutlineButton } from './OutlineButton';
 export function RefreshButton({ onPress, busy, label }: { onPress: () => void; busy: boolean; label: string }) {
   if (hasPullToRefresh) return null;
   return (
-    <OutlineButton label="↻ Refresh" accessibilityLabel={label} onPress={onPress} busy={busy} style={styles.button} testID="RefreshButton" />
+    <OutlineButton
+      label="↻ Refresh"
+      accessibilityLabel={label}
+      onPress={onPress}
+      busy={busy}
+      style={styles.button}
+      testID="RefreshButton"
+    />
   );
 }
 

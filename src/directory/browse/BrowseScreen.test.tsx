@@ -213,7 +213,7 @@ describe('a list that fails to load', () => {
     const { service } = setUp({ members: [answer, users([member(1)])] });
     expect(await screen.findByText('Could not load members.')).toBeTruthy();
     expect(screen.queryByText(/^Nothing here yet/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Try loading members again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again loading members' }));
     expect(await screen.findByText('Member 1')).toBeTruthy();
     expect(screen.queryByText('Could not load members.')).toBeNull();
     expect(queries(service, '/api/mobile/users')).toEqual(['explicit=1&lv=1&page=1', 'explicit=1&lv=1&page=1']);
@@ -223,7 +223,7 @@ describe('a list that fails to load', () => {
     setUp({ directory: [html, profiles([{ id: 'd1', username: 'dee', level: 1 }])] });
     expect(await screen.findByText('Could not load directory profiles.')).toBeTruthy();
     expect(screen.queryByText(/^No directory profiles/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Try loading directory profiles again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again loading directory profiles' }));
     expect(await screen.findByTestId('DirTile-d1')).toBeTruthy();
     expect(screen.queryByTestId('LoadNotice-directory')).toBeNull();
   });

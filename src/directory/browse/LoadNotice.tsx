@@ -7,14 +7,27 @@ import type { ListLoad } from './browseState';
 import { loadNoticeLine } from './browseTexts';
 
 /** In the section whose newest load failed: the line that says so, and the way to load again. */
-export function LoadNotice({ list, load, onRetry }: { list: 'members' | 'directory'; load: ListLoad; onRetry: () => void }) {
+export function LoadNotice({
+  list,
+  load,
+  onRetry,
+}: {
+  list: 'members' | 'directory';
+  load: ListLoad;
+  onRetry: () => void;
+}) {
   if (!load.failed) return null;
   return (
     <View style={styles.notice} testID={`LoadNotice-${list}`}>
       <Text style={styles.text} role="status">
         {loadNoticeLine(list, load.shown?.at ?? null)}
       </Text>
-      <OutlineButton label="Try Again" accessibilityLabel={`Try loading ${list === 'members' ? 'members' : 'directory profiles'} again`} onPress={onRetry} style={styles.button} />
+      <OutlineButton
+        label="Try Again"
+        accessibilityLabel={`Try Again loading ${list === 'members' ? 'members' : 'directory profiles'}`}
+        onPress={onRetry}
+        style={styles.button}
+      />
     </View>
   );
 }
