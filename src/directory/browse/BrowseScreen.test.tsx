@@ -387,6 +387,35 @@ describe('the contact modal', () => {
       expect(alert).not.toHaveBeenCalled();
     });
 
+    test.each([
+      ['remembered', { body: { ok: true } } as FakeAnswer, '✅'],
+      ['refused', { status: 500, body: { ok: false } } as FakeAnswer, null],
+    ])("A's proposal %s after B opened: no alert over B, B's button free, only A's tile tells", async (_case, answer, mark) => {
+      const { service, alert } = setUp({ directory: [profiles([kim, lou])] });
+      service.on('GET', '/api/mobile/scraped/contact', guide({ profile_name: 'Kim', suggested_note: 'Hello Kim!' }), guide({ profile_name: 'Lou', suggested_note: 'Hello Lou!' }));
+      const invite = later();
+      service.on('POST', '/api/mobile/scraped/invite', invite.responder);
+      fireEvent.press(await screen.findByTestId('DirTile-kim-1'));
+      fireEvent.press(await screen.findByText('📝 How to contact them'));
+      await screen.findByDisplayValue('Hello Kim!');
+      fireEvent.press(screen.getByTestId('RememberProposal'));
+      await waitFor(() => expect(screen.getByTestId('RememberProposal')).toBeDisabled());
+      fireEvent.press(screen.getByTestId('ContactModalClose'));
+      fireEvent.press(await screen.findByTestId('DirTile-lou-2'));
+      fireEvent.press(await screen.findByText('📝 How to contact them'));
+      await screen.findByDisplayValue('Hello Lou!');
+      expect(screen.getByTestId('RememberProposal')).toBeEnabled();
+
+      await invite.release(answer);
+      await flush();
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByTestId('RememberProposal')).toBeEnabled();
+      expect(screen.queryByText(/^✅ Proposal already remembered/)).toBeNull();
+      expect(within(screen.getByTestId('DirTile-lou-2')).queryByText('✅')).toBeNull();
+      if (mark) expect(within(screen.getByTestId('DirTile-kim-1')).getByText(mark)).toBeTruthy();
+      else expect(within(screen.getByTestId('DirTile-kim-1')).queryByText('✅')).toBeNull();
+    });
+
     test('an earlier answer for the same profile fills the note once; the later one never overwrites what was typed', async () => {
       const setup = setUp({ directory: [profiles([kim])] });
       const first = later();

@@ -102,7 +102,7 @@ export type BrowseAction =
   | { type: 'contactClosed' }
   | { type: 'noteEdited'; note: string }
   | { type: 'copiedChanged'; copied: boolean }
-  | { type: 'inviteBusy'; busy: boolean }
+  | { type: 'inviteBusy'; busy: boolean; pid: string }
   | { type: 'proposalRemembered'; pid: string; at: string };
 
 export const defaultPaging = (): Paging => ({ total: 0, totalPages: 1, cap: 20, page: 1 });
@@ -307,20 +307,21 @@ export function browseReducer(state: BrowseState, action: BrowseAction): BrowseS
       return { ...state, selectedDirectoryProfile: null };
     case 'contactOpened':
       // Only one of the two directory modals is ever open.
-      return { ...state, selectedDirectoryProfile: null, contactModal: action.record, note: '', contactLoading: true };
+      return { ...state, selectedDirectoryProfile: null, contactModal: action.record, note: '', contactLoading: true, inviteBusy: false };
     case 'contactLoaded':
       if (!awaitsGuide(state, action.record.pid)) return state;
       return { ...state, contactModal: action.record, note: action.note, contactLoading: false };
     case 'contactFailed':
       return awaitsGuide(state, action.pid) ? { ...state, contactModal: null, contactLoading: false } : state;
     case 'contactClosed':
-      return { ...state, contactModal: null, contactLoading: false };
+      return { ...state, contactModal: null, contactLoading: false, inviteBusy: false };
     case 'noteEdited':
       return { ...state, note: action.note };
     case 'copiedChanged':
       return { ...state, copied: action.copied };
     case 'inviteBusy':
-      return { ...state, inviteBusy: action.busy };
+      // The busy button is the one of the modal the proposal was sent from, not of one opened since.
+      return state.contactModal?.pid === action.pid ? { ...state, inviteBusy: action.busy } : state;
     case 'proposalRemembered': {
       const stamp = (profile: DirectoryProfile): DirectoryProfile =>
         profile.id === action.pid ? { ...profile, invited_at: action.at } : profile;

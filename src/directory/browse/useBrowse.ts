@@ -223,15 +223,20 @@ export function useBrowse() {
     const sendInvite = async () => {
       const { contactModal, note } = latest.current;
       if (!contactModal) return;
-      dispatch({ type: 'inviteBusy', busy: true });
+      const { pid } = contactModal;
+      // An alert about a proposal belongs to the modal it was sent from: none once that has gone.
+      const tell = (outcome: Alert) => {
+        if (latest.current.contactModal?.pid === pid) alert(outcome);
+      };
+      dispatch({ type: 'inviteBusy', busy: true, pid });
       try {
-        const answer = await rememberProposal(contactModal.pid, note);
-        if (answer.confirmed) dispatch({ type: 'proposalRemembered', pid: contactModal.pid, at: new Date().toISOString() });
-        alert(inviteOutcome(answer));
+        const answer = await rememberProposal(pid, note);
+        if (answer.confirmed) dispatch({ type: 'proposalRemembered', pid, at: new Date().toISOString() });
+        tell(inviteOutcome(answer));
       } catch {
-        alert(NETWORK_ERROR);
+        tell(NETWORK_ERROR);
       } finally {
-        dispatch({ type: 'inviteBusy', busy: false });
+        dispatch({ type: 'inviteBusy', busy: false, pid });
       }
     };
 
