@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,19 +15,15 @@ import {
   acceptRequest,
   cancelRequest,
   declineRequest,
-  fetchContacts,
-  fetchFlags,
   removeContact,
   sendFriendRequest,
   type ActionResult,
   type ContactEntry,
-  type FlagEntry,
 } from './connectionsApi';
 import { ConnectionRow, IncomingRequestCard, SentRequestRow } from './ContactRows';
 import { Empty, LoadFailedView, MembershipSection, MessagesSection, Section, SendRequestSection, StaleNotice } from './ContactSections';
 import {
   ACCEPT_FAILED_DIALOG,
-  contactsView,
   countSuffix,
   EMPTY_USERNAME_NOTE,
   NETWORK_DIALOG,
@@ -40,6 +36,7 @@ import {
   type DialogText,
   type SendNote,
 } from './contactsLogic';
+import { useContactsLoad } from './useContactsLoad';
 
 const dialog = ({ title, message }: DialogText) => showDialog(title, message);
 const formatDate = (iso: string) => new Date(iso).toLocaleDateString();
@@ -51,68 +48,26 @@ const menuFor = (entry: ContactEntry) => (
 
 export function ContactsScreen() {
   const insets = useSafeAreaInsets();
-  const [allActive, setActive] = useState<ContactEntry[]>([]);
-  const [allPendingIn, setPendingIn] = useState<ContactEntry[]>([]);
-  const [allPendingOut, setPendingOut] = useState<ContactEntry[]>([]);
-  const [allFlags, setFlags] = useState<FlagEntry[]>([]);
+  const { lists, setActive, setPendingIn, setPendingOut, counts, loading, refreshing, view, loadContacts } = useContactsLoad();
   // A member blocked from a row leaves every list at once; the service leaves them out from then on.
   const hide = useBlockedFilter();
-  const active = hide(allActive, byUser);
-  const pendingIn = hide(allPendingIn, byUser);
-  const pendingOut = hide(allPendingOut, byUser);
-  const flags = hide(allFlags, (flag) => flag.fromUserId);
-  const [counts, setCounts] = useState({ unread: 0, cap: 0, interview: 0 });
+  const active = hide(lists.active, byUser);
+  const pendingIn = hide(lists.pendingIn, byUser);
+  const pendingOut = hide(lists.pendingOut, byUser);
+  const flags = hide(lists.flags, (flag) => flag.fromUserId);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const [note, setNote] = useState<SendNote | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadedAt, setLoadedAt] = useState<Date | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
   const mounted = useRef(true);
   // The flag in state draws the spinner; the ref stops a second send (the return key, a second
   // tap) before that draw.
   const sendingRef = useRef(false);
-
-  const loadContacts = useCallback(async (refresh = false) => {
-    if (refresh) setRefreshing(true);
-    else setLoading(true);
-    try {
-      const [contacts, flagAnswer] = await Promise.all([fetchContacts(), fetchFlags()]);
-      if (!mounted.current) return;
-      const record = contacts.record;
-      if (record) {
-        setActive(record.active);
-        setPendingIn(record.pendingIn);
-        setPendingOut(record.pendingOut);
-        setCounts((c) => ({ ...c, cap: record.cap, interview: record.interviewCount }));
-      }
-      const flagRecord = flagAnswer.record;
-      if (flagRecord) {
-        setFlags(flagRecord.flags);
-        setCounts((c) => ({ ...c, unread: flagRecord.unreadMessages }));
-      }
-      if (record) setLoadedAt(new Date());
-      setLoadFailed(!record || !flagRecord);
-    } catch (error) {
-      console.warn('Load contacts error:', error);
-      if (mounted.current) setLoadFailed(true);
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  // Loaded once when the screen mounts; coming back to it does not reload.
   useEffect(() => {
     mounted.current = true;
-    void loadContacts();
     return () => {
       mounted.current = false;
     };
-  }, [loadContacts]);
+  }, []);
 
   const onSendRequest = async () => {
     if (sendingRef.current) return;
@@ -189,7 +144,6 @@ export function ContactsScreen() {
     );
   }
 
-  const view = contactsView(loadedAt, loadFailed);
   const refresh = () => void loadContacts(true);
   if (view.kind === 'failed') {
     return (
