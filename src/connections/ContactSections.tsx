@@ -5,11 +5,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '@/core/config';
 import { openUrl } from '@/core/openUrl';
 import { Card } from '@/ui/Card';
+import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { font, space, theme } from '@/ui/theme';
 
 import { MESSAGE_FLAG, REQUEST_FLAG, type FlagEntry } from './connectionsApi';
-import { capFill, flagCardTitle, INTERVIEW_QUESTIONS, type SendNote } from './contactsLogic';
+import { capFill, CONTACTS_LOAD_FAILED, flagCardTitle, INTERVIEW_QUESTIONS, type SendNote } from './contactsLogic';
 
 export function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
@@ -24,6 +25,36 @@ export function Section({ title, children, testID }: { title: string; children: 
 
 export function Empty({ text }: { text: string }) {
   return <Text style={styles.empty}>{text}</Text>;
+}
+
+/** In place of the sections while no load has ever brought the contacts. */
+export function LoadFailedView({ onRetry, top }: { onRetry: () => void; top: number }) {
+  return (
+    <View style={[styles.failed, { paddingTop: top }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        Contacts
+      </Text>
+      <Card style={styles.failedCard}>
+        <Feather name="wifi-off" size={36} color={theme.fgSecondary} />
+        <Text style={styles.failedText} role="alert">
+          {CONTACTS_LOAD_FAILED}
+        </Text>
+        <PrimaryButton label="Try Again" onPress={onRetry} />
+      </Card>
+    </View>
+  );
+}
+
+/** One line over lists kept from an earlier load, with the way to load them again. */
+export function StaleNotice({ line, onRetry, busy }: { line: string; onRetry: () => void; busy: boolean }) {
+  return (
+    <View style={styles.stale} testID="StaleNotice">
+      <Text style={styles.staleText} role="status">
+        {line}
+      </Text>
+      <OutlineButton label="Try Again" onPress={onRetry} busy={busy} style={styles.staleButton} />
+    </View>
+  );
 }
 
 type SendProps = {
@@ -137,6 +168,13 @@ export function MembershipSection({ interviewCount, flags }: { interviewCount: n
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 1, paddingHorizontal: space.lg, gap: space.lg },
+  title: { color: theme.fg, fontSize: font.hero, fontWeight: '800' },
+  failedCard: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
+  failedText: { color: theme.fg, fontSize: font.body, textAlign: 'center' },
+  stale: { marginTop: space.sm, gap: space.sm, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  staleText: { color: theme.yellowBright, fontSize: font.body, flexShrink: 1 },
+  staleButton: { paddingHorizontal: 16 },
   section: { marginTop: space.lg, gap: space.sm },
   sectionTitle: { color: theme.fg, fontSize: 17, fontWeight: '800' },
   text: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 21, flexShrink: 1 },

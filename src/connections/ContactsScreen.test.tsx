@@ -1,10 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { fakeService, flush, type FakeAnswer, type SentRequest } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { ContactsScreen } from './ContactsScreen';
+
+// Phones pull the list to refresh it; the browser build has no pull and shows a button instead.
+let mockPullToRefresh = true;
+jest.mock('@/platform/pullToRefresh', () => ({
+  get hasPullToRefresh() {
+    return mockPullToRefresh;
+  },
+}));
+afterEach(() => {
+  mockPullToRefresh = true;
+});
 
 const person = (n: number, extra: object = {}) => ({
   requestId: 100 + n,
@@ -115,7 +126,82 @@ test('failed loads keep what was shown; a throw is only written to the console',
   expect(warn).toHaveBeenCalledWith('Load contacts error:', expect.any(Error));
 });
 
+describe('a load that fails', () => {
+  test.each([
+    ['a 500', { status: 500, body: { ok: false } }, noFlags],
+    ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, noFlags],
+    ['no answer', 'network', noFlags],
+  ] as [string, FakeAnswer, FakeAnswer][])('before any success (%s) it is not an empty account, and Try Again recovers', async (_case, first, flags) => {
+    const { service } = setUp([first, contacts()], [flags, noFlags]);
+    expect(await screen.findByText('Could not load your contacts.')).toBeTruthy();
+    expect(screen.queryByText('No pending requests right now.')).toBeNull();
+    expect(screen.queryByText(/contacts$/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('1/10 contacts')).toBeTruthy();
+    expect(screen.getByText('Person 2')).toBeTruthy();
+    expect(screen.queryByText('Could not load your contacts.')).toBeNull();
+    expect(screen.queryByTestId('StaleNotice')).toBeNull();
+    expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(2);
+  });
+
+  test.each([
+    // the lists on screen are those of the first load
+    ['the contacts answer an HTML page', { status: 200, text: '<html>Sign in</html>' }, noFlags, '09:05'],
+    // the contacts are new, the message notices are not
+    ['the flags fail', contacts(), { status: 502, text: 'Bad gateway' }, '09:40'],
+  ] as [string, FakeAnswer, FakeAnswer, string][])('after a success, when %s, it keeps the lists and says from when; Try Again refreshes', async (_case, second, secondFlags, time) => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 9, 5), advanceTimers: true });
+    try {
+      setUp([contacts(), second, contacts({ pendingIn: [] })], [noFlags, secondFlags, noFlags]);
+      await loaded();
+      jest.setSystemTime(new Date(2026, 11, 24, 9, 40));
+      await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+      expect(await screen.findByText(`Showing your contacts from ${time} — could not refresh.`)).toBeTruthy();
+      expect(screen.getByText('Person 2')).toBeTruthy();
+      expect(screen.getByText('1/10 contacts')).toBeTruthy();
+      fireEvent.press(within(screen.getByTestId('StaleNotice')).getByRole('button', { name: 'Try Again' }));
+      await waitFor(() => expect(screen.queryByTestId('StaleNotice')).toBeNull());
+      expect(screen.getByText('No pending requests right now.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test('where there is no pull-to-refresh a Refresh button loads the lists again, keeping them on screen', async () => {
+  mockPullToRefresh = false;
+  const { service } = setUp([contacts(), contacts({ pendingIn: [] })]);
+  await loaded();
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh contacts' }));
+  expect(screen.queryByText('Loading contacts…')).toBeNull();
+  expect(await screen.findByText('No pending requests right now.')).toBeTruthy();
+  expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(2);
+});
+
+test('phones draw no Refresh button: the list is pulled', async () => {
+  setUp();
+  await loaded();
+  expect(screen.queryByRole('button', { name: 'Refresh contacts' })).toBeNull();
+});
+
 describe('sending a request', () => {
+  test('pressing return twice, or return and the button, sends one request', async () => {
+    const { service } = setUp();
+    let answer: (a: FakeAnswer) => void = () => {};
+    service.on('POST', '/api/mobile/friends/request', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await loaded();
+    const field = screen.getByLabelText('Username to connect with');
+    fireEvent.changeText(field, 'bo_rivers');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+    fireEvent.press(screen.getByLabelText('Send request'));
+    await act(flush);
+    expect(service.callsTo('POST', '/api/mobile/friends/request')).toHaveLength(1);
+    await act(async () => answer({ body: { ok: true } }));
+    expect(await screen.findByText('Request sent to @bo_rivers 💛')).toBeTruthy();
+    expect(screen.queryByText('A request is already pending with this member.')).toBeNull();
+  });
+
   test('a name with two "@" and a trailing space is sent bare; the note names it once; the list reloads', async () => {
     const { service } = setUp();
     service.on('POST', '/api/mobile/friends/request', { body: { ok: true } });
@@ -145,6 +231,7 @@ describe('sending a request', () => {
       "You've sent many requests in a short time — please wait a while and try again.",
     ],
     [{ status: 200, body: {} }, 'Could not send — please try again.'],
+    [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not send — please try again.'],
     ['network', 'Cannot reach the server — check your connection and try again.'],
     ['unreadable', 'Network error — please try again.'],
   ] as [FakeAnswer, string][])('answered with %p: %p, and the input stays', async (answer, note) => {
@@ -180,6 +267,7 @@ describe('the row actions', () => {
   test.each([
     [{ status: 403, body: { ok: false } }, 'Could not accept', 'Please try again.'],
     [{ status: 500, body: {} }, 'Could not accept', 'Please try again.'],
+    [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not accept', 'Please try again.'],
     ['network', 'Cannot reach the server', 'Check your connection and try again.'],
     ['unreadable', 'Error', 'Network error — please try again.'],
   ] as [FakeAnswer, string, string][])('a failed accept (%p) shows %p and keeps the card', async (answer, title, message) => {
@@ -208,17 +296,20 @@ describe('the row actions', () => {
   });
 
   test.each([
-    [{ status: 404, body: { ok: false, error: 'not_found' } }, null],
-    ['network', 'Cannot reach the server'],
-    ['unreadable', 'Error'],
-  ] as [FakeAnswer, string | null][])('a failed decline (%p) keeps the row and shows %p', async (answer, title) => {
+    ['Decline Person 2', '/api/mobile/friends/decline', { status: 404, body: { ok: false, error: 'not_found' } }, null],
+    ['Decline Person 2', '/api/mobile/friends/decline', 'network', 'Cannot reach the server'],
+    ['Decline Person 2', '/api/mobile/friends/decline', 'unreadable', 'Error'],
+    ['Decline Person 2', '/api/mobile/friends/decline', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, null],
+    ['Cancel request to Person 3', '/api/mobile/friends/cancel', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, null],
+    ['Cancel request to Person 3', '/api/mobile/friends/cancel', { status: 200, body: null }, null],
+  ] as [string, string, FakeAnswer, string | null][])('%s answered with %p keeps the row and shows %p', async (label, path, answer, title) => {
     const { service, alert } = setUp();
-    service.on('POST', '/api/mobile/friends/decline', answer);
+    service.on('POST', path, answer);
     await loaded();
-    fireEvent.press(screen.getByLabelText('Decline Person 2'));
-    await waitFor(() => expect(service.callsTo('POST', '/api/mobile/friends/decline')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(service.callsTo('POST', path)).toHaveLength(1));
     await act(flush);
-    expect(screen.getByText('Person 2')).toBeTruthy();
+    expect(screen.getByLabelText(label)).toBeTruthy();
     if (title) expect(alert).toHaveBeenCalledWith(title, expect.any(String), undefined);
     else expect(alert).not.toHaveBeenCalled();
   });

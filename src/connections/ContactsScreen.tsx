@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useBlockedFilter } from '@/safety/blockedMembers';
 import { SafetyMenu } from '@/safety/SafetyMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { UserMenu } from '@/ui/UserMenu';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 
@@ -14,16 +15,13 @@ import {
   acceptRequest,
   cancelRequest,
   declineRequest,
-  fetchContacts,
-  fetchFlags,
   removeContact,
   sendFriendRequest,
   type ActionResult,
   type ContactEntry,
-  type FlagEntry,
 } from './connectionsApi';
 import { ConnectionRow, IncomingRequestCard, SentRequestRow } from './ContactRows';
-import { Empty, MembershipSection, MessagesSection, Section, SendRequestSection } from './ContactSections';
+import { Empty, LoadFailedView, MembershipSection, MessagesSection, Section, SendRequestSection, StaleNotice } from './ContactSections';
 import {
   ACCEPT_FAILED_DIALOG,
   countSuffix,
@@ -38,6 +36,7 @@ import {
   type DialogText,
   type SendNote,
 } from './contactsLogic';
+import { useContactsLoad } from './useContactsLoad';
 
 const dialog = ({ title, message }: DialogText) => showDialog(title, message);
 const formatDate = (iso: string) => new Date(iso).toLocaleDateString();
@@ -49,67 +48,35 @@ const menuFor = (entry: ContactEntry) => (
 
 export function ContactsScreen() {
   const insets = useSafeAreaInsets();
-  const [allActive, setActive] = useState<ContactEntry[]>([]);
-  const [allPendingIn, setPendingIn] = useState<ContactEntry[]>([]);
-  const [allPendingOut, setPendingOut] = useState<ContactEntry[]>([]);
-  const [allFlags, setFlags] = useState<FlagEntry[]>([]);
+  const { lists, setActive, setPendingIn, setPendingOut, counts, loading, refreshing, view, loadContacts } = useContactsLoad();
   // A member blocked from a row leaves every list at once; the service leaves them out from then on.
   const hide = useBlockedFilter();
-  const active = hide(allActive, byUser);
-  const pendingIn = hide(allPendingIn, byUser);
-  const pendingOut = hide(allPendingOut, byUser);
-  const flags = hide(allFlags, (flag) => flag.fromUserId);
-  const [counts, setCounts] = useState({ unread: 0, cap: 0, interview: 0 });
+  const active = hide(lists.active, byUser);
+  const pendingIn = hide(lists.pendingIn, byUser);
+  const pendingOut = hide(lists.pendingOut, byUser);
+  const flags = hide(lists.flags, (flag) => flag.fromUserId);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const [note, setNote] = useState<SendNote | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
-
-  const loadContacts = useCallback(async (refresh = false) => {
-    if (refresh) setRefreshing(true);
-    else setLoading(true);
-    try {
-      const [contacts, flagAnswer] = await Promise.all([fetchContacts(), fetchFlags()]);
-      if (!mounted.current) return;
-      const record = contacts.record;
-      if (record) {
-        setActive(record.active);
-        setPendingIn(record.pendingIn);
-        setPendingOut(record.pendingOut);
-        setCounts((c) => ({ ...c, cap: record.cap, interview: record.interviewCount }));
-      }
-      const flagRecord = flagAnswer.record;
-      if (flagRecord) {
-        setFlags(flagRecord.flags);
-        setCounts((c) => ({ ...c, unread: flagRecord.unreadMessages }));
-      }
-    } catch (error) {
-      console.warn('Load contacts error:', error);
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  // Loaded once when the screen mounts; coming back to it does not reload.
+  // The flag in state draws the spinner; the ref stops a second send (the return key, a second
+  // tap) before that draw.
+  const sendingRef = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    void loadContacts();
     return () => {
       mounted.current = false;
     };
-  }, [loadContacts]);
+  }, []);
 
   const onSendRequest = async () => {
+    if (sendingRef.current) return;
     const username = stripUsername(input);
     if (!username) {
       setNote(EMPTY_USERNAME_NOTE);
       return;
     }
+    sendingRef.current = true;
     setSending(true);
     setNote(null);
     try {
@@ -123,6 +90,7 @@ export function ContactsScreen() {
     } catch {
       if (mounted.current) setNote(NETWORK_NOTE);
     } finally {
+      sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
   };
@@ -130,7 +98,7 @@ export function ContactsScreen() {
   const onAccept = async (entry: ContactEntry) => {
     try {
       const result = await acceptRequest(entry.requestId);
-      if (result.ok) {
+      if (result.confirmed) {
         showDialog('Connected! 💛', `You and ${entry.displayName} are now contacts.`);
         setPendingIn((list) => withoutEntry(list, entry));
         void loadContacts();
@@ -146,7 +114,7 @@ export function ContactsScreen() {
   const quietly = async (call: () => Promise<ActionResult>, onOk: () => void) => {
     try {
       const result = await call();
-      if (result.ok) onOk();
+      if (result.confirmed) onOk();
       else if (result.status === 0) dialog(UNREACHABLE_DIALOG);
     } catch {
       dialog(NETWORK_DIALOG);
@@ -176,18 +144,34 @@ export function ContactsScreen() {
     );
   }
 
+  const refresh = () => void loadContacts(true);
+  if (view.kind === 'failed') {
+    return (
+      <Screen testID="ContactsScreen">
+        <StarField density={30} />
+        <LoadFailedView onRetry={() => void loadContacts()} top={insets.top + 16} />
+        <UserMenu />
+      </Screen>
+    );
+  }
+
   return (
     <Screen testID="ContactsScreen">
       <StarField density={30} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadContacts(true)} tintColor={theme.yellowBright} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.yellowBright} />}
       >
         <Text style={styles.title} accessibilityRole="header">
           Contacts
         </Text>
         <Text style={styles.subtitle}>{`${active.length}/${counts.cap} contacts`}</Text>
+        {view.kind === 'stale' ? (
+          <StaleNotice line={view.line} onRetry={refresh} busy={refreshing} />
+        ) : (
+          <RefreshButton onPress={refresh} busy={refreshing} label="Refresh contacts" />
+        )}
 
         <SendRequestSection
           input={input}

@@ -5,6 +5,7 @@ import { fakeService, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { InterviewScreen } from './InterviewScreen';
+import { interviewTextColor } from './interviewColor';
 
 const question = (n: number, answer = '') => ({
   id: n,
@@ -67,12 +68,19 @@ test('a failed save shows "Answer not saved" and stays on the question with its 
   expect(screen.getByText('1/3 answered')).toBeTruthy();
 });
 
-test('the first move fails too when the service refuses it', async () => {
-  const { alert } = setUp(three, { status: 401, body: { ok: false, error: 'unauthorized' } });
+test.each([
+  ['refuses it', { status: 401, body: { ok: false, error: 'unauthorized' } }],
+  ['answers with an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
+  ['answers 200 without saying it saved', { status: 200, body: { saved: true } }],
+] as [string, FakeAnswer][])('the first move fails too when the service %s', async (_case, answer) => {
+  const { alert } = setUp(three, answer);
   await screen.findByText('Question 1 of 3');
+  fireEvent.changeText(field(), 'Kept words');
   fireEvent.press(screen.getByLabelText('Next question'));
-  await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Answer not saved', 'Please check your connection and retry before moving on.', undefined));
   expect(screen.getByText('Question 1 of 3')).toBeTruthy();
+  expect(field().props.value).toBe('Kept words');
+  expect(screen.getByText('1/3 answered')).toBeTruthy();
 });
 
 test('"Finish" leaves only after the last answer was saved; a second tap while saving is ignored', async () => {
@@ -101,12 +109,18 @@ test('"Cancel" leaves at once and saves nothing', async () => {
   expect(service.callsTo('POST', '/api/interview')).toHaveLength(0);
 });
 
-test('twenty questions show as fifteen; none answered reads "Missing interview" with a red bar, all answered "Complete" in green', async () => {
-  setUp({ body: { ok: true, questions: Array.from({ length: 20 }, (_v, i) => question(i + 1)) } });
+test.each([
+  [0, '⚠️ Missing interview', 'This interview is important for us to match personalities.', '#dc2626', '0%'],
+  [7, '⏳ In progress', 'The more you answer, the better we can match personalities.', '#d97208', `${(7 / 15) * 100}%`],
+  [15, '✅ Complete', 'The more you answer, the better we can match personalities.', '#059669', '100%'],
+] as [number, string, string, string, `${number}%`][])('twenty questions show as fifteen; %p of them answered reads %p in the progress colour', async (count, line, hint, colour, width) => {
+  // The five questions past the fifteenth are answered too: they are not counted.
+  setUp({ body: { ok: true, questions: Array.from({ length: 20 }, (_v, i) => question(i + 1, i < count || i >= 15 ? 'yes' : '')) } });
   expect(await screen.findByText('Question 1 of 15')).toBeTruthy();
-  expect(screen.getByText('⚠️ Missing interview')).toBeTruthy();
-  expect(screen.getByText('This interview is important for us to match personalities.')).toBeTruthy();
-  expect(screen.getByTestId('InterviewProgressFill')).toHaveStyle({ backgroundColor: '#dc2626', width: '0%' });
+  expect(screen.getByText(line)).toHaveStyle({ color: interviewTextColor(count, 15) });
+  expect(screen.getByText(`${count}/15 answered`)).toHaveStyle({ color: interviewTextColor(count, 15) });
+  expect(screen.getByText(hint)).toBeTruthy();
+  expect(screen.getByTestId('InterviewProgressFill')).toHaveStyle({ backgroundColor: colour, width });
 });
 
 test('all answered reads "Complete" with a full green bar; the last question offers "Finish"', async () => {
@@ -129,6 +143,16 @@ test.each([
   setUp(answer);
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(retry);
+});
+
+test.each([
+  ['"No questions to show."', { body: { ok: true, questions: [] } }, 'No questions to show.'],
+  ['a failed load', { status: 502, text: 'Bad gateway' }, 'The server is temporarily down. Please try again.'],
+] as [string, FakeAnswer, string][])('%s has a way back to the dashboard', async (_case, answer, text) => {
+  const { currentRoute } = setUp(answer);
+  expect(await screen.findByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
 });
 
 test('"Retry" loads again and shows the first question', async () => {

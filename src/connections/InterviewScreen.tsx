@@ -122,6 +122,7 @@ export function InterviewScreen({ navigation }: Props) {
         <Feather name="wifi-off" size={40} color={theme.fgSecondary} />
         <Text style={styles.message}>{error}</Text>
         <PrimaryButton label="Retry" onPress={() => void load()} />
+        <OutlineButton label="Cancel" onPress={leave} />
       </Screen>
     );
   }
@@ -129,6 +130,7 @@ export function InterviewScreen({ navigation }: Props) {
     return (
       <Screen testID="InterviewScreen" style={styles.center}>
         <Text style={styles.message}>No questions to show.</Text>
+        <OutlineButton label="Cancel" onPress={leave} />
       </Screen>
     );
   }

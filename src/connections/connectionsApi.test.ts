@@ -1,8 +1,13 @@
-import { fakeService } from '@/test/fakeService';
+import { fakeService, type FakeAnswer } from '@/test/fakeService';
 
 import {
+  acceptRequest,
+  cancelRequest,
+  confirms,
+  declineRequest,
   fetchInterview,
   removeContact,
+  saveInterviewAnswer,
   sendFriendRequest,
   toContactEntry,
   toContactsRecord,
@@ -118,7 +123,7 @@ describe('requests', () => {
 
   test('removing sends the user id as it came', async () => {
     const service = fakeService().on('POST', '/api/mobile/friends/remove', { body: { ok: true } });
-    expect(await removeContact('u-12')).toEqual({ ok: true, status: 200 });
+    expect(await removeContact('u-12')).toEqual({ confirmed: true, status: 200 });
     expect(service.callsTo('POST', '/api/mobile/friends/remove')[0].body).toEqual({ user_id: 'u-12' });
   });
 });
@@ -144,5 +149,50 @@ describe('interview', () => {
   test('an answer without questions has none, and carries the service error', async () => {
     fakeService().on('GET', '/api/interview', { status: 401, body: { ok: false, error: 'unauthorized' } });
     expect(await fetchInterview()).toEqual({ ok: false, status: 401, questions: null, error: 'unauthorized' });
+  });
+});
+
+describe('an action counts as done only when the service confirmed it', () => {
+  const question = toInterviewQuestion({ question: 'Q', category: 'Values' });
+  // Each action with the path it posts to, reduced to whether it was confirmed.
+  const actions: [string, string, () => Promise<boolean>][] = [
+    ['a friend request', '/api/mobile/friends/request', async () => (await sendFriendRequest('bo')).sent],
+    ['an accept', '/api/mobile/friends/accept', async () => (await acceptRequest(101)).confirmed],
+    ['a decline', '/api/mobile/friends/decline', async () => (await declineRequest(101)).confirmed],
+    ['a cancel', '/api/mobile/friends/cancel', async () => (await cancelRequest(101)).confirmed],
+    ['a removal', '/api/mobile/friends/remove', async () => (await removeContact(7)).confirmed],
+    ['an interview answer', '/api/interview', () => saveInterviewAnswer(question, 'A')],
+  ];
+
+  const unconfirmed: [string, FakeAnswer][] = [
+    ['an HTML page with status 200', { status: 200, text: '<html><body>Sign in to the hotel Wi-Fi</body></html>' }],
+    ['null with status 200', { status: 200, text: 'null' }],
+    ['an empty 200', { status: 200, text: '' }],
+    ['a list with status 200', { status: 200, body: [{ ok: true }] }],
+    ['a record without ok', { status: 200, body: { request_id: 3, saved: true } }],
+    ['ok as text', { status: 200, body: { ok: 'true' } }],
+    ['ok: false with status 200', { status: 200, body: { ok: false, error: 'not_found' } }],
+    ['ok: true with status 500', { status: 500, body: { ok: true } }],
+  ];
+
+  describe.each(actions)('%s', (_name, path, send) => {
+    test.each(unconfirmed)('answered with %s is not confirmed', async (_case, answer) => {
+      fakeService().on('POST', path, answer);
+      await expect(send()).resolves.toBe(false);
+    });
+
+    test("the service's ok: true confirms it", async () => {
+      fakeService().on('POST', path, { body: { ok: true } });
+      await expect(send()).resolves.toBe(true);
+    });
+  });
+
+  test.each([
+    [{ ok: true, data: { ok: true } }, true],
+    [{ ok: true, data: { raw: '<html></html>' } }, false],
+    [{ ok: true, data: null }, false],
+    [{ ok: false, data: { ok: true } }, false],
+  ])('confirms(%p) is %p', (envelope, expected) => {
+    expect(confirms(envelope)).toBe(expected);
   });
 });

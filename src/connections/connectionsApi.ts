@@ -1,4 +1,5 @@
-import { api } from '@/core/api';
+import { api, type Envelope } from '@/core/api';
+import { isConfirmed } from '@/core/confirmed';
 import { endpoints } from '@/core/endpoints';
 
 /** The interview's counts as the service sent them; each screen bounds them by its own rules. */
@@ -13,6 +14,15 @@ const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '
 const wholeOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+/**
+ * Whether the service confirmed an action. A 2xx envelope is `ok` even for an HTML page (a
+ * captive portal, a broken proxy: `data.raw`), an empty body or a stray record, so only the
+ * service's own JSON object saying `ok: true` counts as done.
+ */
+export function confirms(envelope: Pick<Envelope, 'ok' | 'data'>): boolean {
+  return isConfirmed(envelope);
+}
 
 export function toInterviewCounts(data: unknown): InterviewCounts | null {
   if (!isRecord(data)) return null;
@@ -115,14 +125,16 @@ export function toFlagsRecord(data: unknown): FlagsRecord | null {
 
 export type Loaded<T> = { ok: boolean; status: number; record: T | null };
 
+// A record only from the service's own answer: an HTML page with status 200 would otherwise read
+// as empty lists, which the screen would show as an account without contacts.
 export async function fetchContacts(): Promise<Loaded<ContactsRecord>> {
   const envelope = await api.get(endpoints.contacts.path);
-  return { ok: envelope.ok, status: envelope.status, record: envelope.ok ? toContactsRecord(envelope.data) : null };
+  return { ok: envelope.ok, status: envelope.status, record: confirms(envelope) ? toContactsRecord(envelope.data) : null };
 }
 
 export async function fetchFlags(): Promise<Loaded<FlagsRecord>> {
   const envelope = await api.get(endpoints.flags.path);
-  return { ok: envelope.ok, status: envelope.status, record: envelope.ok ? toFlagsRecord(envelope.data) : null };
+  return { ok: envelope.ok, status: envelope.status, record: confirms(envelope) ? toFlagsRecord(envelope.data) : null };
 }
 
 /** `sent` only when the body itself says `ok: true`; otherwise `error` names the refusal, if it does. */
@@ -132,17 +144,18 @@ export async function sendFriendRequest(username: string): Promise<FriendRequest
   const envelope = await api.post(endpoints.friendsRequest.path, { username });
   const data = isRecord(envelope.data) ? envelope.data : {};
   return {
-    sent: envelope.ok && data.ok === true,
+    sent: confirms(envelope),
     status: envelope.status,
     error: typeof data.error === 'string' ? data.error : null,
   };
 }
 
-export type ActionResult = { ok: boolean; status: number };
+/** `confirmed` only when the service said the action was done. */
+export type ActionResult = { confirmed: boolean; status: number };
 
 const act = async (path: string, body: object): Promise<ActionResult> => {
-  const { ok, status } = await api.post(path, body);
-  return { ok, status };
+  const envelope = await api.post(path, body);
+  return { confirmed: confirms(envelope), status: envelope.status };
 };
 
 export const acceptRequest = (requestId: OpaqueId) => act(endpoints.friendsAccept.path, { request_id: requestId });
@@ -194,5 +207,5 @@ export async function saveInterviewAnswer(question: InterviewQuestion, answer: s
     answer,
     category: question.category,
   });
-  return envelope.ok;
+  return confirms(envelope);
 }

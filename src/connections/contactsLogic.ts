@@ -1,3 +1,5 @@
+import { clockTime } from '@/ui/clockTime';
+
 import type { FlagEntry, FriendRequestResult } from './connectionsApi';
 import { MESSAGE_FLAG } from './connectionsApi';
 
@@ -78,4 +80,19 @@ export function withoutEntry<T extends Keyed>(list: T[], entry: T): T[] {
 /** The list without every connection to this member. */
 export function withoutUser<T extends Keyed>(list: T[], entry: T): T[] {
   return list.filter((e) => e !== entry && (entry.userId === null || e.userId !== entry.userId));
+}
+
+export const CONTACTS_LOAD_FAILED = 'Could not load your contacts.';
+
+export type ContactsView = { kind: 'lists' } | { kind: 'stale'; line: string } | { kind: 'failed' };
+
+/**
+ * What the screen shows after its loads. `loadedAt` is when the contacts last arrived, `failed`
+ * whether the newest load missed either of its two answers. Lists that never loaded are not an
+ * empty account, and lists kept from an earlier load say how old they are.
+ */
+export function contactsView(loadedAt: Date | null, failed: boolean): ContactsView {
+  if (!failed) return { kind: 'lists' };
+  if (loadedAt === null) return { kind: 'failed' };
+  return { kind: 'stale', line: `Showing your contacts from ${clockTime(loadedAt)} — could not refresh.` };
 }

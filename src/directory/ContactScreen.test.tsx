@@ -178,6 +178,8 @@ test.each([
   ['a refusal with a reason', { status: 404, body: { ok: false, error: 'not_found', message: 'Gone from the directory.' } }, 'Could not track the proposal', 'Gone from the directory.'],
   ['a refusal without one', { status: 500, body: { ok: false } }, 'Could not track the proposal', 'Please try again.'],
   ['no answer', 'network', 'Cannot reach the server', 'Check your connection and try again.'],
+  ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not track the proposal', 'Please try again.'],
+  ['a 200 without ok', { status: 200, body: { invited_at: '2026-05-01T00:00:00.000Z' } }, 'Could not track the proposal', 'Please try again.'],
 ])('remembering answered with %s alerts and keeps the guide', async (_case, answer, title, message) => {
   const { service, alert } = open({ pid: 'p1' }, guide());
   service.on('POST', INVITE, answer as FakeAnswer);

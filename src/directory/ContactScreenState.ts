@@ -55,8 +55,8 @@ export type RememberOutcome = { kind: 'remembered' } | { kind: 'unauthorized' } 
 export const UNREACHABLE_ALERT = { title: 'Cannot reach the server', message: 'Check your connection and try again.' };
 export const NETWORK_ALERT = { title: 'Error', message: 'Network error — please try again.' };
 
-export function rememberOutcome(answer: { ok: boolean; status: number; message: string }): RememberOutcome {
-  if (answer.ok) return { kind: 'remembered' };
+export function rememberOutcome(answer: { confirmed: boolean; status: number; message: string }): RememberOutcome {
+  if (answer.confirmed) return { kind: 'remembered' };
   if (answer.status === 401) return { kind: 'unauthorized' };
   if (answer.status === 0) return { kind: 'alert', ...UNREACHABLE_ALERT };
   return { kind: 'alert', title: 'Could not track the proposal', message: answer.message || 'Please try again.' };

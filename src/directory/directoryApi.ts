@@ -1,5 +1,6 @@
 import { parseIds, photoLocation, type OptionRow, type OptionTables } from '@/core/members';
-import { api } from '@/core/api';
+import { api, type Envelope } from '@/core/api';
+import { isConfirmed } from '@/core/confirmed';
 import { endpoints } from '@/core/endpoints';
 
 // The directory's requests and the records the screens get from them. Everything the service
@@ -261,6 +262,18 @@ function field(data: unknown, name: string): unknown {
   return record(data)?.[name];
 }
 
+/**
+ * Whether the service confirmed an action. A 2xx envelope is `ok` even for an HTML page (a
+ * captive portal, a broken proxy: `data.raw`), an empty body or a stray record, so only the
+ * service's own JSON object saying `ok: true` counts as done.
+ */
+export function confirms(envelope: Pick<Envelope, 'ok' | 'data'>): boolean {
+  return isConfirmed(envelope);
+}
+
+/** An action's answer: `confirmed` only when the service said it was done. */
+type ActionOutcome = { confirmed: boolean; status: number };
+
 export async function fetchLookingFor(): Promise<Outcome & { source: LookingForSource | null }> {
   const res = await api.get(endpoints.me.path);
   return { ok: res.ok, status: res.status, source: res.ok ? toLookingForSource(field(res.data, 'user')) : null };
@@ -286,14 +299,14 @@ export async function fetchDirectory(query: string, requestedPage: number): Prom
   return { ok: res.ok, status: res.status, profiles: listed ? profiles.map(toDirectoryProfile) : null, paging: toPaging(res.data, requestedPage) };
 }
 
-export async function sendLike(userId: number, like: boolean): Promise<Outcome & { mutualLike: boolean }> {
+export async function sendLike(userId: number, like: boolean): Promise<ActionOutcome & { mutualLike: boolean }> {
   const res = await api.post(endpoints.like.path, { user_id: userId, like });
-  return { ok: res.ok, status: res.status, mutualLike: field(res.data, 'mutualLike') === true };
+  return { confirmed: confirms(res), status: res.status, mutualLike: field(res.data, 'mutualLike') === true };
 }
 
-export async function sendContactRequest(userId: number): Promise<Outcome & { error: string }> {
+export async function sendContactRequest(userId: number): Promise<ActionOutcome & { error: string }> {
   const res = await api.post(endpoints.friendsRequest.path, { user_id: userId });
-  return { ok: res.ok, status: res.status, error: text(field(res.data, 'error')) };
+  return { confirmed: confirms(res), status: res.status, error: text(field(res.data, 'error')) };
 }
 
 export async function fetchAiMatches(level: number): Promise<Outcome & { matches: AiMatch[] | null }> {
@@ -307,9 +320,9 @@ export async function fetchContactGuide(pid: string): Promise<Outcome & { guide:
   return { ok: res.ok, status: res.status, guide: toContactGuide(res.data) };
 }
 
-export async function rememberProposal(pid: string, message: string): Promise<Outcome & { message: string }> {
+export async function rememberProposal(pid: string, message: string): Promise<ActionOutcome & { message: string }> {
   const res = await api.post(endpoints.scrapedInvite.path, { pid, message });
-  return { ok: res.ok, status: res.status, message: text(field(res.data, 'message')) };
+  return { confirmed: confirms(res), status: res.status, message: text(field(res.data, 'message')) };
 }
 
 export async function fetchMatches(): Promise<Outcome & { matches: MatchRow[] | null; error: string }> {
@@ -323,20 +336,19 @@ export async function fetchMatches(): Promise<Outcome & { matches: MatchRow[] | 
   };
 }
 
-export async function sendMatchLike(userId: number, like: boolean): Promise<Outcome & { answerOk: boolean; error: string }> {
+export async function sendMatchLike(userId: number, like: boolean): Promise<ActionOutcome & { error: string }> {
   const res = await api.post(endpoints.matchesLike.path, { user_id: userId, like });
-  return { ok: res.ok, status: res.status, answerOk: field(res.data, 'ok') === true, error: text(field(res.data, 'error')) };
+  return { confirmed: confirms(res), status: res.status, error: text(field(res.data, 'error')) };
 }
 
 export async function sendMatchContact(
   userId: number,
   action: 'send' | 'withdraw',
-): Promise<Outcome & { answerOk: boolean; message: string; error: string }> {
+): Promise<ActionOutcome & { message: string; error: string }> {
   const res = await api.post(endpoints.matchesContact.path, { user_id: userId, action });
   return {
-    ok: res.ok,
+    confirmed: confirms(res),
     status: res.status,
-    answerOk: field(res.data, 'ok') === true,
     message: text(field(res.data, 'message')),
     error: text(field(res.data, 'error')),
   };

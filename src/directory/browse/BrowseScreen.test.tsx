@@ -121,6 +121,8 @@ test.each([
   [{ status: 403, body: { ok: false, error: 'not_approved' } }, 'Level required', 'Likes need an approved profile.'],
   [{ status: 500, body: { ok: false } }, 'Could not save', 'Please try again.'],
   ['network' as const, 'Cannot reach the server', 'Check your connection and try again.'],
+  [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not save', 'Please try again.'],
+  [{ status: 200, body: null }, 'Could not save', 'Please try again.'],
 ])('a refused like (%p) alerts and leaves the card unliked', async (answer, title, message) => {
   const { service, alert } = setUp();
   service.on('POST', '/api/mobile/like', answer);
@@ -192,6 +194,7 @@ test.each([
     '💌 Send contact request',
   ],
   [{ status: 500, body: { ok: false } }, 'Could not send', 'Please try again.', '💌 Send contact request'],
+  [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not send', 'Please try again.', '💌 Send contact request'],
 ])('a contact request answered %p', async (answer, title, message, label) => {
   const { service, alert } = setUp();
   service.on('POST', '/api/mobile/friends/request', answer);
@@ -204,6 +207,55 @@ test.each([
     expect(screen.getByTestId('ContactButton')).toBeDisabled();
     expect(within(screen.getByTestId('MemberTile-1')).getByText('⏳')).toBeTruthy();
   }
+});
+
+describe('a list that fails to load', () => {
+  const html: FakeAnswer = { status: 200, text: '<html>Sign in to the Wi-Fi</html>' };
+
+  test.each([
+    ['a 500', { status: 500, body: { ok: false } } as FakeAnswer],
+    ['an HTML page with status 200', html],
+    ['no answer', 'network' as const],
+  ])('members: %s says so instead of "Nothing here yet", and Try Again loads them', async (_case, answer) => {
+    const { service } = setUp({ members: [answer, users([member(1)])] });
+    expect(await screen.findByText('Could not load members.')).toBeTruthy();
+    expect(screen.queryByText(/^Nothing here yet/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again loading members' }));
+    expect(await screen.findByText('Member 1')).toBeTruthy();
+    expect(screen.queryByText('Could not load members.')).toBeNull();
+    expect(queries(service, '/api/mobile/users')).toEqual(['explicit=1&lv=1&page=1', 'explicit=1&lv=1&page=1']);
+  });
+
+  test('directory profiles: the failure shows in their section, not "No directory profiles"', async () => {
+    setUp({ directory: [html, profiles([{ id: 'd1', username: 'dee', level: 1 }])] });
+    expect(await screen.findByText('Could not load directory profiles.')).toBeTruthy();
+    expect(screen.queryByText(/^No directory profiles/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again loading directory profiles' }));
+    expect(await screen.findByTestId('DirTile-d1')).toBeTruthy();
+    expect(screen.queryByTestId('LoadNotice-directory')).toBeNull();
+  });
+
+  test('a failed Next keeps the page shown, its list and its line, with the time of that list', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 21, 7), advanceTimers: true });
+    try {
+      const { service } = setUp({ members: [users([member(1)], { totalPages: 3, total: 41 }), users([member(1)], { totalPages: 3, total: 41 }), html] });
+      fireEvent.press(await screen.findByTestId('Level-6'));
+      await waitFor(() => expect(queries(service, '/api/mobile/users')).toHaveLength(2));
+      expect(await screen.findByText('Showing max 20 records per group · Page 1 of 3 (41 profiles)')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('NextPage'));
+      expect(await screen.findByText('Showing members from 21:07 — could not refresh.')).toBeTruthy();
+      expect(queries(service, '/api/mobile/users')[2]).toBe('explicit=1&lv=6&page=2');
+      expect(screen.getByText('Member 1')).toBeTruthy();
+      expect(screen.getByTestId('PagingLine')).toHaveTextContent('Showing max 20 records per group · Page 1 of 3 (41 profiles)');
+      service.on('GET', '/api/mobile/users', users([member(2)], { page: 2, totalPages: 3, total: 41 }));
+      fireEvent.press(screen.getByTestId('NextPage'));
+      expect(await screen.findByText('Member 2')).toBeTruthy();
+      expect(queries(service, '/api/mobile/users')[3]).toBe('explicit=1&lv=6&page=2');
+      expect(screen.queryByTestId('LoadNotice-members')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('the contact modal', () => {
@@ -261,6 +313,18 @@ describe('the contact modal', () => {
     expect(within(screen.getByTestId('DirTile-p 1&2')).getByText('✅')).toBeTruthy();
   });
 
+  test('a remember answered with an HTML page is not remembered: the note stays as edited, the tile unmarked', async () => {
+    const { service, alert } = await openGuide();
+    service.on('POST', '/api/mobile/scraped/invite', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' });
+    fireEvent.changeText(await screen.findByDisplayValue('Hello Kim!'), 'Hello Kim, edited');
+    fireEvent.press(screen.getByText('📨 Remember as Proposal Sent'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not save', 'Please try again.', undefined));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('ContactNote')).toHaveProp('value', 'Hello Kim, edited');
+    expect(screen.queryByText(/^✅ Proposal already remembered/)).toBeNull();
+    expect(within(screen.getByTestId('DirTile-p 1&2')).queryByText('✅')).toBeNull();
+  });
+
   test.each([
     [guide({ suggested_note: '' }), 'Could not load', 'Please try again.'],
     [{ status: 404, body: { ok: false, error: 'not_found' } }, 'Could not load', 'Please try again.'],
@@ -269,6 +333,113 @@ describe('the contact modal', () => {
     const { alert } = await openGuide(answer);
     await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, undefined));
     expect(screen.queryByTestId('ContactModal')).toBeNull();
+  });
+
+  test('a clipboard that refuses shows "Failed to copy", never "Copied!"', async () => {
+    const { service, alert } = await openGuide();
+    await screen.findByDisplayValue('Hello Kim!');
+    jest.mocked(jest.requireMock('expo-clipboard').setStringAsync).mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByText('📋 Copy to Clipboard'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to copy', 'Please select and copy manually.', undefined));
+    expect(screen.queryByText('✅ Copied!')).toBeNull();
+    expect(screen.getByText('📋 Copy to Clipboard')).toBeTruthy();
+    expect(service.logLines().filter((l) => l.msg === 'copy to clipboard')).toEqual([]);
+  });
+
+  describe('answers that arrive for a modal that is gone', () => {
+    const kim = { id: 'kim-1', username: 'kim', gender: 'Woman', level: 3, source_host: 'a.example', source_url: 'https://a.example/kim' };
+    const lou = { id: 'lou-2', username: 'lou', gender: 'Man', level: 3, source_host: 'b.example', source_url: 'https://b.example/lou' };
+
+    /** A opens, A closes, B opens: both guides are still on their way. */
+    async function openKimThenLou() {
+      const setup = setUp({ directory: [profiles([kim, lou])] });
+      const answers = { 'kim-1': later(), 'lou-2': later() };
+      setup.service.on('GET', '/api/mobile/scraped/contact', (request) =>
+        answers[decodeURIComponent(request.path.split('pid=')[1]) as keyof typeof answers].responder(),
+      );
+      const openContact = async (id: string) => {
+        fireEvent.press(await screen.findByTestId(`DirTile-${id}`));
+        fireEvent.press(await screen.findByText('📝 How to contact them'));
+        expect(await screen.findByText('Composing your note…')).toBeTruthy();
+      };
+      await openContact('kim-1');
+      fireEvent.press(screen.getByTestId('ContactModalClose'));
+      expect(screen.queryByTestId('ContactModal')).toBeNull();
+      await openContact('lou-2');
+      return { ...setup, answers };
+    }
+
+    test("A's late note neither ends B's loading nor fills B's note; B's own answer does", async () => {
+      const { answers } = await openKimThenLou();
+      await answers['kim-1'].release(guide({ profile_name: 'Kim', suggested_note: 'Hello Kim!' }));
+      await flush();
+      expect(screen.getByText('💌 How to contact lou')).toBeTruthy();
+      expect(screen.getByText('Composing your note…')).toBeTruthy();
+      expect(screen.queryByTestId('ContactNote')).toBeNull();
+
+      await answers['lou-2'].release(guide({ profile_name: 'Lou', suggested_note: 'Hello Lou!' }));
+      expect(await screen.findByDisplayValue('Hello Lou!')).toBeTruthy();
+      expect(screen.getByText('💌 How to contact Lou')).toBeTruthy();
+      expect(screen.queryByText('Composing your note…')).toBeNull();
+    });
+
+    test("A's late failure shows no alert and leaves B's modal open", async () => {
+      const { answers, alert } = await openKimThenLou();
+      await answers['kim-1'].release({ status: 404, body: { ok: false, error: 'not_found' } });
+      await flush();
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByText('Composing your note…')).toBeTruthy();
+      await answers['lou-2'].release(guide({ profile_name: 'Lou', suggested_note: 'Hello Lou!' }));
+      expect(await screen.findByDisplayValue('Hello Lou!')).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['remembered', { body: { ok: true } } as FakeAnswer, '✅'],
+      ['refused', { status: 500, body: { ok: false } } as FakeAnswer, null],
+    ])("A's proposal %s after B opened: no alert over B, B's button free, only A's tile tells", async (_case, answer, mark) => {
+      const { service, alert } = setUp({ directory: [profiles([kim, lou])] });
+      service.on('GET', '/api/mobile/scraped/contact', guide({ profile_name: 'Kim', suggested_note: 'Hello Kim!' }), guide({ profile_name: 'Lou', suggested_note: 'Hello Lou!' }));
+      const invite = later();
+      service.on('POST', '/api/mobile/scraped/invite', invite.responder);
+      fireEvent.press(await screen.findByTestId('DirTile-kim-1'));
+      fireEvent.press(await screen.findByText('📝 How to contact them'));
+      await screen.findByDisplayValue('Hello Kim!');
+      fireEvent.press(screen.getByTestId('RememberProposal'));
+      await waitFor(() => expect(screen.getByTestId('RememberProposal')).toBeDisabled());
+      fireEvent.press(screen.getByTestId('ContactModalClose'));
+      fireEvent.press(await screen.findByTestId('DirTile-lou-2'));
+      fireEvent.press(await screen.findByText('📝 How to contact them'));
+      await screen.findByDisplayValue('Hello Lou!');
+      expect(screen.getByTestId('RememberProposal')).toBeEnabled();
+
+      await invite.release(answer);
+      await flush();
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByTestId('RememberProposal')).toBeEnabled();
+      expect(screen.queryByText(/^✅ Proposal already remembered/)).toBeNull();
+      expect(within(screen.getByTestId('DirTile-lou-2')).queryByText('✅')).toBeNull();
+      if (mark) expect(within(screen.getByTestId('DirTile-kim-1')).getByText(mark)).toBeTruthy();
+      else expect(within(screen.getByTestId('DirTile-kim-1')).queryByText('✅')).toBeNull();
+    });
+
+    test('an earlier answer for the same profile fills the note once; the later one never overwrites what was typed', async () => {
+      const setup = setUp({ directory: [profiles([kim])] });
+      const first = later();
+      const second = later();
+      setup.service.on('GET', '/api/mobile/scraped/contact', first.responder, second.responder);
+      for (const close of [true, false]) {
+        fireEvent.press(await screen.findByTestId('DirTile-kim-1'));
+        fireEvent.press(await screen.findByText('📝 How to contact them'));
+        await screen.findByText('Composing your note…');
+        if (close) fireEvent.press(screen.getByTestId('ContactModalClose'));
+      }
+      await first.release(guide({ suggested_note: 'Hello Kim!' }));
+      fireEvent.changeText(await screen.findByDisplayValue('Hello Kim!'), 'My own words');
+      await second.release(guide({ suggested_note: 'Hello Kim!' }));
+      await flush();
+      expect(screen.getByTestId('ContactNote')).toHaveProp('value', 'My own words');
+    });
   });
 
   test('a source address that is no web address gets no button', async () => {

@@ -59,7 +59,8 @@ export function BrowseScreen() {
         numColumns={COLUMNS}
         columnWrapperStyle={styles.row}
         ListHeaderComponent={<BrowseHeader state={state} actions={actions} />}
-        ListEmptyComponent={<Text style={styles.empty}>{emptyMembersLine(state.selectedLevel)}</Text>}
+        // After a failed load the notice above says so: no "nothing here" line.
+        ListEmptyComponent={state.memberLoad.failed ? null : <Text style={styles.empty}>{emptyMembersLine(state.selectedLevel)}</Text>}
         ListFooterComponent={<BrowseFooter state={state} actions={actions} />}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
         // rows of five: the first four rows are the first twenty cards

@@ -8,6 +8,7 @@ import { isAiLevel, memberTitleDetail } from './browseTexts';
 import { DirectorySection } from './DirectorySection';
 import { isLookingForEmpty } from './filters';
 import { LevelPanel } from './LevelPanel';
+import { LoadNotice } from './LoadNotice';
 import { LookingForPanel } from './LookingForPanel';
 import { OptionalFilterPanel } from './OptionalFilterPanel';
 import type { BrowseActions } from './useBrowse';
@@ -56,6 +57,7 @@ export function BrowseHeader({ state, actions }: Props) {
       {isAiLevel(level) ? (
         <AiMatchesBox level={level} loading={state.aiLoading} matches={state.aiMatches} onOpen={actions.openAiMatch} />
       ) : null}
+      <LoadNotice list="members" load={state.memberLoad} onRetry={actions.retryLists} />
     </View>
   );
 }
@@ -65,7 +67,13 @@ export function BrowseFooter({ state, actions }: Props) {
   const { dispatch } = actions;
   return (
     <View style={styles.footer}>
-      <DirectorySection level={state.selectedLevel} profiles={state.directoryProfiles} onOpen={actions.openDirectory} />
+      <DirectorySection
+        level={state.selectedLevel}
+        profiles={state.directoryProfiles}
+        onOpen={actions.openDirectory}
+        notice={<LoadNotice list="directory" load={state.directoryLoad} onRetry={actions.retryLists} />}
+        failed={state.directoryLoad.failed}
+      />
       {(['basic', 'lifestyle'] as const).map((group) => (
         <OptionalFilterPanel
           key={group}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, space, theme } from '@/ui/theme';
@@ -5,10 +6,13 @@ import { font, space, theme } from '@/ui/theme';
 import type { DirectoryProfile } from '../directoryApi';
 import { directoryNote, directoryTitleDetail, emptyDirectoryLine, genderSymbol } from './browseTexts';
 
-export function DirectorySection({ level, profiles, onOpen }: {
+export function DirectorySection({ level, profiles, onOpen, notice, failed }: {
   level: number;
   profiles: DirectoryProfile[];
   onOpen: (profile: DirectoryProfile) => void;
+  /** Over the grid when its newest load failed. */
+  notice: ReactNode;
+  failed: boolean;
 }) {
   const note = directoryNote(level);
   return (
@@ -16,10 +20,11 @@ export function DirectorySection({ level, profiles, onOpen }: {
       <Text style={styles.title} accessibilityRole="header">
         🗂️ Directory Profiles <Text style={styles.detail}>{directoryTitleDetail(level)}</Text>
       </Text>
+      {note ? null : notice}
       {note ? (
         <Text style={styles.line}>{note}</Text>
       ) : profiles.length === 0 ? (
-        <Text style={styles.line}>{emptyDirectoryLine(level)}</Text>
+        failed ? null : <Text style={styles.line}>{emptyDirectoryLine(level)}</Text>
       ) : (
         <View style={styles.grid}>
           {profiles.map((profile) => (

@@ -6,12 +6,13 @@ export type Alert = { title: string; message: string };
 
 const CANNOT_REACH: Alert = { title: 'Cannot reach the server', message: 'Check your connection and try again.' };
 export const NETWORK_ERROR: Alert = { title: 'Error', message: 'Network error — please try again.' };
+export const COPY_FAILED: Alert = { title: 'Failed to copy', message: 'Please select and copy manually.' };
 
 export function likeOutcome(
   card: Pick<MemberCard, 'display_name' | 'liked'>,
-  answer: { ok: boolean; status: number; mutualLike: boolean },
+  answer: { confirmed: boolean; status: number; mutualLike: boolean },
 ): { change: Partial<MemberCard> | null; alert: Alert | null } {
-  if (answer.ok) {
+  if (answer.confirmed) {
     const liked = !card.liked;
     const alert =
       liked && answer.mutualLike
@@ -27,8 +28,8 @@ export function likeOutcome(
   return { change: null, alert: { title: 'Could not save', message: 'Please try again.' } };
 }
 
-export function contactOutcome(answer: { ok: boolean; status: number; error: string }): { sent: boolean; alert: Alert } {
-  if (answer.ok) return { sent: true, alert: { title: 'Request sent ⏳', message: "They'll see your request in Contacts." } };
+export function contactOutcome(answer: { confirmed: boolean; status: number; error: string }): { sent: boolean; alert: Alert } {
+  if (answer.confirmed) return { sent: true, alert: { title: 'Request sent ⏳', message: "They'll see your request in Contacts." } };
   if (answer.status === 0) return { sent: false, alert: CANNOT_REACH };
   if (answer.error === 'already_friends') {
     return { sent: false, alert: { title: 'Already connected 💚', message: 'You are already friends with this member.' } };
@@ -55,8 +56,8 @@ export function guideOutcome(answer: { ok: boolean; status: number; note: string
   return { title: 'Could not load', message: 'Please try again.' };
 }
 
-export function inviteOutcome(answer: { ok: boolean; status: number }): Alert {
-  if (answer.ok) return { title: 'Proposal remembered 📨', message: 'When they register with your link, they will appear in your Matches.' };
+export function inviteOutcome(answer: { confirmed: boolean; status: number }): Alert {
+  if (answer.confirmed) return { title: 'Proposal remembered 📨', message: 'When they register with your link, they will appear in your Matches.' };
   if (answer.status === 0) return CANNOT_REACH;
   return { title: 'Could not save', message: 'Please try again.' };
 }

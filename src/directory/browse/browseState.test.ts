@@ -17,11 +17,11 @@ describe('list reloads', () => {
   test('an answer of a superseded reload changes nothing; the newest one ends loading', () => {
     const seeded = run(initialBrowseState(), { type: 'lookingForSeeded', lookingFor: { ...emptyLookingFor(), seeking_gender_ids: [2] } });
     expect(seeded.reload).toMatchObject({ seq: 1, query: 'seeking_gender_ids=2&explicit=1&lv=1&page=1' });
-    const newer = run(seeded, { type: 'membersLoaded', seq: 1, cards: [card(2)], paging: paging(1) });
+    const newer = run(seeded, { type: 'membersLoaded', seq: 1, cards: [card(2)], paging: paging(1), at: 0 });
     const late = run(
       newer,
-      { type: 'membersLoaded', seq: 0, cards: [card(1)], paging: paging(1, 9) },
-      { type: 'directoryLoaded', seq: 0, profiles: [toDirectoryProfile({ id: 1 })], paging: paging(1, 9) },
+      { type: 'membersLoaded', seq: 0, cards: [card(1)], paging: paging(1, 9), at: 0 },
+      { type: 'directoryLoaded', seq: 0, profiles: [toDirectoryProfile({ id: 1 })], paging: paging(1, 9), at: 0 },
       { type: 'membersFailed', seq: 0 },
       { type: 'directoryFailed', seq: 0 },
     );
@@ -32,13 +32,54 @@ describe('list reloads', () => {
 
   test('a stale answer does not end the first load either', () => {
     const seeded = run(initialBrowseState(), { type: 'lookingForSeeded', lookingFor: emptyLookingFor() });
-    expect(run(seeded, { type: 'membersLoaded', seq: 0, cards: [], paging: paging(1) }).loading).toBe(true);
+    expect(run(seeded, { type: 'membersLoaded', seq: 0, cards: [], paging: paging(1), at: 0 }).loading).toBe(true);
   });
 
-  test('a failed member load empties the grid and keeps the paging', () => {
-    const s = run(initialBrowseState(), { type: 'membersLoaded', seq: 0, cards: [card(1)], paging: paging(1, 3) }, { type: 'membersFailed', seq: 0 });
-    expect(s.members).toEqual([]);
-    expect(s.memberPaging).toEqual(paging(1, 3));
+  test('a failed load keeps the list of the same level with its time and the page it shows; Next steps from there', () => {
+    const level7 = run(initialBrowseState(), { type: 'levelTapped', level: 7 });
+    const shown = run(level7, { type: 'membersLoaded', seq: level7.reload.seq, cards: [card(1)], paging: paging(1, 3), at: 1000 });
+    const next = run(shown, { type: 'nextTapped' });
+    expect(next.reload.query).toBe('explicit=1&lv=7&page=2');
+    const failed = run(next, { type: 'membersFailed', seq: next.reload.seq });
+    expect(failed.members.map((m) => m.id)).toEqual([1]);
+    expect(failed.memberLoad).toEqual({ shown: { level: 7, at: 1000 }, failed: true });
+    expect(activePaging(failed).page).toBe(1);
+    expect(failed.requestedPage).toBe(1);
+    expect(run(failed, { type: 'nextTapped' }).reload.query).toBe('explicit=1&lv=7&page=2');
+    const retried = run(failed, { type: 'retried' });
+    expect(retried.reload.seq).toBe(failed.reload.seq + 1);
+    expect(run(retried, { type: 'membersLoaded', seq: retried.reload.seq, cards: [card(2)], paging: paging(1, 3), at: 2000 }).memberLoad).toEqual({
+      shown: { level: 7, at: 2000 },
+      failed: false,
+    });
+  });
+
+  test('a failed load after a level change shows no list of the other level', () => {
+    const shown = run(initialBrowseState(), { type: 'levelTapped', level: 7 }, { type: 'nextTapped' });
+    const loaded = run(
+      shown,
+      { type: 'membersLoaded', seq: shown.reload.seq, cards: [card(1)], paging: paging(2, 3), at: 1000 },
+      { type: 'directoryLoaded', seq: shown.reload.seq, profiles: [toDirectoryProfile({ id: 'd1' })], paging: paging(2, 3), at: 1000 },
+      { type: 'levelTapped', level: 3 },
+    );
+    const failed = run(loaded, { type: 'membersFailed', seq: loaded.reload.seq }, { type: 'directoryFailed', seq: loaded.reload.seq });
+    expect(failed).toMatchObject({ members: [], directoryProfiles: [], requestedPage: 1 });
+    expect([failed.memberLoad, failed.directoryLoad]).toEqual([
+      { shown: null, failed: true },
+      { shown: null, failed: true },
+    ]);
+  });
+
+  test('at levels 1 to 5 a failed directory load goes back to the directory page shown', () => {
+    const onPage2 = run(
+      initialBrowseState(),
+      { type: 'directoryLoaded', seq: 0, profiles: [toDirectoryProfile({ id: 'd1' })], paging: paging(1), at: 1000 },
+      { type: 'nextTapped' },
+    );
+    const failed = run(onPage2, { type: 'directoryFailed', seq: onPage2.reload.seq }, { type: 'membersLoaded', seq: onPage2.reload.seq, cards: [], paging: paging(2), at: 2000 });
+    expect(failed.requestedPage).toBe(1);
+    expect(failed.directoryProfiles.map((p) => p.id)).toEqual(['d1']);
+    expect(failed.directoryLoad).toEqual({ shown: { level: 1, at: 1000 }, failed: true });
   });
 
   test('a replaced filter record reloads even when equal; the seed keeps basic and lifestyle', () => {
@@ -128,7 +169,7 @@ describe('filter rules', () => {
 
 describe('actions on cards and profiles', () => {
   test('a changed member is the only new card object, in the grid and in the modal', () => {
-    const loaded = run(initialBrowseState(), { type: 'membersLoaded', seq: 0, cards: [card(1), card(2)], paging: paging(1) }, { type: 'memberOpened', card: card(2) });
+    const loaded = run(initialBrowseState(), { type: 'membersLoaded', seq: 0, cards: [card(1), card(2)], paging: paging(1), at: 0 }, { type: 'memberOpened', card: card(2) });
     const s = run(loaded, { type: 'memberChanged', id: 2, change: { liked: true, mutual_like: true } });
     expect(s.members[0]).toBe(loaded.members[0]);
     expect(s.members[1]).toMatchObject({ liked: true, mutual_like: true });
@@ -140,7 +181,7 @@ describe('actions on cards and profiles', () => {
     const profile: DirectoryProfile = toDirectoryProfile({ id: 42, username: 'kim' });
     const s = run(
       initialBrowseState(),
-      { type: 'directoryLoaded', seq: 0, profiles: [profile, toDirectoryProfile({ id: 43 })], paging: paging(1) },
+      { type: 'directoryLoaded', seq: 0, profiles: [profile, toDirectoryProfile({ id: 43 })], paging: paging(1), at: 0 },
       { type: 'directoryOpened', profile },
       { type: 'contactOpened', record: { pid: '42', profileName: 'kim', sourceHost: '', sourceUrl: '', alreadySent: null } },
     );

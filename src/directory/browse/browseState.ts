@@ -28,6 +28,13 @@ export type ContactModalRecord = {
 /** The list reload in force: loaders tagged with an older `seq` are dropped. */
 export type Reload = { seq: number; query: string; page: number };
 
+/**
+ * How one of the two lists stands after its newest load. `shown` is the level and the time (ms)
+ * of the list on screen, none while nothing is shown; `failed` says the newest load did not
+ * bring a list, so what is shown (if anything) is older.
+ */
+export type ListLoad = { shown: { level: number; at: number } | null; failed: boolean };
+
 export type BrowseState = {
   members: MemberCard[];
   loading: boolean;
@@ -55,6 +62,8 @@ export type BrowseState = {
   tables: OptionTables;
   pickerTarget: { field: PickerField; table: OptionTableName } | null;
   filtersTouched: boolean;
+  memberLoad: ListLoad;
+  directoryLoad: ListLoad;
   reload: Reload;
 };
 
@@ -72,10 +81,11 @@ export type BrowseAction =
   | { type: 'panelToggled'; panel: 'lf' | 'basic' | 'lifestyle' }
   | { type: 'pickerOpened'; field: PickerField }
   | { type: 'pickerClosed' }
-  | { type: 'membersLoaded'; seq: number; cards: MemberCard[]; paging: Paging }
+  | { type: 'membersLoaded'; seq: number; cards: MemberCard[]; paging: Paging; at: number }
   | { type: 'membersFailed'; seq: number }
-  | { type: 'directoryLoaded'; seq: number; profiles: DirectoryProfile[]; paging: Paging }
+  | { type: 'directoryLoaded'; seq: number; profiles: DirectoryProfile[]; paging: Paging; at: number }
   | { type: 'directoryFailed'; seq: number }
+  | { type: 'retried' }
   | { type: 'memberOpened'; card: MemberCard }
   | { type: 'memberClosed' }
   | { type: 'likeBusy'; busy: boolean }
@@ -89,11 +99,10 @@ export type BrowseAction =
   | { type: 'contactOpened'; record: ContactModalRecord }
   | { type: 'contactLoaded'; record: ContactModalRecord; note: string }
   | { type: 'contactFailed'; pid: string }
-  | { type: 'contactLoadEnded' }
   | { type: 'contactClosed' }
   | { type: 'noteEdited'; note: string }
   | { type: 'copiedChanged'; copied: boolean }
-  | { type: 'inviteBusy'; busy: boolean }
+  | { type: 'inviteBusy'; busy: boolean; pid: string }
   | { type: 'proposalRemembered'; pid: string; at: string };
 
 export const defaultPaging = (): Paging => ({ total: 0, totalPages: 1, cap: 20, page: 1 });
@@ -136,6 +145,8 @@ export function initialBrowseState(): BrowseState {
     tables: {},
     pickerTarget: null,
     filtersTouched: false,
+    memberLoad: { shown: null, failed: false },
+    directoryLoad: { shown: null, failed: false },
   };
   return { ...base, reload: { seq: 0, query: queryOf(base), page: base.requestedPage } };
 }
@@ -162,8 +173,38 @@ function setField(state: BrowseState, group: FilterGroup, field: FilterField, va
   return { ...state, lookingFor: { ...state.lookingFor, [field]: value } };
 }
 
+/**
+ * After a failed load a list of the same level stays on screen (its notice says from when), and
+ * the page asked for goes back to the page that list is, so Next and Prev step from what is
+ * shown. A list of another level is no answer for this one and goes.
+ */
+function failedLoad<K extends 'members' | 'directoryProfiles'>(
+  state: BrowseState,
+  list: K,
+  load: 'memberLoad' | 'directoryLoad',
+  paging: Paging,
+  active: boolean,
+): BrowseState {
+  const keep = state[load].shown?.level === state.selectedLevel;
+  return {
+    ...state,
+    [list]: keep ? state[list] : [],
+    [load]: { shown: keep ? state[load].shown : null, failed: true },
+    requestedPage: keep && active ? paging.page : state.requestedPage,
+  };
+}
+
 function changeMember(card: MemberCard | null, id: number, change: Partial<MemberCard>): MemberCard | null {
   return card && card.id === id ? { ...card, ...change } : card;
+}
+
+/**
+ * Whether the contact modal shows this pid and still waits for its guide. An answer for a modal
+ * that was closed, shows someone else, or was already filled (by the answer of an earlier
+ * opening for the same pid) must not touch it: the member may be typing in the note.
+ */
+export function awaitsGuide(state: Pick<BrowseState, 'contactModal' | 'contactLoading'>, pid: string): boolean {
+  return state.contactLoading && state.contactModal?.pid === pid;
 }
 
 export function browseReducer(state: BrowseState, action: BrowseAction): BrowseState {
@@ -216,16 +257,29 @@ export function browseReducer(state: BrowseState, action: BrowseAction): BrowseS
       return { ...state, pickerTarget: null };
     case 'membersLoaded':
       if (action.seq !== state.reload.seq) return state;
-      return { ...state, members: action.cards, memberPaging: action.paging, loading: false };
+      return {
+        ...state,
+        members: action.cards,
+        memberPaging: action.paging,
+        loading: false,
+        memberLoad: { shown: { level: state.selectedLevel, at: action.at }, failed: false },
+      };
     case 'membersFailed':
       if (action.seq !== state.reload.seq) return state;
-      return { ...state, members: [], loading: false };
+      return { ...failedLoad(state, 'members', 'memberLoad', state.memberPaging, state.selectedLevel > 5), loading: false };
     case 'directoryLoaded':
       if (action.seq !== state.reload.seq) return state;
-      return { ...state, directoryProfiles: action.profiles, directoryPaging: action.paging };
+      return {
+        ...state,
+        directoryProfiles: action.profiles,
+        directoryPaging: action.paging,
+        directoryLoad: { shown: { level: state.selectedLevel, at: action.at }, failed: false },
+      };
     case 'directoryFailed':
       if (action.seq !== state.reload.seq) return state;
-      return { ...state, directoryProfiles: [] };
+      return failedLoad(state, 'directoryProfiles', 'directoryLoad', state.directoryPaging, state.selectedLevel <= 5);
+    case 'retried':
+      return reloaded(state);
     case 'memberOpened':
       return { ...state, selectedMember: action.card };
     case 'memberClosed':
@@ -253,23 +307,21 @@ export function browseReducer(state: BrowseState, action: BrowseAction): BrowseS
       return { ...state, selectedDirectoryProfile: null };
     case 'contactOpened':
       // Only one of the two directory modals is ever open.
-      return { ...state, selectedDirectoryProfile: null, contactModal: action.record, note: '', contactLoading: true };
+      return { ...state, selectedDirectoryProfile: null, contactModal: action.record, note: '', contactLoading: true, inviteBusy: false };
     case 'contactLoaded':
-      // An answer for a contact modal that was closed (or opened for someone else) meanwhile changes nothing.
-      if (state.contactModal?.pid !== action.record.pid) return state;
-      return { ...state, contactModal: action.record, note: action.note };
+      if (!awaitsGuide(state, action.record.pid)) return state;
+      return { ...state, contactModal: action.record, note: action.note, contactLoading: false };
     case 'contactFailed':
-      return state.contactModal?.pid === action.pid ? { ...state, contactModal: null } : state;
-    case 'contactLoadEnded':
-      return { ...state, contactLoading: false };
+      return awaitsGuide(state, action.pid) ? { ...state, contactModal: null, contactLoading: false } : state;
     case 'contactClosed':
-      return { ...state, contactModal: null };
+      return { ...state, contactModal: null, contactLoading: false, inviteBusy: false };
     case 'noteEdited':
       return { ...state, note: action.note };
     case 'copiedChanged':
       return { ...state, copied: action.copied };
     case 'inviteBusy':
-      return { ...state, inviteBusy: action.busy };
+      // The busy button is the one of the modal the proposal was sent from, not of one opened since.
+      return state.contactModal?.pid === action.pid ? { ...state, inviteBusy: action.busy } : state;
     case 'proposalRemembered': {
       const stamp = (profile: DirectoryProfile): DirectoryProfile =>
         profile.id === action.pid ? { ...profile, invited_at: action.at } : profile;

@@ -1,3 +1,5 @@
+import { clockTime } from '@/ui/clockTime';
+
 import type { MemberCard, Paging } from '../directoryApi';
 
 // The browse screen's texts that depend on its state, and the small decisions behind the tiles.
@@ -33,6 +35,15 @@ export function memberTitleDetail(level: number, noFilters: boolean): string {
 
 export const emptyMembersLine = (level: number): string =>
   `Nothing here yet — no profiles at match-quality ${level} with these filters.`;
+
+const LOAD_FAILED = { members: 'Could not load members.', directory: 'Could not load directory profiles.' };
+const SHOWN_NAME = { members: 'members', directory: 'directory profiles' };
+
+/** Over a list whose newest load failed: that it failed, or from when the list kept on screen is. */
+export function loadNoticeLine(list: 'members' | 'directory', shownAt: number | null): string {
+  if (shownAt === null) return LOAD_FAILED[list];
+  return `Showing ${SHOWN_NAME[list]} from ${clockTime(new Date(shownAt))} — could not refresh.`;
+}
 
 export function directoryTitleDetail(level: number): string {
   return level <= 5 ? `(match quality ${level})` : '(levels 6–11 = members only)';

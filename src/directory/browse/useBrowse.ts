@@ -20,9 +20,9 @@ import {
 } from '../directoryApi';
 import type { CloseWay } from '../SheetModal';
 import { openSourceProfile } from '../sourceUrl';
-import { contactOutcome, guideOutcome, inviteOutcome, likeOutcome, NETWORK_ERROR, type Alert } from './actionOutcomes';
+import { contactOutcome, COPY_FAILED, guideOutcome, inviteOutcome, likeOutcome, NETWORK_ERROR, type Alert } from './actionOutcomes';
 import { aiMatchToCard } from './aiMatch';
-import { browseReducer, initialBrowseState, type BrowseAction } from './browseState';
+import { awaitsGuide, browseReducer, initialBrowseState, type BrowseAction } from './browseState';
 import { isAiLevel } from './browseTexts';
 import { seedLookingFor, type FilterField } from './filters';
 import { postCloseCanary } from './postCloseCanary';
@@ -35,7 +35,7 @@ type Dispatch = (action: BrowseAction) => void;
 async function loadMembers(dispatch: Dispatch, seq: number, query: string, page: number): Promise<void> {
   try {
     const answer = await fetchMembers(query, page);
-    dispatch(answer.cards ? { type: 'membersLoaded', seq, cards: answer.cards, paging: answer.paging } : { type: 'membersFailed', seq });
+    dispatch(answer.cards ? { type: 'membersLoaded', seq, cards: answer.cards, paging: answer.paging, at: Date.now() } : { type: 'membersFailed', seq });
   } catch (error) {
     console.warn('Browse load error:', error);
     dispatch({ type: 'membersFailed', seq });
@@ -46,7 +46,7 @@ async function loadDirectory(dispatch: Dispatch, seq: number, query: string, pag
   try {
     const answer = await fetchDirectory(query, page);
     dispatch(
-      answer.profiles ? { type: 'directoryLoaded', seq, profiles: answer.profiles, paging: answer.paging } : { type: 'directoryFailed', seq },
+      answer.profiles ? { type: 'directoryLoaded', seq, profiles: answer.profiles, paging: answer.paging, at: Date.now() } : { type: 'directoryFailed', seq },
     );
   } catch (error) {
     console.warn('Directory load error:', error);
@@ -168,15 +168,19 @@ export function useBrowse() {
         type: 'contactOpened',
         record: { pid, profileName: profile.username, sourceHost: profile.source_host, sourceUrl: profile.source_url, alreadySent: profile.invited_at },
       });
+      // The alert of a failure belongs to the modal it was asked for: none once that has gone.
+      const fail = (failure: Alert) => {
+        if (awaitsGuide(latest.current, pid)) alert(failure);
+        dispatch({ type: 'contactFailed', pid });
+      };
       try {
         const { ok, status, guide } = await fetchContactGuide(pid);
         mlog('contact', `api resp ok=${ok} status=${status}`);
         const failure = guideOutcome({ ok, status, note: guide.suggested_note });
         if (failure) {
-          alert(failure);
-          dispatch({ type: 'contactFailed', pid });
+          fail(failure);
         } else {
-          mlog('contact', 'load done, note shown');
+          if (awaitsGuide(latest.current, pid)) mlog('contact', 'load done, note shown');
           dispatch({
             type: 'contactLoaded',
             record: {
@@ -190,10 +194,7 @@ export function useBrowse() {
           });
         }
       } catch {
-        alert(NETWORK_ERROR);
-        dispatch({ type: 'contactFailed', pid });
-      } finally {
-        dispatch({ type: 'contactLoadEnded' });
+        fail(NETWORK_ERROR);
       }
     };
 
@@ -206,7 +207,10 @@ export function useBrowse() {
     const copyNote = async () => {
       const { note } = latest.current;
       if (note === '') return;
-      await copyText(note);
+      if (!(await copyText(note))) {
+        alert(COPY_FAILED);
+        return;
+      }
       mlog('contact', 'copy to clipboard');
       dispatch({ type: 'copiedChanged', copied: true });
       const timer = setTimeout(() => {
@@ -219,15 +223,20 @@ export function useBrowse() {
     const sendInvite = async () => {
       const { contactModal, note } = latest.current;
       if (!contactModal) return;
-      dispatch({ type: 'inviteBusy', busy: true });
+      const { pid } = contactModal;
+      // An alert about a proposal belongs to the modal it was sent from: none once that has gone.
+      const tell = (outcome: Alert) => {
+        if (latest.current.contactModal?.pid === pid) alert(outcome);
+      };
+      dispatch({ type: 'inviteBusy', busy: true, pid });
       try {
-        const answer = await rememberProposal(contactModal.pid, note);
-        if (answer.ok) dispatch({ type: 'proposalRemembered', pid: contactModal.pid, at: new Date().toISOString() });
-        alert(inviteOutcome(answer));
+        const answer = await rememberProposal(pid, note);
+        if (answer.confirmed) dispatch({ type: 'proposalRemembered', pid, at: new Date().toISOString() });
+        tell(inviteOutcome(answer));
       } catch {
-        alert(NETWORK_ERROR);
+        tell(NETWORK_ERROR);
       } finally {
-        dispatch({ type: 'inviteBusy', busy: false });
+        dispatch({ type: 'inviteBusy', busy: false, pid });
       }
     };
 
@@ -243,6 +252,7 @@ export function useBrowse() {
       applyGroup: () => dispatch({ type: 'groupApplied' }),
       clearGroup: (group: 'basic' | 'lifestyle') => dispatch({ type: 'groupCleared', group }),
       clearEverything: () => dispatch({ type: 'everythingCleared' }),
+      retryLists: () => dispatch({ type: 'retried' }),
       toggleLike: (card: MemberCard) => void toggleLike(card),
       requestContact: (card: MemberCard) => void requestContact(card),
       openMember,

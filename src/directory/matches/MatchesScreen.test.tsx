@@ -6,6 +6,17 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { MatchesScreen } from './MatchesScreen';
 
+// Phones pull the list to refresh it; the browser build has no pull and shows a button instead.
+let mockPullToRefresh = true;
+jest.mock('@/platform/pullToRefresh', () => ({
+  get hasPullToRefresh() {
+    return mockPullToRefresh;
+  },
+}));
+afterEach(() => {
+  mockPullToRefresh = true;
+});
+
 const row = (id: number, extra: object = {}) => ({
   id,
   display_name: `Member ${id}`,
@@ -104,6 +115,7 @@ test.each<[string, object, FakeAnswer, string, string]>([
   ['withdraw', { ask_sent: true }, { status: 409, body: { ok: false, error: 'not_pending' } }, 'Withdraw', 'not_pending'],
   ['withdraw', { ask_sent: true }, { status: 500, text: 'oops' }, 'Withdraw', 'Could not process request.'],
   ['send', {}, 'network', 'Error', 'Cannot reach the server.'],
+  ['send', {}, { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Contact Request', 'Could not process request.'],
 ])('a refused %s shows one alert and leaves the row', async (action, flags, answer: FakeAnswer, title, message) => {
   const { service, alert } = setUp(report(row(1, flags)));
   service.on('POST', '/api/matches/contact', answer);
@@ -135,6 +147,7 @@ test.each([
   ['the refusal code', { status: 404, body: { ok: false, error: 'not_found', message: 'No longer listed.' } }, 'not_found'],
   ['the fallback line', { status: 200, body: { ok: false } }, 'Could not update like.'],
   ['no answer', 'network' as const, 'Cannot reach the server.'],
+  ['the fallback line for an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not update like.'],
 ])('a refused like alerts with %s and leaves the mark', async (_case, answer, message) => {
   const { service, alert } = setUp(report(row(1)));
   service.on('POST', '/api/matches/like', answer);
@@ -205,4 +218,19 @@ test('the profile modal: chips, the level chip, the bio as one paragraph; X clos
   expect(second.getByText('Member 2')).toBeTruthy();
   expect(second.getByText('No bio yet.')).toBeTruthy();
   expect(second.queryByText('Single')).toBeNull();
+});
+
+test('where there is no pull-to-refresh a Refresh button loads the report again', async () => {
+  mockPullToRefresh = false;
+  const { service } = setUp(report(row(1)), report(row(1), row(2)));
+  await rowOf('Member 1');
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh matches' }));
+  expect(await screen.findByText('Member 2')).toBeTruthy();
+  expect(service.callsTo('GET', '/api/matches')).toHaveLength(2);
+});
+
+test('phones draw no Refresh button: the list is pulled', async () => {
+  setUp(report(row(1)));
+  await rowOf('Member 1');
+  expect(screen.queryByRole('button', { name: 'Refresh matches' })).toBeNull();
 });

@@ -9,6 +9,7 @@ import { UserMenu } from '@/ui/UserMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 
@@ -71,7 +72,7 @@ export function MatchesScreen() {
         const like = !row.like_given;
         try {
           const answer = await sendMatchLike(row.id, like);
-          if (answer.ok && answer.answerOk) change(row.id, (r) => withLike(r, like));
+          if (answer.confirmed) change(row.id, (r) => withLike(r, like));
           else if (answer.status === 0) showDialog('Error', UNREACHABLE);
           else showDialog('Error', answer.error || 'Could not update like.');
         } catch {
@@ -81,7 +82,7 @@ export function MatchesScreen() {
       onContact: async (row, action: ContactAction) => {
         try {
           const answer = await sendMatchContact(row.id, action);
-          if (answer.ok && answer.answerOk) change(row.id, (r) => withAsk(r, action));
+          if (answer.confirmed) change(row.id, (r) => withAsk(r, action));
           else if (answer.status === 0) showDialog('Error', UNREACHABLE);
           else {
             const failure = contactFailure(action, answer);
@@ -116,21 +117,16 @@ export function MatchesScreen() {
 
   // The modal shows the row as it is now, so a like from the table shows at once.
   const shown = selectedMatch ? (matchRows.find((row) => row.id === selectedMatch.id) ?? selectedMatch) : null;
+  const refresh = () => {
+    setRefreshing(true);
+    void loadMatches();
+  };
   return (
     <Screen testID="MatchesScreen">
       <StarField density={30} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void loadMatches();
-            }}
-            tintColor={theme.yellowBright}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.yellowBright} />}
       >
         <Card style={styles.box}>
           <Text style={styles.boxTitle} accessibilityRole="header">
@@ -149,6 +145,7 @@ export function MatchesScreen() {
             🧭 Compatibility Report
           </Text>
           <Text style={styles.text}>Your top matches, ranked by compatibility score. Tap a row to view their profile.</Text>
+          <RefreshButton onPress={refresh} busy={refreshing} label="Refresh matches" />
         </View>
 
         {matchRows.length === 0 ? (

@@ -1,0 +1,31 @@
+import { barHeight, genderSymbol, tileMarks } from './browseTexts';
+
+test.each([
+  ['Woman', '♀'],
+  ['Female', '♀'],
+  ['TRANS WOMAN', '♀'],
+  ['female', '♀'],
+  ['F', '♀'],
+  ['f', '♀'],
+  ['Fe', '♂'],
+  ['FF', '♂'],
+  [' F', '♂'],
+  ['Fluid', '♂'],
+  ['Man', '♂'],
+  ['M', '♂'],
+  ['', '♂'],
+])('a gender label %p gets %p', (label, symbol) => {
+  expect(genderSymbol(label)).toBe(symbol);
+});
+
+test.each([
+  [100, 22],
+  [70, 22],
+  [69.9, 14],
+  [40, 14],
+  [39.9, 7],
+  [0, 7],
+])('a proximity score of %p draws a bar %p high', (score, height) => {
+  expect(barHeight(score)).toBe(height);
+  expect(tileMarks({ mutual_like: false, liked: false, contact_status: null, prox_score: score }).bar).toBe(height);
+});

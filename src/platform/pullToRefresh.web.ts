@@ -1,0 +1,2 @@
+/** A browser has no pull gesture (and a mouse or a keyboard could not make it): lists need a control. */
+export const hasPullToRefresh = false;
