@@ -10,6 +10,17 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { ProfileScreen, SignupScreen } from './ProfileRoutes';
 
+// Phones pull the screen to refresh it; the browser build has no pull and shows a button instead.
+let mockPullToRefresh = true;
+jest.mock('@/platform/pullToRefresh', () => ({
+  get hasPullToRefresh() {
+    return mockPullToRefresh;
+  },
+}));
+afterEach(() => {
+  mockPullToRefresh = true;
+});
+
 const picker = jest.requireMock('expo-image-picker') as {
   __setNextPick: (result: unknown) => void;
   requestMediaLibraryPermissionsAsync: jest.Mock;
@@ -31,6 +42,16 @@ const tick = () => fireEvent.press(screen.getByTestId('AgeConfirm'));
 const save = () => fireEvent.press(screen.getByTestId('SaveProfile'));
 
 describe('edit mode', () => {
+  test('where there is no pull-to-refresh a Refresh button reads the profile again; phones pull instead', async () => {
+    mockPullToRefresh = false;
+    const { service } = await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh profile' }));
+    await waitFor(() => expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(2));
+    mockPullToRefresh = true;
+    await openProfile();
+    expect(screen.queryByRole('button', { name: 'Refresh profile' })).toBeNull();
+  });
+
   test('a correct save sends PUT /me and turns the choices read-only', async () => {
     const { service } = await openProfile();
     service.on('PUT', '/api/mobile/me', { body: { ok: true } });

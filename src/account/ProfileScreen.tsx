@@ -5,6 +5,7 @@ import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 
@@ -106,6 +107,7 @@ export function ProfileScreen({ navigation, create = false }: Props) {
               </View>
             ) : null}
             <View style={styles.band}>
+              {createMode ? null : <RefreshButton onPress={() => void form.refresh()} busy={refreshing} label="Refresh profile" />}
               {createMode ? null : (
                 <Pressable accessibilityRole="button" onPress={() => void form.logOut()} style={styles.logout} hitSlop={6}>
                   <Feather name="log-out" size={16} color={theme.yellowBright} />
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
   // dark enough on the pale red box for a 4.5:1 contrast
   problemsTitle: { color: '#5B0F14', fontWeight: '800', fontSize: font.body, marginBottom: space.xs },
   problem: { color: '#5B0F14', fontSize: 14, lineHeight: 20 },
-  band: { minHeight: 44, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginBottom: space.sm },
+  band: { minHeight: 44, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.md, marginBottom: space.sm },
   logout: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: space.sm },
   logoutText: { color: theme.yellowBright, fontWeight: '700', fontSize: 15 },
   status: { fontSize: 15, fontWeight: '700', marginBottom: space.md, textAlign: 'center' },

@@ -10,6 +10,17 @@ import { renderInStack } from '@/test/renderInStack';
 import { boundInterview, handleLine, interviewCard } from './dashboardLogic';
 import { DashboardScreen } from './DashboardScreen';
 
+// Phones pull the screen to refresh it; the browser build has no pull and shows a button instead.
+let mockPullToRefresh = true;
+jest.mock('@/platform/pullToRefresh', () => ({
+  get hasPullToRefresh() {
+    return mockPullToRefresh;
+  },
+}));
+afterEach(() => {
+  mockPullToRefresh = true;
+});
+
 const me = (user: object, line = '') => ({ body: { ok: true, user, status: { line } } });
 const dana = { username: 'dana_d', display_name: 'Dana Demo', approval_status: 'approved' };
 
@@ -135,6 +146,19 @@ test('"Retry" reads the account again', async () => {
   service.on('GET', '/api/mobile/me', me(dana));
   fireEvent.press(screen.getByText('Retry'));
   expect(await screen.findByText('Dana Demo')).toBeTruthy();
+});
+
+test.each([
+  [false, 1],
+  [true, 0],
+])('with pull-to-refresh %p the dashboard draws %p Refresh buttons; the button reads the account again', async (pull, buttons) => {
+  mockPullToRefresh = pull;
+  const { service } = await renderDashboard(me(dana));
+  expect(screen.queryAllByRole('button', { name: 'Refresh dashboard' })).toHaveLength(buttons);
+  if (pull) return;
+  service.on('GET', '/api/mobile/me', me({ ...dana, display_name: 'Dana Renamed' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh dashboard' }));
+  expect(await screen.findByText('Dana Renamed')).toBeTruthy();
 });
 
 test('a display name that is empty shows the user name', async () => {

@@ -10,6 +10,7 @@ import { fetchInterviewCounts } from '@/connections/connectionsApi';
 import { interviewColor, interviewTextColor } from '@/connections/interviewColor';
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 import { logout } from '@/core/session';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { UserMenu } from '@/ui/UserMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
@@ -117,6 +118,7 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
           </Text>
           <Text style={styles.handle}>{handleLine(account.username, account.statusLine)}</Text>
         </Card>
+        <RefreshButton onPress={load} busy={false} label="Refresh dashboard" />
 
         <View style={styles.row}>
           <Tile
