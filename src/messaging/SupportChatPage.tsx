@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { font, space, theme } from '@/ui/theme';
 
-import { REFUSAL_NOTES } from './supportLogic';
+import { chatBubbleLabel, REFUSAL_NOTES } from './supportLogic';
 import { Back, PageHeading, supportStyles } from './SupportPages';
 import type { SupportChat } from './useSupportChat';
 
@@ -42,7 +42,14 @@ export function ChatPage({ onBack, chat, input, onInput, onSend }: Props) {
             {chat.messages.map((message) => {
               const own = message.sender === 'user';
               return (
-                <View key={message.id} style={[styles.bubble, own ? styles.own : styles.staff]} testID={own ? 'ChatOwn' : 'ChatStaff'}>
+                <View
+                  key={message.id}
+                  style={[styles.bubble, own ? styles.own : styles.staff]}
+                  accessible
+                  role="group"
+                  aria-label={chatBubbleLabel(message)}
+                  testID={own ? 'ChatOwn' : 'ChatStaff'}
+                >
                   <Text style={own ? styles.ownText : styles.staffText}>{message.body}</Text>
                 </View>
               );

@@ -177,6 +177,19 @@ describe('the live chat', () => {
   const reads = (service: ReturnType<typeof fakeService>) => service.callsTo('GET', '/api/support/chat').length;
   const settle = () => act(flush);
 
+  test('each bubble tells a screen reader who wrote it', async () => {
+    await setToken('token-a');
+    fakeService().on('GET', '/api/support/chat', chatMessages([1, 'staff', 'How can we help?'], [2, 'user', 'My photo is stuck']));
+    draw();
+    openOption('Live chat');
+    await settle();
+    expect(screen.getAllByTestId(/^Chat(Own|Staff)$/).map((bubble) => bubble.props['aria-label'] ?? bubble.props.accessibilityLabel)).toEqual([
+      'Support: How can we help?',
+      'You: My photo is stuck',
+    ]);
+    expect(screen.getByLabelText('You: My photo is stuck').props.accessible).toBe(true);
+  });
+
   test('reads on entering and every 10 s while the page is shown; leaving or closing stops the timer', async () => {
     await setToken('token-a');
     const service = fakeService().on('GET', '/api/support/chat', chatMessages([3, 'user', 'three'], [1, 'staff', 'one'], [2, 'user', 'two']));
