@@ -60,7 +60,11 @@ test('draws the lists, counts and notes from the two answers', async () => {
   expect(screen.getByText('📥 Incoming Requests (1)')).toBeTruthy();
   expect(screen.getByText('🤝 My Connections (1/10)')).toBeTruthy();
   expect(screen.getByText('📤 Sent Requests (1)')).toBeTruthy();
-  expect(screen.getByText('@person3 · pending')).toBeTruthy();
+  const sent = within(screen.getByTestId('SentRequest'));
+  expect(sent.getByText('@person3')).toBeTruthy();
+  // The mark stands apart from the handle, which alone is cut when the row is narrow.
+  expect(sent.getByText('· pending').props.numberOfLines).toBeUndefined();
+  expect(screen.getAllByText('· pending')).toHaveLength(1);
   expect(screen.getAllByText('30 · Chile')).toHaveLength(3);
   expect(screen.getByText('💬 7 message flags')).toBeTruthy();
   expect(screen.getAllByTestId('MessageFlagRow')).toHaveLength(5);
