@@ -40,11 +40,14 @@ describe('the panel', () => {
     press('Support');
     expect(screen.getByText('How can we help?')).toBeTruthy();
     expect(screen.getByText("You're talking to the Tovimera team here — not other members. To chat with members, use Quenlix.")).toBeTruthy();
-    expect(screen.queryByTestId('SupportButton')).toBeNull();
+    // Hidden while the panel is open, and the same button again when it closes (focus returns to it).
+    const button = screen.getByTestId('SupportButton', { includeHiddenElements: true });
+    expect(button).not.toBeVisible();
     press('Report a bug');
     expect(screen.getByText('Report a bug', { exact: true })).toBeTruthy();
     press('Close support');
-    expect(screen.getByTestId('SupportButton')).toBeTruthy();
+    expect(screen.getByTestId('SupportButton')).toBe(button);
+    expect(button).toBeVisible();
     press('Support');
     expect(screen.getByText('How can we help?')).toBeTruthy();
   });
@@ -56,7 +59,7 @@ describe('the panel', () => {
     draw();
     openOption('Site orientation');
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('SupportButton')).toBeTruthy();
+    expect(screen.getByTestId('SupportButton')).toBeVisible();
     stop();
   });
 });

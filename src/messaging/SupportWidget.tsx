@@ -87,17 +87,16 @@ export function SupportWidget() {
 
   return (
     <>
-      {open ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Support"
-          onPress={openPanel}
-          style={[styles.fab, { bottom: 124 + insets.bottom }]}
-          testID="SupportButton"
-        >
-          <Text style={styles.fabText}>💛 Support</Text>
-        </Pressable>
-      )}
+      {/* Hidden, not removed, while the panel is open: the panel gives focus back to it on closing. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Support"
+        onPress={openPanel}
+        style={[styles.fab, { bottom: 124 + insets.bottom }, open && styles.hidden]}
+        testID="SupportButton"
+      >
+        <Text style={styles.fabText}>💛 Support</Text>
+      </Pressable>
       <Modal transparent visible={open} animationType="slide" onRequestClose={closePanel} aria-label="Support">
         <View style={styles.backdrop}>
           <View style={[styles.sheet, { maxHeight: height * 0.88, paddingBottom: insets.bottom + space.md }]} testID="SupportPanel">
@@ -157,6 +156,7 @@ export function SupportWidget() {
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   fab: {
     position: 'absolute',
     right: 16,
