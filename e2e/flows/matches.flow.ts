@@ -85,9 +85,9 @@ test('on a phone the report keeps every row on one line and "#" and "Member" in 
   // One line per row: every cell of a row starts at the row's top and is as tall as the row,
   // and no row is taller than the tallest cell content of one line (the member cell).
   const layout = await table.evaluate((element) =>
-    [...element.querySelectorAll('[role="row"]')].map((row) => {
+    Array.from(element.querySelectorAll('[role="row"]')).map((row) => {
       const box = row.getBoundingClientRect();
-      const cells = [...row.querySelectorAll(':scope > [role="cell"], :scope > [role="columnheader"]')].map((cell) =>
+      const cells = Array.from(row.querySelectorAll(':scope > [role="cell"], :scope > [role="columnheader"]')).map((cell) =>
         cell.getBoundingClientRect(),
       );
       return { top: box.top, height: box.height, cellTops: cells.map((c) => c.top - box.top), cellHeights: cells.map((c) => c.height), count: cells.length };
