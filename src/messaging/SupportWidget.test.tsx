@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearToken, setToken } from '@/core/session';
@@ -50,6 +50,40 @@ describe('the panel', () => {
     expect(button).toBeVisible();
     press('Support');
     expect(screen.getByText('How can we help?')).toBeTruthy();
+  });
+
+  test('the sheet rises above the keyboard, so the chat input stays in view', async () => {
+    // The keyboard's own events, as the phone sends them to every listener.
+    const listeners: ((event: KeyboardEvent) => void)[] = [];
+    const keyboard = jest.spyOn(Keyboard, 'addListener').mockImplementation(((_name: string, listener: (event: KeyboardEvent) => void) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    }) as never);
+    await setToken('token-a');
+    fakeService().on('GET', '/api/support/chat', chatMessages());
+    draw();
+    openOption('Live chat');
+    await act(flush);
+    const avoider = screen.getByTestId('SupportKeyboardAvoider');
+    expect(within(avoider).getByLabelText('Message to support')).toBeTruthy();
+    await act(async () => {
+      fireEvent(avoider, 'layout', { persist: () => {}, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    });
+    expect(listeners.length).toBeGreaterThan(0);
+    // The keyboard covers the lower 336 points of the 844-point screen.
+    await act(async () => {
+      for (const listener of listeners) {
+        listener({
+          duration: 0,
+          easing: 'keyboard',
+          endCoordinates: { screenX: 0, screenY: 508, width: 390, height: 336 },
+          startCoordinates: { screenX: 0, screenY: 844, width: 390, height: 336 },
+          isEventFromThisApp: true,
+        } as KeyboardEvent);
+      }
+    });
+    await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('SupportKeyboardAvoider').props.style).paddingBottom).toBe(336));
+    keyboard.mockRestore();
   });
 
   test('"Site orientation" closes the panel and asks for the orientation', () => {

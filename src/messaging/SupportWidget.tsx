@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/platform/dialogs';
@@ -98,7 +98,8 @@ export function SupportWidget() {
         <Text style={styles.fabText}>💛 Support</Text>
       </Pressable>
       <Modal transparent visible={open} animationType="slide" onRequestClose={closePanel} aria-label="Support">
-        <View style={styles.backdrop}>
+        {/* The sheet rises above the keyboard, so the chat input and the ticket Send stay in view. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.backdrop} testID="SupportKeyboardAvoider">
           <View style={[styles.sheet, { maxHeight: height * 0.88, paddingBottom: insets.bottom + space.md }]} testID="SupportPanel">
             <View style={styles.header}>
               <Text style={styles.headerTitle} accessibilityRole="header">
@@ -149,7 +150,7 @@ export function SupportWidget() {
               ) : null}
             </ScrollView>
           </View>
-        </View>
+        </KeyboardAvoidingView>
       </Modal>
     </>
   );
