@@ -92,6 +92,8 @@ test('the member screens name their states: the current tab, the level, the chip
   expect(Math.max(...lines)).toBeLessThanOrEqual(2);
   expect(lines.some((n) => n === 2), 'some username needs its second line').toBe(true);
   expect(cut, 'usernames cut off').toEqual([]);
+  await names.first().scrollIntoViewIfNeeded();
+  await shot('directory-tiles');
   await browse.getByRole('radio', { name: 'Level 7', exact: true }).click();
   await expect(browse.getByRole('radio', { name: 'Level 7', exact: true })).toBeChecked();
   await expect(browse.getByRole('radio', { name: 'Level 1', exact: true })).not.toBeChecked();
@@ -152,6 +154,44 @@ test('the member screens name their states: the current tab, the level, the chip
   `);
   await expect(page.locator(visible('BottomBar')).getByRole('tab', { name: 'Matches' })).toHaveAttribute('aria-selected', 'true');
   await checkA11y('Matches');
+});
+
+test('a sent request keeps its pending mark in view, and support chat bubbles say who wrote them', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  await page.locator(visible('bar-Contacts')).click();
+  const contacts = page.locator(visible('ContactsScreen'));
+  await contacts.getByLabel('Username to connect with').fill('sam_rivers');
+  await contacts.getByRole('button', { name: 'Send request' }).click();
+  await expect(contacts.getByText('Request sent to @sam_rivers 💛')).toBeVisible();
+  const sent = contacts.locator(visible('SentRequest')).filter({ hasText: 'Sam Rivers' });
+  const pending = sent.getByText('· pending', { exact: true });
+  await expect(pending).toBeVisible();
+  // Wholly inside its row and the screen, not cut off at the edge.
+  const mark = (await pending.boundingBox())!;
+  const row = (await sent.boundingBox())!;
+  expect(mark.x + mark.width).toBeLessThanOrEqual(row.x + row.width);
+  expect(mark.x + mark.width).toBeLessThanOrEqual(390);
+  expect(await pending.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  // On the handle's line, and one line high.
+  const handle = (await sent.getByText('@sam_rivers').boundingBox())!;
+  expect(Math.abs(mark.y - handle.y)).toBeLessThan(2);
+  expect(mark.height).toBeLessThan(handle.height * 1.5);
+  await pending.scrollIntoViewIfNeeded();
+  await shot('contacts-pending');
+
+  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  const panel = page.locator(visible('SupportPanel'));
+  await panel.getByRole('button', { name: 'Live chat' }).click();
+  const field = panel.getByLabel('Message to support');
+  await field.fill('How do I change my photo?');
+  await field.press('Enter');
+  await expect(panel.getByRole('group', { name: 'You: How do I change my photo?', exact: true })).toBeVisible();
+  await checkA11y('Support chat');
+  await shot('support-chat');
 });
 
 test('chat bubbles say who wrote them', async ({ page, checkA11y, shot }) => {

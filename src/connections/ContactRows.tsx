@@ -39,7 +39,11 @@ function Who({ entry, pending = false }: { entry: ContactEntry; pending?: boolea
         <Text style={[styles.handle, styles.handleText]} numberOfLines={1}>
           {`@${entry.username}`}
         </Text>
-        {pending ? <Text style={styles.handle}> · pending</Text> : null}
+        {pending ? (
+          <Text style={[styles.handle, styles.pending]} numberOfLines={1}>
+            {' · pending'}
+          </Text>
+        ) : null}
       </View>
       <Meta entry={entry} />
     </View>
@@ -99,6 +103,7 @@ const styles = StyleSheet.create({
   handle: { color: theme.fgSecondary, fontSize: font.small },
   handleRow: { flexDirection: 'row' },
   handleText: { flexShrink: 1 },
+  pending: { flexShrink: 0 },
   meta: { color: theme.fgSecondary, fontSize: font.small, marginTop: 2 },
   incoming: {
     borderWidth: 1,

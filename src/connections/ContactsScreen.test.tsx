@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { fakeService, flush, type FakeAnswer, type SentRequest } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
@@ -61,9 +61,11 @@ test('draws the lists, counts and notes from the two answers', async () => {
   expect(screen.getByText('🤝 My Connections (1/10)')).toBeTruthy();
   expect(screen.getByText('📤 Sent Requests (1)')).toBeTruthy();
   const sent = within(screen.getByTestId('SentRequest'));
-  expect(sent.getByText('@person3')).toBeTruthy();
-  // The mark stands apart from the handle, which alone is cut when the row is narrow.
-  expect(sent.getByText('· pending').props.numberOfLines).toBeUndefined();
+  // The mark stands apart from the handle, which alone gives way when the row is narrow.
+  const handle = sent.getByText('@person3');
+  const mark = sent.getByText('· pending');
+  expect(StyleSheet.flatten(handle.props.style).flexShrink).toBe(1);
+  expect(StyleSheet.flatten(mark.props.style).flexShrink).toBe(0);
   expect(screen.getAllByText('· pending')).toHaveLength(1);
   expect(screen.getAllByText('30 · Chile')).toHaveLength(3);
   expect(screen.getByText('💬 7 message flags')).toBeTruthy();
