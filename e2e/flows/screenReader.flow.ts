@@ -94,8 +94,11 @@ test('the member screens name their states: the current tab, the level, the chip
   expect(cut, 'usernames cut off').toEqual([]);
   await names.first().scrollIntoViewIfNeeded();
   await shot('directory-tiles');
-  await browse.getByRole('radio', { name: 'Level 7', exact: true }).click();
+  // From the keyboard too: Enter on a focused level chooses it.
+  await browse.getByRole('radio', { name: 'Level 7', exact: true }).focus();
+  await page.keyboard.press('Enter');
   await expect(browse.getByRole('radio', { name: 'Level 7', exact: true })).toBeChecked();
+  await expect(browse.getByTestId('LevelStatus')).toHaveText('Match quality 7');
   await expect(browse.getByRole('radio', { name: 'Level 1', exact: true })).not.toBeChecked();
 
   // The Looking For chips are seeded from her profile: those chosen read as checked.
