@@ -45,7 +45,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   await browse.getByTestId('Dropdown-country_id').click();
   const picker = page.locator(visible('OptionPicker'));
   await expect(picker.getByText('Select…')).toBeVisible();
-  await picker.getByRole('button', { name: 'Portugal', exact: true }).click();
+  await picker.getByRole('radio', { name: 'Portugal', exact: true }).click();
   await expect(picker).toBeHidden();
   await expect(browse.getByTestId('Dropdown-country_id')).toContainText('Portugal');
   await expect(pagingLine).not.toHaveText(seeded);

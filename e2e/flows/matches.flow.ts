@@ -39,10 +39,10 @@ test('the demo member reads the compatibility report, likes, asks and opens a pr
   await expect(table.getByRole('button', { name: `Unlike ${likedName}`, exact: true })).toHaveText('✓');
 
   // Ask the first member who can be asked; the mark turns into a withdraw button.
-  const askButton = table.getByRole('button', { name: /^Send contact ask to / }).first();
-  const askedName = ((await askButton.getAttribute('aria-label')) ?? '').replace(/^Send contact ask to /, '');
+  const askButton = table.getByRole('button', { name: /^Send ask to / }).first();
+  const askedName = ((await askButton.getAttribute('aria-label')) ?? '').replace(/^Send ask to /, '');
   await askButton.click();
-  await expect(table.getByRole('button', { name: `Withdraw contact ask to ${askedName}`, exact: true })).toHaveText(
+  await expect(table.getByRole('button', { name: `Withdraw ask to ${askedName}`, exact: true })).toHaveText(
     '✓',
   );
   await shot('liked-and-asked');
@@ -52,7 +52,7 @@ test('the demo member reads the compatibility report, likes, asks and opens a pr
   const reloaded = page.locator(visible('MatchesScreen')).getByRole('table', { name: 'Compatibility Report' });
   await expect(reloaded.getByRole('button', { name: `Unlike ${likedName}`, exact: true })).toBeVisible();
   await expect(
-    reloaded.getByRole('button', { name: `Withdraw contact ask to ${askedName}`, exact: true }),
+    reloaded.getByRole('button', { name: `Withdraw ask to ${askedName}`, exact: true }),
   ).toBeVisible();
 
   // Withdrawing the like again leaves it as it was.
@@ -68,6 +68,83 @@ test('the demo member reads the compatibility report, likes, asks and opens a pr
   await shot('profile-modal');
   await page.keyboard.press('Escape');
   await expect(modal).toHaveCount(0);
+});
+
+test('on a phone the report keeps every row on one line and "#" and "Member" in view while it scrolls sideways', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  expect(page.viewportSize()?.width).toBe(390);
+  await logInAsDemo(page);
+  await page.locator(visible('bar-Matches')).click();
+  const report = page.locator(visible('MatchesScreen'));
+  const table = report.getByRole('table', { name: 'Compatibility Report' });
+  await expect(table.locator('[data-testid="MatchRow"]').first()).toBeVisible();
+
+  // One line per row: every cell of a row starts at the row's top and is as tall as the row,
+  // and no row is taller than the tallest cell content of one line (the member cell).
+  const layout = await table.evaluate((element) =>
+    Array.from(element.querySelectorAll('[role="row"]')).map((row) => {
+      const box = row.getBoundingClientRect();
+      const cells = Array.from(row.querySelectorAll(':scope > [role="cell"], :scope > [role="columnheader"]')).map((cell) =>
+        cell.getBoundingClientRect(),
+      );
+      return { top: box.top, height: box.height, cellTops: cells.map((c) => c.top - box.top), cellHeights: cells.map((c) => c.height), count: cells.length };
+    }),
+  );
+  expect(layout.length).toBeGreaterThan(2);
+  for (const row of layout) {
+    expect(row.count).toBe(13);
+    // The border above each row but the header is the only offset a cell has.
+    for (const top of row.cellTops) expect(top).toBeLessThanOrEqual(1.5);
+    for (const height of row.cellHeights) expect(Math.abs(height - row.cellHeights[0])).toBeLessThan(1);
+  }
+  const header = layout[0];
+  // The header's two-line labels ("Like" over "recv") are its tallest: two lines of 15 and padding.
+  expect(header.height).toBeLessThan(2 * 15 + 2 * 8 + 2);
+  const rowHeights = layout.slice(1).map((row) => row.height);
+  for (const height of rowHeights) expect(Math.abs(height - rowHeights[0])).toBeLessThan(1.5);
+  // The member cell: a name line, a handle line and the "View Profile" line, and no more.
+  expect(rowHeights[0]).toBeLessThan(110);
+
+  // The table is wider than the phone and scrolls inside its own box, not the page.
+  const scroller = report.getByTestId('MatchesTableScroll');
+  const { scrollWidth, clientWidth } = await scroller.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
+  expect(scrollWidth).toBeGreaterThan(clientWidth);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+
+  const firstRow = table.locator('[data-testid="MatchRow"]').first();
+  const position = firstRow.getByRole('cell').nth(0);
+  const member = firstRow.getByRole('cell').nth(1);
+  const numberHead = table.getByRole('columnheader', { name: '#' });
+  const memberHead = table.getByRole('columnheader', { name: 'Member' });
+  const before = { position: await position.boundingBox(), member: await member.boundingBox(), head: await memberHead.boundingBox() };
+  const points = table.getByRole('columnheader', { name: 'Points' });
+  const pointsBefore = await points.boundingBox();
+
+  // Sideways as a person does it: a horizontal wheel (or swipe) over the table.
+  await firstRow.getByRole('cell').nth(4).hover();
+  await page.mouse.wheel(800, 0);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(200);
+  await expect(table.getByRole('columnheader', { name: 'Ask recv' })).toBeInViewport();
+  const pointsAfter = await points.boundingBox();
+  expect(pointsAfter!.x).toBeLessThan(pointsBefore!.x - 200);
+  expect((await position.boundingBox())!.x).toBeCloseTo(before.position!.x, 0);
+  expect((await member.boundingBox())!.x).toBeCloseTo(before.member!.x, 0);
+  expect((await memberHead.boundingBox())!.x).toBeCloseTo(before.head!.x, 0);
+  await expect(numberHead).toBeInViewport();
+  await expect(member.getByRole('button', { name: /^View profile of / })).toBeInViewport();
+  // The kept columns cover the cells sliding beneath them: the member name is what the page shows there.
+  const box = (await member.boundingBox())!;
+  const shown = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="cell"]')?.textContent ?? '',
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(shown).toContain('View Profile');
+
+  await checkA11y('Matches scrolled sideways');
+  await shot('report-scrolled-sideways');
 });
 
 test('the contact guide of a directory profile copies the note and remembers the proposal', async ({

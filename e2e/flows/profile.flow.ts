@@ -37,7 +37,7 @@ async function pickOption(page: Page, field: string, label: string) {
   await page.locator(visible(`combo-${field}`)).click();
   await page
     .locator(visible(`list-${field}`))
-    .getByRole('button', { name: label, exact: true })
+    .getByRole('radio', { name: label, exact: true })
     .click();
 }
 

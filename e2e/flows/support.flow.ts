@@ -243,7 +243,7 @@ test('a chat message answered by an HTML page is kept as not sent, and a tap sen
   await expect(panel(page).locator(visible('ChatUnsent'))).toBeVisible();
 
   await page.unroute(portal);
-  await panel(page).getByRole('button', { name: 'My photo was rejected, why?. Not sent — tap to retry' }).click();
+  await panel(page).getByRole('button', { name: 'You: My photo was rejected, why?. Not sent — tap to retry' }).click();
   await expect(panel(page).locator(visible('ChatOwn')).getByText('My photo was rejected, why?')).toBeVisible();
   await expect(panel(page).locator(visible('ChatUnsent'))).toHaveCount(0);
   await expect(panel(page).locator(visible('ChatSending'))).toHaveCount(0);

@@ -47,7 +47,13 @@ export function ComboFields({ fields, editing, draft, tables, setField, openDrop
                   <Feather name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.fgSecondary} />
                 </Pressable>
                 {open ? (
-                  <ScrollView style={styles.list} nestedScrollEnabled testID={`list-${f.key}`}>
+                  <ScrollView
+                    style={styles.list}
+                    nestedScrollEnabled
+                    accessibilityRole="radiogroup"
+                    accessibilityLabel={f.label}
+                    testID={`list-${f.key}`}
+                  >
                     {rows.length === 0 ? (
                       <Text style={styles.empty}>{optionsState === 'error' ? 'Could not load options.' : 'Loading…'}</Text>
                     ) : (
@@ -56,9 +62,9 @@ export function ComboFields({ fields, editing, draft, tables, setField, openDrop
                         return (
                           <Pressable
                             key={row.id}
-                            accessibilityRole="button"
+                            accessibilityRole="radio"
                             accessibilityLabel={row.label}
-                            aria-selected={current}
+                            aria-checked={current}
                             onPress={() => {
                               setField(f.key, storedId(row));
                               setOpenDropdown(null);

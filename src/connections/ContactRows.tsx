@@ -34,9 +34,17 @@ function Who({ entry, pending = false }: { entry: ContactEntry; pending?: boolea
       <Text style={styles.name} numberOfLines={1}>
         {entry.displayName}
       </Text>
-      <Text style={styles.handle} numberOfLines={1}>
-        {`@${entry.username}${pending ? ' · pending' : ''}`}
-      </Text>
+      {/* The handle gives way to a narrow row; the pending mark never does. */}
+      <View style={styles.handleRow}>
+        <Text style={[styles.handle, styles.handleText]} numberOfLines={1}>
+          {`@${entry.username}`}
+        </Text>
+        {pending ? (
+          <Text style={[styles.handle, styles.pending]} numberOfLines={1}>
+            {' · pending'}
+          </Text>
+        ) : null}
+      </View>
       <Meta entry={entry} />
     </View>
   );
@@ -93,6 +101,9 @@ const styles = StyleSheet.create({
   who: { flex: 1, minWidth: 0 },
   name: { color: theme.fg, fontSize: font.body, fontWeight: '700' },
   handle: { color: theme.fgSecondary, fontSize: font.small },
+  handleRow: { flexDirection: 'row' },
+  handleText: { flexShrink: 1 },
+  pending: { flexShrink: 0 },
   meta: { color: theme.fgSecondary, fontSize: font.small, marginTop: 2 },
   incoming: {
     borderWidth: 1,

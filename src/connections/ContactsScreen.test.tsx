@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, ScrollView } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { fakeService, flush, type FakeAnswer, type SentRequest } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
@@ -71,7 +71,13 @@ test('draws the lists, counts and notes from the two answers', async () => {
   expect(screen.getByText('📥 Incoming Requests (1)')).toBeTruthy();
   expect(screen.getByText('🤝 My Connections (1/10)')).toBeTruthy();
   expect(screen.getByText('📤 Sent Requests (1)')).toBeTruthy();
-  expect(screen.getByText('@person3 · pending')).toBeTruthy();
+  const sent = within(screen.getByTestId('SentRequest'));
+  // The mark stands apart from the handle, which alone gives way when the row is narrow.
+  const handle = sent.getByText('@person3');
+  const mark = sent.getByText('· pending');
+  expect(StyleSheet.flatten(handle.props.style).flexShrink).toBe(1);
+  expect(StyleSheet.flatten(mark.props.style).flexShrink).toBe(0);
+  expect(screen.getAllByText('· pending')).toHaveLength(1);
   expect(screen.getAllByText('30 · Chile')).toHaveLength(3);
   expect(screen.getByText('💬 7 message flags')).toBeTruthy();
   expect(screen.getAllByTestId('MessageFlagRow')).toHaveLength(5);

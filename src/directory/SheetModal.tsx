@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '@/ui/theme';
 
@@ -30,7 +30,8 @@ export function SheetModal({
 }) {
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => onClose('hw')} aria-label={label}>
-      <View style={styles.layer}>
+      {/* The card rises above the keyboard, so a field in it (the contact note) stays in view. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.layer} testID={testID ? `${testID}KeyboardAvoider` : undefined}>
         {/* Reached by pointer only: keyboards and screen readers have the X and Escape. */}
         <Pressable
           style={styles.backdrop}
@@ -53,7 +54,7 @@ export function SheetModal({
           </Pressable>
           {children}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

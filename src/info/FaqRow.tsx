@@ -10,7 +10,7 @@ export function FaqRow({ q, a }: { q: string; a: string }) {
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((value) => !value)}
         style={styles.question}
       >

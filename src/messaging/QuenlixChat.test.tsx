@@ -47,6 +47,18 @@ test('opened by the route: two demonstration messages, no name or photo, and a b
   expect(view.stack()).toEqual(['Home']);
 });
 
+test.each([
+  ['the other member by name', 'Robin', 'Robin: Hi! Thanks for the contact request 👋'],
+  ['the other member without a name as "Them"', undefined, 'Them: Hi! Thanks for the contact request 👋'],
+])('each bubble is one element that names its author first: %s', (_case, otherUserName, theirs) => {
+  render(<QuenlixChat otherUserName={otherUserName} />);
+  const labels = screen.getAllByTestId('QuenlixBubble').map((bubble) => String(bubble.props['aria-label']));
+  expect(labels).toHaveLength(2);
+  expect(labels[0].startsWith(`${theirs}, `)).toBe(true);
+  expect(labels[1]).toMatch(/^You: .+, \d/);
+  expect(screen.getAllByTestId('QuenlixBubble').every((bubble) => bubble.props.accessible)).toBe(true);
+});
+
 test('the back chevron runs onClose when given; the shield explains the messenger', () => {
   const onClose = jest.fn();
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

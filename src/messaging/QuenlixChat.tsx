@@ -5,7 +5,7 @@ import { FlatList, Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, Tex
 import { showDialog } from '@/platform/dialogs';
 import { font, space, theme } from '@/ui/theme';
 
-import { bubbleContent, demoMessages, getExpiryPercent, ownMessage, type Id, type QuenlixMessage } from './chatLogic';
+import { bubbleContent, bubbleLabel, demoMessages, getExpiryPercent, ownMessage, type Id, type QuenlixMessage } from './chatLogic';
 
 export const MESSAGE_MAX = 2000;
 
@@ -98,7 +98,7 @@ export function QuenlixChat({ conversationId, currentUserId, otherUserId, otherU
         inverted
         data={messages}
         keyExtractor={(message) => message.id}
-        renderItem={({ item }) => renderMessage(item)}
+        renderItem={({ item }) => renderMessage(item, otherUserName)}
         contentContainerStyle={styles.list}
         onContentSizeChange={scrollToBottom}
       />
@@ -130,13 +130,20 @@ export function QuenlixChat({ conversationId, currentUserId, otherUserId, otherU
   );
 }
 
-function renderMessage(message: QuenlixMessage) {
+function renderMessage(message: QuenlixMessage, otherUserName: string | undefined) {
   const content = bubbleContent(message);
   const own = message.isOwn;
   const left = Math.min(100, getExpiryPercent(message.expires_at));
   return (
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={`QuenlixMessage-${message.id}`}>
-      <View style={[styles.bubble, own ? styles.own : styles.other]}>
+      {/* One element for a screen reader, opening with who wrote it. */}
+      <View
+        style={[styles.bubble, own ? styles.own : styles.other]}
+        accessible
+        role="group"
+        aria-label={bubbleLabel(message, otherUserName, timeOf(message.created_at))}
+        testID="QuenlixBubble"
+      >
         {'image' in content ? (
           <Image source={{ uri: content.image }} style={styles.image} resizeMode="contain" accessibilityLabel="Image" />
         ) : (

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { font, space, theme } from '@/ui/theme';
 
-import { NOT_SENT_LINE, REFUSAL_NOTES, type OutgoingMessage } from './supportLogic';
+import { chatBubbleLabel, NOT_SENT_LINE, REFUSAL_NOTES, type OutgoingMessage } from './supportLogic';
 import { Back, PageHeading, supportStyles } from './SupportPages';
 import type { SupportChat } from './useSupportChat';
 
@@ -50,7 +50,14 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
             {chat.messages.map((message) => {
               const own = message.sender === 'user';
               return (
-                <View key={message.id} style={[styles.bubble, own ? styles.own : styles.staff]} testID={own ? 'ChatOwn' : 'ChatStaff'}>
+                <View
+                  key={message.id}
+                  style={[styles.bubble, own ? styles.own : styles.staff]}
+                  accessible
+                  role="group"
+                  aria-label={chatBubbleLabel(message)}
+                  testID={own ? 'ChatOwn' : 'ChatStaff'}
+                >
                   <Text style={own ? styles.ownText : styles.staffText}>{message.body}</Text>
                 </View>
               );
@@ -91,7 +98,13 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
 function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetry: () => void }) {
   if (message.state !== 'failed') {
     return (
-      <View style={[styles.bubble, styles.own]} testID="ChatSending">
+      <View
+        style={[styles.bubble, styles.own]}
+        accessible
+        role="group"
+        aria-label={`${chatBubbleLabel({ sender: 'user', body: message.text })}. Sending…`}
+        testID="ChatSending"
+      >
         <Text style={styles.ownText}>{message.text}</Text>
         <Text style={styles.pendingNote}>Sending…</Text>
       </View>
@@ -100,7 +113,7 @@ function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${message.text}. ${NOT_SENT_LINE}`}
+      accessibilityLabel={`${chatBubbleLabel({ sender: 'user', body: message.text })}. ${NOT_SENT_LINE}`}
       onPress={onRetry}
       style={[styles.bubble, styles.unsent]}
       testID="ChatUnsent"

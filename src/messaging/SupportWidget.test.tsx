@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearToken, setToken } from '@/core/session';
@@ -40,13 +40,50 @@ describe('the panel', () => {
     press('Support');
     expect(screen.getByText('How can we help?')).toBeTruthy();
     expect(screen.getByText("You're talking to the Tovimera team here — not other members. To chat with members, use Quenlix.")).toBeTruthy();
-    expect(screen.queryByTestId('SupportButton')).toBeNull();
+    // Hidden while the panel is open, and the same button again when it closes (focus returns to it).
+    const button = screen.getByTestId('SupportButton', { includeHiddenElements: true });
+    expect(button).not.toBeVisible();
     press('Report a bug');
     expect(screen.getByText('Report a bug', { exact: true })).toBeTruthy();
     press('Close support');
-    expect(screen.getByTestId('SupportButton')).toBeTruthy();
+    expect(screen.getByTestId('SupportButton')).toBe(button);
+    expect(button).toBeVisible();
     press('Support');
     expect(screen.getByText('How can we help?')).toBeTruthy();
+  });
+
+  test('the sheet rises above the keyboard, so the chat input stays in view', async () => {
+    // The keyboard's own events, as the phone sends them to every listener.
+    const listeners: ((event: KeyboardEvent) => void)[] = [];
+    const keyboard = jest.spyOn(Keyboard, 'addListener').mockImplementation(((_name: string, listener: (event: KeyboardEvent) => void) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    }) as never);
+    await setToken('token-a');
+    fakeService().on('GET', '/api/support/chat', chatMessages());
+    draw();
+    openOption('Live chat');
+    await act(flush);
+    const avoider = screen.getByTestId('SupportKeyboardAvoider');
+    expect(within(avoider).getByLabelText('Message to support')).toBeTruthy();
+    await act(async () => {
+      fireEvent(avoider, 'layout', { persist: () => {}, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    });
+    expect(listeners.length).toBeGreaterThan(0);
+    // The keyboard covers the lower 336 points of the 844-point screen.
+    await act(async () => {
+      for (const listener of listeners) {
+        listener({
+          duration: 0,
+          easing: 'keyboard',
+          endCoordinates: { screenX: 0, screenY: 508, width: 390, height: 336 },
+          startCoordinates: { screenX: 0, screenY: 844, width: 390, height: 336 },
+          isEventFromThisApp: true,
+        } as KeyboardEvent);
+      }
+    });
+    await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('SupportKeyboardAvoider').props.style).paddingBottom).toBe(336));
+    keyboard.mockRestore();
   });
 
   test('"Site orientation" closes the panel and asks for the orientation', () => {
@@ -56,7 +93,7 @@ describe('the panel', () => {
     draw();
     openOption('Site orientation');
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('SupportButton')).toBeTruthy();
+    expect(screen.getByTestId('SupportButton')).toBeVisible();
     stop();
   });
 });
@@ -206,6 +243,19 @@ describe('the live chat', () => {
   const reads = (service: ReturnType<typeof fakeService>) => service.callsTo('GET', '/api/support/chat').length;
   const settle = () => act(flush);
 
+  test('each bubble tells a screen reader who wrote it', async () => {
+    await setToken('token-a');
+    fakeService().on('GET', '/api/support/chat', chatMessages([1, 'staff', 'How can we help?'], [2, 'user', 'My photo is stuck']));
+    draw();
+    openOption('Live chat');
+    await settle();
+    expect(screen.getAllByTestId(/^Chat(Own|Staff)$/).map((bubble) => bubble.props['aria-label'] ?? bubble.props.accessibilityLabel)).toEqual([
+      'Support: How can we help?',
+      'You: My photo is stuck',
+    ]);
+    expect(screen.getByLabelText('You: My photo is stuck').props.accessible).toBe(true);
+  });
+
   test('reads on entering and every 10 s while the page is shown; leaving or closing stops the timer', async () => {
     await setToken('token-a');
     const service = fakeService().on('GET', '/api/support/chat', chatMessages([3, 'user', 'three'], [1, 'staff', 'one'], [2, 'user', 'two']));
@@ -294,7 +344,7 @@ describe('the live chat', () => {
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(screen.getByTestId('ChatUnsent')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Is anyone there?. Not sent — tap to retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'You: Is anyone there?. Not sent — tap to retry' }));
     await settle();
     expect(service.callsTo('POST', '/api/support/chat/send').map((c) => c.body)).toEqual([
       { text: 'Is anyone there?' },

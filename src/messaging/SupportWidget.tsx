@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/platform/dialogs';
@@ -108,19 +108,19 @@ export function SupportWidget() {
 
   return (
     <>
-      {open ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Support"
-          onPress={openPanel}
-          style={[styles.fab, { bottom: 124 + insets.bottom }]}
-          testID="SupportButton"
-        >
-          <Text style={styles.fabText}>💛 Support</Text>
-        </Pressable>
-      )}
+      {/* Hidden, not removed, while the panel is open: the panel gives focus back to it on closing. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Support"
+        onPress={openPanel}
+        style={[styles.fab, { bottom: 124 + insets.bottom }, open && styles.hidden]}
+        testID="SupportButton"
+      >
+        <Text style={styles.fabText}>💛 Support</Text>
+      </Pressable>
       <Modal transparent visible={open} animationType="slide" onRequestClose={closePanel} aria-label="Support">
-        <View style={styles.backdrop}>
+        {/* The sheet rises above the keyboard, so the chat input and the ticket Send stay in view. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.backdrop} testID="SupportKeyboardAvoider">
           <View style={[styles.sheet, { maxHeight: height * 0.88, paddingBottom: insets.bottom + space.md }]} testID="SupportPanel">
             <View style={styles.header}>
               <Text style={styles.headerTitle} accessibilityRole="header">
@@ -172,13 +172,14 @@ export function SupportWidget() {
               ) : null}
             </ScrollView>
           </View>
-        </View>
+        </KeyboardAvoidingView>
       </Modal>
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   fab: {
     position: 'absolute',
     right: 16,

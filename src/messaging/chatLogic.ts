@@ -73,3 +73,14 @@ export function bubbleContent(message: QuenlixMessage): { image: string } | { te
   if (message.payload_type === 'image') return { image: `data:${message.mime_type ?? ''};base64,${message.plaintext}` };
   return { text: message.plaintext || '[Encrypted]' };
 }
+
+/**
+ * What a screen reader says for a bubble: who wrote it first, since the side and colour that
+ * show it on screen are not heard. Without the other member's name they are "Them".
+ */
+export function bubbleLabel(message: QuenlixMessage, otherUserName: string | undefined, time: string): string {
+  const author = message.isOwn ? 'You' : otherUserName || 'Them';
+  const content = bubbleContent(message);
+  const read = message.isOwn && message.read_at ? ', read' : '';
+  return `${author}: ${'image' in content ? 'Image' : content.text}, ${time}${read}`;
+}

@@ -84,3 +84,8 @@ export function ticketAlert(result: TicketResult): TicketAlert {
   if (result.status === 0) return { title: 'Cannot reach the server', message: 'Check your connection and try again.', sent: false };
   return { title: 'Could not send', message: result.error || 'Please try again.', sent: false };
 }
+
+/** A support chat bubble as a screen reader says it: the side it sits on is not heard. */
+export function chatBubbleLabel(message: Pick<ChatMessage, 'sender' | 'body'>): string {
+  return `${message.sender === 'user' ? 'You' : 'Support'}: ${message.body}`;
+}

@@ -45,7 +45,8 @@ function DirectoryTile({ profile, onOpen }: { profile: DirectoryProfile; onOpen:
       testID={`DirTile-${profile.id}`}
     >
       <Text style={styles.symbol}>{genderSymbol(profile.gender)}</Text>
-      <Text style={styles.name} numberOfLines={1} testID="DirTileName">
+      {/* Two lines: a tile is narrow, and one line cut most usernames to a few letters. */}
+      <Text style={styles.name} numberOfLines={2} testID="DirTileName">
         {profile.username}
       </Text>
       <View style={styles.badges}>
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   tile: { width: '14%', alignItems: 'center', paddingVertical: 6, borderRadius: 10, borderWidth: 1, borderColor: theme.line, backgroundColor: theme.cardBg },
   pressed: { opacity: 0.7 },
   symbol: { color: theme.fg, fontSize: 18 },
-  name: { color: theme.fg, fontSize: 9, maxWidth: '100%', paddingHorizontal: 2 },
+  name: { color: theme.fg, fontSize: 9, lineHeight: 11, maxWidth: '100%', paddingHorizontal: 2, textAlign: 'center' },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2 },
   badge: { color: theme.yellowBright, fontSize: 9, fontWeight: '800' },
   sent: { fontSize: 9 },

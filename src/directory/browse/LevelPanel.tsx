@@ -27,15 +27,15 @@ export function LevelPanel({
       <Text style={styles.title} accessibilityRole="header">
         MATCHING QUALITY LEVELS
       </Text>
-      <View style={styles.levels}>
+      <View style={styles.levels} accessibilityRole="radiogroup" accessibilityLabel="Matching quality levels">
         {LEVELS.map((n) => {
           const selected = n === level;
           return (
             <Pressable
               key={n}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`Level ${n}`}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               onPress={() => onLevel(n)}
               style={({ pressed }) => [styles.level, selected && styles.levelSelected, pressed && styles.pressed]}
               testID={`Level-${n}`}

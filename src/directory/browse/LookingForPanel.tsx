@@ -38,7 +38,6 @@ function Chips({ tables, table, list, chosen, onChip }: {
           <Pressable
             key={option.id}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
             aria-checked={on}
             onPress={() => onChip(list, option.id)}
             style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}

@@ -1,11 +1,13 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { optionsFor, type OptionRow, type OptionTableName, type OptionTables } from '@/core/members';
 import { font, space, theme } from '@/ui/theme';
 
 /**
  * "Select…": "Any" first, then the table's options, the current one highlighted. A choice or
- * the back action closes it; a tap outside the card does nothing.
+ * the back action closes it; a tap outside the card does nothing. It opens scrolled to the
+ * current value, so a choice far down a long table (a country) is in view at once.
  */
 export function OptionPicker({
   target,
@@ -20,6 +22,9 @@ export function OptionPicker({
   onChoose: (id: number | null) => void;
   onClose: () => void;
 }) {
+  const list = useRef<ScrollView>(null);
+  // The list is drawn anew each time the picker opens, so the current row lays out once per opening.
+  const showCurrent = (event: LayoutChangeEvent) => list.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 88), animated: false });
   const rows: (OptionRow | { id: null; label: string })[] = target ? [{ id: null, label: 'Any' }, ...optionsFor(tables, target.table)] : [];
   return (
     <Modal transparent visible={target !== null} animationType="fade" onRequestClose={onClose} aria-label="Select…">
@@ -28,15 +33,16 @@ export function OptionPicker({
           <Text style={styles.title} accessibilityRole="header">
             Select…
           </Text>
-          <ScrollView style={styles.list}>
+          <ScrollView ref={list} style={styles.list} accessibilityRole="radiogroup" accessibilityLabel="Select…" testID="OptionList">
             {rows.map((row) => {
               const selected = row.id !== null && row.id === current;
               return (
                 <Pressable
                   key={row.id ?? 'any'}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
                   onPress={() => onChoose(row.id)}
+                  onLayout={selected ? showCurrent : undefined}
                   style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
                 >
                   <Text style={[styles.rowText, selected && styles.selectedText]}>{row.label}</Text>

@@ -8,7 +8,7 @@ export function PanelHeader({ title, hint, open, onToggle }: { title: string; hi
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title} ${hint}`}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={onToggle}
       style={({ pressed }) => [styles.header, pressed && styles.pressed]}
     >

@@ -134,7 +134,7 @@ test('a like is shown once the service confirms it, and what they feel stays', a
   expect(cells.getByTestId('LikeCell')).toHaveTextContent('+');
   await act(async () => like.release({ body: { ok: true, like_given: true, mutualLike: true } }));
   expect(cells.getByRole('button', { name: 'Unlike Member 1' })).toHaveTextContent('✓');
-  expect(cells.getByLabelText('likes you')).toBeTruthy();
+  expect(cells.getByLabelText('Member 1 likes you')).toBeTruthy();
   expect(service.callsTo('POST', '/api/matches/like')[0].body).toEqual({ user_id: 1, like: true });
 
   service.on('POST', '/api/matches/like', { body: { ok: true, like_given: false } });

@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useStickyColumns } from '@/platform/stickyColumns';
+import type { StickyColumns } from '@/platform/stickyColumnsTypes';
 import { SafetyMenu } from '@/safety/SafetyMenu';
 import { font, space, theme } from '@/ui/theme';
 
 import type { MatchRow } from '../directoryApi';
-import { askCell, levelColor, levelInk, orDash, type ContactAction } from './matchesLogic';
+import { askCell, cellLabels, levelColor, levelInk, memberName, orDash, type ContactAction } from './matchesLogic';
 
 export type RowActions = {
   onOpen: (row: MatchRow) => void;
@@ -13,14 +15,15 @@ export type RowActions = {
   onContact: (row: MatchRow, action: ContactAction) => void;
 };
 
-// Fixed narrow columns; the member column takes what they leave. Header and rows share the
-// widths, so on a narrow screen both wrap at the same places and the columns still line up.
-const W = { pos: 26, age: 38, gender: 72, country: 78, status: 76, points: 48, level: 100, friends: 54, mark: 40 };
+// Every column has a fixed width (the member column grows on a wide screen), so a row never
+// wraps: on a phone the table scrolls sideways inside its box, "#" and "Member" kept in view.
+// The widths include the cells' own padding; cells have no gaps between them, so nothing
+// shows through beside the kept columns while the rest slides beneath them.
+const W = { pos: 34, member: 176, age: 44, gender: 80, country: 86, status: 84, points: 58, level: 112, friends: 62, mark: 48 };
+const MEMBER_LEFT = W.pos;
 
 // The mark and button columns are centred under their headings.
-const HEAD: { label: string; width?: number; centred?: boolean }[] = [
-  { label: '#', width: W.pos },
-  { label: 'Member' },
+const HEAD: { label: string; width: number; centred?: boolean }[] = [
   { label: 'Age', width: W.age },
   { label: 'Gender', width: W.gender },
   { label: 'Country', width: W.country },
@@ -35,33 +38,59 @@ const HEAD: { label: string; width?: number; centred?: boolean }[] = [
 ];
 
 export function MatchesTable({ rows, actions }: { rows: MatchRow[]; actions: RowActions }) {
+  const sticky = useStickyColumns();
   return (
-    <View role="table" aria-label="Compatibility Report" style={styles.table} testID="MatchesTable">
-      <View role="row" style={[styles.row, styles.head]}>
-        {HEAD.map(({ label, width, centred }) => (
-          <Text
-            key={label}
-            role="columnheader"
-            style={[styles.headText, width === undefined ? styles.member : { width }, centred && styles.centredText]}
-          >
-            {label}
-          </Text>
+    <Animated.ScrollView
+      horizontal
+      style={styles.box}
+      contentContainerStyle={styles.content}
+      showsHorizontalScrollIndicator
+      testID="MatchesTableScroll"
+      {...sticky.scrollProps}
+    >
+      <View role="table" aria-label="Compatibility Report" style={styles.table} testID="MatchesTable">
+        <View role="row" style={[styles.row, styles.head]}>
+          <Animated.View role="columnheader" style={[styles.cell, styles.posCell, styles.headCell, sticky.stickyStyle(0)]}>
+            <Text style={styles.headText}>#</Text>
+          </Animated.View>
+          <Animated.View role="columnheader" style={[styles.cell, styles.member, styles.headCell, sticky.stickyStyle(MEMBER_LEFT)]}>
+            <Text style={styles.headText}>Member</Text>
+          </Animated.View>
+          {HEAD.map(({ label, width, centred }) => (
+            <View key={label} role="columnheader" style={[styles.cell, { width }, centred && styles.centred]}>
+              <Text style={[styles.headText, centred && styles.centredText]}>{label}</Text>
+            </View>
+          ))}
+        </View>
+        {rows.map((row, index) => (
+          <MatchTableRow key={row.id} row={row} position={index + 1} actions={actions} sticky={sticky} />
         ))}
       </View>
-      {rows.map((row, index) => (
-        <MatchTableRow key={row.id} row={row} position={index + 1} actions={actions} />
-      ))}
-    </View>
+    </Animated.ScrollView>
   );
 }
 
-const MatchTableRow = memo(function MatchTableRow({ row, position, actions }: { row: MatchRow; position: number; actions: RowActions }) {
+const MatchTableRow = memo(function MatchTableRow({
+  row,
+  position,
+  actions,
+  sticky,
+}: {
+  row: MatchRow;
+  position: number;
+  actions: RowActions;
+  sticky: StickyColumns;
+}) {
   const ask = askCell(row);
+  const labels = cellLabels(row);
+  const shaded = position % 2 === 0 && styles.shaded;
   return (
     // Reached by pointer only: keyboards and screen readers open the profile by "View Profile".
-    <Pressable role="row" focusable={false} onPress={() => actions.onOpen(row)} style={[styles.row, position % 2 === 0 && styles.shaded]} testID="MatchRow">
-      <Cell width={W.pos} text={String(position)} />
-      <View role="cell" style={[styles.cell, styles.member]}>
+    <Pressable role="row" focusable={false} onPress={() => actions.onOpen(row)} style={styles.row} testID="MatchRow">
+      <Animated.View role="cell" style={[styles.cell, styles.posCell, styles.kept, shaded, sticky.stickyStyle(0)]}>
+        <Text style={styles.text}>{String(position)}</Text>
+      </Animated.View>
+      <Animated.View role="cell" style={[styles.cell, styles.member, styles.kept, shaded, sticky.stickyStyle(MEMBER_LEFT)]}>
         <View style={styles.who}>
           {row.photo ? (
             <Image source={{ uri: row.photo }} style={styles.avatar} resizeMode="cover" />
@@ -69,7 +98,7 @@ const MatchTableRow = memo(function MatchTableRow({ row, position, actions }: { 
             <Text style={styles.avatarEmpty}>👤</Text>
           )}
           <View style={styles.names}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Text style={styles.name} numberOfLines={1}>
               {row.display_name}
             </Text>
             <Text style={styles.handle} numberOfLines={1}>
@@ -80,7 +109,7 @@ const MatchTableRow = memo(function MatchTableRow({ row, position, actions }: { 
         <View style={styles.links}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`View profile of ${row.display_name || row.username}`}
+            accessibilityLabel={`View profile of ${memberName(row)}`}
             onPress={() => actions.onOpen(row)}
             hitSlop={6}
             style={styles.view}
@@ -89,56 +118,66 @@ const MatchTableRow = memo(function MatchTableRow({ row, position, actions }: { 
           </Pressable>
           <SafetyMenu member={{ id: row.id, username: row.username, displayName: row.display_name }} style={styles.more} />
         </View>
-      </View>
-      <Cell width={W.age} text={row.age > 0 ? String(row.age) : '—'} />
-      <Cell width={W.gender} text={orDash(row.gender_identity)} />
-      <Cell width={W.country} text={orDash(row.country)} />
-      <Cell width={W.status} text={orDash(row.relationship)} />
-      <Cell width={W.points} text={String(row.score)} strong />
-      <View role="cell" style={[styles.cell, { width: W.level }]}>
+      </Animated.View>
+      <Cell width={W.age} text={row.age > 0 ? String(row.age) : '—'} shaded={shaded} />
+      <Cell width={W.gender} text={orDash(row.gender_identity)} shaded={shaded} />
+      <Cell width={W.country} text={orDash(row.country)} shaded={shaded} />
+      <Cell width={W.status} text={orDash(row.relationship)} shaded={shaded} />
+      <Cell width={W.points} text={String(row.score)} strong shaded={shaded} />
+      <View role="cell" style={[styles.cell, { width: W.level }, shaded]}>
         {row.level_label ? (
-          <Text style={[styles.chip, { backgroundColor: levelColor(row.level), color: levelInk(row.level) }]} testID="LevelChip">
+          <Text style={[styles.chip, { backgroundColor: levelColor(row.level), color: levelInk(row.level) }]} numberOfLines={1} testID="LevelChip">
             {row.level_label}
           </Text>
         ) : (
           <Text style={styles.text}>—</Text>
         )}
       </View>
-      <Cell width={W.friends} text={row.friends ? '✓' : '·'} mark={row.friends} label={row.friends ? 'friends' : 'not friends'} />
-      <View role="cell" style={[styles.cell, styles.centred, { width: W.mark }]}>
-        <SmallButton
-          text={row.like_given ? '✓' : '+'}
-          on={row.like_given}
-          label={`${row.like_given ? 'Unlike' : 'Like'} ${row.display_name || row.username}`}
-          onPress={() => actions.onLike(row)}
-          testID="LikeCell"
-        />
+      <Cell width={W.friends} text={row.friends ? '✓' : '·'} mark={row.friends} label={labels.friends} shaded={shaded} />
+      <View role="cell" style={[styles.cell, styles.centred, { width: W.mark }, shaded]}>
+        <SmallButton text={row.like_given ? '✓' : '+'} on={row.like_given} label={labels.like} onPress={() => actions.onLike(row)} testID="LikeCell" />
       </View>
-      <Cell width={W.mark} text={row.like_received ? '✓' : '·'} mark={row.like_received} label={row.like_received ? 'likes you' : 'no like yet'} />
-      <View role="cell" style={[styles.cell, styles.centred, { width: W.mark }]}>
+      <Cell width={W.mark} text={row.like_received ? '✓' : '·'} mark={row.like_received} label={labels.likeReceived} shaded={shaded} />
+      <View role="cell" style={[styles.cell, styles.centred, { width: W.mark }, shaded]} aria-label={ask.kind === 'none' ? labels.ask : undefined}>
         {ask.kind === 'none' ? (
-          <Text style={[styles.markText, styles.dimmed]} aria-label="no ask possible" testID="AskCell">
+          <Text style={[styles.markText, styles.dimmed]} testID="AskCell">
             ·
           </Text>
         ) : (
           <SmallButton
             text={ask.kind === 'withdraw' ? '✓' : '·'}
             on={ask.kind === 'withdraw'}
-            label={`${ask.kind === 'withdraw' ? 'Withdraw contact ask to' : 'Send contact ask to'} ${row.display_name || row.username}`}
+            label={labels.ask}
             onPress={() => actions.onContact(row, ask.kind === 'withdraw' ? 'withdraw' : 'send')}
             testID="AskCell"
           />
         )}
       </View>
-      <Cell width={W.mark} text={row.ask_received ? '✓' : '·'} mark={row.ask_received} label={row.ask_received ? 'asked you' : 'no ask from them'} />
+      <Cell width={W.mark} text={row.ask_received ? '✓' : '·'} mark={row.ask_received} label={labels.askReceived} shaded={shaded} />
     </Pressable>
   );
 });
 
-function Cell({ width, text, strong, mark, label }: { width: number; text: string; strong?: boolean; mark?: boolean; label?: string }) {
+function Cell({
+  width,
+  text,
+  strong,
+  mark,
+  label,
+  shaded,
+}: {
+  width: number;
+  text: string;
+  strong?: boolean;
+  mark?: boolean;
+  label?: string;
+  shaded: StyleProp<ViewStyle>;
+}) {
   return (
-    <View role="cell" style={[styles.cell, { width }, label !== undefined && styles.centred]} aria-label={label}>
-      <Text style={[label ? styles.markText : styles.text, strong && styles.strong, mark && styles.markOn]}>{text}</Text>
+    <View role="cell" style={[styles.cell, { width }, label !== undefined && styles.centred, shaded]} aria-label={label}>
+      <Text style={[label ? styles.markText : styles.text, strong && styles.strong, mark && styles.markOn]} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -158,18 +197,27 @@ function SmallButton({ text, on, label, onPress, testID }: { text: string; on: b
   );
 }
 
-const cellBase: ViewStyle = { justifyContent: 'center', minHeight: 36 };
+// The kept cells cover what slides beneath them, so their backgrounds are opaque: the card
+// colour as it looks over the night sky, and the header and shaded rows the same way.
+const KEPT_BG = theme.cardOnNight;
+const HEAD_BG = '#1E2751';
+const SHADED_BG = '#1E2540';
 
 const styles = StyleSheet.create({
-  table: { borderRadius: theme.radius, borderWidth: 1, borderColor: theme.line, overflow: 'hidden', backgroundColor: theme.cardBg },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4, paddingVertical: space.sm, paddingHorizontal: space.sm, borderTopWidth: 1, borderTopColor: theme.line },
-  head: { backgroundColor: theme.cardBgAlt, borderTopWidth: 0 },
-  shaded: { backgroundColor: 'rgba(255, 255, 255, 0.05)' },
+  box: { borderRadius: theme.radius, borderWidth: 1, borderColor: theme.line, backgroundColor: KEPT_BG },
+  content: { flexGrow: 1 },
+  table: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'stretch', borderTopWidth: 1, borderTopColor: theme.line },
+  head: { backgroundColor: HEAD_BG, borderTopWidth: 0 },
+  headCell: { backgroundColor: HEAD_BG },
+  kept: { backgroundColor: KEPT_BG },
+  shaded: { backgroundColor: SHADED_BG },
   headText: { color: theme.yellowBright, fontSize: 12, fontWeight: '800', lineHeight: 15 },
-  cell: cellBase,
+  cell: { justifyContent: 'center', minHeight: 36, paddingVertical: space.sm, paddingHorizontal: space.xs },
+  posCell: { width: W.pos, paddingLeft: space.sm },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  member: { flexGrow: 1, flexBasis: 120, minWidth: 120 },
+  member: { width: W.member, flexGrow: 1 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: { width: 30, height: 30, borderRadius: 15, backgroundColor: theme.blueDarker },
   avatarEmpty: { width: 30, textAlign: 'center', fontSize: 20 },

@@ -1,5 +1,5 @@
 import { toMatchRow } from '../directoryApi';
-import { askCell, levelColor, levelInk, loadErrorLine, withAsk } from './matchesLogic';
+import { askCell, cellLabels, levelColor, levelInk, loadErrorLine, withAsk } from './matchesLogic';
 
 test.each([
   [10, '#7C3AED', '#FFFFFF'],
@@ -36,4 +36,48 @@ test.each([
   [{ ok: true, status: 200, matches: [], error: '' }, null],
 ])('load answer %o reads %s', (answer, line) => {
   expect(loadErrorLine(answer)).toBe(line);
+});
+
+const noah = { id: 7, display_name: 'Noah Fairweather', username: 'noahf' };
+
+test.each<[string, object, ReturnType<typeof cellLabels>]>([
+  [
+    'nothing between them yet',
+    {},
+    {
+      friends: 'Not friends with Noah Fairweather',
+      like: 'Like Noah Fairweather',
+      likeReceived: 'Noah Fairweather has not liked you',
+      ask: 'Send ask to Noah Fairweather',
+      askReceived: 'No ask from Noah Fairweather',
+    },
+  ],
+  [
+    'likes and asks both ways',
+    { like_given: true, like_received: true, ask_sent: true, ask_received: true },
+    {
+      friends: 'Not friends with Noah Fairweather',
+      like: 'Unlike Noah Fairweather',
+      likeReceived: 'Noah Fairweather likes you',
+      ask: 'Withdraw ask to Noah Fairweather',
+      askReceived: 'Noah Fairweather asked you',
+    },
+  ],
+  [
+    'friends, so no ask to send',
+    { friends: true },
+    {
+      friends: 'Friends with Noah Fairweather',
+      like: 'Like Noah Fairweather',
+      likeReceived: 'Noah Fairweather has not liked you',
+      ask: 'No ask possible to Noah Fairweather',
+      askReceived: 'No ask from Noah Fairweather',
+    },
+  ],
+])('every mark and button of a row names the member and what it means: %s', (_case, flags, labels) => {
+  expect(cellLabels(toMatchRow({ ...noah, ...flags }))).toEqual(labels);
+});
+
+test('a member without a display name is named by the username', () => {
+  expect(cellLabels(toMatchRow({ id: 8, display_name: '', username: 'quietone' })).like).toBe('Like quietone');
 });

@@ -75,3 +75,22 @@ export function oneParagraph(bio: string): string {
 }
 
 export const orDash = (value: string): string => value || '—';
+
+/** The name a row's labels call the member by. */
+export const memberName = (row: Pick<MatchRow, 'display_name' | 'username'>): string => row.display_name || row.username;
+
+/**
+ * What a screen reader says for each mark and button of a row: the visible "✓", "+" and "·"
+ * mean nothing by themselves, so every label names the member and the action or the state.
+ */
+export function cellLabels(row: MatchRow): { friends: string; like: string; likeReceived: string; ask: string; askReceived: string } {
+  const name = memberName(row);
+  const ask = askCell(row);
+  return {
+    friends: row.friends ? `Friends with ${name}` : `Not friends with ${name}`,
+    like: row.like_given ? `Unlike ${name}` : `Like ${name}`,
+    likeReceived: row.like_received ? `${name} likes you` : `${name} has not liked you`,
+    ask: ask.kind === 'withdraw' ? `Withdraw ask to ${name}` : ask.kind === 'send' ? `Send ask to ${name}` : `No ask possible to ${name}`,
+    askReceived: row.ask_received ? `${name} asked you` : `No ask from ${name}`,
+  };
+}

@@ -100,37 +100,47 @@ export function LoginScreen({ navigation }: Props) {
               returnKeyType="next"
             />
 
-            <View style={styles.passwordRow}>
-              <Text style={styles.label} nativeID="passwordLabel">
-                Password
-              </Text>
-              <Pressable accessibilityRole="link" hitSlop={10} onPress={() => navigation.navigate('ForgotPassword')}>
+            <View style={styles.passwordBlock}>
+              <View style={styles.passwordRow}>
+                <Text style={[styles.label, styles.rowLabel]} nativeID="passwordLabel">
+                  Password
+                </Text>
+              </View>
+              <TextInput
+                style={styles.input}
+                value={password}
+                onChangeText={setPassword}
+                placeholder="••••••••"
+                placeholderTextColor={theme.fgMuted}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="current-password"
+                textContentType="password"
+                accessibilityLabel="Password"
+                aria-labelledby="passwordLabel"
+                returnKeyType="go"
+                onSubmitEditing={handleLogin}
+              />
+
+              <PrimaryButton
+                label="Log In"
+                busy={busy}
+                onPress={handleLogin}
+                testID="LoginButton"
+                style={styles.primary}
+              />
+              {/* Drawn beside the "Password" label, but after "Log In" in the tree: Tab and screen
+                readers reach the form first. Its box is the whole touch area (the browser has no
+                hit slop), so it is 44 points high. */}
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => navigation.navigate('ForgotPassword')}
+                style={styles.forgot}
+                testID="ForgotPasswordLink"
+              >
                 <Text style={styles.link}>Forgot password?</Text>
               </Pressable>
             </View>
-            <TextInput
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="••••••••"
-              placeholderTextColor={theme.fgMuted}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="current-password"
-              textContentType="password"
-              accessibilityLabel="Password"
-              aria-labelledby="passwordLabel"
-              returnKeyType="go"
-              onSubmitEditing={handleLogin}
-            />
-
-            <PrimaryButton
-              label="Log In"
-              busy={busy}
-              onPress={handleLogin}
-              testID="LoginButton"
-              style={styles.primary}
-            />
 
             <View style={styles.divider}>
               <View style={styles.rule} />
@@ -178,7 +188,18 @@ const styles = StyleSheet.create({
   // dark enough on the pale red box for a 4.5:1 contrast
   errorText: { color: '#5B0F14', fontSize: 14, fontWeight: '600' },
   label: { color: theme.fg, fontSize: 14, fontWeight: '700', marginBottom: 6 },
-  passwordRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },
+  passwordBlock: { marginTop: 14 },
+  passwordRow: { minHeight: 44, justifyContent: 'center', marginBottom: 2 },
+  rowLabel: { marginBottom: 0 },
+  forgot: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingLeft: 12,
+  },
   input: {
     minHeight: 48,
     borderRadius: theme.radius,

@@ -41,7 +41,7 @@ export function BottomBar({ active, items }: { active: RouteName; items: BarItem
           <Pressable
             key={item.name}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={item.label}
             onPress={() => onTap(item)}
             style={styles.item}

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nativeDriver } from '@/platform/animation';
+import { useFocusTrap } from '@/platform/focusTrap';
 import { font, space, theme } from '@/ui/theme';
 
 import { OrientationButton } from './OrientationButton';
@@ -32,6 +33,8 @@ export function OrientationScreen({ onSkip, onChoose }: Props) {
     cardOpacity: new Animated.Value(0),
   }).current;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const card = useRef<View>(null);
+  useFocusTrap(card, shown);
 
   // animateEntrance
   useEffect(() => {
@@ -86,7 +89,7 @@ export function OrientationScreen({ onSkip, onChoose }: Props) {
 
   return (
     <Animated.View style={[styles.wash, overlayMotion]} testID="OrientationScreen">
-      <View style={styles.card} role="dialog" aria-label="Site orientation">
+      <View ref={card} style={styles.card} role="dialog" aria-label="Site orientation" aria-modal testID="OrientationCard">
         <Pressable accessibilityRole="button" onPress={handleSkip} style={styles.skip} hitSlop={8}>
           <Text style={styles.skipText}>Skip</Text>
           <Feather name="x" size={16} color={theme.headerFg} />

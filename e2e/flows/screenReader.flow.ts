@@ -1,0 +1,283 @@
+// What a screen reader and a keyboard meet on the main screens: the accessibility tree's names
+// and states, where focus goes when a layer opens and closes, and the log-in form's tab order.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { logIn, visible } from '../support/actions';
+
+/** The focused element's accessible role and name, as the page reports them. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el ? (el.getAttribute('aria-label') ?? el.innerText ?? '').split('\n')[0].trim() : '';
+  });
+
+/** True while the page's focus is inside `locator`. */
+const focusInside = (locator: Locator) => locator.evaluate((el) => el.contains(document.activeElement));
+
+async function expectTouchSize(locator: Locator, what: string) {
+  const box = await locator.boundingBox();
+  expect(box, what).not.toBeNull();
+  expect(box!.width, `${what} width`).toBeGreaterThanOrEqual(44);
+  expect(box!.height, `${what} height`).toBeGreaterThanOrEqual(44);
+}
+
+test('the log-in form tabs from Email to Password to Log In to Forgot password?, and its small links are 44 points', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  await page.goto('/login');
+  const email = page.getByLabel('Email', { exact: true });
+  await email.click();
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const forgot = page.getByRole('link', { name: 'Forgot password?' });
+  await expect(forgot).toBeFocused();
+  await expectTouchSize(forgot, '"Forgot password?"');
+  // Drawn on the label's line, at the right edge of the form.
+  const label = await page.getByText('Password', { exact: true }).boundingBox();
+  const link = await forgot.boundingBox();
+  expect(Math.abs(label!.y + label!.height / 2 - (link!.y + link!.height / 2))).toBeLessThan(4);
+  await checkA11y('Login');
+  await shot('login');
+
+  await forgot.click();
+  await expect(page.locator(visible('ForgotPasswordScreen'))).toBeVisible();
+  const back = page.getByRole('banner').getByRole('link', { name: 'Log In, back' }).filter({ visible: true });
+  await expect(back).toBeVisible();
+  await expectTouchSize(back, 'the header back arrow');
+  await back.click();
+  await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible();
+});
+
+test('the member screens name their states: the current tab, the level, the chips, the picker and the report', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  await page.locator(visible('bar-Browse')).click();
+  const browse = page.locator(visible('BrowseScreen'));
+  await expect(browse.getByRole('heading', { name: '🔍 Browse Profiles' })).toBeVisible();
+
+  await expect(page.locator(visible('BottomBar'))).toMatchAriaSnapshot(`
+    - tablist:
+      - tab "Home" [selected=false]
+      - tab "Dashboard" [selected=false]
+      - tab "Browse" [selected]
+      - tab "Contacts" [selected=false]
+      - tab "Matches" [selected=false]
+      - tab "Profile" [selected=false]
+  `);
+  await expect(browse.getByRole('radiogroup', { name: 'Matching quality levels' })).toMatchAriaSnapshot(`
+    - radiogroup "Matching quality levels":
+      - radio "Level 1" [checked]
+      - radio "Level 2" [checked=false]
+      - radio "Level 10" [checked=false]
+      - radio "Level 11" [checked=false]
+  `);
+  // Directory tiles show usernames on up to two lines instead of cutting them to a few letters.
+  const names = browse.getByTestId('DirTileName');
+  await expect(names.first()).toBeVisible();
+  const cut = await names.evaluateAll((els) =>
+    els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent),
+  );
+  const lines = await names.evaluateAll((els) =>
+    els.map((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))),
+  );
+  expect(Math.max(...lines)).toBeLessThanOrEqual(2);
+  expect(lines.some((n) => n === 2), 'some username needs its second line').toBe(true);
+  expect(cut, 'usernames cut off').toEqual([]);
+  await names.first().scrollIntoViewIfNeeded();
+  await shot('directory-tiles');
+  // From the keyboard too: Enter on a focused level chooses it.
+  await browse.getByRole('radio', { name: 'Level 7', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(browse.getByRole('radio', { name: 'Level 7', exact: true })).toBeChecked();
+  await expect(browse.getByTestId('LevelStatus')).toHaveText('Match quality 7');
+  await expect(browse.getByRole('radio', { name: 'Level 1', exact: true })).not.toBeChecked();
+
+  // The Looking For chips are seeded from her profile: those chosen read as checked.
+  const chips = browse.getByTestId('LookingForPanel').getByRole('checkbox');
+  await expect(chips.first()).toBeVisible();
+  const checked = browse.getByTestId('LookingForPanel').getByRole('checkbox', { checked: true });
+  expect(await checked.count()).toBeGreaterThan(0);
+  const firstChip = chips.first();
+  const wasChecked = await firstChip.isChecked();
+  await firstChip.click();
+  await expect(firstChip).toBeChecked({ checked: !wasChecked });
+
+  // The picker: one radio per option, the current one checked, and it opens scrolled to it.
+  await browse.getByTestId('Dropdown-country_id').click();
+  const picker = page.locator(visible('OptionPicker'));
+  await picker.getByRole('radio', { name: 'Portugal', exact: true }).click();
+  await expect(picker).toBeHidden();
+  await browse.getByTestId('Dropdown-country_id').click();
+  await expect(picker.getByRole('radio', { name: 'Portugal', exact: true })).toBeChecked();
+  await expect(picker.getByRole('radio', { name: 'Any', exact: true })).not.toBeChecked();
+  await expect(picker.getByRole('radio', { name: 'Portugal', exact: true })).toBeInViewport();
+  const list = picker.getByTestId('OptionList');
+  const listBox = (await list.boundingBox())!;
+  const rowBox = (await picker.getByRole('radio', { name: 'Portugal', exact: true }).boundingBox())!;
+  expect(rowBox.y).toBeGreaterThanOrEqual(listBox.y);
+  expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(listBox.y + listBox.height + 1);
+  await checkA11y('Option picker with a value');
+  await shot('picker-at-value');
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+
+  await checkA11y('Browse');
+  await shot('browse-levels');
+
+  await page.locator(visible('bar-Matches')).click();
+  const table = page.locator(visible('MatchesScreen')).getByRole('table', { name: 'Compatibility Report' });
+  const noah = table.getByRole('row').filter({ hasText: 'Noah Fairweather' });
+  await expect(noah).toMatchAriaSnapshot(`
+    - row:
+      - cell "1"
+      - cell:
+        - button "View profile of Noah Fairweather"
+        - button "More actions for @noah_fairweather"
+      - cell /\\d+/
+      - cell /.+/
+      - cell /.+/
+      - cell /.+/
+      - cell /\\d+/
+      - cell /.+/
+      - cell /(Not friends|Friends) with Noah Fairweather/
+      - cell:
+        - button /^(Like|Unlike) Noah Fairweather$/
+      - cell /^Noah Fairweather (likes you|has not liked you)$/
+      - cell /(Send ask to|Withdraw ask to|No ask possible to) Noah Fairweather/
+      - cell /^(Noah Fairweather asked you|No ask from Noah Fairweather)$/
+  `);
+  await expect(page.locator(visible('BottomBar')).getByRole('tab', { name: 'Matches' })).toHaveAttribute('aria-selected', 'true');
+  await checkA11y('Matches');
+});
+
+test('a sent request keeps its pending mark in view, and support chat bubbles say who wrote them', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  await page.locator(visible('bar-Contacts')).click();
+  const contacts = page.locator(visible('ContactsScreen'));
+  await contacts.getByLabel('Username to connect with').fill('sam_rivers');
+  await contacts.getByRole('button', { name: 'Send request' }).click();
+  await expect(contacts.getByText('Request sent to @sam_rivers 💛')).toBeVisible();
+  const sent = contacts.locator(visible('SentRequest')).filter({ hasText: 'Sam Rivers' });
+  const pending = sent.getByText('· pending', { exact: true });
+  await expect(pending).toBeVisible();
+  // Wholly inside its row and the screen, not cut off at the edge.
+  const mark = (await pending.boundingBox())!;
+  const row = (await sent.boundingBox())!;
+  expect(mark.x + mark.width).toBeLessThanOrEqual(row.x + row.width);
+  expect(mark.x + mark.width).toBeLessThanOrEqual(390);
+  expect(await pending.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  // On the handle's line, and one line high.
+  const handle = (await sent.getByText('@sam_rivers').boundingBox())!;
+  expect(Math.abs(mark.y - handle.y)).toBeLessThan(2);
+  expect(mark.height).toBeLessThan(handle.height * 1.5);
+  await pending.scrollIntoViewIfNeeded();
+  await shot('contacts-pending');
+
+  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  const panel = page.locator(visible('SupportPanel'));
+  await panel.getByRole('button', { name: 'Live chat' }).click();
+  const field = panel.getByLabel('Message to support');
+  await field.fill('How do I change my photo?');
+  await field.press('Enter');
+  await expect(panel.getByRole('group', { name: 'You: How do I change my photo?', exact: true })).toBeVisible();
+  await checkA11y('Support chat');
+  await shot('support-chat');
+});
+
+test('chat bubbles say who wrote them', async ({ page, checkA11y, shot }) => {
+  await page.goto('/chat');
+  const chat = page.locator(visible('QuenlixChat'));
+  await expect(chat.getByRole('group', { name: /^Them: Hi! Thanks for the contact request/ })).toBeVisible();
+  await expect(chat.getByRole('group', { name: /^You: / })).toBeVisible();
+  await chat.getByLabel('Message', { exact: true }).fill('See you at eight');
+  await chat.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(chat.getByRole('group', { name: /^You: See you at eight, / })).toBeVisible();
+  await checkA11y('Quenlix chat');
+  await shot('quenlix-chat');
+});
+
+test('focus moves into the orientation, a sheet and a dialog, stays there, and comes back to the opener', async ({
+  page,
+  checkA11y,
+}) => {
+  await page.goto('/');
+  await expect(page.locator(visible('LandingScreen'))).toBeVisible();
+  const pill = page.getByRole('button', { name: 'Support', exact: true });
+  await pill.focus();
+  await page.keyboard.press('Enter');
+  const panel = page.locator(visible('SupportPanel'));
+  await expect(panel.getByText('How can we help?')).toBeVisible();
+  await expect.poll(() => focusInside(page.getByRole('dialog', { name: 'Support' }))).toBe(true);
+
+  await panel.getByRole('button', { name: 'Site orientation' }).focus();
+  await page.keyboard.press('Enter');
+  const card = page.locator(visible('OrientationCard'));
+  await expect(card.getByRole('heading', { name: 'Welcome to Tovimera' })).toBeVisible();
+  await expect.poll(() => focusInside(card)).toBe(true);
+  // Tab goes round the card's own controls (Skip, Next), never to the page beneath.
+  const seen = new Set<string>();
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(card), `after ${i + 1} Tab presses`).toBe(true);
+    seen.add(await focused(page));
+  }
+  expect([...seen].sort()).toEqual(['Next', 'Skip'].sort());
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusInside(card)).toBe(true);
+  await checkA11y('Orientation');
+
+  await card.getByRole('button', { name: 'Skip' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(card).toHaveCount(0);
+  // The panel gave focus back to the pill that opened it; the orientation does the same.
+  await expect(pill).toBeFocused();
+
+  // A dialog: the Quenlix shield's alert takes focus and gives it back to the shield.
+  await page.goto('/chat');
+  const shield = page.getByRole('button', { name: 'About this conversation' });
+  await shield.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alert', { name: 'Quenlix' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusInside(dialog)).toBe(true);
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(dialog)).toBe(true);
+  }
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(shield).toBeFocused();
+});
+
+test('the safety sheet of a report row takes focus and gives it back to its button', async ({ page, checkA11y }) => {
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  await page.locator(visible('bar-Matches')).click();
+  const table = page.locator(visible('MatchesScreen')).getByRole('table', { name: 'Compatibility Report' });
+  const more = table.getByRole('button', { name: 'More actions for @noah_fairweather' });
+  await more.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: /^Actions for / });
+  await expect(sheet.getByRole('menuitem', { name: 'Block' })).toBeVisible();
+  await expect.poll(() => focusInside(sheet)).toBe(true);
+  for (let i = 0; i < 5; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(sheet)).toBe(true);
+  }
+  await checkA11y('Safety sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(more).toBeFocused();
+});
