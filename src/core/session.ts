@@ -102,9 +102,12 @@ export async function clearToken(): Promise<void> {
   }
 }
 
-export type HomeNavigator = { navigate: (route: 'Home') => void };
+export type HomeNavigator = { reset(state: { index: number; routes: { name: 'Home' }[] }): void };
 
-/** `clearToken`, then the cached user goes too, and the app opens Home when a navigator is given. */
+/**
+ * `clearToken`, then the cached user goes too, and when a navigator is given the stack starts
+ * again at Home: the member's screens close with the session rather than waiting under it.
+ */
 export async function logout(navigation?: HomeNavigator): Promise<void> {
   await clearToken();
   try {
@@ -112,5 +115,5 @@ export async function logout(navigation?: HomeNavigator): Promise<void> {
   } catch {
     // ignored
   }
-  navigation?.navigate('Home');
+  navigation?.reset({ index: 0, routes: [{ name: 'Home' }] });
 }
