@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { playSound } from '@/core/push';
@@ -22,7 +22,9 @@ function renderGuard(approvalStatus?: string, below: string[] = ['Home']) {
   let giveStatus: (status: string) => void = () => undefined;
   function GuardedBrowse({ navigation }: { navigation: RootNavigation }) {
     const [status, setStatus] = useState(approvalStatus);
-    giveStatus = setStatus;
+    useEffect(() => {
+      giveStatus = setStatus;
+    }, []);
     return (
       <SessionGuard navigation={navigation} approvalStatus={status}>
         <Content />
