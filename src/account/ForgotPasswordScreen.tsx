@@ -68,7 +68,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
                   </Text>
                 </View>
                 <Text style={styles.note}>Nothing arrived? Check the spam folder, then try again in a couple of minutes.</Text>
-                <PrimaryButton label="Back to Log In" onPress={() => navigation.navigate('Login')} style={styles.button} />
+                <PrimaryButton label="Back to Log In" onPress={() => navigation.popTo('Login')} style={styles.button} />
               </>
             ) : (
               <>
@@ -99,7 +99,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
                 <PrimaryButton label="Send reset link" busy={sending} onPress={() => void send()} style={styles.button} />
               </>
             )}
-            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Login')} style={styles.back}>
+            <Pressable accessibilityRole="link" onPress={() => navigation.popTo('Login')} style={styles.back}>
               <Text style={styles.backText}>← Back to log in</Text>
             </Pressable>
           </View>
