@@ -109,7 +109,7 @@ export type RouteEntry = {
   name: RouteName;
   component: ComponentType<any>;  
   header: 'none' | { title: string } | { info: string };
-  options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate'> }) => NativeStackNavigationOptions);
+  options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate' | 'popTo'> }) => NativeStackNavigationOptions);
   bar?: 'visitor' | 'member' | 'own';
   guarded?: boolean;
   path?: string;
