@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/platform/dialogs';
 import { requestOrientationReplay } from '@/core/orientationReplay';
+import { SUPPORT_PILL } from '@/ui/floatingLayers';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, submitTicket, type FaqCategory, type TicketType } from './messagingApi';
@@ -92,7 +93,7 @@ export function SupportWidget() {
           accessibilityRole="button"
           accessibilityLabel="Support"
           onPress={openPanel}
-          style={[styles.fab, { bottom: 124 + insets.bottom }]}
+          style={[styles.fab, { bottom: SUPPORT_PILL.bottom + insets.bottom }]}
           testID="SupportButton"
         >
           <Text style={styles.fabText}>💛 Support</Text>
@@ -159,10 +160,10 @@ export function SupportWidget() {
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 16,
+    right: SUPPORT_PILL.right,
     zIndex: 1000,
     elevation: 12,
-    minHeight: 44,
+    minHeight: SUPPORT_PILL.height,
     paddingHorizontal: 16,
     borderRadius: 22,
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import { secureStorage } from '@/platform/storage';
 import { fakeService, flush } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { UserMenu } from './UserMenu';
+import { UserMenu, UserMenuBand } from './UserMenu';
 
 function renderMenu() {
   return renderInStack(
@@ -70,4 +70,19 @@ test('rows open their routes and "Log Out" ends on Home without a session', asyn
   expect(stack()).toEqual(['Home']);
   expect(await getToken()).toBeNull();
   expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+});
+
+test.each([
+  ['a member: the band holds the pill and ends below it', true, 64],
+  ['a visitor: no pill and no band beyond the screen top', false, 0],
+])('%s', async (_name, member, height) => {
+  fakeService();
+  if (member) {
+    await setToken('t');
+    await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify({ username: 'dana' }));
+  }
+  renderInStack({ Dashboard: () => <UserMenuBand /> }, { initial: 'Dashboard' });
+  await act(flush);
+  expect(screen.getByTestId('UserMenuBand').props.style).toEqual({ height });
+  expect(screen.queryByTestId('UserMenu') !== null).toBe(member);
 });

@@ -9,6 +9,7 @@ import { getUser, logout, type CachedUser } from '@/core/session';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
+import { USER_MENU_PILL, useFloatingInsets } from './floatingLayers';
 import { MenuLayer, type MenuRow } from './MenuLayer';
 
 export function pillName(names: Pick<CachedUser, 'username' | 'display_name'>): string {
@@ -21,18 +22,46 @@ export function badgeInitial(name: string): string {
   return first.toUpperCase();
 }
 
-export function UserMenu() {
-  const navigation = useNavigation<RootNavigation>();
-  const insets = useSafeAreaInsets();
+/** The cached names of the logged-in member, read each time the screen gains focus; null hides the menu. */
+function useMenuUser(): CachedUser | null {
   const [names, setNames] = useState<CachedUser | null>(null);
-  const [open, setOpen] = useState(false);
-
   useFocusLoad(async (isCurrent) => {
     const found = await getUser();
     if (isCurrent()) setNames(found);
   });
+  return names;
+}
 
-  if (!names) return null;
+/** The pill alone, floating over the top-right corner of its screen. */
+export function UserMenu() {
+  const insets = useSafeAreaInsets();
+  const names = useMenuUser();
+  return names ? <UserMenuPill names={names} top={insets.top + USER_MENU_PILL.top} /> : null;
+}
+
+/**
+ * The band at the top of a scrolling screen where the pill floats: the screen's column starts
+ * below it, so nothing it scrolls ever passes under the pill. Without the pill (a visitor, or a
+ * screen that shows none) the band is only the status bar's room on a screen without a header.
+ */
+export function UserMenuBand({ headerless = false, showPill = true }: { headerless?: boolean; showPill?: boolean }) {
+  const statusBar = useFloatingInsets({ headerless }).top;
+  return showPill ? <PillBand headerless={headerless} statusBar={statusBar} /> : <View style={{ height: statusBar }} />;
+}
+
+function PillBand({ headerless, statusBar }: { headerless: boolean; statusBar: number }) {
+  const names = useMenuUser();
+  const { top } = useFloatingInsets({ headerless, userMenu: Boolean(names) });
+  return (
+    <View style={{ height: top }} testID="UserMenuBand">
+      {names ? <UserMenuPill names={names} top={statusBar + USER_MENU_PILL.top} /> : null}
+    </View>
+  );
+}
+
+function UserMenuPill({ names, top }: { names: CachedUser; top: number }) {
+  const navigation = useNavigation<RootNavigation>();
+  const [open, setOpen] = useState(false);
   const name = pillName(names);
   const initial = badgeInitial(name);
 
@@ -58,7 +87,7 @@ export function UserMenu() {
   ];
 
   return (
-    <View style={[styles.anchor, { top: insets.top + 10 }]} pointerEvents="box-none">
+    <View style={[styles.anchor, { top }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Opens the account menu"
@@ -82,7 +111,7 @@ export function UserMenu() {
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 16, zIndex: 20 },
+  anchor: { position: 'absolute', right: USER_MENU_PILL.right, zIndex: 20 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
