@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
@@ -7,6 +7,7 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { AccountCard } from './AccountCard';
 import { ComboFields } from './ComboFields';
@@ -79,7 +80,7 @@ export function ProfileScreen({ navigation, create = false }: Props) {
     <Screen testID="ProfileScreen">
       <StarField density={30} />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
-        <ScrollView
+        <ScreenScroll
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void form.refresh()} tintColor={theme.yellowBright} />}
@@ -142,7 +143,7 @@ export function ProfileScreen({ navigation, create = false }: Props) {
               </Card>
             )}
           </View>
-        </ScrollView>
+        </ScreenScroll>
       </KeyboardAvoidingView>
     </Screen>
   );
@@ -151,7 +152,7 @@ export function ProfileScreen({ navigation, create = false }: Props) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  scroll: { padding: space.lg, paddingBottom: 48 },
+  scroll: { padding: space.lg },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   problems: {
     backgroundColor: theme.redLight,

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
 import { useBlockedFilter } from '@/safety/blockedMembers';
 import { SafetyMenu } from '@/safety/SafetyMenu';
 import { StarField } from '@/ui/starField/StarField';
-import { UserMenu } from '@/ui/UserMenu';
 import { Screen } from '@/ui/Screen';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 import { font, space, theme } from '@/ui/theme';
 
 import {
@@ -48,7 +47,6 @@ const menuFor = (entry: ContactEntry) => (
 );
 
 export function ContactsScreen() {
-  const insets = useSafeAreaInsets();
   const [allActive, setActive] = useState<ContactEntry[]>([]);
   const [allPendingIn, setPendingIn] = useState<ContactEntry[]>([]);
   const [allPendingOut, setPendingOut] = useState<ContactEntry[]>([]);
@@ -179,8 +177,10 @@ export function ContactsScreen() {
   return (
     <Screen testID="ContactsScreen">
       <StarField density={30} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      <ScreenScroll
+        userMenu
+        headerless
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadContacts(true)} tintColor={theme.yellowBright} />}
       >
@@ -235,8 +235,7 @@ export function ContactsScreen() {
         </Section>
 
         <MembershipSection interviewCount={counts.interview} flags={flags} />
-      </ScrollView>
-      <UserMenu />
+      </ScreenScroll>
     </Screen>
   );
 }
@@ -244,7 +243,7 @@ export function ContactsScreen() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   loadingText: { color: theme.fgSecondary, fontSize: font.body },
-  content: { paddingHorizontal: space.lg, paddingBottom: 140 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.lg },
   title: { color: theme.fg, fontSize: font.hero, fontWeight: '800' },
   subtitle: { color: theme.fgSecondary, fontSize: font.body, marginTop: 2 },
   hint: { color: theme.fgSecondary, fontSize: font.small },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchMe, logIn } from '@/account/accountApi';
 import { registerForPush } from '@/core/push';
@@ -12,6 +12,7 @@ import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { theme } from '@/ui/theme';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { afterLoginCheck, loginErrorLine, NETWORK_ERROR_LINE, STATUS_UNVERIFIED_LINE } from './loginLogic';
 
@@ -59,7 +60,7 @@ export function LoginScreen({ navigation }: Props) {
       <StatusBar style="dark" />
       <StarField density={30} />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScreenScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Card style={styles.card}>
             <Text style={styles.brand}>💛 Tovimera</Text>
             <Text style={styles.title} accessibilityRole="header">
@@ -136,7 +137,7 @@ export function LoginScreen({ navigation }: Props) {
           <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Home')} style={styles.homeLink}>
             <Text style={styles.link}>← Home</Text>
           </Pressable>
-        </ScrollView>
+        </ScreenScroll>
       </KeyboardAvoidingView>
     </View>
   );
