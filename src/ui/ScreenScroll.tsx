@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { useFloatingInsets } from './floatingLayers';
-import { UserMenuBand } from './UserMenu';
+import { UserMenu } from './UserMenu';
 
 type Props = ScrollViewProps & {
   ref?: Ref<ScrollView>;
@@ -18,14 +18,14 @@ type Props = ScrollViewProps & {
  * column starts below the menu's band. Screens give their own padding except at the bottom.
  */
 export function ScreenScroll({ userMenu = false, headerless = false, style, contentContainerStyle, ...rest }: Props) {
-  const { bottom } = useFloatingInsets();
+  const { top: statusBar, bottom } = useFloatingInsets({ headerless });
   const column = (
     <ScrollView style={[styles.fill, style]} contentContainerStyle={[contentContainerStyle, { paddingBottom: bottom }]} {...rest} />
   );
   if (!userMenu && !headerless) return column;
   return (
     <View style={styles.fill}>
-      <UserMenuBand headerless={headerless} showPill={userMenu} />
+      {userMenu ? <UserMenu headerless={headerless} /> : <View style={{ height: statusBar }} />}
       {column}
     </View>
   );

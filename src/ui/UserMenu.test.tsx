@@ -6,7 +6,7 @@ import { secureStorage } from '@/platform/storage';
 import { fakeService, flush } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { UserMenu, UserMenuBand } from './UserMenu';
+import { UserMenu } from './UserMenu';
 
 function renderMenu() {
   return renderInStack(
@@ -81,7 +81,7 @@ test.each([
     await setToken('t');
     await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify({ username: 'dana' }));
   }
-  renderInStack({ Dashboard: () => <UserMenuBand /> }, { initial: 'Dashboard' });
+  renderInStack({ Dashboard: () => <UserMenu /> }, { initial: 'Dashboard' });
   await act(flush);
   expect(screen.getByTestId('UserMenuBand').props.style).toEqual({ height });
   expect(screen.queryByTestId('UserMenu') !== null).toBe(member);

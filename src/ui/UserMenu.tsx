@@ -2,7 +2,6 @@ import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 import { getUser, logout, type CachedUser } from '@/core/session';
@@ -32,25 +31,14 @@ function useMenuUser(): CachedUser | null {
   return names;
 }
 
-/** The pill alone, floating over the top-right corner of its screen. */
-export function UserMenu() {
-  const insets = useSafeAreaInsets();
-  const names = useMenuUser();
-  return names ? <UserMenuPill names={names} top={insets.top + USER_MENU_PILL.top} /> : null;
-}
-
 /**
- * The band at the top of a scrolling screen where the pill floats: the screen's column starts
- * below it, so nothing it scrolls ever passes under the pill. Without the pill (a visitor, or a
- * screen that shows none) the band is only the status bar's room on a screen without a header.
+ * The user menu pill over the top-right corner, in the band at the top of a scrolling screen: the
+ * screen's column starts below the band, so nothing it scrolls ever passes under the pill. Without
+ * the pill (a visitor) the band is only the status bar's room on a screen without a header.
  */
-export function UserMenuBand({ headerless = false, showPill = true }: { headerless?: boolean; showPill?: boolean }) {
-  const statusBar = useFloatingInsets({ headerless }).top;
-  return showPill ? <PillBand headerless={headerless} statusBar={statusBar} /> : <View style={{ height: statusBar }} />;
-}
-
-function PillBand({ headerless, statusBar }: { headerless: boolean; statusBar: number }) {
+export function UserMenu({ headerless = false }: { headerless?: boolean }) {
   const names = useMenuUser();
+  const statusBar = useFloatingInsets({ headerless }).top;
   const { top } = useFloatingInsets({ headerless, userMenu: Boolean(names) });
   return (
     <View style={{ height: top }} testID="UserMenuBand">

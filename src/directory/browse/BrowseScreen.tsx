@@ -6,7 +6,7 @@ import { StarField } from '@/ui/starField/StarField';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 import { useFloatingInsets } from '@/ui/floatingLayers';
-import { UserMenuBand } from '@/ui/UserMenu';
+import { UserMenu } from '@/ui/UserMenu';
 
 import type { AiMatch, MemberCard } from '../directoryApi';
 import { BrowseFooter, BrowseHeader } from './BrowseSections';
@@ -53,7 +53,7 @@ export function BrowseScreen() {
   return (
     <Screen testID="BrowseScreen">
       <StarField density={30} />
-      <UserMenuBand headerless />
+      <UserMenu headerless />
       <FlatList
         data={state.members}
         keyExtractor={(card) => String(card.id)}
