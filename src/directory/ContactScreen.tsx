@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openUrl } from '@/core/openUrl';
-import type { RootNavigation, RootStackParamList } from '@/core/routes';
+import { navigateTo, type RootNavigation, type RootStackParamList } from '@/core/routes';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/platform/dialogs';
 import { StarField } from '@/ui/starField/StarField';
@@ -193,7 +193,7 @@ export function ContactScreen() {
               testID="RememberProposal"
             />
             <OutlineButton label={`Open original profile on ${sourceHost} ↗`} onPress={() => void handleOpenOriginal()} />
-            <OutlineButton label="Back to Browse" onPress={() => navigation.navigate('Browse')} />
+            <OutlineButton label="Back to Browse" onPress={() => navigateTo(navigation, 'Browse')} />
           </View>
         </Card>
         <Text style={styles.footer}>
