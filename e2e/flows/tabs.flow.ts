@@ -98,4 +98,11 @@ test('the member bar moves between tabs that keep their screens, and Back walks 
     }
   }
   expect(seen).toEqual(['Contacts', 'Matches', 'Browse', 'Dashboard']);
+
+  // Log Out from the user menu closes the member's screens with the session: Home alone remains.
+  await page.locator(visible('bar-Matches')).click();
+  await page.locator(visible('UserMenu')).click();
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  expect(await shownTab(page)).toBe('Home');
+  await expect.poll(() => mountedScreens(page)).toEqual({ Home: 1, Dashboard: 0, Browse: 0, Contacts: 0, Matches: 0, Profile: 0, bars: 1 });
 });
