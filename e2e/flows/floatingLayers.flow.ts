@@ -16,7 +16,11 @@ async function coveredControls(page: Page): Promise<Covered[]> {
   await page.evaluate(() => {
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
       const style = getComputedStyle(element);
-      if (/(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight && element.checkVisibility()) {
+      if (
+        /(auto|scroll)/.test(style.overflowY) &&
+        element.scrollHeight > element.clientHeight &&
+        element.checkVisibility()
+      ) {
         element.scrollTop = element.scrollHeight;
       }
     }
@@ -42,7 +46,8 @@ async function coveredControls(page: Page): Promise<Covered[]> {
       let box: Box = clip(element.getBoundingClientRect(), { x: 0, y: 0, width: innerWidth, height: innerHeight });
       for (let parent = element.parentElement; parent; parent = parent.parentElement) {
         const style = getComputedStyle(parent);
-        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') box = clip(box, parent.getBoundingClientRect());
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+          box = clip(box, parent.getBoundingClientRect());
       }
       return box;
     };
@@ -65,7 +70,11 @@ async function coveredControls(page: Page): Promise<Covered[]> {
         if (box.width < 1 || box.height < 1) continue;
         const meet = clip(box, layerBox);
         if (meet.width >= 1 && meet.height >= 1) {
-          const name = element.getAttribute('aria-label') || element.innerText || element.getAttribute('placeholder') || element.tagName;
+          const name =
+            element.getAttribute('aria-label') ||
+            element.innerText ||
+            element.getAttribute('placeholder') ||
+            element.tagName;
           covered.push({ layer: layer.name, control: name.trim().slice(0, 60), box });
         }
       }
@@ -75,7 +84,13 @@ async function coveredControls(page: Page): Promise<Covered[]> {
 }
 
 /** Opens `path`, waits for `screen`, and checks and shoots it at the end of its scroll. */
-async function checkRoute(page: Page, shot: (label?: string) => Promise<string>, path: string, screen: string, label: string) {
+async function checkRoute(
+  page: Page,
+  shot: (label?: string) => Promise<string>,
+  path: string,
+  screen: string,
+  label: string,
+) {
   await test.step(`${label} (${path})`, async () => {
     await page.goto(path);
     await expect(page.locator(visible(screen))).toBeVisible();
@@ -166,7 +181,9 @@ test('a member: on every route, nothing focusable lies under the support pill or
   await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
   for (const [path, screen, label] of MEMBER_ROUTES) await checkRoute(page, shot, path, screen, label);
   // The report form, for a member she can report.
-  const { id } = service.app.db.prepare("SELECT id FROM members WHERE email = 'sam@tovimera.test'").get() as { id: number };
+  const { id } = service.app.db.prepare("SELECT id FROM members WHERE email = 'sam@tovimera.test'").get() as {
+    id: number;
+  };
   await checkRoute(page, shot, `/report?userId=${id}`, 'ReportScreen', 'member report');
   await checkA11y('the last member route');
 });

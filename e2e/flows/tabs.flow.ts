@@ -104,5 +104,7 @@ test('the member bar moves between tabs that keep their screens, and Back walks 
   await page.locator(visible('UserMenu')).click();
   await page.getByRole('menuitem', { name: 'Log Out' }).click();
   expect(await shownTab(page)).toBe('Home');
-  await expect.poll(() => mountedScreens(page)).toEqual({ Home: 1, Dashboard: 0, Browse: 0, Contacts: 0, Matches: 0, Profile: 0, bars: 1 });
+  await expect
+    .poll(() => mountedScreens(page))
+    .toEqual({ Home: 1, Dashboard: 0, Browse: 0, Contacts: 0, Matches: 0, Profile: 0, bars: 1 });
 });

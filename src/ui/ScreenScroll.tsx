@@ -20,7 +20,11 @@ type Props = ScrollViewProps & {
 export function ScreenScroll({ userMenu = false, headerless = false, style, contentContainerStyle, ...rest }: Props) {
   const { top: statusBar, bottom } = useFloatingInsets({ headerless });
   const column = (
-    <ScrollView style={[styles.fill, style]} contentContainerStyle={[contentContainerStyle, { paddingBottom: bottom }]} {...rest} />
+    <ScrollView
+      style={[styles.fill, style]}
+      contentContainerStyle={[contentContainerStyle, { paddingBottom: bottom }]}
+      {...rest}
+    />
   );
   if (!userMenu && !headerless) return column;
   return (

@@ -1,7 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { AboveBottomBar, BAR_HEIGHT, floatingInsets, PILL_CLEARANCE, SUPPORT_PILL, USER_MENU_PILL } from './floatingLayers';
+import {
+  AboveBottomBar,
+  BAR_HEIGHT,
+  floatingInsets,
+  PILL_CLEARANCE,
+  SUPPORT_PILL,
+  USER_MENU_PILL,
+} from './floatingLayers';
 import { ScreenScroll } from './ScreenScroll';
 
 const phone = { top: 47, bottom: 34 };
