@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { config } from '@/core/config';
 import { openUrl } from '@/core/openUrl';
-import type { RootStackParamList } from '@/core/routes';
+import { navigateTo, type RootStackParamList } from '@/core/routes';
 import { getToken, logout } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import { Screen } from '@/ui/Screen';
@@ -123,7 +123,7 @@ export function SettingsScreen({ navigation }: Props) {
     <Screen testID="SettingsScreen">
       <ScreenScroll contentContainerStyle={styles.scroll}>
         <SettingsSection title="Account">
-          <SettingsRow icon="user" label="Edit Profile" onPress={() => navigation.navigate('Profile')} />
+          <SettingsRow icon="user" label="Edit Profile" onPress={() => navigateTo(navigation, 'Profile')} />
           <SettingsRow icon="shield" label="Privacy & Security" onPress={() => undefined} />
           <SettingsRow icon="slash" label="Blocked Members" onPress={() => navigation.navigate('BlockedMembers')} />
           <SettingsRow icon="check-circle" label="Verification" onPress={() => undefined} />

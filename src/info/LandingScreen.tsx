@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
-import type { RootNavigation } from '@/core/routes';
+import { navigateTo, type RootNavigation } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 import { font, space, theme } from '@/ui/theme';
@@ -52,7 +52,7 @@ export function LandingScreen() {
             </View>
           ))}
         </View>
-        <PrimaryButton label="See Compatibility Example" onPress={() => navigation.navigate('CompatibilityExample')} />
+        <PrimaryButton label="See Compatibility Example" onPress={() => navigateTo(navigation, 'CompatibilityExample')} />
         <ContentLinks />
       </ScreenScroll>
     </View>

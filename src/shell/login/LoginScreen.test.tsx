@@ -130,3 +130,11 @@ test('while busy the button is disabled and shows a spinner', async () => {
   await waitFor(() => expect(screen.getByTestId('LoginButton')).toBeDisabled());
   expect(screen.queryByText('Log In')).toBeNull();
 });
+
+test('"← Home" returns to the Home below rather than stacking another', () => {
+  fakeService();
+  const { stack, ref } = renderInStack({ Login: LoginScreen as never }, { initial: 'Home' });
+  act(() => ref.navigate('Login' as never));
+  fireEvent.press(screen.getByRole('link', { name: '← Home' }));
+  expect(stack()).toEqual(['Home']);
+});

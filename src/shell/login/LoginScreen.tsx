@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } fr
 
 import { fetchMe, logIn } from '@/account/accountApi';
 import { registerForPush } from '@/core/push';
-import type { RootStackParamList } from '@/core/routes';
+import { navigateTo, type RootStackParamList } from '@/core/routes';
 import { storeSession } from '@/core/session';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
@@ -134,7 +134,7 @@ export function LoginScreen({ navigation }: Props) {
             <OutlineButton label="Create Free Profile" onPress={() => navigation.navigate('Signup')} />
           </Card>
 
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Home')} style={styles.homeLink}>
+          <Pressable accessibilityRole="link" onPress={() => navigateTo(navigation, 'Home')} style={styles.homeLink}>
             <Text style={styles.link}>← Home</Text>
           </Pressable>
         </ScreenScroll>
