@@ -8,6 +8,12 @@ test.describe(() => {
     const banner = page.locator('[data-testid="SoftBanner"]');
     await expect(banner.getByText('Update available — Tovimera v9.1.0 is out (you have v1.0.0).')).toBeVisible();
     await expect(banner.getByRole('button', { name: 'Update' })).toBeVisible();
+    // The banner lies between the bottom bar and the support pill, covering neither.
+    const box = (await banner.boundingBox())!;
+    const bar = (await page.locator('[data-testid="BottomBar"]:visible').boundingBox())!;
+    const pill = (await page.locator('[data-testid="SupportButton"]').boundingBox())!;
+    expect(box.y + box.height, 'the banner\'s lower edge against the bar\'s top').toBeLessThanOrEqual(bar.y);
+    expect(box.y, 'the banner\'s top against the support pill\'s lower edge').toBeGreaterThanOrEqual(pill.y + pill.height);
     await checkA11y('Update banner');
     await shot('soft-banner');
     await banner.getByRole('button', { name: 'Dismiss' }).click();

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { clearToken } from '@/core/session';
 import { StarField } from '@/ui/starField/StarField';
@@ -8,6 +8,7 @@ import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { Screen } from '@/ui/Screen';
 import { theme } from '@/ui/theme';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void }) {
   const [busy, setBusy] = useState(false);
@@ -33,7 +34,7 @@ export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void
   return (
     <Screen testID="ApprovalPendingScreen">
       <StarField density={30} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScreenScroll contentContainerStyle={styles.scroll}>
         <Card style={styles.card}>
           <Text style={styles.hourglass}>⏳</Text>
           <Text style={styles.title} accessibilityRole="header">
@@ -52,7 +53,7 @@ export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void
           </View>
           <OutlineButton label="Log Out" disabled={busy} onPress={logOut} style={styles.logout} />
         </Card>
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }

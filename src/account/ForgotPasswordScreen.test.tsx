@@ -1,13 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
+/** The screen as the login screen's link opens it: over Home and Login. */
 function open() {
   const service = fakeService();
-  const view = renderInStack({ ForgotPassword: ForgotPasswordScreen as never }, { initial: 'ForgotPassword' });
+  const view = renderInStack({ ForgotPassword: ForgotPasswordScreen as never }, { initial: 'Home' });
+  act(() => view.ref.navigate('Login' as never));
+  act(() => view.ref.navigate('ForgotPassword' as never));
   return { service, view };
 }
 
@@ -33,6 +36,7 @@ test('an accepted request is sent trimmed and in lower case and shows the confir
   expect(screen.queryByLabelText('Email address')).toBeNull();
   fireEvent.press(screen.getByText('Back to Log In'));
   await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+  expect(view.stack()).toEqual(['Home', 'Login']);
 });
 
 test.each([
@@ -51,8 +55,16 @@ test.each([
   expect(screen.getByRole('button', { name: 'Send reset link' })).not.toBeDisabled();
 });
 
-test('"← Back to log in" opens Login', async () => {
+test('"← Back to log in" returns to the Login below instead of stacking another', async () => {
   const { view } = open();
   fireEvent.press(screen.getByText('← Back to log in'));
   await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+  expect(view.stack()).toEqual(['Home', 'Login']);
+});
+
+test('opened on its own (a reloaded address), "← Back to log in" puts Login in its place', async () => {
+  fakeService();
+  const view = renderInStack({ ForgotPassword: ForgotPasswordScreen as never }, { initial: 'ForgotPassword' });
+  fireEvent.press(screen.getByText('← Back to log in'));
+  await waitFor(() => expect(view.stack()).toEqual(['Login']));
 });

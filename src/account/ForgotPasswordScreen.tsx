@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { space, theme } from '@/ui/theme';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { requestPasswordReset } from './accountApi';
 
@@ -52,7 +53,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   return (
     <View style={styles.page} testID="ForgotPasswordScreen">
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScreenScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <Text style={styles.brand}>💛 Tovimera</Text>
             <Text style={styles.title} accessibilityRole="header">
@@ -68,7 +69,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
                   </Text>
                 </View>
                 <Text style={styles.note}>Nothing arrived? Check the spam folder, then try again in a couple of minutes.</Text>
-                <PrimaryButton label="Back to Log In" onPress={() => navigation.navigate('Login')} style={styles.button} />
+                <PrimaryButton label="Back to Log In" onPress={() => navigation.popTo('Login')} style={styles.button} />
               </>
             ) : (
               <>
@@ -99,11 +100,11 @@ export function ForgotPasswordScreen({ navigation }: Props) {
                 <PrimaryButton label="Send reset link" busy={sending} onPress={() => void send()} style={styles.button} />
               </>
             )}
-            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Login')} style={styles.back}>
+            <Pressable accessibilityRole="link" onPress={() => navigation.popTo('Login')} style={styles.back}>
               <Text style={styles.backText}>← Back to log in</Text>
             </Pressable>
           </View>
-        </ScrollView>
+        </ScreenScroll>
       </KeyboardAvoidingView>
     </View>
   );

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootNavigation } from '@/core/routes';
+import { navigateTo, type RootNavigation } from '@/core/routes';
 import { InfoPage } from '@/ui/InfoPage';
 import { Card } from '@/ui/Card';
 import { JoinButton } from '@/ui/JoinButton';
@@ -80,7 +80,7 @@ export function GuidePage({
       {children}
       <View style={styles.closing}>
         <JoinButton joinLabel="📝 Start Free Registration" />
-        <OutlineButton label="← Back to How It Works" onPress={() => navigation.navigate('HowItWorks')} />
+        <OutlineButton label="← Back to How It Works" onPress={() => navigateTo(navigation, 'HowItWorks')} />
         <GuideLink label={faqLabel} onPress={() => navigation.navigate('Faq')} />
       </View>
     </InfoPage>

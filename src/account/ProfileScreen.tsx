@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
@@ -8,6 +8,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { AccountCard } from './AccountCard';
 import { ComboFields } from './ComboFields';
@@ -90,7 +91,7 @@ export function ProfileScreen({ navigation, create = false }: Props) {
     <Screen testID="ProfileScreen">
       <StarField density={30} />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
-        <ScrollView
+        <ScreenScroll
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void form.refresh()} tintColor={theme.yellowBright} />}
@@ -154,7 +155,7 @@ export function ProfileScreen({ navigation, create = false }: Props) {
               </Card>
             )}
           </View>
-        </ScrollView>
+        </ScreenScroll>
       </KeyboardAvoidingView>
     </Screen>
   );
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   failed: { gap: space.lg, padding: space.xl },
   failedText: { color: theme.fg, fontSize: font.body, textAlign: 'center' },
-  scroll: { padding: space.lg, paddingBottom: 48 },
+  scroll: { padding: space.lg },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   problems: {
     backgroundColor: theme.redLight,

@@ -126,6 +126,7 @@ test('Logout asks first and then logs out to Home', async () => {
   expect(dialogs.shown()).toContainEqual({ title: 'Logout', message: 'Are you sure you want to logout?' });
   act(() => dialogs.press('Logout', 'Logout'));
   await waitFor(() => expect(view.currentRoute()).toBe('Home'));
+  expect(view.stack()).toEqual(['Home']);
 });
 
 test('"QR Handoff Auth" opens the scanner, and a link greets the member', async () => {

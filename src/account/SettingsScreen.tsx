@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { config } from '@/core/config';
 import { openUrl } from '@/core/openUrl';
-import type { RootStackParamList } from '@/core/routes';
+import { navigateTo, type RootStackParamList } from '@/core/routes';
 import { getToken, logout } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import { Screen } from '@/ui/Screen';
 import { space, theme } from '@/ui/theme';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { fetchEmailAlerts, saveEmailAlerts } from './accountApi';
 import { deleteAccountDirectly } from './accountDeletion';
@@ -123,9 +124,9 @@ export function SettingsScreen({ navigation }: Props) {
 
   return (
     <Screen testID="SettingsScreen">
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScreenScroll contentContainerStyle={styles.scroll}>
         <SettingsSection title="Account">
-          <SettingsRow icon="user" label="Edit Profile" onPress={() => navigation.navigate('Profile')} />
+          <SettingsRow icon="user" label="Edit Profile" onPress={() => navigateTo(navigation, 'Profile')} />
           <SettingsRow icon="shield" label="Privacy & Security" onPress={() => undefined} />
           <SettingsRow icon="slash" label="Blocked Members" onPress={() => navigation.navigate('BlockedMembers')} />
           <SettingsRow icon="check-circle" label="Verification" onPress={() => undefined} />
@@ -163,13 +164,13 @@ export function SettingsScreen({ navigation }: Props) {
         </SettingsSection>
         <Text style={styles.version}>{versionLine(config.appVersion, config.commit)}</Text>
         <Text style={styles.version}>Quenlix™ E2EE Enabled</Text>
-      </ScrollView>
+      </ScreenScroll>
       <QRScannerScreen visible={scannerVisible} onClose={() => setScannerVisible(false)} onLinked={handleDeviceLinked} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: space.lg, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  scroll: { padding: space.lg, width: '100%', maxWidth: 640, alignSelf: 'center' },
   version: { color: theme.fgSecondary, fontSize: 13, textAlign: 'center', marginTop: space.xs },
 });

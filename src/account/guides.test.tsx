@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setToken } from '@/core/session';
 import { renderInStack } from '@/test/renderInStack';
@@ -36,6 +36,14 @@ describe.each([
     const { currentRoute } = draw();
     fireEvent.press(screen.getByRole(role, { name: label }));
     expect(currentRoute()).toBe(route);
+  });
+
+  test('"← Back to How It Works" returns to the How It Works page it was opened from', () => {
+    const { stack, ref } = renderInStack({ Guide }, { initial: 'Home', extraRoutes: EXTRA });
+    act(() => ref.navigate('HowItWorks' as never));
+    act(() => ref.navigate('Guide' as never));
+    fireEvent.press(screen.getByRole('button', { name: '← Back to How It Works' }));
+    expect(stack()).toEqual(['Home', 'HowItWorks']);
   });
 
   test('has five numbered step cards', () => {

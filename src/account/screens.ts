@@ -17,7 +17,8 @@ export const accountScreens: RouteEntry[] = [
     component: SignupScreen,
     header: { title: 'Create Profile' },
     options: ({ navigation }) => ({
-      headerLeft: () => createElement(HeaderCloseButton, { onPress: () => navigation.navigate('Login') }),
+      // Back to the Login below, or Login in this screen's place: never a second one on top.
+      headerLeft: () => createElement(HeaderCloseButton, { onPress: () => navigation.popTo('Login') }),
     }),
   },
   {

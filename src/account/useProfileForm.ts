@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logout, setToken, storeSession } from '@/core/session';
+import { logout, setToken, storeSession, type HomeNavigator } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import type { PickedImage } from '@/platform/photoPicker';
 
@@ -34,7 +34,7 @@ import { blankDraft, type ProfileDraft, type SingleChoiceKey } from './userRecor
 
 export type OptionsState = 'loading' | 'ok' | 'error';
 export type SaveStatus = { kind: 'ok' | 'busy' | 'err'; msg: string } | null;
-export type ProfileNavigation = { navigate: (route: 'Home') => void; canGoBack: () => boolean; goBack: () => void };
+export type ProfileNavigation = HomeNavigator & { canGoBack: () => boolean; goBack: () => void };
 
 /** The profile form's state and its loads, saves and account actions; the photo card has its own hook. */
 export function useProfileForm(create: boolean, navigation: ProfileNavigation) {

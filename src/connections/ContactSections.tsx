@@ -28,9 +28,9 @@ export function Empty({ text }: { text: string }) {
 }
 
 /** In place of the sections while no load has ever brought the contacts. */
-export function LoadFailedView({ onRetry, top }: { onRetry: () => void; top: number }) {
+export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.failed, { paddingTop: top }]}>
+    <View style={styles.failed}>
       <Text style={styles.title} accessibilityRole="header">
         Contacts
       </Text>

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
 import { useBlockedFilter } from '@/safety/blockedMembers';
 import { SafetyMenu } from '@/safety/SafetyMenu';
 import { StarField } from '@/ui/starField/StarField';
-import { UserMenu } from '@/ui/UserMenu';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 import { font, space, theme } from '@/ui/theme';
 
 import {
@@ -47,7 +46,6 @@ const menuFor = (entry: ContactEntry) => (
 );
 
 export function ContactsScreen() {
-  const insets = useSafeAreaInsets();
   const { lists, setActive, setPendingIn, setPendingOut, counts, loading, refreshing, view, loadContacts } = useContactsLoad();
   // A member blocked from a row leaves every list at once; the service leaves them out from then on.
   const hide = useBlockedFilter();
@@ -149,8 +147,9 @@ export function ContactsScreen() {
     return (
       <Screen testID="ContactsScreen">
         <StarField density={30} />
-        <LoadFailedView onRetry={() => void loadContacts()} top={insets.top + 16} />
-        <UserMenu />
+        <ScreenScroll userMenu headerless contentContainerStyle={styles.content}>
+          <LoadFailedView onRetry={() => void loadContacts()} />
+        </ScreenScroll>
       </Screen>
     );
   }
@@ -158,8 +157,10 @@ export function ContactsScreen() {
   return (
     <Screen testID="ContactsScreen">
       <StarField density={30} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      <ScreenScroll
+        userMenu
+        headerless
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.yellowBright} />}
       >
@@ -219,8 +220,7 @@ export function ContactsScreen() {
         </Section>
 
         <MembershipSection interviewCount={counts.interview} flags={flags} />
-      </ScrollView>
-      <UserMenu />
+      </ScreenScroll>
     </Screen>
   );
 }
@@ -228,7 +228,7 @@ export function ContactsScreen() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   loadingText: { color: theme.fgSecondary, fontSize: font.body },
-  content: { paddingHorizontal: space.lg, paddingBottom: 140 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.lg },
   title: { color: theme.fg, fontSize: font.hero, fontWeight: '800' },
   subtitle: { color: theme.fgSecondary, fontSize: font.body, marginTop: 2 },
   hint: { color: theme.fgSecondary, fontSize: font.small },

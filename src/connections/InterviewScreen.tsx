@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '@/core/routes';
@@ -10,6 +10,7 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { fetchInterview, saveInterviewAnswer, type InterviewQuestion } from './connectionsApi';
 import { interviewColor, interviewTextColor } from './interviewColor';
@@ -165,7 +166,7 @@ export function InterviewScreen({ navigation }: Props) {
           />
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScreenScroll contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.status, { color: textColor }]}>{status.line}</Text>
         <Text style={styles.hint}>{status.hint}</Text>
         <Card style={styles.card}>
@@ -198,7 +199,7 @@ export function InterviewScreen({ navigation }: Props) {
             style={styles.button}
           />
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
   progressCount: { textAlign: 'right', fontSize: font.small, fontWeight: '700' },
   bar: { height: 6, borderRadius: 3, backgroundColor: theme.line, overflow: 'hidden' },
   barFill: { height: 6 },
-  body: { padding: space.lg, paddingBottom: 160, gap: space.md },
+  body: { padding: space.lg, gap: space.md },
   status: { fontSize: font.body, fontWeight: '800' },
   hint: { color: theme.fgSecondary, fontSize: font.body },
   card: { gap: space.sm },

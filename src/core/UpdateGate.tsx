@@ -4,7 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchAppUpdate, openStore, type UpdateInfo } from './appUpdate';
 
-export function UpdateGate() {
+/**
+ * `bottomOffset`: how high the screen's own bottom bar stands above the device's bottom inset
+ * (0 without one), so that the banner sits above the bar instead of on it.
+ */
+export function UpdateGate({ bottomOffset = 0 }: { bottomOffset?: number }) {
   const [info, setInfo] = useState<UpdateInfo | null>(null);
   const [dismissed, setDismissed] = useState(false);
 
@@ -20,7 +24,7 @@ export function UpdateGate() {
 
   if (!info) return null;
   if (info.hard) return <HardGate info={info} />;
-  if (info.soft && !dismissed) return <SoftBanner info={info} onDismiss={() => setDismissed(true)} />;
+  if (info.soft && !dismissed) return <SoftBanner info={info} bottomOffset={bottomOffset} onDismiss={() => setDismissed(true)} />;
   return null;
 }
 
@@ -45,11 +49,13 @@ function HardGate({ info }: { info: UpdateInfo }) {
   );
 }
 
-function SoftBanner({ info, onDismiss }: { info: UpdateInfo; onDismiss: () => void }) {
+function SoftBanner({ info, bottomOffset, onDismiss }: { info: UpdateInfo; bottomOffset: number; onDismiss: () => void }) {
   const insets = useSafeAreaInsets();
+  // Over a bar, the bar keeps the device's bottom inset; at the window's edge the banner does.
+  const place = bottomOffset > 0 ? { bottom: bottomOffset + insets.bottom, paddingBottom: 8 } : { bottom: 0, paddingBottom: 8 + insets.bottom };
   return (
     <View
-      style={[styles.banner, { paddingBottom: 10 + insets.bottom }]}
+      style={[styles.banner, place]}
       role="region"
       aria-label="Update available"
       testID="SoftBanner"
@@ -86,12 +92,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     zIndex: 1000,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingTop: 10,
+    // 8 + 44 + 8: the banner's top stays below the support pill's lower edge.
+    paddingTop: 8,
     paddingHorizontal: 14,
     backgroundColor: '#1E293B',
   },

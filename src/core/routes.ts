@@ -84,9 +84,16 @@ export function routePath(name: RouteName): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 }
 
-/** Opens a route chosen at run time (bar items, menu rows); none of these takes params. */
+type Navigate = (name: RouteName, params: undefined, options: { pop: boolean }) => void;
+
+/**
+ * Opens a route chosen at run time (bar items, menu rows); none of these takes params.
+ * A route already in the stack is returned to, with the screens above it closed, so that the
+ * bar and the menus move between sections like tabs: each keeps its state (Browse its level,
+ * page and filters), and the stack never holds a section twice.
+ */
 export function navigateTo(navigation: { navigate: (...args: never[]) => void }, name: RouteName): void {
-  (navigation.navigate as (name: RouteName) => void)(name);
+  (navigation.navigate as Navigate)(name, undefined, { pop: true });
 }
 
 /**
@@ -102,7 +109,7 @@ export type RouteEntry = {
   name: RouteName;
   component: ComponentType<any>;  
   header: 'none' | { title: string } | { info: string };
-  options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate'> }) => NativeStackNavigationOptions);
+  options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate' | 'popTo'> }) => NativeStackNavigationOptions);
   bar?: 'visitor' | 'member' | 'own';
   guarded?: boolean;
   path?: string;

@@ -1,6 +1,8 @@
+import { act, waitFor } from '@testing-library/react-native';
+
 import { secureStorage } from '@/platform/storage';
 import { fakeService, flush } from '@/test/fakeService';
-import { waitFor } from '@testing-library/react-native';
+import { renderInStack } from '@/test/renderInStack';
 
 import { api, etagCacheKeys } from './api';
 import {
@@ -36,10 +38,17 @@ describe('session store', () => {
     expect(etagCacheKeys()).toEqual([]);
   });
 
-  test('logout with a navigator opens Home', async () => {
-    const navigation = { navigate: jest.fn() };
-    await logout(navigation);
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  test.each([
+    ['Home at its root', 'Home'],
+    ['no Home at all (a reloaded member address)', 'Browse'],
+  ])('logout with a navigator leaves only Home in a stack with %s', async (_name, initial) => {
+    await setToken('t');
+    const { ref, stack } = renderInStack({}, { initial, extraRoutes: ['Dashboard', 'Browse', 'Settings'] });
+    act(() => ref.navigate('Dashboard' as never));
+    act(() => ref.navigate('Settings' as never));
+    await act(() => logout(ref));
+    expect(stack()).toEqual(['Home']);
+    expect(await getToken()).toBeNull();
   });
 
   test('a storage read failure counts as logged out', async () => {

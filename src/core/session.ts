@@ -102,12 +102,12 @@ export async function clearToken(): Promise<void> {
   }
 }
 
-export type HomeNavigator = { navigate: (route: 'Home') => void };
+export type HomeNavigator = { reset(state: { index: number; routes: { name: 'Home' }[] }): void };
 
 /**
  * `clearToken`, then the cached user and a linked device's account record go too (in the browser
- * they sit in page storage, readable by whoever uses it next), and the app opens Home when a
- * navigator is given.
+ * they sit in page storage, readable by whoever uses it next), and when a navigator is given the
+ * stack starts again at Home: the member's screens close with the session rather than waiting under it.
  */
 export async function logout(navigation?: HomeNavigator): Promise<void> {
   await clearToken();
@@ -118,7 +118,7 @@ export async function logout(navigation?: HomeNavigator): Promise<void> {
       // ignored
     }
   }
-  navigation?.navigate('Home');
+  navigation?.reset({ index: 0, routes: [{ name: 'Home' }] });
 }
 
 const endedListeners = new Set<() => void>();

@@ -228,3 +228,13 @@ test('a source profile that cannot be opened alerts with its address', async () 
   fireEvent.press(await screen.findByRole('button', { name: 'Open original profile on meet.example ↗' }));
   await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not open link', 'https://meet.example/p/luna_k', undefined));
 });
+
+test('"Back to Browse" returns to the Browse screen it was opened from', async () => {
+  fakeService().on('GET', GUIDE, guide());
+  const view = renderInStack({ Contact: ContactScreen as never }, { initial: 'Home', extraRoutes: ['Browse'] });
+  act(() => view.ref.navigate('Browse' as never));
+  navigate(view, { pid: 'p1' });
+  await note();
+  fireEvent.press(screen.getByRole('button', { name: 'Back to Browse' }));
+  expect(view.stack()).toEqual(['Home', 'Browse']);
+});

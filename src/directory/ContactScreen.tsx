@@ -3,17 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openUrl } from '@/core/openUrl';
-import type { RootNavigation, RootStackParamList } from '@/core/routes';
+import { navigateTo, type RootNavigation, type RootStackParamList } from '@/core/routes';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/platform/dialogs';
-import { UserMenu } from '@/ui/UserMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 import { font, space, theme } from '@/ui/theme';
-import { useLoggedIn } from '@/ui/useLoggedIn';
 
 import { shortDate } from './browse/contactStatusNote';
 import { Banner, contactStyles, Lessons, NoticeCard, SignInCard } from './ContactScreenParts';
@@ -49,8 +48,6 @@ export function ContactScreen() {
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const column = useRef<ScrollView>(null);
-  // Room at the top for the floating user menu, which only a member sees.
-  const menuRoom = useLoggedIn() ? 64 : space.xl;
 
   const loadContact = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -205,7 +202,7 @@ export function ContactScreen() {
               testID="RememberProposal"
             />
             <OutlineButton label={`Open original profile on ${sourceHost} ↗`} onPress={() => void handleOpenOriginal()} />
-            <OutlineButton label="Back to Browse" onPress={() => navigation.navigate('Browse')} />
+            <OutlineButton label="Back to Browse" onPress={() => navigateTo(navigation, 'Browse')} />
           </View>
         </Card>
         <Text style={styles.footer}>
@@ -219,10 +216,9 @@ export function ContactScreen() {
   return (
     <Screen testID="ContactScreen">
       <StarField density={30} />
-      <ScrollView ref={column} contentContainerStyle={[styles.column, { paddingTop: menuRoom }]} keyboardShouldPersistTaps="handled">
+      <ScreenScroll ref={column} userMenu contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {body}
-      </ScrollView>
-      <UserMenu />
+      </ScreenScroll>
     </Screen>
   );
 }
@@ -230,7 +226,7 @@ export function ContactScreen() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   loadingText: { color: theme.fg, fontSize: font.body },
-  column: { paddingHorizontal: 20, paddingBottom: 72, gap: space.lg },
+  column: { paddingHorizontal: 20, paddingTop: space.xl, gap: space.lg },
   card: { gap: space.md },
   title: { color: theme.fg, fontSize: font.title, fontWeight: '800' },
   noteBox: { gap: space.sm },

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
-import type { RootNavigation } from '@/core/routes';
-import { UserMenu } from '@/ui/UserMenu';
+import { navigateTo, type RootNavigation } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 import { font, space, theme } from '@/ui/theme';
 
 import { ContentLinks } from '@/ui/ContentLinks';
@@ -25,7 +24,6 @@ const PAGES_AFTER_MS = 1000;
 /** The first screen: the sun over the night sky, four points about the service, and the way on. */
 export function LandingScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const insets = useSafeAreaInsets();
   useEffect(() => {
     const timer = setTimeout(() => void loadInfoPages().catch(() => undefined), PAGES_AFTER_MS);
     return () => clearTimeout(timer);
@@ -36,7 +34,7 @@ export function LandingScreen() {
           effect and a fresh load, a frame or two later: the same picture as both shows at once. */}
       <Image source={HERO} defaultSource={HERO} resizeMode="cover" style={styles.hero} testID="LandingHero" />
       <View style={styles.veil} />
-      <ScrollView contentContainerStyle={[styles.column, { paddingTop: insets.top + 56 }]}>
+      <ScreenScroll userMenu headerless contentContainerStyle={styles.column}>
         <View style={styles.brand}>
           <Text style={styles.heart}>💛</Text>
           <Text style={styles.title} accessibilityRole="header" testID="LandingTitle">
@@ -54,10 +52,9 @@ export function LandingScreen() {
             </View>
           ))}
         </View>
-        <PrimaryButton label="See Compatibility Example" onPress={() => navigation.navigate('CompatibilityExample')} />
+        <PrimaryButton label="See Compatibility Example" onPress={() => navigateTo(navigation, 'CompatibilityExample')} />
         <ContentLinks />
-      </ScrollView>
-      <UserMenu />
+      </ScreenScroll>
     </View>
   );
 }
@@ -67,7 +64,7 @@ const styles = StyleSheet.create({
   hero: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   // 62 % of the night colour over the picture keeps white text legible on the bright sun.
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 15, 34, 0.62)' },
-  column: { paddingHorizontal: 22, paddingBottom: 48, gap: space.xl },
+  column: { paddingHorizontal: 22, paddingTop: space.xl, gap: space.xl },
   brand: { alignItems: 'center', gap: space.sm },
   heart: { fontSize: 56 },
   title: { color: '#FFFFFF', fontSize: font.hero, fontWeight: '800', textAlign: 'center' },

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
-import type { RootNavigation } from '@/core/routes';
+import { navigateTo, type RootNavigation } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { font, space, theme } from '@/ui/theme';
 
@@ -84,7 +84,7 @@ export function SafetyScreen() {
 
       <View style={styles.closing}>
         <Text style={styles.question}>Have a specific safety question or need to report something?</Text>
-        <PrimaryButton label="📧 Contact Our Safety Team" onPress={() => navigation.navigate('Dashboard')} />
+        <PrimaryButton label="📧 Contact Our Safety Team" onPress={() => navigateTo(navigation, 'Dashboard')} />
       </View>
     </InfoPage>
   );

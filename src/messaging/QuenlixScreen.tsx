@@ -1,12 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '@/core/openUrl';
 import { showDialog } from '@/platform/dialogs';
-import { UserMenu } from '@/ui/UserMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { Screen } from '@/ui/Screen';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 import { CONTROL_HEIGHT, font, space, theme } from '@/ui/theme';
 
 import { Feature, Paragraph, Section } from './QuenlixSections';
@@ -31,11 +30,10 @@ const features = [
 ];
 
 export function QuenlixScreen() {
-  const insets = useSafeAreaInsets();
   return (
     <Screen testID="QuenlixScreen">
       <StarField density={30} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+      <ScreenScroll userMenu headerless contentContainerStyle={styles.content}>
         <View style={styles.hero}>
           <Text style={styles.lock} aria-hidden>
             🔐
@@ -92,14 +90,13 @@ export function QuenlixScreen() {
         </View>
 
         <Text style={styles.footnote}>Quenlix is a separate app: Tovimera never reads your messages.</Text>
-      </ScrollView>
-      <UserMenu />
+      </ScreenScroll>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingBottom: 150 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm },
   hero: { alignItems: 'center', gap: 4 },
   lock: { fontSize: 56 },
   title: { color: theme.fg, fontSize: 34, fontWeight: '800' },

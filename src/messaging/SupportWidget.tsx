@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showDialog } from '@/platform/dialogs';
 import { requestOrientationReplay } from '@/core/orientationReplay';
 import { onSessionChange, onSessionEnded } from '@/core/session';
+import { SUPPORT_PILL } from '@/ui/floatingLayers';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, submitTicket, type FaqCategory, type TicketType } from './messagingApi';
@@ -113,7 +114,7 @@ export function SupportWidget() {
         accessibilityRole="button"
         accessibilityLabel="Support"
         onPress={openPanel}
-        style={[styles.fab, { bottom: 124 + insets.bottom }, open && styles.hidden]}
+        style={[styles.fab, { bottom: SUPPORT_PILL.bottom + insets.bottom }, open && styles.hidden]}
         testID="SupportButton"
       >
         <Text style={styles.fabText}>💛 Support</Text>
@@ -182,10 +183,10 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   fab: {
     position: 'absolute',
-    right: 16,
+    right: SUPPORT_PILL.right,
     zIndex: 1000,
     elevation: 12,
-    minHeight: 44,
+    minHeight: SUPPORT_PILL.height,
     paddingHorizontal: 16,
     borderRadius: 22,
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { photoLocation } from '@/core/members';
 import { showDialog } from '@/platform/dialogs';
@@ -8,6 +8,7 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { blockedMembers } from './blockedMembers';
 import { fetchBlocks, unblockMember, type BlockedMember } from './safetyApi';
@@ -80,7 +81,7 @@ export function BlockedMembersScreen() {
 
   return (
     <Screen testID="BlockedMembersScreen">
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScreenScroll contentContainerStyle={styles.scroll}>
         <Card style={styles.card}>
           <Text style={styles.body}>
             Blocked members can&apos;t see you, and you won&apos;t see them anywhere in Tovimera. They aren&apos;t told.
@@ -109,7 +110,7 @@ export function BlockedMembersScreen() {
             </View>
           ))}
         </Card>
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }
@@ -129,7 +130,7 @@ function Avatar({ member }: { member: BlockedMember }) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space.xl },
-  scroll: { padding: space.lg, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  scroll: { padding: space.lg, width: '100%', maxWidth: 640, alignSelf: 'center' },
   card: { gap: space.sm },
   body: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 21, textAlign: 'left' },
   empty: { color: theme.fg, fontSize: font.body, marginTop: space.sm },

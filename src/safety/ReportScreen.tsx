@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
 import { Card } from '@/ui/Card';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { blockedMembers } from './blockedMembers';
 import {
@@ -72,7 +73,7 @@ export function ReportScreen({ navigation, route }: Props) {
   if (sent) {
     return (
       <Screen testID="ReportScreen">
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScreenScroll contentContainerStyle={styles.scroll}>
           <Card style={styles.card} testID="ReportThanks">
             <Text style={styles.title} accessibilityRole="header">
               Thank you for telling us
@@ -87,14 +88,14 @@ export function ReportScreen({ navigation, route }: Props) {
             ) : null}
             <PrimaryButton label="Done" onPress={leave} />
           </Card>
-        </ScrollView>
+        </ScreenScroll>
       </Screen>
     );
   }
 
   return (
     <Screen testID="ReportScreen">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScreenScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {`Report ${handle(username)}`}
@@ -150,7 +151,7 @@ export function ReportScreen({ navigation, route }: Props) {
             testID="SendReport"
           />
         </Card>
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }
@@ -186,7 +187,7 @@ function ReasonRow({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space.xl },
-  scroll: { padding: space.lg, paddingBottom: 140, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  scroll: { padding: space.lg, width: '100%', maxWidth: 640, alignSelf: 'center' },
   card: { gap: space.md },
   title: { color: theme.fg, fontSize: font.title, fontWeight: '800' },
   body: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 21 },

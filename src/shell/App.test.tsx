@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getToken, storeSession } from '@/core/session';
 import { fakeService } from '@/test/fakeService';
+import { BAR_HEIGHT } from '@/ui/floatingLayers';
 
 import { App } from './App';
 import { requestOrientationReplay } from '@/core/orientationReplay';
@@ -117,4 +119,18 @@ test('a 401 to a member request opens Login with the ended-session line; logging
   expect(await screen.findByText('Welcome back,')).toBeTruthy();
   expect(await getToken()).toBe('tok-new');
   expect(screen.queryByText('Your session has ended. Please log in again.')).toBeNull();
+});
+
+test('the update banner sits above the bottom bar of a route that has one, and at the bottom edge otherwise', async () => {
+  fakeService()
+    .on('POST', '/api/mobile/client-log', { body: { ok: true } })
+    .on('GET', '/api/mobile/app-update', { body: { ok: true, latestVersion: '99.0.0' } });
+  render(<App />);
+  const banner = await screen.findByTestId('SoftBanner');
+  expect(StyleSheet.flatten(banner.props.style).bottom).toBe(BAR_HEIGHT);
+
+  fireEvent.press(screen.getByTestId('bar-Dashboard'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Log In' }));
+  expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
+  await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('SoftBanner').props.style).bottom).toBe(0));
 });

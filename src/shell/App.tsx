@@ -10,10 +10,12 @@ import { installForegroundNotificationRule } from '@/core/push';
 import { UpdateGate } from '@/core/UpdateGate';
 import { SupportWidget } from '@/messaging/SupportWidget';
 import { DialogHost } from '@/platform/dialogs';
+import { BAR_HEIGHT } from '@/ui/floatingLayers';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
 
 import type { RootStackParamList } from '@/core/routes';
 
+import { routeHasBar } from './navigation/barRoutes';
 import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -28,13 +30,22 @@ installForegroundNotificationRule();
 type Orientation = { shown: boolean; onDone: (choice?: OrientationChoice) => void };
 
 function AppContent({ orientation }: { orientation: Orientation }) {
+  // The update banner sits above the bottom bar of the route on top, when it has one.
+  const [aboveBar, setAboveBar] = useState(false);
+  const onNavigated = () => setAboveBar(routeHasBar(navigationRef.getCurrentRoute()?.name));
   return (
     <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
-        onReady={() => logNavState(navigationRef.getRootState())}
-        onStateChange={logNavState}
+        onReady={() => {
+          logNavState(navigationRef.getRootState());
+          onNavigated();
+        }}
+        onStateChange={(state) => {
+          logNavState(state);
+          onNavigated();
+        }}
         documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · Tovimera` : 'Tovimera') }}
       >
         <StatusBar style="dark" />
@@ -46,7 +57,7 @@ function AppContent({ orientation }: { orientation: Orientation }) {
         ) : null}
       </NavigationContainer>
       {/* Drawn after the navigator so that the gate and its banner lie over every route. */}
-      <UpdateGate />
+      <UpdateGate bottomOffset={aboveBar ? BAR_HEIGHT : 0} />
       <DialogHost />
     </SafeAreaProvider>
   );

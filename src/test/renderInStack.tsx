@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RouteEntry } from '@/core/routes';
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /**
@@ -13,7 +15,13 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  */
 export function renderInStack(
   screens: Record<string, ComponentType<never>>,
-  options: { initial: string; extraRoutes?: string[]; headerShown?: boolean } = { initial: Object.keys(screens)[0] },
+  options: {
+    initial: string;
+    extraRoutes?: string[];
+    headerShown?: boolean;
+    /** A route's own header options, as its `screens.ts` entry gives them. */
+    routeOptions?: Record<string, RouteEntry['options']>;
+  } = { initial: Object.keys(screens)[0] },
 ) {
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -24,7 +32,12 @@ export function renderInStack(
       <NavigationContainer ref={ref} onStateChange={onStateChange}>
         <Stack.Navigator initialRouteName={options.initial} screenOptions={{ headerShown: options.headerShown ?? false }}>
           {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={(screens[name] as ComponentType | undefined) ?? routeName(name)} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(screens[name] as ComponentType | undefined) ?? routeName(name)}
+              options={options.routeOptions?.[name] as never}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

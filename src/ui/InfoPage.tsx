@@ -1,13 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { UserMenu } from '@/ui/UserMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { clearStarTouch, setStarTouch } from '@/ui/starField/starTouch';
 import { Screen } from '@/ui/Screen';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 import { space } from '@/ui/theme';
-import { useLoggedIn } from '@/ui/useLoggedIn';
 
 type Point = { x: number; y: number };
 
@@ -18,8 +16,8 @@ export function touchInPage(event: { pageX: number; pageY: number }, pageOrigin:
 
 /**
  * The frame every information page shares: the night backdrop with its star field, one padded
- * scrolling column, and the user menu floating above (it shows only for a logged-in member).
- * `headerless` pages sit under no navigator header and leave room for the status bar and the menu.
+ * scrolling column clear of the floating layers, and the user menu above it (it shows only for a
+ * logged-in member). `headerless` pages sit under no navigator header and leave room for the status bar.
  */
 export function InfoPage({
   testID,
@@ -41,9 +39,6 @@ export function InfoPage({
    */
   keyboardScrollLabel?: string;
 }) {
-  const insets = useSafeAreaInsets();
-  // Room for the floating user menu, which only a member sees.
-  const menuRoom = useLoggedIn() ? 64 : space.xl;
   const frame = useRef<View>(null);
   const origin = useRef<Point>({ x: 0, y: 0 });
 
@@ -67,14 +62,14 @@ export function InfoPage({
     <Screen testID={testID}>
       <View ref={frame} style={styles.fill} testID="InfoPageBody" {...touchHandlers}>
         <StarField density={density} />
-        <ScrollView
+        <ScreenScroll
           {...(keyboardScrollLabel ? { focusable: true, 'aria-label': keyboardScrollLabel } : {})}
-          style={styles.fill}
-          contentContainerStyle={[styles.column, { paddingTop: headerless ? insets.top + 64 : menuRoom }]}
+          userMenu
+          headerless={headerless}
+          contentContainerStyle={styles.column}
         >
           {children}
-        </ScrollView>
-        <UserMenu />
+        </ScreenScroll>
       </View>
     </Screen>
   );
@@ -82,5 +77,5 @@ export function InfoPage({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { paddingHorizontal: 20, paddingBottom: 72, gap: space.lg },
+  column: { paddingHorizontal: 20, paddingTop: space.xl, gap: space.lg },
 });

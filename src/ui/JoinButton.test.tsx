@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setToken } from '@/core/session';
 import { renderInStack } from '@/test/renderInStack';
@@ -30,6 +30,15 @@ test('a member sees "🔍 Browse Members" once the token is read, and the button
   expect(screen.getByRole('button', { name: 'Join Free & Get Started' })).toBeTruthy();
   fireEvent.press(await screen.findByRole('button', { name: '🔍 Browse Members' }));
   expect(currentRoute()).toBe('Browse');
+});
+
+test('opened over Browse, "🔍 Browse Members" returns to that Browse rather than stacking another', async () => {
+  await setToken('token-1');
+  const { stack, ref } = renderInStack({ Page }, { initial: 'Home', extraRoutes: ['Browse'] });
+  act(() => ref.navigate('Browse' as never));
+  act(() => ref.navigate('Page' as never));
+  fireEvent.press(await screen.findByRole('button', { name: '🔍 Browse Members' }));
+  expect(stack()).toEqual(['Home', 'Browse']);
 });
 
 test.each(['#2563EB', '#F97316', '#1877F2', '#A855F7', '#F59E0B', '#F4C430'])(

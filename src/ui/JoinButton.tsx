@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { RootNavigation } from '@/core/routes';
+import { navigateTo, type RootNavigation } from '@/core/routes';
 
 import { ButtonBase } from './ButtonBase';
 import { contrastRatio, SMALL_TEXT_CONTRAST } from './contrast';
@@ -64,7 +64,7 @@ export function JoinButton({
     dimmed: styles.dimmed,
     spinner: colors.label,
   };
-  return <ButtonBase label={label} onPress={() => navigation.navigate(route)} testID={testID} style={style} look={look} />;
+  return <ButtonBase label={label} onPress={() => navigateTo(navigation, route)} testID={testID} style={style} look={look} />;
 }
 
 const styles = StyleSheet.create({

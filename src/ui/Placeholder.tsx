@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 
 import { theme } from './theme';
+import { ScreenScroll } from './ScreenScroll';
 
 /** Stands in for a screen that is not built yet: names its route and links onwards. */
 export function Placeholder({ route, testID, links = [] }: { route: RouteName; testID?: string; links?: RouteName[] }) {
   const navigation = useNavigation<RootNavigation>();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID ?? `${route}Screen`}>
+    <ScreenScroll style={styles.page} contentContainerStyle={styles.content} testID={testID ?? `${route}Screen`}>
       <Text style={styles.title} accessibilityRole="header">
         {route}
       </Text>
@@ -28,7 +29,7 @@ export function Placeholder({ route, testID, links = [] }: { route: RouteName; t
           ))}
         </View>
       ) : null}
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 

@@ -9,7 +9,10 @@ import { renderInStack } from '@/test/renderInStack';
 import { UserMenu } from './UserMenu';
 
 function renderMenu() {
-  return renderInStack({ Dashboard: () => <UserMenu /> }, { initial: 'Dashboard', extraRoutes: ['Browse', 'Contacts', 'Profile'] });
+  return renderInStack(
+    { Dashboard: () => <UserMenu />, Browse: () => <UserMenu /> },
+    { initial: 'Dashboard', extraRoutes: ['Contacts', 'Profile'] },
+  );
 }
 
 test.each([
@@ -43,7 +46,7 @@ test('rows open their routes and "Log Out" ends on Home without a session', asyn
   fakeService();
   await setToken('t');
   await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify({ username: 'dana' }));
-  const { currentRoute, ref } = renderMenu();
+  const { currentRoute, ref, stack } = renderMenu();
   fireEvent.press(await screen.findByTestId('UserMenu'));
   expect(screen.getAllByRole('menuitem').map((r) => r.props.accessibilityLabel)).toEqual([
     'Browse',
@@ -54,10 +57,32 @@ test('rows open their routes and "Log Out" ends on Home without a session', asyn
   fireEvent.press(screen.getByLabelText('Contacts'));
   expect(currentRoute()).toBe('Contacts');
 
+  // From Browse above it, the Contacts row returns to the Contacts screen below.
+  act(() => ref.navigate('Browse' as never));
+  fireEvent.press(await screen.findByTestId('UserMenu'));
+  fireEvent.press(screen.getByLabelText('Contacts'));
+  expect(stack()).toEqual(['Dashboard', 'Contacts']);
+
   act(() => ref.navigate('Dashboard' as never));
   fireEvent.press(await screen.findByTestId('UserMenu'));
   fireEvent.press(screen.getByLabelText('Log Out'));
   await waitFor(() => expect(currentRoute()).toBe('Home'));
+  expect(stack()).toEqual(['Home']);
   expect(await getToken()).toBeNull();
   expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+});
+
+test.each([
+  ['a member: the band holds the pill and ends below it', true, 64],
+  ['a visitor: no pill and no band beyond the screen top', false, 0],
+])('%s', async (_name, member, height) => {
+  fakeService();
+  if (member) {
+    await setToken('t');
+    await secureStorage.setItem(STORAGE_KEYS.user, JSON.stringify({ username: 'dana' }));
+  }
+  renderInStack({ Dashboard: () => <UserMenu /> }, { initial: 'Dashboard' });
+  await act(flush);
+  expect(screen.getByTestId('UserMenuBand').props.style).toEqual({ height });
+  expect(screen.queryByTestId('UserMenu') !== null).toBe(member);
 });

@@ -2,13 +2,13 @@ import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 import { getUser, logout, type CachedUser } from '@/core/session';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
+import { USER_MENU_PILL, useFloatingInsets } from './floatingLayers';
 import { MenuLayer, type MenuRow } from './MenuLayer';
 
 export function pillName(names: Pick<CachedUser, 'username' | 'display_name'>): string {
@@ -21,18 +21,35 @@ export function badgeInitial(name: string): string {
   return first.toUpperCase();
 }
 
-export function UserMenu() {
-  const navigation = useNavigation<RootNavigation>();
-  const insets = useSafeAreaInsets();
+/** The cached names of the logged-in member, read each time the screen gains focus; null hides the menu. */
+function useMenuUser(): CachedUser | null {
   const [names, setNames] = useState<CachedUser | null>(null);
-  const [open, setOpen] = useState(false);
-
   useFocusLoad(async (isCurrent) => {
     const found = await getUser();
     if (isCurrent()) setNames(found);
   });
+  return names;
+}
 
-  if (!names) return null;
+/**
+ * The user menu pill over the top-right corner, in the band at the top of a scrolling screen: the
+ * screen's column starts below the band, so nothing it scrolls ever passes under the pill. Without
+ * the pill (a visitor) the band is only the status bar's room on a screen without a header.
+ */
+export function UserMenu({ headerless = false }: { headerless?: boolean }) {
+  const names = useMenuUser();
+  const statusBar = useFloatingInsets({ headerless }).top;
+  const { top } = useFloatingInsets({ headerless, userMenu: Boolean(names) });
+  return (
+    <View style={{ height: top }} testID="UserMenuBand">
+      {names ? <UserMenuPill names={names} top={statusBar + USER_MENU_PILL.top} /> : null}
+    </View>
+  );
+}
+
+function UserMenuPill({ names, top }: { names: CachedUser; top: number }) {
+  const navigation = useNavigation<RootNavigation>();
+  const [open, setOpen] = useState(false);
   const name = pillName(names);
   const initial = badgeInitial(name);
 
@@ -58,7 +75,7 @@ export function UserMenu() {
   ];
 
   return (
-    <View style={[styles.anchor, { top: insets.top + 10 }]} pointerEvents="box-none">
+    <View style={[styles.anchor, { top }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Opens the account menu"
@@ -82,7 +99,7 @@ export function UserMenu() {
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 16, zIndex: 20 },
+  anchor: { position: 'absolute', right: USER_MENU_PILL.right, zIndex: 20 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlockedFilter } from '@/safety/blockedMembers';
-import { UserMenu } from '@/ui/UserMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
+import { useFloatingInsets } from '@/ui/floatingLayers';
+import { UserMenu } from '@/ui/UserMenu';
 
 import type { AiMatch, MemberCard } from '../directoryApi';
 import { BrowseFooter, BrowseHeader } from './BrowseSections';
@@ -31,7 +31,8 @@ export function BrowseScreen() {
   const members = hide(loaded.members, byId);
   const aiMatches = loaded.aiMatches && hide(loaded.aiMatches, byId);
   const state = members === loaded.members && aiMatches === loaded.aiMatches ? loaded : { ...loaded, members, aiMatches };
-  const insets = useSafeAreaInsets();
+  // The list is the screen's column: it starts below the user menu's band and ends clear of the support pill.
+  const floating = useFloatingInsets();
   const { openMember, dispatch } = actions;
 
   // Stable, so a changed card redraws its own tile only.
@@ -52,6 +53,7 @@ export function BrowseScreen() {
   return (
     <Screen testID="BrowseScreen">
       <StarField density={30} />
+      <UserMenu headerless />
       <FlatList
         data={state.members}
         keyExtractor={(card) => String(card.id)}
@@ -62,7 +64,7 @@ export function BrowseScreen() {
         // After a failed load the notice above says so: no "nothing here" line.
         ListEmptyComponent={state.memberLoad.failed ? null : <Text style={styles.empty}>{emptyMembersLine(state.selectedLevel)}</Text>}
         ListFooterComponent={<BrowseFooter state={state} actions={actions} />}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: floating.bottom }]}
         // rows of five: the first four rows are the first twenty cards
         initialNumToRender={4}
         maxToRenderPerBatch={4}
@@ -71,7 +73,6 @@ export function BrowseScreen() {
         keyboardShouldPersistTaps="handled"
         testID="BrowseList"
       />
-      <UserMenu />
       <MemberModal
         card={state.selectedMember}
         likeBusy={state.likeBusy}
@@ -113,7 +114,7 @@ export function BrowseScreen() {
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   loadingText: { color: theme.fg, fontSize: font.body },
-  content: { paddingHorizontal: space.lg },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm },
   row: { justifyContent: 'flex-start', columnGap: '2.5%' },
   empty: { color: theme.fgSecondary, fontSize: font.small, marginBottom: space.md },
 });

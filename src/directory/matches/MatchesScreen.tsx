@@ -1,16 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
 import { useBlockedFilter } from '@/safety/blockedMembers';
-import { UserMenu } from '@/ui/UserMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchMatches, sendMatchContact, sendMatchLike, type MatchRow } from '../directoryApi';
@@ -21,7 +20,6 @@ import { MatchProfileModal } from './MatchProfileModal';
 const byId = (row: MatchRow) => row.id;
 
 export function MatchesScreen() {
-  const insets = useSafeAreaInsets();
   const [allRows, setMatchRows] = useState<MatchRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState('');
@@ -124,8 +122,10 @@ export function MatchesScreen() {
   return (
     <Screen testID="MatchesScreen">
       <StarField density={30} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
+      <ScreenScroll
+        userMenu
+        headerless
+        contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.yellowBright} />}
       >
         <Card style={styles.box}>
@@ -169,8 +169,7 @@ export function MatchesScreen() {
             Answers are analysed once a day, overnight, so what you change today shows in tomorrow&apos;s report.
           </Text>
         </Card>
-      </ScrollView>
-      <UserMenu />
+      </ScreenScroll>
       <MatchProfileModal row={shown} onClose={() => setSelectedMatch(null)} />
     </Screen>
   );
@@ -179,7 +178,7 @@ export function MatchesScreen() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.xl },
   errorText: { color: theme.fg, fontSize: font.body, textAlign: 'center' },
-  content: { paddingHorizontal: space.lg, paddingBottom: 140, gap: space.lg },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.lg },
   box: { gap: space.sm },
   boxTitle: { color: theme.yellowBright, fontSize: font.button, fontWeight: '800' },
   titleBlock: { gap: 4 },

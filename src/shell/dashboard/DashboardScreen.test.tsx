@@ -169,10 +169,11 @@ test('a display name that is empty shows the user name', async () => {
 test('a rejected member sees the approval-pending screen; logging out there ends on Home', async () => {
   await setToken('t');
   await secureStorage.setItem(STORAGE_KEYS.user, '{"username":"rory"}');
-  const { currentRoute } = await renderDashboard(me({ ...dana, approval_status: 'rejected' }));
+  const { currentRoute, stack } = await renderDashboard(me({ ...dana, approval_status: 'rejected' }));
   expect(screen.getByText('Waiting for Approval')).toBeTruthy();
   fireEvent.press(screen.getByText('Log Out'));
   await waitFor(() => expect(currentRoute()).toBe('Home'));
+  expect(stack()).toEqual(['Home']);
   expect(await getToken()).toBeNull();
   expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
 });

@@ -1,8 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { fetchMe } from '@/account/accountApi';
 import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
@@ -11,10 +10,10 @@ import { interviewColor, interviewTextColor } from '@/connections/interviewColor
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 import { logout } from '@/core/session';
 import { RefreshButton } from '@/ui/RefreshButton';
-import { UserMenu } from '@/ui/UserMenu';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 import { theme } from '@/ui/theme';
 
 import {
@@ -28,7 +27,6 @@ import {
 } from './dashboardLogic';
 
 export function DashboardScreen({ navigation }: { navigation: RootNavigation }) {
-  const insets = useSafeAreaInsets();
   const [account, setAccount] = useState<Extract<AccountRead, { kind: 'account' }>['account'] | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -86,7 +84,7 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
   }
   if (!account) {
     return (
-      <ScrollView
+      <ScreenScroll
         contentContainerStyle={styles.center}
         refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={theme.yellowBright} />}
         testID="DashboardError"
@@ -94,7 +92,7 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
         <Feather name="wifi-off" size={40} color={theme.fgMuted} />
         <Text style={styles.errorText}>{error || 'Could not load your profile.'}</Text>
         <PrimaryButton label="Retry" onPress={load} style={styles.retry} />
-      </ScrollView>
+      </ScreenScroll>
     );
   }
 
@@ -107,8 +105,10 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
   return (
     <View style={styles.page} testID="DashboardScreen">
       <StarField density={30} />
-      <ScrollView
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 64 }]}
+      <ScreenScroll
+        userMenu
+        headerless
+        contentContainerStyle={styles.scroll}
         refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={theme.yellowBright} />}
       >
         <Card>
@@ -173,8 +173,7 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
             onPress={() => go('Contacts')}
           />
         </View>
-      </ScrollView>
-      <UserMenu />
+      </ScreenScroll>
     </View>
   );
 }
@@ -216,7 +215,7 @@ const styles = StyleSheet.create({
   },
   errorText: { color: theme.fg, fontSize: 16, textAlign: 'center', marginTop: 14, marginBottom: 18, maxWidth: 320 },
   retry: { paddingHorizontal: 32 },
-  scroll: { padding: 16, paddingBottom: 28, gap: 14 },
+  scroll: { padding: 16, gap: 14 },
   welcome: { color: theme.fgSecondary, fontSize: 15 },
   name: { color: theme.fg, fontSize: 26, fontWeight: '800', marginTop: 2 },
   handle: { color: theme.yellowLight, fontSize: 14, marginTop: 4 },

@@ -162,3 +162,11 @@ test('after the service ended the session the form carries the line until the ne
   renderLogin();
   expect(screen.queryByText(SESSION_ENDED_LINE)).toBeNull();
 });
+
+test('"← Home" returns to the Home below rather than stacking another', () => {
+  fakeService();
+  const { stack, ref } = renderInStack({ Login: LoginScreen as never }, { initial: 'Home' });
+  act(() => ref.navigate('Login' as never));
+  fireEvent.press(screen.getByRole('link', { name: '← Home' }));
+  expect(stack()).toEqual(['Home']);
+});

@@ -1,17 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchMe, logIn } from '@/account/accountApi';
 import { registerForPush } from '@/core/push';
-import type { RootStackParamList } from '@/core/routes';
+import { navigateTo, type RootStackParamList } from '@/core/routes';
 import { storeSession } from '@/core/session';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { theme } from '@/ui/theme';
+import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { SESSION_ENDED_LINE, useSessionEndedNotice } from '../sessionEnd';
 import { afterLoginCheck, loginErrorLine, NETWORK_ERROR_LINE, STATUS_UNVERIFIED_LINE } from './loginLogic';
@@ -61,7 +62,7 @@ export function LoginScreen({ navigation }: Props) {
       <StatusBar style="dark" />
       <StarField density={30} />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScreenScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Card style={styles.card}>
             <Text style={styles.brand}>💛 Tovimera</Text>
             <Text style={styles.title} accessibilityRole="header">
@@ -151,10 +152,10 @@ export function LoginScreen({ navigation }: Props) {
             <OutlineButton label="Create Free Profile" onPress={() => navigation.navigate('Signup')} />
           </Card>
 
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Home')} style={styles.homeLink}>
+          <Pressable accessibilityRole="link" onPress={() => navigateTo(navigation, 'Home')} style={styles.homeLink}>
             <Text style={styles.link}>← Home</Text>
           </Pressable>
-        </ScrollView>
+        </ScreenScroll>
       </KeyboardAvoidingView>
     </View>
   );

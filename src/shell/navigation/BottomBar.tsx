@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mlog } from '@/core/mlog';
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
+import { BAR_HEIGHT } from '@/ui/floatingLayers';
 import { theme } from '@/ui/theme';
 
 import { type BarItem } from './barItems';
@@ -15,7 +16,6 @@ type FeatherName = ComponentProps<typeof Feather>['name'];
 // Bar items name icons by meaning; these two have other names in the Feather set.
 const featherFor: Record<string, FeatherName> = { dashboard: 'grid', contacts: 'users' };
 
-export const BAR_HEIGHT = 64;
 const INACTIVE = '#9AA3B8';
 
 export function BottomBar({ active, items }: { active: RouteName; items: BarItem[] }) {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '@/core/routes';
+import { AboveBottomBar } from '@/ui/floatingLayers';
 import { nightBackdrop } from '@/ui/theme';
 
 import type { BarItem } from './barItems';
@@ -19,7 +20,7 @@ export function SectionShell({
   return (
     <View style={styles.shell}>
       <View role="main" style={styles.content}>
-        {children}
+        <AboveBottomBar.Provider value={true}>{children}</AboveBottomBar.Provider>
       </View>
       <View role="navigation" aria-label="Sections">
         <BottomBar active={active} items={items} />

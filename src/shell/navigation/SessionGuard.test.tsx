@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { playSound } from '@/core/push';
+import type { RootNavigation } from '@/core/routes';
 import { getToken, setToken } from '@/core/session';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
 
 import { SessionGuard } from './SessionGuard';
 
@@ -11,25 +14,50 @@ jest.mock('@/core/push', () => ({ playSound: jest.fn() }));
 
 const Content = () => <Text>protected content</Text>;
 
-function renderGuard(approvalStatus?: string) {
-  const navigation = { navigate: jest.fn() };
-  const utils = render(
-    <SessionGuard navigation={navigation} approvalStatus={approvalStatus}>
-      <Content />
-    </SessionGuard>,
-  );
-  return { ...utils, navigation };
+/**
+ * Draws the guard on the Browse route of a real stack, opened over the given routes, as the
+ * navigator does; `giveStatus` changes the approval status the route gives the guard.
+ */
+function renderGuard(approvalStatus?: string, below: string[] = ['Home']) {
+  let giveStatus: (status: string) => void = () => undefined;
+  function GuardedBrowse({ navigation }: { navigation: RootNavigation }) {
+    const [status, setStatus] = useState(approvalStatus);
+    useEffect(() => {
+      giveStatus = setStatus;
+    }, []);
+    return (
+      <SessionGuard navigation={navigation} approvalStatus={status}>
+        <Content />
+      </SessionGuard>
+    );
+  }
+  const [first, ...rest] = below;
+  const view = renderInStack({ Browse: GuardedBrowse as never }, { initial: first, extraRoutes: ['Dashboard'] });
+  for (const name of rest) act(() => view.ref.navigate(name as never));
+  act(() => view.ref.navigate('Browse' as never));
+  return { ...view, giveStatus: (status: string) => act(() => giveStatus(status)) };
 }
 
 beforeEach(() => (playSound as jest.Mock).mockClear());
 
-test('without a token it opens Login and asks the service nothing', async () => {
+test('without a token it opens Login and asks the service nothing; coming back shows the sign-in line', async () => {
   const service = fakeService();
-  const { navigation } = renderGuard();
+  const { currentRoute, stack, ref } = renderGuard();
   expect(screen.getByTestId('SessionGuardChecking')).toBeTruthy();
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
-  expect(screen.getByText('Please sign in to continue.')).toBeTruthy();
+  await waitFor(() => expect(currentRoute()).toBe('Login'));
+  expect(stack()).toEqual(['Home', 'Browse', 'Login']);
   expect(service.calls).toHaveLength(0);
+  act(() => ref.goBack());
+  expect(await screen.findByText('Please sign in to continue.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+  expect(currentRoute()).toBe('Login');
+});
+
+test('without a token it returns to the Login already in the stack instead of stacking another', async () => {
+  fakeService();
+  const { currentRoute, stack } = renderGuard(undefined, ['Home', 'Login']);
+  await waitFor(() => expect(currentRoute()).toBe('Login'));
+  expect(stack()).toEqual(['Home', 'Login']);
 });
 
 test.each<[string, 'content' | 'pending', FakeAnswer]>([
@@ -68,25 +96,25 @@ test('the status is fetched once per guard', async () => {
   expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(1);
 });
 
-test('log-out from the pending screen clears the token and opens Login', async () => {
+test.each([
+  ['returns to the Login below', ['Home', 'Login', 'Dashboard'], ['Home', 'Login']],
+  ['puts Login in the guarded screen\'s place when none is below', ['Home', 'Dashboard'], ['Home', 'Dashboard', 'Login']],
+])('log-out from the pending screen clears the token and %s', async (_name, below, after) => {
   fakeService().on('GET', '/api/mobile/me', { body: { user: { approval_status: 'pending' } } });
   await setToken('t');
-  const { navigation } = renderGuard();
+  const { currentRoute, stack } = renderGuard(undefined, below);
   fireEvent.press(await screen.findByText('Log Out'));
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
+  await waitFor(() => expect(currentRoute()).toBe('Login'));
+  expect(stack()).toEqual(after);
   expect(await getToken()).toBeNull();
 });
 
 test('a given status that turns from pending to approved shows the content and plays the tone once', async () => {
   const service = fakeService();
   await setToken('t');
-  const { rerender, navigation } = renderGuard('pending');
+  const { giveStatus } = renderGuard('pending');
   expect(await screen.findByText('Waiting for Approval')).toBeTruthy();
-  rerender(
-    <SessionGuard navigation={navigation} approvalStatus="approved">
-      <Content />
-    </SessionGuard>,
-  );
+  giveStatus('approved');
   expect(await screen.findByText('protected content')).toBeTruthy();
   expect(playSound).toHaveBeenCalledTimes(1);
   expect(playSound).toHaveBeenCalledWith('approved');
@@ -100,12 +128,8 @@ test('an evaluation overtaken by a newer one neither sets the phase nor plays', 
   const storage = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
   // the first evaluation's token read is held back until the second one has finished
   storage.getItemAsync.mockImplementationOnce(() => new Promise((resolve) => (releaseToken = () => resolve('t'))));
-  const { rerender, navigation } = renderGuard('approved');
-  rerender(
-    <SessionGuard navigation={navigation} approvalStatus="pending">
-      <Content />
-    </SessionGuard>,
-  );
+  const { giveStatus } = renderGuard('approved');
+  giveStatus('pending');
   expect(await screen.findByText('Waiting for Approval')).toBeTruthy();
   // the held-back read now completes; nothing may follow from it
   await act(async () => {

@@ -4,13 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { fetchMe } from '@/account/accountApi';
 import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
 import { playSound } from '@/core/push';
+import { navigateTo, type RootNavigation } from '@/core/routes';
 import { clearToken, getToken } from '@/core/session';
 import { theme } from '@/ui/theme';
 
 import { lookedUpStatus, phaseFor, type GuardPhase } from './guardStatus';
 
 type Props = {
-  navigation: { navigate: (route: 'Login') => void };
+  navigation: Pick<RootNavigation, 'navigate' | 'popTo'>;
   approvalStatus?: string;
   children: ReactNode;
 };
@@ -57,7 +58,7 @@ export function SessionGuard({ navigation, approvalStatus, children }: Props) {
   }, [approvalStatus, lookedUp]);
 
   useEffect(() => {
-    if (phase === 'no-session') navigation.navigate('Login');
+    if (phase === 'no-session') navigateTo(navigation, 'Login');
   }, [phase, navigation]);
 
   switch (phase) {
@@ -71,7 +72,7 @@ export function SessionGuard({ navigation, approvalStatus, children }: Props) {
       return (
         <View style={styles.checking}>
           <Text style={styles.signInLine}>Please sign in to continue.</Text>
-          <Pressable accessibilityRole="button" style={styles.signIn} onPress={() => navigation.navigate('Login')}>
+          <Pressable accessibilityRole="button" style={styles.signIn} onPress={() => navigateTo(navigation, 'Login')}>
             <Text style={styles.signInText}>Sign In</Text>
           </Pressable>
         </View>
@@ -81,7 +82,8 @@ export function SessionGuard({ navigation, approvalStatus, children }: Props) {
         <ApprovalPendingScreen
           onLoggedOut={() => {
             void clearToken();
-            navigation.navigate('Login');
+            // Back to the Login below, or Login in this screen's place: never a second one on top.
+            navigation.popTo('Login');
           }}
         />
       );

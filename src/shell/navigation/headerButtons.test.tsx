@@ -105,10 +105,15 @@ describe('StaticMenuButton', () => {
     expect(service.logLines().map((l) => l.msg)).toEqual(['hamburger press', 'go: Dashboard', 'navigate fired: Dashboard']);
   });
 
-  test('a member sees the member rows and a log-out row that ends on Home', async () => {
+  test('a member sees the member rows and a log-out row that leaves Home alone in the stack', async () => {
     serviceWithLog();
     await setToken('t');
-    const { currentRoute } = renderInStack({ Faq: () => <StaticMenuButton /> }, { initial: 'Faq' });
+    const { currentRoute, stack, ref } = renderInStack(
+      { Faq: () => <StaticMenuButton /> },
+      { initial: 'Home', extraRoutes: ['Browse'] },
+    );
+    act(() => ref.navigate('Browse' as never));
+    act(() => ref.navigate('Faq' as never));
     await openMenu();
     await waitFor(() =>
       expect(screen.getAllByRole('menuitem').map((r) => r.props.accessibilityLabel)).toEqual([
@@ -125,6 +130,19 @@ describe('StaticMenuButton', () => {
     fireEvent.press(screen.getByText('Log Out'));
     act(() => jest.advanceTimersByTime(60));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
+    expect(stack()).toEqual(['Home']);
     expect(await getToken()).toBeNull();
+  });
+
+  test('a member row returns to its route when it is already in the stack', async () => {
+    serviceWithLog();
+    await setToken('t');
+    const { stack, ref } = renderInStack({ Faq: () => <StaticMenuButton /> }, { initial: 'Home', extraRoutes: ['Browse'] });
+    act(() => ref.navigate('Browse' as never));
+    act(() => ref.navigate('Faq' as never));
+    await openMenu();
+    fireEvent.press(await screen.findByText('Browse'));
+    act(() => jest.advanceTimersByTime(60));
+    expect(stack()).toEqual(['Home', 'Browse']);
   });
 });

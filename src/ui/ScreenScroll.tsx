@@ -1,0 +1,38 @@
+import type { Ref } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+
+import { useFloatingInsets } from './floatingLayers';
+import { UserMenu } from './UserMenu';
+
+type Props = ScrollViewProps & {
+  ref?: Ref<ScrollView>;
+  /** The screen floats the user menu: its band sits above the column, which starts below it. */
+  userMenu?: boolean;
+  /** The screen has no navigator header: the column also starts below the status bar. */
+  headerless?: boolean;
+};
+
+/**
+ * A screen's scrolling column, clear of the floating layers: its content ends with room for the
+ * support pill, so the last control scrolls fully above it, and where the user menu floats the
+ * column starts below the menu's band. Screens give their own padding except at the bottom.
+ */
+export function ScreenScroll({ userMenu = false, headerless = false, style, contentContainerStyle, ...rest }: Props) {
+  const { top: statusBar, bottom } = useFloatingInsets({ headerless });
+  const column = (
+    <ScrollView
+      style={[styles.fill, style]}
+      contentContainerStyle={[contentContainerStyle, { paddingBottom: bottom }]}
+      {...rest}
+    />
+  );
+  if (!userMenu && !headerless) return column;
+  return (
+    <View style={styles.fill}>
+      {userMenu ? <UserMenu headerless={headerless} /> : <View style={{ height: statusBar }} />}
+      {column}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
