@@ -2,8 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { createSession, hashToken } from '../auth';
 import { refusal } from '../http';
-import { consumeToken } from '../data/accountTokens';
+import { consumeToken, peekToken } from '../data/accountTokens';
 import { findMemberById, toUserRecord } from '../data/members';
+
+const PreviewBody = Type.Object({ handoff_token: Type.String({ maxLength: 200 }) });
 
 const ExchangeBody = Type.Object({
   handoff_token: Type.String({ maxLength: 200 }),
@@ -15,6 +17,15 @@ export const HANDOFF_REFUSAL = 'This QR code has expired or was already used. As
 
 /** A device signs in by a one-time hand-off token (from `npm run admin -- handoff <username>`). */
 export const handoffRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // The browser's link page names the account before the visitor agrees; the token stays unused.
+  app.post('/api/handoff/preview', { config: { access: 'visitor' }, schema: { body: PreviewBody } }, async (req, reply) => {
+    const token = req.body.handoff_token.trim();
+    const grant = token ? peekToken(app.db, hashToken(token), 'handoff', app.settings.now()) : undefined;
+    const member = grant && findMemberById(app.db, grant.memberId);
+    if (!member) return reply.code(401).send(refusal(HANDOFF_REFUSAL));
+    return { ok: true, username: member.username, display_name: member.display_name };
+  });
+
   app.post('/api/handoff/exchange', { config: { access: 'visitor' }, schema: { body: ExchangeBody } }, async (req, reply) => {
     const token = req.body.handoff_token.trim();
     const grant = token ? consumeToken(app.db, hashToken(token), 'handoff', app.settings.now()) : undefined;
