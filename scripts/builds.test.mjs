@@ -10,7 +10,7 @@ import { test } from 'node:test';
 
 import { ROOT } from './start.mjs';
 
-const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { cwd: ROOT, env, encoding: 'utf8' });

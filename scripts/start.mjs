@@ -68,7 +68,7 @@ function ensureWebBuild(apiUrl) {
   // web:build clears Metro's transform cache, which would otherwise keep the address of an
   // earlier build (the browser tests build for other ports).
   run('npm', ['run', 'web:build'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: apiUrl },
   });
   fs.writeFileSync(BUILD_NOTE, `${apiUrl}\n`);
 }

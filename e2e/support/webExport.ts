@@ -109,7 +109,7 @@ export interface ExportOptions {
 }
 
 export function exportCommand({ outDir, apiUrl, env = {}, projectDir = ROOT }: ExportOptions): string {
-  const vars = { ...(apiUrl ? { EXPO_PUBLIC_API_URL: apiUrl } : {}), ...env, EXPO_OFFLINE: '1' };
+  const vars = { ...(apiUrl ? { EXPO_PUBLIC_API_URL: apiUrl } : {}), ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   const assignments = Object.entries(vars)
     .map(([name, value]) => `${name}=${value} `)
     .join('');
@@ -133,7 +133,7 @@ export function exportWeb({ outDir, apiUrl, env = {}, projectDir = ROOT }: Expor
   console.log(
     `exporting ${path.relative(ROOT, projectDir) || 'the app'} for the web${apiUrl ? ` against ${apiUrl}` : ''}${switches} …`,
   );
-  const buildEnv: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+  const buildEnv: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   if (apiUrl) buildEnv.EXPO_PUBLIC_API_URL = apiUrl;
   // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value and would
   // keep the address (or switch) of an earlier export.
