@@ -195,6 +195,8 @@ export async function reusableExportPort(
 /**
  * Copies the export in `fromDir` to `toDir` with the service address baked into it replaced
  * by `apiUrl`, so that several services on their own ports can each serve the app built once.
+ * An empty `apiUrl` takes the address out, as in a build made without one: the copy then calls
+ * whatever origin serves it.
  */
 export function copyExportFor(fromDir: string, toDir: string, apiUrl: string): void {
   const note = readExportNote(fromDir);
@@ -213,5 +215,7 @@ export function copyExportFor(fromDir: string, toDir: string, apiUrl: string): v
     if (rewritten !== code) fs.writeFileSync(file, rewritten);
   }
   if (!replaced) throw new Error(`the web export in ${fromDir} does not contain its service address ${note.apiUrl}`);
-  fs.writeFileSync(path.join(toDir, EXPORT_NOTE), `${JSON.stringify({ ...note, apiUrl })}\n`);
+  // A copy without an address has none left for a later copy to replace.
+  if (apiUrl) fs.writeFileSync(path.join(toDir, EXPORT_NOTE), `${JSON.stringify({ ...note, apiUrl })}\n`);
+  else fs.rmSync(path.join(toDir, EXPORT_NOTE));
 }
