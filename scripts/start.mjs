@@ -35,6 +35,27 @@ function newestMtime(entry) {
   return newest;
 }
 
+/** The oldest Node.js major version the project runs on, as package.json's engines field says. */
+export function requiredNodeMajor() {
+  const engines = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).engines?.node ?? '';
+  return Number(/\d+/.exec(engines)?.[0] ?? 0);
+}
+
+/** The line to stop with when `version` ("20.11.1") is older than `required`, else undefined. */
+export function nodeVersionProblem(version, required) {
+  const major = Number(version.split('.')[0]);
+  if (major >= required) return undefined;
+  return `Tovimera needs Node.js ${required} or newer; this is Node.js ${version}. Install Node.js ${required} (https://nodejs.org) and run this again.`;
+}
+
+/** Stops with one line when this Node.js is older than the project needs. */
+export function ensureNodeVersion() {
+  const problem = nodeVersionProblem(process.versions.node, requiredNodeMajor());
+  if (!problem) return;
+  console.error(problem);
+  process.exit(1);
+}
+
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
   if (result.status !== 0) {
@@ -93,6 +114,7 @@ function waitForPort(port, child, timeoutMs = 60_000) {
 }
 
 async function main() {
+  ensureNodeVersion();
   ensureDependencies();
   const port = process.env.PORT?.trim() || '8787';
   const apiUrl = (process.env.EXPO_PUBLIC_API_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, '');

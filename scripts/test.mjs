@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT, ensureDependencies } from './start.mjs';
+import { ROOT, ensureDependencies, ensureNodeVersion } from './start.mjs';
 
 // Written by Playwright's JSON reporter (playwright.config.ts).
 const E2E_RESULTS = path.join(ROOT, 'e2e-artifacts', 'e2e-results.json');
@@ -130,6 +130,7 @@ function stepCounts(step, code, output) {
 }
 
 async function main() {
+  ensureNodeVersion();
   ensureDependencies();
   const results = [];
   for (const step of STEPS) {
