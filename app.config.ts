@@ -1,8 +1,6 @@
 import { execSync } from 'node:child_process';
 import type { ExpoConfig } from 'expo/config';
 
-const LOCAL_SERVICE_URL = 'http://localhost:8787';
-
 // The commit identifier comes from the build environment first (CI), then from git;
 // a build made outside both carries none.
 function buildCommit(): string | undefined {
@@ -32,7 +30,8 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Tovimera' },
   plugins: ['expo-secure-store', 'expo-audio', 'expo-notifications'],
   extra: {
-    apiUrl: (process.env.EXPO_PUBLIC_API_URL || LOCAL_SERVICE_URL).replace(/\/+$/, ''),
+    // Left out without EXPO_PUBLIC_API_URL: the app then picks the address itself (src/platform/serviceAddress).
+    apiUrl: process.env.EXPO_PUBLIC_API_URL?.replace(/\/+$/, '') || undefined,
     commit: buildCommit(),
     eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined },
     helpUrl: process.env.EXPO_PUBLIC_HELP_URL || 'https://tovimera.app/help',

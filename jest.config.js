@@ -1,9 +1,23 @@
-module.exports = {
-  preset: 'jest-expo',
+// Unit and component tests run once per phone platform: jest-expo's iOS and Android presets pick
+// `.ios` / `.android` files and fold Platform.OS and Platform.select as each phone build does.
+// The browser build is covered by the browser flows (e2e/).
+const shared = {
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // The first test of a file pays for transforming its imports; on a cold cache and a busy
-  // machine that alone has passed Jest's 5 s default.
-  testTimeout: 15000,
+};
+
+module.exports = {
+  // The first test of a file pays for transforming its imports; on a cold cache, with two
+  // projects sharing the machine's cores, that alone has passed Jest's 5 s default.
+  testTimeout: 20_000,
+  projects: [
+    { ...shared, preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      // The browser adapters' own tests import the .web files directly: one platform is enough.
+      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.web\\.test\\.[jt]sx?$'],
+    },
+  ],
 };

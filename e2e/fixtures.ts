@@ -31,6 +31,8 @@ interface WorkerWeb {
   port: number;
   /** This worker's copy of the web export, built for `port`. */
   webDir: string;
+  /** A copy without a built-in service address: it calls whichever origin serves it. */
+  originWebDir: string;
 }
 
 interface FlowState {
@@ -43,6 +45,12 @@ interface FlowState {
 interface Fixtures {
   /** Service settings for one flow, in the service's environment-variable form: test.use({ serviceEnv }). */
   serviceEnv: Record<string, string>;
+  /**
+   * Whether the served app has the service address built in (the worker's port at 127.0.0.1), or
+   * calls the origin it is opened from, as a build made without EXPO_PUBLIC_API_URL does:
+   * test.use({ addressBuiltIn: false }).
+   */
+  addressBuiltIn: boolean;
   service: Service;
   problems: Problems;
   /** Accessibility check of the current screen; every flow makes at least one. */
@@ -107,21 +115,26 @@ export const test = base.extend<Fixtures, { workerWeb: WorkerWeb }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const port = await freePort();
-      const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimera-e2e-web-'));
+      const copies = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimera-e2e-web-'));
       try {
+        const webDir = path.join(copies, 'built-in');
+        const originWebDir = path.join(copies, 'origin');
         copyExportFor(WEB_EXPORT, webDir, `http://127.0.0.1:${port}`);
-        await use({ port, webDir });
+        copyExportFor(WEB_EXPORT, originWebDir, '');
+        await use({ port, webDir, originWebDir });
       } finally {
-        fs.rmSync(webDir, { recursive: true, force: true });
+        fs.rmSync(copies, { recursive: true, force: true });
       }
     },
     { scope: 'worker' },
   ],
 
   serviceEnv: [{}, { option: true }],
+  addressBuiltIn: [true, { option: true }],
 
-  service: async ({ workerWeb, serviceEnv }, use) => {
-    const service = await startService({ port: workerWeb.port, webDir: workerWeb.webDir, env: serviceEnv });
+  service: async ({ workerWeb, serviceEnv, addressBuiltIn }, use) => {
+    const webDir = addressBuiltIn ? workerWeb.webDir : workerWeb.originWebDir;
+    const service = await startService({ port: workerWeb.port, webDir, env: serviceEnv });
     try {
       await use(service);
     } finally {

@@ -10,7 +10,7 @@ import { test } from 'node:test';
 
 import { ROOT } from './start.mjs';
 
-const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { cwd: ROOT, env, encoding: 'utf8' });
@@ -27,24 +27,50 @@ function bundleText(dir) {
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimera-builds-'));
 process.on('exit', () => fs.rmSync(tmp, { recursive: true, force: true }));
 
-test('web:build bakes in the service address it is given, every time', () => {
+// The exports run with a temp folder of their own, standing in for the machine's: Metro's default
+// cache would sit in its metro-cache folder, which every Expo project on a machine shares.
+const machineTemp = path.join(tmp, 'machine-temp');
+const sharedCache = path.join(machineTemp, 'metro-cache');
+const otherProjectEntry = path.join(sharedCache, 'another-project-entry');
+fs.mkdirSync(sharedCache, { recursive: true });
+fs.writeFileSync(otherProjectEntry, 'kept');
+const BUILD_ENV = { ...OFFLINE, TMPDIR: machineTemp, TMP: machineTemp, TEMP: machineTemp };
+
+test('web:build bakes in the service address it is given, every time, and none when given none', () => {
   const first = 'http://first.example.test:18001';
   const second = 'http://second.example.test:18002';
   const firstDir = path.join(tmp, 'web-first');
   const secondDir = path.join(tmp, 'web-second');
-  run('npm', ['run', 'web:build', '--', '--output-dir', firstDir], { ...OFFLINE, EXPO_PUBLIC_API_URL: first });
-  run('npm', ['run', 'web:build', '--', '--output-dir', secondDir], { ...OFFLINE, EXPO_PUBLIC_API_URL: second });
-  const [a, b] = [bundleText(firstDir), bundleText(secondDir)];
+  const noneDir = path.join(tmp, 'web-none');
+  run('npm', ['run', 'web:build', '--', '--output-dir', firstDir], { ...BUILD_ENV, EXPO_PUBLIC_API_URL: first });
+  run('npm', ['run', 'web:build', '--', '--output-dir', secondDir], { ...BUILD_ENV, EXPO_PUBLIC_API_URL: second });
+  const withoutAddress = { ...BUILD_ENV };
+  delete withoutAddress.EXPO_PUBLIC_API_URL;
+  run('npm', ['run', 'web:build', '--', '--output-dir', noneDir], withoutAddress);
+  const [a, b, none] = [bundleText(firstDir), bundleText(secondDir), bundleText(noneDir)];
   assert.ok(a.includes(first) && !a.includes(second), 'the first build carries the first address only');
   assert.ok(b.includes(second) && !b.includes(first), 'the second build carries the second address only');
+  // Without an address the page calls the origin that served it.
+  assert.ok(!none.includes(first) && !none.includes(second), 'a build without an address carries no earlier one');
+  const configured = (text) => /"apiUrl":/.test(text.replace(/\\"/g, '"'));
+  assert.ok(configured(a), 'a build with an address writes it into its configuration');
+  assert.ok(!configured(none), 'a build without an address writes none into its configuration');
   // The camera's fallback code scanner would fetch its decoder from a CDN; the build must not carry it.
   assert.ok(!a.includes('jsdelivr.net'), 'the web build fetches no code from a CDN');
+});
+
+test("clearing Metro's cache touches only the project's own cache folder", () => {
+  // web:build clears the cache every time (the test above ran three of them).
+  assert.deepEqual(fs.readdirSync(sharedCache), ['another-project-entry'], 'the shared metro-cache is left as it was');
+  assert.equal(fs.readFileSync(otherProjectEntry, 'utf8'), 'kept');
+  const ownCache = path.join(ROOT, 'node_modules', '.cache', 'metro');
+  assert.ok(fs.existsSync(ownCache) && fs.readdirSync(ownCache).length > 0, `the transforms are cached in ${ownCache}`);
 });
 
 for (const platform of ['android', 'ios']) {
   test(`the ${platform} bundle compiles`, () => {
     const dir = path.join(tmp, platform);
-    run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], OFFLINE);
+    run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], BUILD_ENV);
     assert.ok(bundleText(dir).length > 100_000, `the ${platform} bundle is suspiciously small`);
   });
 }

@@ -11,7 +11,8 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 const WEB_BUILD = path.join(ROOT, 'dist');
 const WEB_SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
-// The build bakes the service address into the bundle; this note records which one.
+// The build bakes the service address into the bundle; this note records which one (empty: none,
+// the page then calls the origin it was opened from).
 const BUILD_NOTE = path.join(WEB_BUILD, '.api-url');
 
 function mtime(file) {
@@ -33,6 +34,27 @@ function newestMtime(entry) {
   let newest = stat.mtimeMs;
   for (const child of fs.readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, child)));
   return newest;
+}
+
+/** The oldest Node.js major version the project runs on, as package.json's engines field says. */
+export function requiredNodeMajor() {
+  const engines = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).engines?.node ?? '';
+  return Number(/\d+/.exec(engines)?.[0] ?? 0);
+}
+
+/** The line to stop with when `version` ("20.11.1") is older than `required`, else undefined. */
+export function nodeVersionProblem(version, required) {
+  const major = Number(version.split('.')[0]);
+  if (major >= required) return undefined;
+  return `Tovimera needs Node.js ${required} or newer; this is Node.js ${version}. Install Node.js ${required} (https://nodejs.org) and run this again.`;
+}
+
+/** Stops with one line when this Node.js is older than the project needs. */
+export function ensureNodeVersion() {
+  const problem = nodeVersionProblem(process.versions.node, requiredNodeMajor());
+  if (!problem) return;
+  console.error(problem);
+  process.exit(1);
 }
 
 export function run(command, args, options = {}) {
@@ -64,12 +86,12 @@ function ensureWebBuild(apiUrl) {
   const builtFor = fs.existsSync(BUILD_NOTE) ? fs.readFileSync(BUILD_NOTE, 'utf8').trim() : undefined;
   const newestSource = Math.max(...WEB_SOURCES.map((entry) => newestMtime(path.join(ROOT, entry))));
   if (built !== undefined && built >= newestSource && builtFor === apiUrl) return;
-  console.log(`Building the web app for ${apiUrl} …`);
+  console.log(`Building the web app for ${apiUrl || 'the address it is opened at'} …`);
   // web:build clears Metro's transform cache, which would otherwise keep the address of an
   // earlier build (the browser tests build for other ports).
-  run('npm', ['run', 'web:build'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl },
-  });
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: apiUrl };
+  if (!apiUrl) delete env.EXPO_PUBLIC_API_URL;
+  run('npm', ['run', 'web:build'], { env });
   fs.writeFileSync(BUILD_NOTE, `${apiUrl}\n`);
 }
 
@@ -93,9 +115,11 @@ function waitForPort(port, child, timeoutMs = 60_000) {
 }
 
 async function main() {
+  ensureNodeVersion();
   ensureDependencies();
   const port = process.env.PORT?.trim() || '8787';
-  const apiUrl = (process.env.EXPO_PUBLIC_API_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, '');
+  // Without an address of its own the app calls whatever address serves it: localhost, 127.0.0.1 or the LAN.
+  const apiUrl = (process.env.EXPO_PUBLIC_API_URL?.trim() ?? '').replace(/\/+$/, '');
   ensureWebBuild(apiUrl);
 
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -111,7 +135,9 @@ async function main() {
   service.on('exit', (code, signal) => process.exit(code ?? 128 + (os.constants.signals[signal] ?? 0)));
 
   if (await waitForPort(Number(port), service)) {
-    console.log(`Open http://localhost:${port} in a desktop browser (phone-sized window works best).`);
+    console.log(
+      `Open http://localhost:${port} (or http://127.0.0.1:${port}) in a desktop browser (phone-sized window works best).`,
+    );
   }
 }
 

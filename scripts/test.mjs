@@ -2,9 +2,10 @@
 // A failed step does not stop the run, so one run reports everything; the last line sums it up.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT, ensureDependencies } from './start.mjs';
+import { ROOT, ensureDependencies, ensureNodeVersion } from './start.mjs';
 
 // Written by Playwright's JSON reporter (playwright.config.ts).
 const E2E_RESULTS = path.join(ROOT, 'e2e-artifacts', 'e2e-results.json');
@@ -13,13 +14,14 @@ const STEPS = [
   { name: 'typecheck', command: 'npm', args: ['run', 'typecheck'], counts: () => undefined },
   { name: 'lint', command: 'npm', args: ['run', 'lint'], counts: () => undefined },
   { name: 'unit', command: 'npx', args: ['jest', '--ci'], counts: jestCounts },
-  { name: 'service', command: 'npm', args: ['run', 'test:server'], counts: nodeTestCounts },
+  { name: 'service', command: 'npm', args: ['run', 'test:server'], counts: nodeTestCounts, ownTemp: true },
   // the web build and the two phone bundles (a web-only import in a native path fails here)
-  { name: 'builds', command: 'npm', args: ['run', 'test:builds'], counts: nodeTestCounts },
+  { name: 'builds', command: 'npm', args: ['run', 'test:builds'], counts: nodeTestCounts, ownTemp: true },
   {
     name: 'e2e',
     command: 'npm',
     args: ['run', 'test:e2e'],
+    ownTemp: true,
     // A report left by an earlier run must not stand in for a run that never wrote one.
     before: () => fs.rmSync(E2E_RESULTS, { force: true }),
     counts: e2eCounts,
@@ -66,13 +68,35 @@ function e2eCounts() {
 
 const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
 
+// The project's tests name their temporary folders so; each must remove its own.
+const OWN_TEMP_ENTRY = /^(tvm|tovimera)-/;
+
+/**
+ * A step marked `ownTemp` runs with a temp folder of its own, so what it leaves there is its own
+ * and not another run's on the same machine. Returns the environment and a check that lists the
+ * project's folders still there, then removes the temp folder.
+ */
+function stepTemp(step, env) {
+  if (!step.ownTemp) return { env, leftovers: () => [] };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `tovimera-check-${step.name}-`));
+  return {
+    env: { ...env, TMPDIR: dir, TMP: dir, TEMP: dir },
+    leftovers: () => {
+      const left = fs.readdirSync(dir).filter((entry) => OWN_TEMP_ENTRY.test(entry));
+      fs.rmSync(dir, { recursive: true, force: true });
+      return left;
+    },
+  };
+}
+
 function runStep(step) {
+  // The output is shown and counted at once; keep the tools' colours when a person watches.
+  const temp = stepTemp(step, process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env);
   return new Promise((resolve) => {
     const child = spawn(step.command, step.args, {
       cwd: ROOT,
       stdio: ['inherit', 'pipe', 'pipe'],
-      // The output is shown and counted at once; keep the tools' colours when a person watches.
-      env: process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env,
+      env: temp.env,
     });
     let output = '';
     child.stdout.on('data', (chunk) => {
@@ -86,7 +110,11 @@ function runStep(step) {
     child.on('error', (error) => {
       output += `\n${error.message}`;
     });
-    child.on('close', (code) => resolve({ code: code ?? 1, output: stripAnsi(output) }));
+    child.on('close', (code) => {
+      const left = temp.leftovers();
+      if (left.length) console.error(`${step.name}: left behind in the temp folder: ${left.join(', ')}`);
+      resolve({ code: code ?? 1, output: stripAnsi(output), leftovers: left.length });
+    });
   });
 }
 
@@ -102,13 +130,17 @@ function stepCounts(step, code, output) {
 }
 
 async function main() {
+  ensureNodeVersion();
   ensureDependencies();
   const results = [];
   for (const step of STEPS) {
     console.log(`\n=== ${step.name}: ${step.command} ${step.args.join(' ')}`);
     step.before?.();
-    const { code, output } = await runStep(step);
-    results.push({ step, code, ...stepCounts(step, code, output) });
+    const { code, output, leftovers } = await runStep(step);
+    const counts = stepCounts(step, code, output);
+    // Folders left behind fail the step, however its tests went.
+    if (leftovers) results.push({ step, code: code || 1, passed: counts.passed, failed: counts.failed + 1 });
+    else results.push({ step, code, ...counts });
   }
   console.log('');
   for (const { step, code, passed, failed } of results) {

@@ -7,24 +7,34 @@ import sharp from 'sharp';
 
 import { runAdmin } from '../../server/src/admin';
 import { latestOutbox } from '../../server/src/data/outbox';
-import { expect, test } from '../fixtures';
+import { expect, test as flowTest } from '../fixtures';
 import type { Service } from '../support/service';
 import { answerDialog, visible } from '../support/actions';
-
-// The outbox is read from the database; printing it would only clutter the test output.
-test.use({ serviceEnv: { PRINT_OUTBOX: '0' } });
 
 /** A field of the profile form (screens lower in the stack stay mounted, hidden). */
 const field = (page: Page, label: string) => page.locator(visible('ProfileScreen')).getByLabel(label, { exact: true });
 
-/** A small PNG portrait written to a temporary file, as a member would pick one from disk. */
-async function photoFile(name: string, colour: string): Promise<string> {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tovimera-photo-')), name);
-  await sharp({ create: { width: 240, height: 300, channels: 3, background: colour } })
-    .png()
-    .toFile(file);
-  return file;
-}
+/** Small PNG portraits written to a temporary folder, as a member would pick one from disk; the folder goes after the flow. */
+const test = flowTest.extend<{ photoFile: (name: string, colour: string) => Promise<string> }>({
+  // eslint-disable-next-line no-empty-pattern
+  photoFile: async ({}, use) => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimera-photo-'));
+    try {
+      await use(async (name, colour) => {
+        const file = path.join(folder, name);
+        await sharp({ create: { width: 240, height: 300, channels: 3, background: colour } })
+          .png()
+          .toFile(file);
+        return file;
+      });
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  },
+});
+
+// The outbox is read from the database; printing it would only clutter the test output.
+test.use({ serviceEnv: { PRINT_OUTBOX: '0' } });
 
 async function choosePhoto(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser');
@@ -55,6 +65,7 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   service,
   checkA11y,
   shot,
+  photoFile,
 }) => {
   const first = await photoFile('test.png', '#c0806a');
   const second = await photoFile('second.png', '#4a78c0');

@@ -109,7 +109,7 @@ export interface ExportOptions {
 }
 
 export function exportCommand({ outDir, apiUrl, env = {}, projectDir = ROOT }: ExportOptions): string {
-  const vars = { ...(apiUrl ? { EXPO_PUBLIC_API_URL: apiUrl } : {}), ...env, EXPO_OFFLINE: '1' };
+  const vars = { ...(apiUrl ? { EXPO_PUBLIC_API_URL: apiUrl } : {}), ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   const assignments = Object.entries(vars)
     .map(([name, value]) => `${name}=${value} `)
     .join('');
@@ -133,7 +133,7 @@ export function exportWeb({ outDir, apiUrl, env = {}, projectDir = ROOT }: Expor
   console.log(
     `exporting ${path.relative(ROOT, projectDir) || 'the app'} for the web${apiUrl ? ` against ${apiUrl}` : ''}${switches} …`,
   );
-  const buildEnv: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+  const buildEnv: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   if (apiUrl) buildEnv.EXPO_PUBLIC_API_URL = apiUrl;
   // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value and would
   // keep the address (or switch) of an earlier export.
@@ -195,6 +195,8 @@ export async function reusableExportPort(
 /**
  * Copies the export in `fromDir` to `toDir` with the service address baked into it replaced
  * by `apiUrl`, so that several services on their own ports can each serve the app built once.
+ * An empty `apiUrl` takes the address out, as in a build made without one: the copy then calls
+ * whatever origin serves it.
  */
 export function copyExportFor(fromDir: string, toDir: string, apiUrl: string): void {
   const note = readExportNote(fromDir);
@@ -213,5 +215,7 @@ export function copyExportFor(fromDir: string, toDir: string, apiUrl: string): v
     if (rewritten !== code) fs.writeFileSync(file, rewritten);
   }
   if (!replaced) throw new Error(`the web export in ${fromDir} does not contain its service address ${note.apiUrl}`);
-  fs.writeFileSync(path.join(toDir, EXPORT_NOTE), `${JSON.stringify({ ...note, apiUrl })}\n`);
+  // A copy without an address has none left for a later copy to replace.
+  if (apiUrl) fs.writeFileSync(path.join(toDir, EXPORT_NOTE), `${JSON.stringify({ ...note, apiUrl })}\n`);
+  else fs.rmSync(path.join(toDir, EXPORT_NOTE));
 }

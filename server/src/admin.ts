@@ -145,7 +145,7 @@ export const commands: Record<string, Command> = {
       }
       const token = newAccountToken(db, settings, { memberId: member.id, purpose: 'handoff' }, HANDOFF_LIFETIME_MS);
       const address = linkTo(settings, HANDOFF_PATH, token);
-      out(`Scan in Settings › QR Handoff Auth to sign a device in as ${member.username} (works once, for ${HANDOFF_LIFETIME_MS / 60_000} minutes):`);
+      out(`Scan in Settings › QR Handoff Auth, or open the address in a browser, to sign a device or a browser in as ${member.username} (works once, for ${HANDOFF_LIFETIME_MS / 60_000} minutes):`);
       out(address);
       qrcode.generate(address, { small: true }, (code) => out(code));
       return 0;

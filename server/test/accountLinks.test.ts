@@ -183,10 +183,29 @@ describe('e-mailed links, settings, deletion and device hand-off', () => {
     assert.equal((await exchange('')).statusCode, 401);
   });
 
+  test('the hand-off preview names the account without using the token up', async () => {
+    const { out } = admin('handoff', 'sam_rivers');
+    assert.ok(out.some((line) => /open the address in a browser/.test(line)), 'says the address opens in a browser too');
+    const handoff = new URL(out.find((line) => /^https?:\/\//.test(line))!).searchParams.get('token')!;
+    const preview = (token: string) => post('/api/handoff/preview', { handoff_token: token });
+    for (let i = 0; i < 2; i += 1) {
+      const res = await preview(handoff);
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(res.json(), { ok: true, username: 'sam_rivers', display_name: 'Sam Rivers' });
+    }
+    assert.equal((await post('/api/handoff/exchange', { handoff_token: handoff, device_id: 'web-1' })).statusCode, 200);
+    const used = await preview(handoff);
+    assert.equal(used.statusCode, 401);
+    assert.deepEqual(used.json(), { ok: false, error: HANDOFF_REFUSAL });
+    for (const token of ['made-up', '', '   ']) assert.equal((await preview(token)).statusCode, 401);
+    assert.equal((await post('/api/handoff/preview', {})).statusCode, 400);
+  });
+
   test('a hand-off token expires after a few minutes', async () => {
     const { out } = admin('handoff', 'sam_rivers');
     const handoff = new URL(out.find((line) => /^https?:\/\//.test(line))!).searchParams.get('token')!;
     clock.advance(HANDOFF_LIFETIME_MS);
+    assert.equal((await post('/api/handoff/preview', { handoff_token: handoff })).statusCode, 401);
     const res = await post('/api/handoff/exchange', { handoff_token: handoff, device_id: 'mobile-1' });
     assert.equal(res.statusCode, 401);
     assert.equal(admin('handoff', 'no_such_member').code, 1);

@@ -20,8 +20,9 @@ export function testClock(start = FIXED_NOW): { now: () => number; advance: (ms:
   };
 }
 
+/** Settings on a fresh temporary data folder, unless `overrides` names one (whoever made it removes it). */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tvm-server-'));
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tvm-server-'));
   return {
     ...loadSettings({}),
     dataDir,

@@ -2,14 +2,13 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getToken, setToken, storeLinkedUser } from '@/core/session';
 import { CameraView, requestCameraPermission } from '@/platform/camera';
 import { showDialog } from '@/platform/dialogs';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { space, theme } from '@/ui/theme';
 
-import { endReplacedSession, exchangeHandoff, handoffTokenFrom, INVALID_CODE, LINK_FAILED, linkedName } from './deviceLink';
+import { handoffTokenFrom, INVALID_CODE, LINK_FAILED, linkDevice, linkedName } from './deviceLink';
 
 type Props = { visible: boolean; onClose: () => void; onLinked: (user: unknown) => void };
 type Permission = 'awaiting' | 'granted' | 'refused';
@@ -58,16 +57,12 @@ export function QRScannerScreen({ visible, onClose, onLinked }: Props) {
     try {
       const token = handoffTokenFrom(data);
       if (!token) throw new Error(INVALID_CODE);
-      const linked = await exchangeHandoff(token);
-      const previous = await getToken();
-      await setToken(linked.token);
-      await storeLinkedUser(linked.user);
-      endReplacedSession(previous, linked.token);
-      showDialog('✅ Device Linked!', `You're now connected as ${linkedName(linked.user)}.`, [
+      const user = await linkDevice(token);
+      showDialog('✅ Device Linked!', `You're now connected as ${linkedName(user)}.`, [
         {
           text: 'OK',
           onPress: () => {
-            onLinked(linked.user);
+            onLinked(user);
             onClose();
           },
         },

@@ -5,6 +5,7 @@ import { getToken, onSessionEnded, setToken } from '@/core/session';
 import { watchDialogs } from '@/test/accountFixtures';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
+import { switchIsOn } from '@/test/switchState';
 
 import { ALERTS_OFF, ALERTS_ON, SettingsScreen, versionLine } from './SettingsScreen';
 
@@ -27,7 +28,7 @@ test.each<[string, FakeAnswer, boolean]>([
   ['no answer', 'network', false],
 ])('alerts answered with %s show the switch %p', async (_name, answer, on) => {
   await openSettings(answer);
-  expect(alertsSwitch().props.value).toBe(on);
+  expect(switchIsOn(alertsSwitch())).toBe(on);
   expect(screen.getByText(on ? ALERTS_ON : ALERTS_OFF)).toBeTruthy();
 });
 
@@ -37,11 +38,11 @@ test('switching alerts on while the service refuses flips back and says "Not sav
   const { service } = await openSettings();
   service.on('PUT', '/api/mobile/email-notifications', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
   fireEvent(alertsSwitch(), 'valueChange', true);
-  expect(alertsSwitch().props.value).toBe(true);
+  expect(switchIsOn(alertsSwitch())).toBe(true);
   await waitFor(() => expect(alertsSwitch()).toBeDisabled());
   expect(service.callsTo('PUT', '/api/mobile/email-notifications')[0].body).toEqual({ enabled: true });
   await act(async () => answer({ status: 500, body: { ok: false } }));
-  await waitFor(() => expect(alertsSwitch().props.value).toBe(false));
+  await waitFor(() => expect(switchIsOn(alertsSwitch())).toBe(false));
   expect(dialogs.shown()).toContainEqual({
     title: 'Not saved',
     message: 'Could not update optional message email alerts. Check your connection and try again.',
@@ -59,7 +60,7 @@ test.each<[string, FakeAnswer]>([
   service.on('PUT', '/api/mobile/email-notifications', answer);
   fireEvent(alertsSwitch(), 'valueChange', true);
   await waitFor(() => expect(dialogs.shown().map((d) => d.title)).toContain('Not saved'));
-  expect(alertsSwitch().props.value).toBe(false);
+  expect(switchIsOn(alertsSwitch())).toBe(false);
   expect(screen.getByText(ALERTS_OFF)).toBeTruthy();
 });
 
@@ -68,7 +69,7 @@ test('an accepted change stays', async () => {
   service.on('PUT', '/api/mobile/email-notifications', { body: { ok: true, enabled: true } });
   fireEvent(alertsSwitch(), 'valueChange', true);
   await waitFor(() => expect(alertsSwitch()).not.toBeDisabled());
-  expect(alertsSwitch().props.value).toBe(true);
+  expect(switchIsOn(alertsSwitch())).toBe(true);
   expect(screen.getByText(ALERTS_ON)).toBeTruthy();
 });
 

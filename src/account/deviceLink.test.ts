@@ -3,7 +3,15 @@ import { waitFor } from '@testing-library/react-native';
 
 import { fakeService } from '@/test/fakeService';
 
-import { endReplacedSession, exchangeHandoff, handoffTokenFrom, isServiceAddress, LINK_FAILED, linkedName } from './deviceLink';
+import {
+  endReplacedSession,
+  exchangeHandoff,
+  handoffTokenFrom,
+  isServiceAddress,
+  LINK_FAILED,
+  linkedName,
+  previewHandoff,
+} from './deviceLink';
 
 const service = (rest: string) => `${API_URL}${rest}`;
 
@@ -82,5 +90,29 @@ describe('the session a link replaces', () => {
     endReplacedSession(previous, 'new-token');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.calls).toHaveLength(0);
+  });
+});
+
+describe('the preview', () => {
+  test('asks the service which account the code belongs to, without a session token', async () => {
+    const service = fakeService().on('POST', '/api/handoff/preview', { body: { ok: true, username: 'sam', display_name: 'Sam' } });
+    await expect(previewHandoff('h-token')).resolves.toEqual({ username: 'sam', displayName: 'Sam' });
+    expect(service.fetchMock.mock.calls[0][0]).toBe(`${API_URL}/api/handoff/preview`);
+    expect(service.calls[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(service.calls[0].body).toEqual({ handoff_token: 'h-token' });
+  });
+
+  test.each([
+    ['a refusal with its text', { status: 401, body: { ok: false, error: 'Used.' } }, 'Used.'],
+    ['a refusal without one', { status: 502, body: {} }, LINK_FAILED],
+    ['an ok answer without a username', { status: 200, body: { ok: true, display_name: 'Sam' } }, LINK_FAILED],
+  ])('%s fails with %p', async (_name, answer, message) => {
+    fakeService().on('POST', '/api/handoff/preview', answer);
+    await expect(previewHandoff('h')).rejects.toThrow(message);
+  });
+
+  test('a missing display name reads as empty', async () => {
+    fakeService().on('POST', '/api/handoff/preview', { body: { ok: true, username: 'sam', display_name: null } });
+    await expect(previewHandoff('h')).resolves.toEqual({ username: 'sam', displayName: '' });
   });
 });

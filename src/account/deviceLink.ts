@@ -1,6 +1,7 @@
 import { requestWithToken } from '@/core/api';
 import { API_URL } from '@/core/config';
 import { endpoints } from '@/core/endpoints';
+import { getToken, setToken, storeLinkedUser } from '@/core/session';
 
 export const INVALID_CODE = 'Invalid QR code. Make sure you scan the Tovimera QR code.';
 export const LINK_FAILED = 'Failed to link device';
@@ -90,4 +91,39 @@ export async function exchangeHandoff(handoffToken: string, now = Date.now()): P
 export function endReplacedSession(previousToken: string | null, newToken: string): void {
   if (previousToken === null || previousToken === newToken) return;
   requestWithToken(previousToken, 'POST', endpoints.logout.path).catch(() => undefined);
+}
+
+/**
+ * The whole link, as the scanner and the browser's link page run it: the exchange, then the new
+ * session token under `authToken` and the account record under `userData`. Resolves to the record.
+ */
+export async function linkDevice(handoffToken: string): Promise<unknown> {
+  const linked = await exchangeHandoff(handoffToken);
+  const previous = await getToken();
+  await setToken(linked.token);
+  await storeLinkedUser(linked.user);
+  endReplacedSession(previous, linked.token);
+  return linked.user;
+}
+
+export type HandoffAccount = { username: string; displayName: string };
+
+/**
+ * POST /api/handoff/preview: the account a hand-off token would sign in to, asked before the
+ * visitor agrees; the token stays unused and nothing is stored. Throws with the text to show when
+ * the service refuses (a used or expired token gets the same sentence as the exchange).
+ */
+export async function previewHandoff(handoffToken: string): Promise<HandoffAccount> {
+  const response = await fetch(API_URL + endpoints.handoffPreview.path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ handoff_token: handoffToken }),
+  });
+  const body: unknown = JSON.parse(await response.text());
+  const record = isRecord(body) ? body : {};
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(typeof record.error === 'string' && record.error !== '' ? record.error : LINK_FAILED);
+  }
+  if (typeof record.username !== 'string' || record.username === '') throw new Error(LINK_FAILED);
+  return { username: record.username, displayName: typeof record.display_name === 'string' ? record.display_name : '' };
 }

@@ -6,6 +6,7 @@ import { HeaderCloseButton } from '@/ui/HeaderCloseButton';
 import { ApprovalGuideScreen } from './ApprovalGuideScreen';
 import { ApprovalPendingRoute } from './ApprovalPendingRoute';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { LinkDeviceScreen } from './LinkDeviceScreen';
 import { ProfileScreen, SignupScreen } from './ProfileRoutes';
 import { RegistrationGuideScreen } from './RegistrationGuideScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -29,6 +30,7 @@ export const accountScreens: RouteEntry[] = [
   },
   { name: 'ForgotPassword', component: ForgotPasswordScreen, header: { title: 'Forgot Password' } },
   { name: 'Settings', component: SettingsScreen, header: { title: 'Settings' } },
+  { name: 'LinkDevice', component: LinkDeviceScreen, header: { title: 'Link Device' } },
   { name: 'ApprovalGuide', component: ApprovalGuideScreen, header: { info: 'Approval Guide' } },
   { name: 'RegistrationGuide', component: RegistrationGuideScreen, header: { info: 'Registration Guide' } },
 ];

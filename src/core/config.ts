@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { serviceAddress } from '@/platform/serviceAddress';
+
 type Extra = {
   apiUrl?: string;
   commit?: string;
@@ -14,7 +16,8 @@ const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
 // Build-time configuration: every outside address the app opens lives here.
 export const config = {
-  apiUrl: (process.env.EXPO_PUBLIC_API_URL || extra.apiUrl || 'http://localhost:8787').replace(/\/+$/, ''),
+  // Built in from EXPO_PUBLIC_API_URL; without one the platform picks (the browser: the page's origin).
+  apiUrl: serviceAddress((process.env.EXPO_PUBLIC_API_URL || extra.apiUrl || '').replace(/\/+$/, '')),
   appVersion: Constants.expoConfig?.version ?? '',
   commit: extra.commit,
   pushProjectId: extra.eas?.projectId,

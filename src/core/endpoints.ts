@@ -13,6 +13,7 @@ export const endpoints = {
   forgotPassword: { methods: ['POST'], path: '/api/mobile/forgot-password' },
   emailNotifications: { methods: ['GET', 'PUT'], path: '/api/mobile/email-notifications' },
   handoffExchange: { methods: ['POST'], path: '/api/handoff/exchange' },
+  handoffPreview: { methods: ['POST'], path: '/api/handoff/preview' },
   users: { methods: ['GET'], path: '/api/mobile/users' },
   like: { methods: ['POST'], path: '/api/mobile/like' },
   matchesByLevel: { methods: ['GET'], path: '/api/matches/by-level' },

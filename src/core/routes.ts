@@ -16,6 +16,8 @@ export type RootStackParamList = {
   ApprovalPending: undefined;
   Chat: undefined;
   Settings: undefined;
+  // The hand-off address opened in a browser: /link-device?token=…
+  LinkDevice: { token?: string } | undefined;
   Interview: undefined;
   HowItWorks: undefined;
   Faq: undefined;
@@ -56,6 +58,7 @@ const everyRoute: Record<RouteName, true> = {
   ApprovalPending: true,
   Chat: true,
   Settings: true,
+  LinkDevice: true,
   Interview: true,
   HowItWorks: true,
   Faq: true,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeService, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
+import { switchIsOn } from '@/test/switchState';
 
 import { blockedMembers } from './blockedMembers';
 import { ReportScreen } from './ReportScreen';
@@ -36,7 +37,7 @@ test('Send stays disabled until a reason is chosen; blocking is on by default; d
   fireEvent.press(send());
   expect(service.callsTo('POST', '/api/mobile/report')).toHaveLength(0);
 
-  expect(screen.getByTestId('AlsoBlockSwitch').props.value).toBe(true);
+  expect(switchIsOn(screen.getByTestId('AlsoBlockSwitch'))).toBe(true);
   expect(screen.getByTestId('ReportDetails').props.maxLength).toBe(1000);
   fireEvent.changeText(screen.getByTestId('ReportDetails'), 'Asked me for money.');
   expect(screen.getByText('19/1000')).toBeTruthy();
@@ -108,7 +109,7 @@ test.each([
   expect(await screen.findByTestId('ReportError')).toHaveTextContent(line);
   expect(screen.getByTestId('ReportDetails').props.value).toBe('Photos are from a magazine.');
   expect(reason('Fake profile or photos').props.accessibilityState).toMatchObject({ checked: true });
-  expect(screen.getByTestId('AlsoBlockSwitch').props.value).toBe(false);
+  expect(switchIsOn(screen.getByTestId('AlsoBlockSwitch'))).toBe(false);
   expect(blockedMembers.has(42)).toBe(false);
 
   fireEvent.press(send());

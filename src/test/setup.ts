@@ -1,4 +1,9 @@
 // Native modules are replaced once, here, for every test.
+import { configure } from '@testing-library/react-native';
+
+// The suite runs once per phone platform; on a cold transform cache and a busy machine a screen
+// can take longer than the library's 1 s default to settle under real timers.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
