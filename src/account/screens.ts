@@ -3,18 +3,11 @@ import { createElement } from 'react';
 import type { RouteEntry } from '@/core/routes';
 import { HeaderCloseButton } from '@/ui/HeaderCloseButton';
 
-import { ApprovalGuideScreen } from './ApprovalGuideScreen';
-import { ApprovalPendingRoute } from './ApprovalPendingRoute';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { ProfileScreen, SignupScreen } from './ProfileRoutes';
-import { RegistrationGuideScreen } from './RegistrationGuideScreen';
-import { SettingsScreen } from './SettingsScreen';
-
+// The screens are in ./pages, loaded on demand.
 export const accountScreens: RouteEntry[] = [
-  { name: 'Profile', component: ProfileScreen, header: 'none', bar: 'member', guarded: true },
+  { name: 'Profile', header: 'none', bar: 'member', guarded: true },
   {
     name: 'Signup',
-    component: SignupScreen,
     header: { title: 'Create Profile' },
     options: ({ navigation }) => ({
       headerLeft: () => createElement(HeaderCloseButton, { onPress: () => navigation.navigate('Login') }),
@@ -22,12 +15,11 @@ export const accountScreens: RouteEntry[] = [
   },
   {
     name: 'ApprovalPending',
-    component: ApprovalPendingRoute,
     header: { title: 'Waiting for Approval' },
     options: { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false },
   },
-  { name: 'ForgotPassword', component: ForgotPasswordScreen, header: { title: 'Forgot Password' } },
-  { name: 'Settings', component: SettingsScreen, header: { title: 'Settings' } },
-  { name: 'ApprovalGuide', component: ApprovalGuideScreen, header: { info: 'Approval Guide' } },
-  { name: 'RegistrationGuide', component: RegistrationGuideScreen, header: { info: 'Registration Guide' } },
+  { name: 'ForgotPassword', header: { title: 'Forgot Password' } },
+  { name: 'Settings', header: { title: 'Settings' } },
+  { name: 'ApprovalGuide', header: { info: 'Approval Guide' } },
+  { name: 'RegistrationGuide', header: { info: 'Registration Guide' } },
 ];

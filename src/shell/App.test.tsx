@@ -68,7 +68,7 @@ test('the support button lies over every route; the orientation it asks for ends
   await waitFor(() => expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(1));
 
   fireEvent.press(screen.getByTestId('SupportButton'));
-  fireEvent.press(screen.getByRole('button', { name: 'Site orientation' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Site orientation' }));
   expect(await screen.findByText('Welcome to Tovimera')).toBeTruthy();
   // Asking again while it is shown changes nothing.
   act(() => requestOrientationReplay());

@@ -17,12 +17,15 @@ import type { RootStackParamList } from '@/core/routes';
 import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
 import { RootNavigator } from './navigation/RootNavigator';
-import { OrientationScreen, type OrientationChoice } from './orientation/OrientationScreen';
+import type { OrientationChoice } from './orientation/OrientationScreen';
+import { DeferredOrientationScreen, DeferredSupportPanel, preloadDeferred } from './deferredScreens';
 import { onOrientationReplayRequested } from '@/core/orientationReplay';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 installForegroundNotificationRule();
+
+const DEFERRED_AFTER_MS = 1000;
 
 type Orientation = { shown: boolean; onDone: (choice?: OrientationChoice) => void };
 
@@ -39,9 +42,9 @@ function AppContent({ orientation }: { orientation: Orientation }) {
         <StatusBar style="dark" />
         <RootNavigator />
         {/* After the navigator, so that it lies over every route. */}
-        <SupportWidget />
+        <SupportWidget Panel={DeferredSupportPanel} />
         {orientation.shown ? (
-          <OrientationScreen onSkip={() => orientation.onDone()} onChoose={(choice) => orientation.onDone(choice)} />
+          <DeferredOrientationScreen onSkip={() => orientation.onDone()} onChoose={(choice) => orientation.onDone(choice)} />
         ) : null}
       </NavigationContainer>
       {/* Drawn after the navigator so that the gate and its banner lie over every route. */}
@@ -64,7 +67,12 @@ export function App() {
     const stopListening = onOrientationReplayRequested(() => setOrientationShown(true));
     installGlobalErrorHandler();
     mlog('boot', `app mounted __DEV__=${__DEV__ ? 'true' : 'false'}`);
-    return stopListening;
+    // The code of every other route, fetched once the first screen is up so that a tap does not wait.
+    const preload = setTimeout(preloadDeferred, DEFERRED_AFTER_MS);
+    return () => {
+      clearTimeout(preload);
+      stopListening();
+    };
   }, []);
 
   return (
