@@ -26,6 +26,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installForegroundNotificationRule();
 
 const DEFERRED_AFTER_MS = 1000;
+export const INTERACTIVE_MARK = 'tovimera-interactive';
 
 type Orientation = { shown: boolean; onDone: (choice?: OrientationChoice) => void };
 
@@ -67,6 +68,9 @@ export function App() {
     const stopListening = onOrientationReplayRequested(() => setOrientationShown(true));
     installGlobalErrorHandler();
     mlog('boot', `app mounted __DEV__=${__DEV__ ? 'true' : 'false'}`);
+    // The moment the first screen answers a tap (every screen's effects have run): what
+    // `npm run measure` times as "interactive".
+    globalThis.performance?.mark?.(INTERACTIVE_MARK);
     // The code of every other route, fetched once the first screen is up so that a tap does not wait.
     const preload = setTimeout(preloadDeferred, DEFERRED_AFTER_MS);
     return () => {
