@@ -34,12 +34,7 @@ export function ContentLinks({ variant = 'all' }: { variant?: 'all' | 'example' 
         <Pressable
           key={route}
           accessibilityRole="link"
-          {...linkAddress(`/${routePath(route)}`)}
-          onPress={(event) => {
-            // The app opens the route itself; the browser must not load the address as well.
-            event.preventDefault();
-            navigateTo(navigation, route);
-          }}
+          {...linkAddress(`/${routePath(route)}`, () => navigateTo(navigation, route))}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <Text style={styles.label}>{label}</Text>
