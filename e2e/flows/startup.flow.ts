@@ -76,3 +76,30 @@ for (const { url, screen } of DEEP_LINKS) {
     await shot();
   });
 }
+
+test('a page whose code cannot be fetched says so, and "Try Again" fetches it once the network is back', async ({
+  page,
+  problems,
+  checkA11y,
+  shot,
+}) => {
+  let offline = true;
+  await page.route(/\/_expo\/static\/js\/web\/deferred-[0-9a-f]+\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  // The page's fetch, and the fetch ahead of need after the first screen.
+  problems.allow(/^request failed: GET \S+\/deferred-[0-9a-f]+\.js \(net::ERR_INTERNET_DISCONNECTED\)$/, 2);
+  // React reports the error it caught and showed as the failed page.
+  problems.allow(/^console: \w+: Loading module \S+\/deferred-[0-9a-f]+\.js failed\./, 1);
+  await page.goto('/faq');
+  await expect(page.getByText('Could not load this page.')).toBeVisible();
+  // The route's frame stays: its header with the way back.
+  await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
+  await checkA11y('Page that did not load');
+  await shot('failed');
+  offline = false;
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.locator('[data-testid="FaqScreen"]:visible')).toBeVisible();
+  await expect(page.getByText('Could not load this page.')).toHaveCount(0);
+  await shot();
+});
