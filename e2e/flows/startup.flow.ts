@@ -49,8 +49,23 @@ test('the app takes over the drawn landing screen without a mismatch, and its li
   page.on('request', (request) => {
     if (request.resourceType() === 'document') documents.push(request.url());
   });
+  // Tags the title the page arrives with, before any of the app's script has run.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const arrived = document.querySelector('[data-testid="LandingTitle"]');
+      if (!arrived) return;
+      (arrived as Element & { arrivedWithPage?: boolean }).arrivedWithPage = true;
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(title(page)).toBeVisible();
+  await page.waitForFunction(() => performance.getEntriesByName('tovimera-interactive').length > 0);
+  // Taken over, not drawn again: the title is still the element the page arrived with.
+  expect(
+    await title(page).evaluate((element) => (element as Element & { arrivedWithPage?: boolean }).arrivedWithPage),
+  ).toBe(true);
   // The deferred code is fetched after the first screen; the tap opens the page inside the app.
   await page.getByRole('link', { name: FAQ_LINK }).click();
   await expect(page.locator('[data-testid="FaqScreen"]:visible')).toBeVisible();
