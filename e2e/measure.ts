@@ -59,14 +59,14 @@ const floorIndex = (iconImport: string) => `import { registerRootComponent } fro
 ${iconImport}
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 
 const Stack = createNativeStackNavigator();
 
 function Home() {
-  // The same mark the app sets once its first screen has mounted.
-  useEffect(() => {
+  // The same mark the app sets once its first screen has mounted, at the same moment of the commit.
+  useLayoutEffect(() => {
     performance.mark('${INTERACTIVE_MARK}');
   }, []);
   return (

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/core/ErrorBoundary';
@@ -63,14 +63,17 @@ export function App() {
     if (choice && navigationRef.isReady()) navigationRef.navigate(choice === 'login' ? 'Login' : 'Signup');
   };
 
+  // The first screen is mounted and its handlers answer taps: what `npm run measure` times as
+  // "interactive" (set while React commits, before the browser paints that frame).
+  useLayoutEffect(() => {
+    globalThis.performance?.mark?.(INTERACTIVE_MARK);
+  }, []);
+
   // Outside the crash boundary: "Try again" rebuilds the app but is not a new start.
   useEffect(() => {
     const stopListening = onOrientationReplayRequested(() => setOrientationShown(true));
     installGlobalErrorHandler();
     mlog('boot', `app mounted __DEV__=${__DEV__ ? 'true' : 'false'}`);
-    // The moment the first screen answers a tap (every screen's effects have run): what
-    // `npm run measure` times as "interactive".
-    globalThis.performance?.mark?.(INTERACTIVE_MARK);
     // The code of every other route, fetched once the first screen is up so that a tap does not wait.
     const preload = setTimeout(preloadDeferred, DEFERRED_AFTER_MS);
     return () => {
