@@ -1,3 +1,5 @@
+import '@/platform/prerendered';
+
 import { registerRootComponent } from 'expo';
 
 import { App } from '@/shell/App';

@@ -1,10 +1,12 @@
 // Size and speed of the web app next to a bare Expo app (the floor: Expo, React Navigation's
 // native stack and one Feather icon), each figure printed with the command that reproduces it.
-// Usage: node --import tsx e2e/measure.ts [size] [first-draw] [busy]   (all three by default)
+// Usage: node --import tsx e2e/measure.ts [size] [android] [first-draw] [busy]   (all by default)
 // E2E_REUSE_EXPORT=1 reuses the exports in e2e-artifacts/measure/ when they are there;
-// MEASURE_RUNS sets the rounds of the first-draw race (21 by default).
+// MEASURE_RUNS sets the rounds of the first-draw race (21 by default, never fewer).
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -25,7 +27,9 @@ import {
 const MEASURE_DIR = path.join(ARTIFACTS, 'measure');
 const APP_EXPORT = path.join(MEASURE_DIR, 'app');
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+// Fewer rounds are for trying the script out: their figures are marked as such.
 const RUNS = Number(process.env.MEASURE_RUNS) || 21;
+const INTERACTIVE_MARK = 'tovimera-interactive';
 const SELF = 'node --import tsx e2e/measure.ts';
 
 function launchBrowser(): Promise<Browser> {
@@ -55,15 +59,20 @@ const floorIndex = (iconImport: string) => `import { registerRootComponent } fro
 ${iconImport}
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 
 const Stack = createNativeStackNavigator();
 
 function Home() {
+  // The same mark the app sets once its first screen has mounted, at the same moment of the commit.
+  useLayoutEffect(() => {
+    performance.mark('${INTERACTIVE_MARK}');
+  }, []);
   return (
     <View testID="LandingScreen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Feather name="home" size={24} />
-      <Text>Home</Text>
+      <Text testID="LandingTitle">Home</Text>
     </View>
   );
 }
@@ -104,7 +113,15 @@ function writeFloorProject({ project, iconImport }: Floor): void {
   fs.writeFileSync(
     path.join(project, 'app.json'),
     JSON.stringify(
-      { expo: { name: 'floor', slug: 'floor', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } },
+      {
+        expo: {
+          name: 'floor',
+          slug: 'floor',
+          platforms: ['web', 'android'],
+          android: { package: 'app.floor' },
+          web: { bundler: 'metro', output: 'single' },
+        },
+      },
       null,
       2,
     ),
@@ -119,26 +136,61 @@ function writeFloorProject({ project, iconImport }: Floor): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
 }
 
-function bundleSize(exportDir: string): { raw: number; gzip: number } {
+interface Sizes {
+  /** The scripts index.html loads, raw and gzip -6. */
+  start: { raw: number; gzip: number };
+  /** Every script of the export. */
+  total: { raw: number; gzip: number };
+}
+
+const gzipSize = (content: Buffer) => zlib.gzipSync(content, { level: 6 }).length;
+
+function scriptSizes(exportDir: string): Sizes {
   const dir = path.join(exportDir, JS_DIR);
-  let raw = 0;
-  let gzip = 0;
+  const index = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const atStart = new Set([...index.matchAll(/<script [^>]*src="\/([^"]+)"/g)].map(([, file]) => path.join(exportDir, file)));
+  if (!atStart.size) throw new Error(`${exportDir}/index.html loads no script`);
+  const sizes: Sizes = { start: { raw: 0, gzip: 0 }, total: { raw: 0, gzip: 0 } };
   for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.js'))) {
     const content = fs.readFileSync(path.join(dir, file));
-    raw += content.length;
-    // gzip's default level, the same as `gzip -c`.
-    gzip += zlib.gzipSync(content, { level: 6 }).length;
+    const add = (sum: { raw: number; gzip: number }) => {
+      sum.raw += content.length;
+      // gzip's default level, the same as `gzip -c`.
+      sum.gzip += gzipSize(content);
+    };
+    add(sizes.total);
+    if (atStart.has(path.join(dir, file))) add(sizes.start);
   }
-  return { raw, gzip };
+  return sizes;
 }
 
 function sizeCommand(exportDir: string): string {
-  const dir = path.relative(ROOT, path.join(exportDir, JS_DIR));
-  return `cat ${dir}/*.js | wc -c; for f in ${dir}/*.js; do gzip -c "$f"; done | wc -c`;
+  const dir = path.relative(ROOT, exportDir);
+  return `for f in $(grep -o '_expo/static/js/web/[^"]*\\.js' ${dir}/index.html); do gzip -c "${dir}/$f"; done | wc -c`;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/** The Android (Hermes bytecode) export's bundle of a project, in bytes. */
+function androidBundle(projectDir: string, outDir: string, reuse: boolean): number {
+  if (!reuse || !fs.existsSync(outDir)) {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    console.log(`exporting ${path.relative(ROOT, projectDir) || 'the app'} for Android …`);
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) throw new Error(`the Android export failed:\n${result.stdout}${result.stderr}`);
+  }
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -150,7 +202,10 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves the floor export the way the service serves the app: files, else index.html. */
+/**
+ * Serves the floor export the way the service serves the app: files, else index.html; the
+ * brotli copy written beside a file when the browser takes it, hashed files cached for good.
+ */
 function serveStatic(dir: string, port: number): Promise<http.Server> {
   const server = http.createServer((request, response) => {
     const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -158,59 +213,105 @@ function serveStatic(dir: string, port: number): Promise<http.Server> {
     if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
-    response.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const headers: Record<string, string> = {
+      'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': /^\/(_expo\/static|assets)\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+    };
+    if (/\bbr\b/.test(String(request.headers['accept-encoding'])) && fs.existsSync(`${file}.br`)) {
+      file = `${file}.br`;
+      headers['content-encoding'] = 'br';
+    }
+    response.writeHead(200, headers);
     fs.createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
+function compress(exportDir: string): void {
+  const result = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'compress-export.mjs'), exportDir], {
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`compressing ${exportDir} failed:\n${result.stdout}${result.stderr}`);
+}
+
 declare global {
   interface Window {
-    __homeDrawnAt?: number;
+    __visibleAt?: number;
   }
 }
 
-/** What counts as "drawn" on a page: these elements in the DOM, the image decoded, then a frame painted. */
-interface DrawTarget {
-  /** Selector of the element whose arrival counts. */
-  ready: string;
-  /** Selector of an <img> that must also be decoded, if any. */
-  image?: string;
-}
+const TITLE = '[data-testid="LandingTitle"]';
 
-// The landing screen counts once its title is there and the hero picture is decoded (react-native-web
-// draws the picture as a background and keeps a hidden <img> of the same address beside it).
-const APP_DRAWN: DrawTarget = { ready: '[data-testid="LandingTitle"]', image: '[data-testid="LandingHero"] img' };
-const FLOOR_DRAWN: DrawTarget = { ready: '[data-testid="LandingScreen"]' };
-
-// Plain source rather than a function: tsx wraps named functions in a helper that the page lacks.
-const drawProbe = ({ ready, image }: DrawTarget) => `(() => {
-  const ready = ${JSON.stringify(ready)};
-  const image = ${JSON.stringify(image ?? null)};
-  let seen = false;
-  const check = () => {
-    if (seen || !document.querySelector(ready)) return;
-    const img = image ? document.querySelector(image) : null;
-    if (image && !img) return;
-    seen = true;
-    observer.disconnect();
-    const decoded = img ? img.decode().catch(() => undefined) : Promise.resolve();
-    // The frame callback runs before that frame is painted; the task queued from it runs after.
-    decoded.then(() => requestAnimationFrame(() => setTimeout(() => { window.__homeDrawnAt = performance.now(); }, 0)));
+// Visible: the first paint at or after the landing title is in the page. When the title was in
+// the page before the first contentful paint (Paint Timing), that paint is the one; when it came
+// later (drawn by the script), the frame painted after its arrival. Plain source rather than a
+// function: tsx wraps named functions in a helper that the page lacks.
+const VISIBLE_PROBE = `(() => {
+  const title = ${JSON.stringify(TITLE)};
+  let titleAt;
+  let fcp;
+  const settle = () => {
+    if (titleAt === undefined || fcp === undefined || window.__visibleAt !== undefined) return;
+    if (fcp >= titleAt) window.__visibleAt = fcp;
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') fcp = entry.startTime;
+    settle();
+  }).observe({ type: 'paint', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (titleAt !== undefined || !document.querySelector(title)) return;
+    titleAt = performance.now();
+    observer.disconnect();
+    // The frame callback runs before that frame is painted; the task queued from it runs after.
+    requestAnimationFrame(() => setTimeout(() => {
+      if (fcp === undefined || fcp < titleAt) window.__visibleAt = performance.now();
+      else settle();
+    }, 0));
+    settle();
+  });
+  observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-/** Milliseconds from navigation start until the page's target is in the DOM, decoded and painted. */
-async function firstDrawn(browser: Browser, url: string, target: DrawTarget): Promise<number> {
+interface Timing {
+  visible: number;
+  interactive: number;
+}
+
+/** Milliseconds from navigation start until the landing title is painted and until the first screen answers taps. */
+async function timeStart(browser: Browser, url: string): Promise<Timing> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: PHONE_SCALE });
   try {
-    await context.addInitScript(drawProbe(target));
+    await context.addInitScript(VISIBLE_PROBE);
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => window.__homeDrawnAt !== undefined, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => window.__homeDrawnAt as number);
+    const mark = INTERACTIVE_MARK;
+    await page.waitForFunction(
+      (name) => window.__visibleAt !== undefined && performance.getEntriesByName(name).length > 0,
+      mark,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate((name) => ({
+      visible: window.__visibleAt as number,
+      interactive: performance.getEntriesByName(name)[0].startTime,
+    }), mark);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Checks once that the mark means what it says: right after it a tap on a link opens its page in the app. */
+async function checkTapAfterMark(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: PHONE_SCALE });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, INTERACTIVE_MARK);
+    await page.getByRole('link', { name: /FAQ/ }).click();
+    await page.locator('[data-testid="FaqScreen"]').waitFor({ state: 'visible', timeout: 30_000 });
+    if (await page.evaluate(() => performance.getEntriesByType('navigation').length !== 1)) {
+      throw new Error('the tap after the interactive mark loaded a new page instead of opening the route in the app');
+    }
   } finally {
     await context.close();
   }
@@ -225,8 +326,7 @@ function median(values: number[]): number {
 interface Contender {
   label: string;
   url: string;
-  target: DrawTarget;
-  runs: number[];
+  runs: Timing[];
 }
 
 /**
@@ -234,10 +334,10 @@ interface Contender {
  * machine down for a while slows all of them alike; the first round warms the disk cache and
  * the browser and is thrown away.
  */
-async function alternateFirstDraws(browser: Browser, contenders: Contender[]): Promise<void> {
-  for (const contender of contenders) await firstDrawn(browser, contender.url, contender.target);
+async function alternateStarts(browser: Browser, contenders: Contender[]): Promise<void> {
+  for (const contender of contenders) await timeStart(browser, contender.url);
   for (let round = 0; round < RUNS; round += 1) {
-    for (const contender of contenders) contender.runs.push(await firstDrawn(browser, contender.url, contender.target));
+    for (const contender of contenders) contender.runs.push(await timeStart(browser, contender.url));
   }
 }
 
@@ -271,11 +371,13 @@ async function demoSession(serviceUrl: string, password: string): Promise<{ toke
   return { token: body.token, user: body.user };
 }
 
+const SECTIONS = ['size', 'android', 'first-draw', 'busy'];
+
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
-  const sections = new Set(wanted.length ? wanted : ['size', 'first-draw', 'busy']);
+  const sections = new Set(wanted.length ? wanted : SECTIONS);
   for (const section of sections) {
-    if (!['size', 'first-draw', 'busy'].includes(section)) throw new Error(`unknown section "${section}"`);
+    if (!SECTIONS.includes(section)) throw new Error(`unknown section "${section}"`);
   }
   const reuse = process.env.E2E_REUSE_EXPORT === '1';
 
@@ -285,35 +387,57 @@ async function main(): Promise<void> {
   if (!reusedPort) exportWeb(appExport);
 
   const floorExport = (floor: Floor) => ({ outDir: floor.export, projectDir: floor.project });
-  if (sections.has('size') || sections.has('first-draw')) {
+  if (sections.has('size') || sections.has('first-draw') || sections.has('android')) {
     for (const floor of FLOORS) {
       if (reuse && fs.existsSync(path.join(floor.export, 'index.html'))) continue;
       writeFloorProject(floor);
       exportWeb(floorExport(floor));
+      // Served like the app: brotli when the browser takes it.
+      compress(floor.export);
     }
   }
   const pad = (label: string) => `${label}:`.padEnd(26);
   const indentCommand = (command: string) => `${' '.repeat(4)}${command}`;
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
   const report: string[] = [];
   if (sections.has('size')) {
-    const size = ({ raw, gzip }: { raw: number; gzip: number }) => `${mb(raw)} raw, ${kb(gzip)} gzip`;
+    const app = scriptSizes(APP_EXPORT);
+    const floors = FLOORS.map((floor) => ({ floor, sizes: scriptSizes(floor.export) }));
+    const size = ({ raw, gzip }: { raw: number; gzip: number }) => `${kb(gzip)} gzip (${mb(raw)} raw)`;
+    const [base] = floors;
     report.push(
-      `Production web bundle (sum of ${JS_DIR}/*.js, raw and gzip -6):`,
-      `  ${pad('app')}${size(bundleSize(APP_EXPORT))}`,
-      indentCommand(exportCommand(appExport)),
+      `JavaScript of the web export (gzip -6; "at start" is what index.html loads, "total" every chunk):`,
+      `  ${pad('app')}at start ${size(app.start)}, total ${size(app.total)}`,
+      indentCommand(`${exportCommand(appExport)} && node scripts/finish-web-export.mjs ${path.relative(ROOT, APP_EXPORT)}`),
       indentCommand(sizeCommand(APP_EXPORT)),
     );
-    for (const floor of FLOORS) {
+    for (const { floor, sizes } of floors) {
       report.push(
-        `  ${pad(floor.label)}${size(bundleSize(floor.export))}   (Expo + native stack + one Feather icon: ${floor.iconImport})`,
+        `  ${pad(floor.label)}at start ${size(sizes.start)}, total ${size(sizes.total)}   (Expo + native stack + one Feather icon: ${floor.iconImport})`,
         indentCommand(exportCommand(floorExport(floor))),
         indentCommand(sizeCommand(floor.export)),
       );
     }
-    const appGzip = bundleSize(APP_EXPORT).gzip;
     report.push(
-      `  ${pad('app / floor, gzip')}${FLOORS.map((floor) => `${(appGzip / bundleSize(floor.export).gzip).toFixed(2)} (${floor.label})`).join(', ')}`,
+      `  ${pad('app / floor, at start')}${ratio(app.start.gzip, base.sizes.start.gzip)}   (target ≤ 1.15; ${floors
+        .slice(1)
+        .map(({ floor, sizes }) => `${ratio(app.start.gzip, sizes.start.gzip)} against the ${floor.label}`)
+        .join(', ')})`,
+      `  ${pad('app / floor, total')}${ratio(app.total.gzip, base.sizes.total.gzip)}   (no target)`,
+    );
+  }
+
+  if (sections.has('android')) {
+    const [base] = FLOORS;
+    const app = androidBundle(ROOT, path.join(MEASURE_DIR, 'app-android'), reuse);
+    const floor = androidBundle(base.project, path.join(base.project, 'dist-android'), reuse);
+    report.push(
+      'Android bundle (Hermes bytecode, expo export --platform android):',
+      `  ${pad('app')}${mb(app)}`,
+      `  ${pad(base.label)}${mb(floor)}`,
+      `  ${pad('app / floor')}${ratio(app, floor)}`,
+      indentCommand('EXPO_OFFLINE=1 npx expo export --platform android --output-dir <dir>; ls -l <dir>/_expo/static/js/android/*.hbc'),
     );
   }
 
@@ -324,25 +448,35 @@ async function main(): Promise<void> {
       if (sections.has('first-draw')) {
         const servers: http.Server[] = [];
         try {
-          const contenders: Contender[] = [
-            { label: 'app, landing screen', url: `${service.url}/`, target: APP_DRAWN, runs: [] },
-          ];
+          const contenders: Contender[] = [{ label: 'app, landing screen', url: `${service.url}/`, runs: [] }];
           for (const floor of FLOORS) {
             const floorPort = await freePort();
             servers.push(await serveStatic(floor.export, floorPort));
-            contenders.push({ label: floor.label, url: `http://127.0.0.1:${floorPort}/`, target: FLOOR_DRAWN, runs: [] });
+            contenders.push({ label: floor.label, url: `http://127.0.0.1:${floorPort}/`, runs: [] });
           }
-          await alternateFirstDraws(browser, contenders);
+          await checkTapAfterMark(browser, `${service.url}/`);
+          const load = os.loadavg().map((value) => value.toFixed(1)).join(', ');
+          await alternateStarts(browser, contenders);
+          const loadAfter = os.loadavg().map((value) => value.toFixed(1)).join(', ');
           const [app, base] = contenders;
-          const line = ({ label, runs }: Contender) =>
-            `  ${pad(label)}${median(runs).toFixed(0)} ms   (range ${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)}; runs ${runs.map((run) => run.toFixed(0)).join(', ')})`;
-          const ratios = app.runs.map((run, index) => run / base.runs[index]);
+          const figure = (name: string, key: keyof Timing, target: string) => {
+            const line = ({ label, runs }: Contender) => {
+              const values = runs.map((run) => run[key]);
+              return `    ${pad(label)}${median(values).toFixed(0)} ms   (range ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+            };
+            const ratios = app.runs.map((run, index) => run[key] / base.runs[index][key]);
+            const medianOf = (contender: Contender) => median(contender.runs.map((run) => run[key]));
+            return [
+              `  ${name}:`,
+              ...contenders.map(line),
+              `    ${pad('app / floor')}${ratio(medianOf(app), medianOf(base))} of the medians; per round median ${median(ratios).toFixed(2)} (range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   (target ${target})`,
+            ];
+          };
           report.push(
-            `First draw in Chromium (navigation start → painted; median of ${RUNS} rounds, the pages taking turns, fresh context each):`,
-            `  the app: landing screen title in the DOM and the hero picture decoded; the floors: their Home in the DOM`,
-            ...contenders.map(line),
-            `  ${pad('app / floor')}${(median(app.runs) / median(base.runs)).toFixed(2)} of the medians; per round median ${median(ratios).toFixed(2)} (range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
-            indentCommand(`${SELF} first-draw`),
+            `Start in Chromium, ${RUNS} rounds, the pages taking turns, fresh context each${RUNS < 21 ? ' (FEWER THAN 21 ROUNDS: a trial, not a measurement)' : ''}; load average ${load} before, ${loadAfter} after (${os.cpus().length} CPUs):`,
+            ...figure('visible (navigation start → first paint with the landing title in it)', 'visible', '≤ 0.80'),
+            ...figure('interactive (navigation start → the first screen mounted and answering taps)', 'interactive', '≤ 1.30'),
+            indentCommand(`MEASURE_RUNS=${RUNS} ${SELF} first-draw`),
           );
         } finally {
           await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));

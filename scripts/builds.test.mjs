@@ -67,6 +67,42 @@ test("clearing Metro's cache touches only the project's own cache folder", () =>
   assert.ok(fs.existsSync(ownCache) && fs.readdirSync(ownCache).length > 0, `the transforms are cached in ${ownCache}`);
 });
 
+// Each names a module only the on-demand chunk may hold: a route's screen by its test id, or a
+// device module by a name of its interface that minifying keeps.
+const DEFERRED_MARKERS = [
+  ['the browse screen', '"BrowseScreen"'],
+  ['the log-in screen', '"LoginScreen"'],
+  ['the session guard', '"SessionGuardChecking"'],
+  ['the approval-pending screen', '"ApprovalPendingScreen"'],
+  ['the support panel', '"SupportPanel"'],
+  ['the orientation overlay', '"OrientationScreen"'],
+  ['expo-camera', 'CameraView'],
+  ['expo-clipboard', 'getStringAsync'],
+  ['expo-image-picker', 'launchImageLibraryAsync'],
+  ['expo-linear-gradient', 'LinearGradient'],
+];
+
+test('web:build loads only what the landing screen needs at start, draws it into index.html and compresses the files', () => {
+  const dir = path.join(tmp, 'web-first');
+  assert.ok(fs.existsSync(path.join(dir, 'index.html')), 'the web build of the first test is there');
+  const index = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const started = [...index.matchAll(/<script [^>]*src="\/([^"]+)"/g)].map(([, file]) => file);
+  assert.ok(started.length > 0, 'index.html loads a script');
+  const atStart = started.map((file) => fs.readFileSync(path.join(dir, file), 'latin1')).join('\n');
+  const everything = bundleText(dir);
+  for (const [name, marker] of DEFERRED_MARKERS) {
+    assert.ok(everything.includes(marker), `the build holds ${name} (${marker})`);
+    assert.ok(!atStart.includes(marker), `${name} (${marker}) is not in the scripts index.html loads`);
+  }
+  assert.match(index, /data-testid="LandingTitle"[^>]*>Tovimera v\d/, 'the landing title is drawn into index.html');
+  assert.match(index, /<a [^>]*href="\/faq"/, 'the links are anchors to their pages');
+  const shell = fs.readFileSync(path.join(dir, 'shell.html'), 'utf8');
+  assert.match(shell, /<div id="root"><\/div>/, 'the page for other addresses has an empty root');
+  for (const file of ['index.html', 'shell.html', ...started]) {
+    for (const suffix of ['.br', '.gz']) assert.ok(fs.existsSync(path.join(dir, file + suffix)), `${file}${suffix} is written`);
+  }
+});
+
 for (const platform of ['android', 'ios']) {
   test(`the ${platform} bundle compiles`, () => {
     const dir = path.join(tmp, platform);

@@ -125,6 +125,16 @@ function bundleFiles(outDir: string): string[] {
     .map((file) => path.join(jsDir, file));
 }
 
+function runScript(script: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(process.execPath, [path.join(ROOT, 'scripts', script), ...args], { cwd: ROOT, env, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`scripts/${script} failed:\n${result.stdout}${result.stderr}`);
+}
+
+/** The landing screen drawn into index.html, and the compressed copies, as every build of the app has them. */
+function finishWebExport(outDir: string, env: NodeJS.ProcessEnv): void {
+  runScript('finish-web-export.mjs', [outDir], env);
+}
+
 /** A production web export of the app (or of another Expo project) into `outDir`. */
 export function exportWeb({ outDir, apiUrl, env = {}, projectDir = ROOT }: ExportOptions): void {
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -148,6 +158,7 @@ export function exportWeb({ outDir, apiUrl, env = {}, projectDir = ROOT }: Expor
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-60).join('\n');
     throw new Error(`the web export failed (exit ${result.status ?? result.signal}):\n${output}`);
   }
+  if (projectDir === ROOT) finishWebExport(outDir, buildEnv);
   if (apiUrl) {
     if (!bundleFiles(outDir).some((file) => fs.readFileSync(file, 'utf8').includes(apiUrl))) {
       throw new Error(`the web export does not contain the service address ${apiUrl}`);
@@ -215,6 +226,8 @@ export function copyExportFor(fromDir: string, toDir: string, apiUrl: string): v
     if (rewritten !== code) fs.writeFileSync(file, rewritten);
   }
   if (!replaced) throw new Error(`the web export in ${fromDir} does not contain its service address ${note.apiUrl}`);
+  // The compressed copies still hold the old address.
+  runScript('compress-export.mjs', [toDir]);
   // A copy without an address has none left for a later copy to replace.
   if (apiUrl) fs.writeFileSync(path.join(toDir, EXPORT_NOTE), `${JSON.stringify({ ...note, apiUrl })}\n`);
   else fs.rmSync(path.join(toDir, EXPORT_NOTE));

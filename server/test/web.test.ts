@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { startService, testSettings, type TestService } from './helpers';
 import { UPLOADS_FOLDER } from '../src/settings';
 
@@ -189,5 +190,90 @@ test('without a web build the root page says how to build it', async () => {
     assert.match(res.body, /npm run web:build/);
   } finally {
     await service.close();
+  }
+});
+
+describe('the web export, served as a production host serves it', () => {
+  let service: TestService;
+  const script = `console.log(${JSON.stringify('the app '.repeat(200))})`;
+  const landing = '<!doctype html><title>Tovimera</title><div id="root"><h1>Tovimera v1.0.0</h1></div>';
+  const shell = '<!doctype html><title>Tovimera</title><div id="root"></div>';
+  before(async () => {
+    const { dataDir } = testSettings();
+    const webDir = path.join(dataDir, 'dist');
+    const js = path.join(webDir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    fs.mkdirSync(path.join(webDir, 'assets', 'hero'), { recursive: true });
+    const withCopies = (file: string, content: string) => {
+      fs.writeFileSync(file, content);
+      fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(content));
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(content));
+    };
+    withCopies(path.join(js, 'index-0a1b.js'), script);
+    withCopies(path.join(webDir, 'index.html'), landing);
+    withCopies(path.join(webDir, 'shell.html'), shell);
+    fs.writeFileSync(path.join(webDir, 'assets', 'hero', 'sun.6ac6.webp'), 'webp');
+    service = await startService({ settings: { dataDir, webDir } });
+  });
+  after(() => service.close());
+
+  const get = (url: string, encoding?: string) =>
+    service.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+  const decoders: [string, (body: Buffer) => Buffer][] = [
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ];
+  for (const [encoding, decode] of decoders) {
+    test(`a browser that accepts ${encoding} gets the ${encoding} copy of a script, cached for good`, async () => {
+      const res = await get('/_expo/static/js/web/index-0a1b.js', `${encoding}, deflate`);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.ok(res.rawPayload.length < Buffer.byteLength(script) / 4, 'the compressed copy is sent');
+      assert.equal(decode(res.rawPayload).toString(), script);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(res.headers['content-security-policy']), /script-src 'self'/);
+    });
+  }
+
+  test('brotli is preferred when the browser accepts both', async () => {
+    const res = await get('/_expo/static/js/web/index-0a1b.js', 'gzip, deflate, br');
+    assert.equal(res.headers['content-encoding'], 'br');
+  });
+
+  test('a browser that accepts no compression gets the file as it is', async () => {
+    const res = await get('/_expo/static/js/web/index-0a1b.js');
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.equal(res.body, script);
+  });
+
+  test('the assets are cached for good too', async () => {
+    const res = await get('/assets/hero/sun.6ac6.webp');
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+  });
+
+  test('"/" gets the page with the landing drawn in, compressed, revalidated on every visit, under the policy', async () => {
+    const res = await get('/', 'br');
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-encoding'], 'br');
+    assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.match(String(res.headers['content-type']), /^text\/html/);
+    assert.equal(zlib.brotliDecompressSync(res.rawPayload).toString(), landing);
+    assert.match(String(res.headers['content-security-policy']), /default-src 'self'/);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+  });
+
+  for (const url of ['/how-it-works', '/browse', '/index.html/../faq']) {
+    test(`${url} gets the plain page, which the app draws from scratch`, async () => {
+      const res = await get(url, 'gzip');
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['cache-control'], 'no-cache');
+      assert.equal(res.headers['content-encoding'], 'gzip');
+      assert.equal(zlib.gunzipSync(res.rawPayload).toString(), shell);
+      assert.match(String(res.headers['content-security-policy']), /default-src 'self'/);
+    });
   }
 });

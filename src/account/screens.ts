@@ -3,19 +3,11 @@ import { createElement } from 'react';
 import type { RouteEntry } from '@/core/routes';
 import { HeaderCloseButton } from '@/ui/HeaderCloseButton';
 
-import { ApprovalGuideScreen } from './ApprovalGuideScreen';
-import { ApprovalPendingRoute } from './ApprovalPendingRoute';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { LinkDeviceScreen } from './LinkDeviceScreen';
-import { ProfileScreen, SignupScreen } from './ProfileRoutes';
-import { RegistrationGuideScreen } from './RegistrationGuideScreen';
-import { SettingsScreen } from './SettingsScreen';
-
+// The screens are in ./pages, loaded on demand.
 export const accountScreens: RouteEntry[] = [
-  { name: 'Profile', component: ProfileScreen, header: 'none', bar: 'member', guarded: true },
+  { name: 'Profile', header: 'none', bar: 'member', guarded: true },
   {
     name: 'Signup',
-    component: SignupScreen,
     header: { title: 'Create Profile' },
     options: ({ navigation }) => ({
       // Back to the Login below, or Login in this screen's place: never a second one on top.
@@ -24,13 +16,12 @@ export const accountScreens: RouteEntry[] = [
   },
   {
     name: 'ApprovalPending',
-    component: ApprovalPendingRoute,
     header: { title: 'Waiting for Approval' },
     options: { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false },
   },
-  { name: 'ForgotPassword', component: ForgotPasswordScreen, header: { title: 'Forgot Password' } },
-  { name: 'Settings', component: SettingsScreen, header: { title: 'Settings' } },
-  { name: 'LinkDevice', component: LinkDeviceScreen, header: { title: 'Link Device' } },
-  { name: 'ApprovalGuide', component: ApprovalGuideScreen, header: { info: 'Approval Guide' } },
-  { name: 'RegistrationGuide', component: RegistrationGuideScreen, header: { info: 'Registration Guide' } },
+  { name: 'ForgotPassword', header: { title: 'Forgot Password' } },
+  { name: 'Settings', header: { title: 'Settings' } },
+  { name: 'LinkDevice', header: { title: 'Link Device' } },
+  { name: 'ApprovalGuide', header: { info: 'Approval Guide' } },
+  { name: 'RegistrationGuide', header: { info: 'Registration Guide' } },
 ];

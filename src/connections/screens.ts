@@ -1,11 +1,8 @@
 import type { RouteEntry } from '@/core/routes';
 
-import { CompatibilityExampleScreen } from './CompatibilityExampleScreen';
-import { ContactsScreen } from './ContactsScreen';
-import { InterviewScreen } from './InterviewScreen';
-
+// The screens are in ./pages, loaded on demand.
 export const connectionsScreens: RouteEntry[] = [
-  { name: 'Contacts', component: ContactsScreen, header: 'none', bar: 'member', guarded: true },
-  { name: 'Interview', component: InterviewScreen, header: 'none' },
-  { name: 'CompatibilityExample', component: CompatibilityExampleScreen, header: 'none', bar: 'visitor' },
+  { name: 'Contacts', header: 'none', bar: 'member', guarded: true },
+  { name: 'Interview', header: 'none' },
+  { name: 'CompatibilityExample', header: 'none', bar: 'visitor' },
 ];

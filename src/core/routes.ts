@@ -101,6 +101,9 @@ export function navigateTo(navigation: { navigate: (...args: never[]) => void },
 
 /**
  * One route as a subsystem declares it in its `screens.ts`; the navigator maps over these.
+ * - `component`: only for a screen drawn with the app's first frame (the landing). Every other
+ *   route's screen is listed in its subsystem's `pages.ts` and loaded on demand, so that the
+ *   code of the routes a visit does not open is not fetched and set up at start.
  * - `header`: none (the screen draws its own top), a plain title, or an information page's
  *   title with the back and menu buttons; `options` adds to or overrides what that gives.
  * - `bar`: drawn inside the section shell with the visitor's or the member's bottom bar, or
@@ -110,10 +113,13 @@ export function navigateTo(navigation: { navigate: (...args: never[]) => void },
  */
 export type RouteEntry = {
   name: RouteName;
-  component: ComponentType<any>;  
+  component?: ComponentType<any>;
   header: 'none' | { title: string } | { info: string };
   options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate' | 'popTo'> }) => NativeStackNavigationOptions);
   bar?: 'visitor' | 'member' | 'own';
   guarded?: boolean;
   path?: string;
 };
+
+/** Screens by route name: what a subsystem's `pages.ts` lists for the routes loaded on demand. */
+export type RoutePages = Partial<Record<RouteName, ComponentType<any>>>;

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
@@ -10,24 +9,16 @@ import { font, space, theme } from '@/ui/theme';
 
 import { ContentLinks } from '@/ui/ContentLinks';
 import { LANDING_FEATURES, landingTitle } from './landingContent';
-import { loadInfoPages } from './loadInfoPages';
 import { preloadImage } from './preloadImage';
 
 // 720 × 1560, about 12 KB: drawn by scripts/make-hero.mjs.
 const HERO = require('../../assets/hero/landing-sun.webp');
 // Every visit starts here: fetch the picture while the app is still starting, not after its first frame.
 preloadImage(HERO);
-// The pages behind the links come in a chunk of their own: fetched once this screen is up, so a tap
-// on a link does not wait for it.
-const PAGES_AFTER_MS = 1000;
 
 /** The first screen: the sun over the night sky, four points about the service, and the way on. */
 export function LandingScreen() {
   const navigation = useNavigation<RootNavigation>();
-  useEffect(() => {
-    const timer = setTimeout(() => void loadInfoPages().catch(() => undefined), PAGES_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <View style={styles.page} testID="LandingScreen">
       {/* In the browser a `defaultSource` is drawn with the first frame, while `source` waits for an

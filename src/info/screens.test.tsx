@@ -6,6 +6,7 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { COMPARE_PAGES } from './compareData';
 import { touchInPage } from '@/ui/InfoPage';
+import { infoPages } from './pages';
 import { infoScreens } from './screens';
 
 const title = (name: string) => {
@@ -32,12 +33,13 @@ test('a finger’s position is measured from the page’s own corner', () => {
   expect(touchInPage({ pageX: 120, pageY: 300 }, { x: 0, y: 100 })).toEqual({ x: 120, y: 200 });
 });
 
-// The pages behind the landing screen's links are set up on first use: each route still draws its own.
-test.each(infoScreens.filter((entry) => entry.name !== 'Home').map((entry) => [entry.name, entry] as const))(
+// The pages behind the landing screen's links are loaded on demand: each route still has its own.
+test.each(infoScreens.filter((entry) => entry.name !== 'Home').map((entry) => [entry.name] as const))(
   'the %s route draws its page',
-  async (name, entry) => {
+  async (name) => {
     fakeService().on('GET', '/api/support/faq', { body: { ok: true, categories: [] } });
-    renderInStack({ [name]: entry.component as ComponentType<never> }, { initial: name });
+    const page = infoPages[name as keyof typeof infoPages];
+    renderInStack({ [name]: page as ComponentType<never> }, { initial: name });
     expect(await screen.findByTestId(`${name}Screen`)).toBeTruthy();
   },
 );

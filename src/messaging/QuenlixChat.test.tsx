@@ -5,7 +5,7 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { bubbleContent, DAY_MS, getExpiryPercent, type QuenlixMessage } from './chatLogic';
 import { QuenlixChat } from './QuenlixChat';
-import { messagingScreens } from './screens';
+import { messagingPages } from './pages';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -28,8 +28,7 @@ test.each([
 });
 
 test('opened by the route: two demonstration messages, no name or photo, and a back chevron that does nothing', async () => {
-  const chat = messagingScreens.find((entry) => entry.name === 'Chat');
-  const view = renderInStack({ Chat: chat!.component as never }, { initial: 'Home' });
+  const view = renderInStack({ Chat: messagingPages.Chat as never }, { initial: 'Home' });
   act(() => view.ref.navigate('Chat'));
   expect(await screen.findByTestId('QuenlixChat')).toBeTruthy();
   expect(messageIds()).toEqual(['QuenlixMessage-1', 'QuenlixMessage-2']);

@@ -6,6 +6,7 @@ import { clearToken, setToken } from '@/core/session';
 import { onOrientationReplayRequested } from '@/core/orientationReplay';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 
+import { SupportPanel } from './SupportPanel';
 import { SupportWidget } from './SupportWidget';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -14,7 +15,7 @@ function draw() {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <SupportWidget />
+      <SupportWidget Panel={SupportPanel} />
     </SafeAreaProvider>,
   );
   return { alert };

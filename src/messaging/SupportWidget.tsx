@@ -1,111 +1,29 @@
-import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showDialog } from '@/platform/dialogs';
-import { requestOrientationReplay } from '@/core/orientationReplay';
-import { onSessionChange, onSessionEnded } from '@/core/session';
+import { onSessionEnded } from '@/core/session';
 import { SUPPORT_PILL } from '@/ui/floatingLayers';
-import { font, space, theme } from '@/ui/theme';
+import { font, theme } from '@/ui/theme';
 
-import { fetchFaq, submitTicket, type FaqCategory, type TicketType } from './messagingApi';
-import { ChatPage } from './SupportChatPage';
-import { FaqPage, MenuPage, TicketPage } from './SupportPages';
-import {
-  MESSAGE_REQUIRED,
-  TICKET_NETWORK_ERROR,
-  TICKET_PAGES,
-  ticketAlert,
-  type Page,
-  type TicketAlert,
-  type TicketDraft,
-} from './supportLogic';
-import { useSupportChat } from './useSupportChat';
+import type { SupportPanelProps } from './SupportPanel';
 
-const alert = ({ title, message }: TicketAlert) => showDialog(title, message);
-
-/** The floating "Support" button over every route, and the panel it opens. */
-export function SupportWidget() {
+/**
+ * The floating "Support" button over every route, and the panel it opens. The panel is given by
+ * the app: it is loaded on demand, and drawn from the first opening on, so that what was typed
+ * stays while it is closed.
+ */
+export function SupportWidget({ Panel }: { Panel: ComponentType<SupportPanelProps> }) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  const [page, setPage] = useState<Page>('menu');
-  // null: the last read failed.
-  const [faq, setFaq] = useState<FaqCategory[] | null>([]);
-  const [faqLoading, setFaqLoading] = useState(false);
-  const [openCategory, setOpenCategory] = useState<string | null>(null);
-  // A half-written ticket per kind, kept while the panel is closed; it belongs to the session.
-  const [drafts, setDrafts] = useState<Partial<Record<TicketType, TicketDraft>>>({});
-  const [sending, setSending] = useState(false);
-  const [chatInput, setChatInput] = useState('');
-  const [chatNote, setChatNote] = useState<string | null>(null);
-  // The refresh timer exists only while the chat page is on screen.
-  const chat = useSupportChat(open && page === 'chat');
-
+  const [opened, setOpened] = useState(false);
   const openPanel = () => {
-    setPage('menu');
+    setOpened(true);
     setOpen(true);
   };
-  const closePanel = () => setOpen(false);
 
-  useEffect(() => onSessionChange(() => setDrafts({})), []);
   // The login screen that follows an ended session must not open under the panel.
   useEffect(() => onSessionEnded(() => setOpen(false)), []);
-
-  const draftOf = (type: TicketType): TicketDraft => drafts[type] ?? { subject: TICKET_PAGES[type].subject, message: '' };
-  const editDraft = (type: TicketType, change: Partial<TicketDraft>) =>
-    setDrafts((all) => ({ ...all, [type]: { ...(all[type] ?? draftOf(type)), ...change } }));
-
-  const openTicket = (type: TicketType) => setPage(type);
-
-  const loadFaq = async () => {
-    setPage('faq');
-    setFaqLoading(true);
-    try {
-      setFaq(await fetchFaq());
-    } catch {
-      setFaq(null);
-    } finally {
-      setFaqLoading(false);
-    }
-  };
-
-  const submit = async (type: TicketType) => {
-    const { subject, message } = draftOf(type);
-    if (message.trim() === '') {
-      alert(MESSAGE_REQUIRED);
-      return;
-    }
-    setSending(true);
-    try {
-      const outcome = ticketAlert(await submitTicket(type, subject, message));
-      alert(outcome);
-      if (outcome.sent) {
-        setDrafts(({ [type]: _sent, ...rest }) => rest);
-        setPage('menu');
-      }
-    } catch {
-      alert(TICKET_NETWORK_ERROR);
-    } finally {
-      setSending(false);
-    }
-  };
-
-  const sendChat = () => {
-    const text = chatInput.trim();
-    if (!text) return;
-    setChatInput('');
-    setChatNote(null);
-    void chat.send(text).then((note) => {
-      if (note === null) return;
-      // Not taken: the text goes back into the field, unless something new was typed meanwhile.
-      setChatInput((current) => (current === '' ? text : current));
-      setChatNote(note);
-    });
-  };
-
-  const back = () => setPage('menu');
 
   return (
     <>
@@ -119,62 +37,7 @@ export function SupportWidget() {
       >
         <Text style={styles.fabText}>💛 Support</Text>
       </Pressable>
-      <Modal transparent visible={open} animationType="slide" onRequestClose={closePanel} aria-label="Support">
-        {/* The sheet rises above the keyboard, so the chat input and the ticket Send stay in view. */}
-        <KeyboardAvoidingView behavior="padding" style={styles.backdrop} testID="SupportKeyboardAvoider">
-          <View style={[styles.sheet, { maxHeight: height * 0.88, paddingBottom: insets.bottom + space.md }]} testID="SupportPanel">
-            <View style={styles.header}>
-              <Text style={styles.headerTitle} accessibilityRole="header">
-                💛 Support
-              </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close support" onPress={closePanel} hitSlop={8} style={styles.close}>
-                <Feather name="x" size={22} color={theme.fg} />
-              </Pressable>
-            </View>
-            <Text style={styles.teamNote}>
-              {"You're talking to the Tovimera team here — not other members. To chat with members, use Quenlix."}
-            </Text>
-            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-              {page === 'menu' ? (
-                <MenuPage
-                  onOrientation={() => {
-                    closePanel();
-                    requestOrientationReplay();
-                  }}
-                  onTicket={openTicket}
-                  onFaq={() => void loadFaq()}
-                  onChat={() => setPage('chat')}
-                />
-              ) : null}
-              {page === 'faq' ? (
-                <FaqPage
-                  onBack={back}
-                  loading={faqLoading}
-                  categories={faq}
-                  onRetry={() => void loadFaq()}
-                  openCategory={openCategory}
-                  onToggle={(id) => setOpenCategory((current) => (current === id ? null : id))}
-                />
-              ) : null}
-              {page === 'bug' || page === 'feature' || page === 'email' ? (
-                <TicketPage
-                  onBack={back}
-                  heading={TICKET_PAGES[page].heading}
-                  subject={draftOf(page).subject}
-                  message={draftOf(page).message}
-                  onSubject={(subject) => editDraft(page, { subject })}
-                  onMessage={(message) => editDraft(page, { message })}
-                  sending={sending}
-                  onSend={() => void submit(page)}
-                />
-              ) : null}
-              {page === 'chat' ? (
-                <ChatPage onBack={back} chat={chat} input={chatInput} onInput={setChatInput} onSend={sendChat} note={chatNote} />
-              ) : null}
-            </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
+      {opened ? <Panel open={open} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }
@@ -197,32 +60,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   fabText: { color: theme.nightBase, fontSize: font.body, fontWeight: '800' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.overlay },
-  sheet: {
-    backgroundColor: theme.headerBg,
-    borderTopLeftRadius: theme.radiusLg,
-    borderTopRightRadius: theme.radiusLg,
-    borderWidth: 1,
-    borderColor: theme.lineGold,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.line,
-  },
-  headerTitle: { color: theme.fg, fontSize: 18, fontWeight: '800' },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  teamNote: {
-    color: theme.yellowPale,
-    fontSize: font.small,
-    lineHeight: 18,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    backgroundColor: theme.yellowBg,
-  },
-  body: { padding: space.lg, gap: space.md },
 });

@@ -6,9 +6,11 @@ import type { Metrics } from 'react-native-safe-area-context';
  * own, so the window's size is the whole answer.
  */
 export function firstWindowMetrics(): Metrics | null {
-  if (typeof window === 'undefined') return null;
+  // Pre-rendered at export there is no window; nothing drawn depends on its size.
+  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
   return {
-    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    frame: { x: 0, y: 0, width, height },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
 }

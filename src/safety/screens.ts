@@ -1,9 +1,7 @@
 import type { RouteEntry } from '@/core/routes';
 
-import { BlockedMembersScreen } from './BlockedMembersScreen';
-import { ReportScreen } from './ReportScreen';
-
+// The screens are in ./pages, loaded on demand.
 export const safetyScreens: RouteEntry[] = [
-  { name: 'Report', component: ReportScreen, header: { title: 'Report' } },
-  { name: 'BlockedMembers', component: BlockedMembersScreen, header: { title: 'Blocked Members' } },
+  { name: 'Report', header: { title: 'Report' } },
+  { name: 'BlockedMembers', header: { title: 'Blocked Members' } },
 ];

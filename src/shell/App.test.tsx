@@ -71,7 +71,7 @@ test('the support button lies over every route; the orientation it asks for ends
   await waitFor(() => expect(service.callsTo('GET', '/api/mobile/app-update')).toHaveLength(1));
 
   fireEvent.press(screen.getByTestId('SupportButton'));
-  fireEvent.press(screen.getByRole('button', { name: 'Site orientation' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Site orientation' }));
   expect(await screen.findByText('Welcome to Tovimera')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Next' }));
   expect(await screen.findByText('How It Works', {}, { timeout: 2000 })).toBeTruthy();
@@ -126,8 +126,8 @@ test('the update banner sits above the bottom bar of a route that has one, and a
     .on('POST', '/api/mobile/client-log', { body: { ok: true } })
     .on('GET', '/api/mobile/app-update', { body: { ok: true, latestVersion: '99.0.0' } });
   render(<App />);
-  const banner = await screen.findByTestId('SoftBanner');
-  expect(StyleSheet.flatten(banner.props.style).bottom).toBe(BAR_HEIGHT);
+  // The banner can be drawn before the navigator has reported its first route.
+  await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('SoftBanner').props.style).bottom).toBe(BAR_HEIGHT));
 
   fireEvent.press(screen.getByTestId('bar-Dashboard'));
   fireEvent.press(await screen.findByRole('button', { name: 'Log In' }));

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/core/ErrorBoundary';
@@ -19,13 +19,17 @@ import { routeHasBar } from './navigation/barRoutes';
 import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
 import { RootNavigator } from './navigation/RootNavigator';
-import { OrientationScreen, type OrientationChoice } from './orientation/OrientationScreen';
+import type { OrientationChoice } from './orientation/OrientationScreen';
+import { DeferredOrientationScreen, DeferredSupportPanel, preloadDeferred } from './deferredScreens';
 import { openLoginWhenSessionEnds } from './sessionEnd';
 import { onOrientationReplayRequested } from '@/core/orientationReplay';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 installForegroundNotificationRule();
+
+const DEFERRED_AFTER_MS = 1000;
+export const INTERACTIVE_MARK = 'tovimera-interactive';
 
 type Orientation = { shown: boolean; onDone: (choice?: OrientationChoice) => void };
 
@@ -51,9 +55,9 @@ function AppContent({ orientation }: { orientation: Orientation }) {
         <StatusBar style="dark" />
         <RootNavigator />
         {/* After the navigator, so that it lies over every route. */}
-        <SupportWidget />
+        <SupportWidget Panel={DeferredSupportPanel} />
         {orientation.shown ? (
-          <OrientationScreen onSkip={() => orientation.onDone()} onChoose={(choice) => orientation.onDone(choice)} />
+          <DeferredOrientationScreen onSkip={() => orientation.onDone()} onChoose={(choice) => orientation.onDone(choice)} />
         ) : null}
       </NavigationContainer>
       {/* Drawn after the navigator so that the gate and its banner lie over every route. */}
@@ -71,13 +75,22 @@ export function App() {
     if (choice && navigationRef.isReady()) navigationRef.navigate(choice === 'login' ? 'Login' : 'Signup');
   };
 
+  // The first screen is mounted and its handlers answer taps: what `npm run measure` times as
+  // "interactive" (set while React commits, before the browser paints that frame).
+  useLayoutEffect(() => {
+    globalThis.performance?.mark?.(INTERACTIVE_MARK);
+  }, []);
+
   // Outside the crash boundary: "Try again" rebuilds the app but is not a new start.
   useEffect(() => {
     const stopListening = onOrientationReplayRequested(() => setOrientationShown(true));
     const stopSessionWatch = openLoginWhenSessionEnds(navigationRef);
     installGlobalErrorHandler();
     mlog('boot', `app mounted __DEV__=${__DEV__ ? 'true' : 'false'}`);
+    // The code of every other route, fetched once the first screen is up so that a tap does not wait.
+    const preload = setTimeout(preloadDeferred, DEFERRED_AFTER_MS);
     return () => {
+      clearTimeout(preload);
       stopListening();
       stopSessionWatch();
     };

@@ -1,12 +1,10 @@
 import type { RouteEntry } from '@/core/routes';
 
-import { DashboardSwitch } from './dashboard/DashboardSwitch';
-import { LoginScreen } from './login/LoginScreen';
-
+// The screens are listed in ./deferred, loaded on demand.
 export const shellScreens: RouteEntry[] = [
   // The dashboard draws its own section shell: its bar depends on the login state.
-  { name: 'Dashboard', component: DashboardSwitch, header: 'none', bar: 'own' },
-  { name: 'Login', component: LoginScreen, header: { title: 'Log In' } },
+  { name: 'Dashboard', header: 'none', bar: 'own' },
+  { name: 'Login', header: { title: 'Log In' } },
 ];
 
 // The inlined flag folds to false in every other build, so this module is not even bundled there.

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -41,32 +41,54 @@ test('a preload that fails is fetched again when the page is opened', async () =
   expect(load).toHaveBeenCalledTimes(2);
 });
 
-test('a page whose code failed to arrive is fetched again when it is opened anew', async () => {
+test('while the code is on its way the page shows a spinner', () => {
+  const { load } = heldLoad();
+  const Lazy = lazyScreen(load);
+  render(<Lazy word="wait" />);
+  expect(screen.getByTestId('LoadingPage')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+});
+
+test('code that fails to arrive shows "Could not load this page."; "Try Again" fetches it again and draws the page', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   const load = jest.fn<Promise<typeof Page>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Page);
   const Lazy = lazyScreen(load);
-  const failed = jest.fn();
+  render(<Lazy word="again" />);
+  expect(await screen.findByText('Could not load this page.')).toBeTruthy();
+  expect(screen.queryByText(/page says/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  expect(await screen.findByText('page says again')).toBeTruthy();
+  expect(screen.queryByText('Could not load this page.')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a page that arrived but throws while drawing is left to the crash boundary, not shown as a failed load', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  function Broken(): never {
+    throw new Error('draw failed');
+  }
+  const Lazy = lazyScreen(() => Promise.resolve(Broken));
+  const caught = jest.fn();
   class Boundary extends Component<{ children: ReactNode }, { error: boolean }> {
     state = { error: false };
     static getDerivedStateFromError() {
       return { error: true };
     }
-    componentDidCatch() {
-      failed();
+    componentDidCatch(error: Error) {
+      caught(error.message);
     }
     render() {
-      return this.state.error ? null : this.props.children;
+      return this.state.error ? <Text>crash screen</Text> : this.props.children;
     }
   }
-  const first = render(
+  render(
     <Boundary>
-      <Lazy word="first" />
+      <Lazy />
     </Boundary>,
   );
-  await waitFor(() => expect(failed).toHaveBeenCalled());
-  first.unmount();
-  render(<Lazy word="second" />);
-  expect(await screen.findByText('page says second')).toBeTruthy();
+  expect(await screen.findByText('crash screen')).toBeTruthy();
+  expect(caught).toHaveBeenCalledWith('draw failed');
+  expect(screen.queryByText('Could not load this page.')).toBeNull();
 });
 
 test('once the code is there, a new visit draws the page straight away', async () => {

@@ -20,6 +20,18 @@ function isServicePath(url: string): boolean {
   return /^\/(api|media|uploads)(\/|$|\?)/.test(url);
 }
 
+/** The plain page of the export, for every address but "/" (whose index.html has the landing drawn in). */
+const SHELL_PAGE = 'shell.html';
+
+// The export names its scripts and assets by their content: an address never changes what it holds.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HASHED_FILE = /^\/(_expo\/static|assets)\//;
+
+/** Cache rule of a file of the export, by its path inside the export folder. */
+export function webCacheControl(relativePath: string): string {
+  return HASHED_FILE.test(relativePath) ? IMMUTABLE : 'no-cache';
+}
+
 /** Photos, uploads, the web app and every 404 answer. */
 export const webRoutes: FastifyPluginAsync = async (app) => {
   const portraits = new Map<number, Buffer>();
@@ -44,10 +56,22 @@ export const webRoutes: FastifyPluginAsync = async (app) => {
     return reply.type(upload.type).headers(MEDIA_HEADERS).header('Cache-Control', 'private, max-age=3600').send(upload.body);
   });
 
-  // A missing web build is only a warning: it may be exported while the service runs.
-  await app.register(fastifyStatic, { root: app.settings.webDir, prefix: '/', wildcard: true });
+  // A missing web build is only a warning: it may be exported while the service runs. The export
+  // holds a brotli and a gzip copy of each text file, sent to a browser that accepts them.
+  const webDir = app.settings.webDir;
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.header('Cache-Control', webCacheControl(`/${path.relative(webDir, file).split(path.sep).join('/')}`));
+    },
+  });
 
-  const indexFile = path.join(app.settings.webDir, 'index.html');
+  const indexFile = path.join(webDir, 'index.html');
+  const shellFile = path.join(webDir, SHELL_PAGE);
   app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
     if (isServicePath(req.url) || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(404).send(refusal('not_found'));
@@ -55,8 +79,9 @@ export const webRoutes: FastifyPluginAsync = async (app) => {
     if (!fs.existsSync(indexFile)) {
       return reply.code(req.url === '/' ? 200 : 404).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
     }
-    // Deep links such as /how-it-works belong to the web app's router.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
+    // Deep links such as /how-it-works belong to the web app's router; an export made before the
+    // landing was pre-rendered has only its index page.
+    return reply.sendFile(fs.existsSync(shellFile) ? SHELL_PAGE : 'index.html');
   });
 };
 // Runs in the root scope (as fastify-plugin would arrange), so the not-found handler covers every path.

@@ -7,9 +7,10 @@ import { theme } from '@/ui/theme';
 
 import { memberBarItems, visitorBarItems } from './barItems';
 import { StaticBackButton, StaticMenuButton } from './headerButtons';
+import { DeferredSessionGuard } from '../deferredScreens';
+
 import { routeTable } from './routeTable';
 import { SectionShell } from './SectionShell';
-import { SessionGuard } from './SessionGuard';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,7 +37,7 @@ function headerOptions(header: RouteEntry['header']): NativeStackNavigationOptio
 type RouteProps = { navigation: RootNavigation };
 
 /** The route's screen in its frame: the page's main landmark, or the section shell with its bar. */
-function framed({ name, component: Body, bar, guarded }: RouteEntry): RouteEntry['component'] {
+function framed({ name, component: Body, bar, guarded }: (typeof routeTable)[number]): NonNullable<RouteEntry['component']> {
   if (bar === 'own') return Body;
   if (!bar) {
     return function FramedRoute(props: RouteProps) {
@@ -52,9 +53,9 @@ function framed({ name, component: Body, bar, guarded }: RouteEntry): RouteEntry
     return (
       <SectionShell active={name} items={items}>
         {guarded ? (
-          <SessionGuard navigation={props.navigation}>
+          <DeferredSessionGuard navigation={props.navigation}>
             <Body {...props} />
-          </SessionGuard>
+          </DeferredSessionGuard>
         ) : (
           <Body {...props} />
         )}

@@ -24,3 +24,11 @@ test('each registered route has its web address', () => {
   expect(screens.CompareFacebookDating).toBe('compare-facebook-dating');
   expect(Object.keys(screens).sort()).toEqual([...names].sort());
 });
+
+test('the code loaded on demand has a screen for every route but Home, and only for those', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the deferred code, as the phone build sets it up
+  const { deferredPages } = require('../deferred') as typeof import('../deferred');
+  const deferred = names.filter((name) => name !== 'Home');
+  expect(Object.keys(deferredPages).sort()).toEqual([...deferred].sort());
+  for (const name of deferred) expect(typeof deferredPages[name]).toBe('function');
+});

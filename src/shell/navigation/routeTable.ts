@@ -6,10 +6,16 @@ import { infoScreens } from '@/info/screens';
 import { messagingScreens } from '@/messaging/screens';
 import { safetyScreens } from '@/safety/screens';
 
+import { deferredRoute } from '../deferredScreens';
 import { shellScreens } from '../screens';
 
-/** Every route of the app, as the subsystems declare them. Home comes first: the stack starts there. */
-export const routeTable: RouteEntry[] = [
+type Route = RouteEntry & Required<Pick<RouteEntry, 'component'>>;
+
+/**
+ * Every route of the app, as the subsystems declare them. Home comes first: the stack starts there.
+ * A route declared without a component draws its screen from the code loaded on demand.
+ */
+export const routeTable: Route[] = [
   ...infoScreens,
   ...shellScreens,
   ...accountScreens,
@@ -17,4 +23,4 @@ export const routeTable: RouteEntry[] = [
   ...connectionsScreens,
   ...messagingScreens,
   ...safetyScreens,
-];
+].map((entry) => ({ ...entry, component: entry.component ?? deferredRoute(entry.name) }));

@@ -1,0 +1,2 @@
+// On a phone nothing is drawn before the app starts.
+export {};
