@@ -2,19 +2,13 @@ import path from 'node:path';
 
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { runAdmin } from '../../server/src/admin';
 import { answeredCount } from '../../server/src/data/interview';
 import { expect, shotFileName, test } from '../fixtures';
-import { addMemberWithoutAnswers } from '../support/members';
+import { staff } from '../support/staff';
+import { addMemberWithoutAnswers, demoLogin } from '../support/members';
 import type { Service } from '../support/service';
 import { SCREENSHOTS } from '../support/webExport';
 import { logIn, visible } from '../support/actions';
-
-function demoLogin(service: Service, username: string) {
-  const login = service.logins.find((entry) => entry.username === username);
-  if (!login) throw new Error(`the demo seed has no ${username}`);
-  return login;
-}
 
 /** The number of connections in the header's "n/cap contacts", once the list has loaded. */
 async function connectionCount(screen: Locator): Promise<number> {
@@ -90,14 +84,7 @@ test('two members connect through a request and an accept, and one removes the c
   }
 
   // Sam writes in Quenlix; the messenger leaves Dana a flag (the admin command stands in for it).
-  const lines: string[] = [];
-  const io = {
-    db: service.app.db,
-    settings: service.settings,
-    out: (l: string) => lines.push(l),
-    err: (l: string) => lines.push(l),
-  };
-  expect(runAdmin(['message-flag', 'sam_rivers', 'demo_member'], io), lines.join('\n')).toBe(0);
+  staff(service, 'message-flag', 'sam_rivers', 'demo_member');
 
   // Dana sees the connection once the list is read again (pull-to-refresh on a phone; here a fresh visit).
   await page.reload();

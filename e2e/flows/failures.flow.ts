@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { demoLogin } from '../support/members';
 import { logIn, visible } from '../support/actions';
 
 test('a profile that cannot be loaded says so with Try Again, and the FAQ panel does the same', async ({
@@ -8,8 +9,7 @@ test('a profile that cannot be loaded says so with Try Again, and the FAQ panel 
   checkA11y,
   shot,
 }) => {
-  const demo = service.logins.find((login) => login.username === 'demo_member');
-  if (!demo) throw new Error('the demo seed has no demo_member');
+  const demo = demoLogin(service, 'demo_member');
   await logIn(page, demo.email, demo.password);
 
   // The service is down for the account record: the guard lets the member through, the form says why it is empty.

@@ -1,5 +1,5 @@
-import { runAdmin } from '../../server/src/admin';
 import { expect, test } from '../fixtures';
+import { staff } from '../support/staff';
 import { answerDialog, visible } from '../support/actions';
 import type { Service } from '../support/service';
 
@@ -7,9 +7,7 @@ const USED = 'This QR code has expired or was already used. Ask for a new one an
 
 /** The address `npm run admin -- handoff <username>` prints, as staff would hand it over. */
 function handoffAddress(service: Service, username: string): string {
-  const lines: string[] = [];
-  const io = { db: service.app.db, settings: service.settings, out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
-  expect(runAdmin(['handoff', username], io), lines.join('\n')).toBe(0);
+  const lines = staff(service, 'handoff', username);
   expect(lines.join('\n')).toContain('open the address in a browser');
   const address = lines.find((line) => /^https?:\/\/\S+\/link-device\?token=/.test(line));
   if (!address) throw new Error(`no hand-off address in:\n${lines.join('\n')}`);

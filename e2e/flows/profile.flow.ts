@@ -5,9 +5,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { runAdmin } from '../../server/src/admin';
 import { latestOutbox } from '../../server/src/data/outbox';
 import { expect, test as flowTest } from '../fixtures';
+import { staff } from '../support/staff';
 import type { Service } from '../support/service';
 import { answerDialog, visible } from '../support/actions';
 
@@ -134,14 +134,7 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await expect(page.getByText('✅ Profile saved')).toBeVisible();
 
   // A moderator approves the profile (and its photo) with the staff command.
-  const lines: string[] = [];
-  const io = {
-    db: service.app.db,
-    settings: service.settings,
-    out: (l: string) => lines.push(l),
-    err: (l: string) => lines.push(l),
-  };
-  expect(runAdmin(['approve', 'novastar'], io), lines.join('\n')).toBe(0);
+  staff(service, 'approve', 'novastar');
 
   await page.goto('/login');
   await page.getByLabel('Email', { exact: true }).fill('nova@tovimera.test');

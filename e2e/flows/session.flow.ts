@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { runAdmin } from '../../server/src/admin';
 import { expect, test } from '../fixtures';
+import { staff } from '../support/staff';
+import { demoLogin } from '../support/members';
 import type { Service } from '../support/service';
 import { logIn, visible } from '../support/actions';
 
@@ -9,14 +10,7 @@ const ENDED_LINE = 'Your session has ended. Please log in again.';
 
 /** Staff end every session of the member, as a suspension or a password change elsewhere does. */
 function endSessions(service: Service, username: string) {
-  const lines: string[] = [];
-  const io = {
-    db: service.app.db,
-    settings: service.settings,
-    out: (line: string) => lines.push(line),
-    err: (line: string) => lines.push(line),
-  };
-  expect(runAdmin(['end-sessions', username], io), lines.join('\n')).toBe(0);
+  staff(service, 'end-sessions', username);
 }
 
 /** The member lands on the login form with the line above it, and nothing of the session is kept. */
@@ -45,8 +39,7 @@ test('a session ended on the service sends the member to log in from any screen,
   checkA11y,
   shot,
 }) => {
-  const demo = service.logins.find((login) => login.username === 'demo_member');
-  if (!demo) throw new Error('the demo seed has no demo_member');
+  const demo = demoLogin(service, 'demo_member');
   // The service refuses the ended session by design, once per screen at least.
   problems.allow(/answer 401: GET .*\/api\/(mobile\/me|mobile\/contacts|mobile\/flags|support\/chat|interview)$/, 12);
   await logIn(page, demo.email, demo.password);

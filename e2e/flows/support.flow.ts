@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { runAdmin } from '../../server/src/admin';
 import { expect, test } from '../fixtures';
+import { staff } from '../support/staff';
+import { demoLogin } from '../support/members';
 import type { Service } from '../support/service';
 import { answerDialog, logIn, visible } from '../support/actions';
 
 /** The staff side answers with the admin command, as a person at the service would. */
 function staffReply(service: Service, username: string, text: string) {
-  const lines: string[] = [];
-  const io = {
-    db: service.app.db,
-    settings: service.settings,
-    out: (l: string) => lines.push(l),
-    err: (l: string) => lines.push(l),
-  };
-  expect(runAdmin(['support-reply', username, text], io), lines.join('\n')).toBe(0);
+  staff(service, 'support-reply', username, text);
 }
 
 const panel = (page: Page) => page.locator(visible('SupportPanel'));
@@ -138,8 +132,7 @@ test('a member chats with support and sees the staff reply within ten seconds', 
   checkA11y,
   shot,
 }) => {
-  const demo = service.logins.find((login) => login.username === 'demo_member');
-  if (!demo) throw new Error('the demo seed has no demo_member');
+  const demo = demoLogin(service, 'demo_member');
   await logIn(page, demo.email, demo.password);
   await openSupport(page);
   await panel(page).getByRole('button', { name: 'Live chat' }).click();
@@ -205,8 +198,7 @@ test('a chat message answered by an HTML page is kept as not sent, and a tap sen
   checkA11y,
   shot,
 }) => {
-  const demo = service.logins.find((login) => login.username === 'demo_member');
-  if (!demo) throw new Error('the demo seed has no demo_member');
+  const demo = demoLogin(service, 'demo_member');
   await logIn(page, demo.email, demo.password);
   // A captive portal answers the send with its own page, status 200.
   const portal = '**/api/support/chat/send';

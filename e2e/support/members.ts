@@ -3,7 +3,15 @@ import { hashPassword } from '../../server/src/auth';
 import { answeredCount } from '../../server/src/data/interview';
 import { findMemberByEmail, insertMember, toUserRecord } from '../../server/src/data/members';
 
+import type { DemoLogin } from '../../server/src/seed';
 import type { Service } from './service';
+
+/** The demo seed's log-in of `username`. */
+export function demoLogin(service: Service, username: string): DemoLogin {
+  const login = service.logins.find((entry) => entry.username === username);
+  if (!login) throw new Error(`the demo seed has no ${username}`);
+  return login;
+}
 
 /**
  * Adds an approved member who has answered no interview question, with a password to log in
