@@ -41,9 +41,8 @@ describe('the panel', () => {
     press('Support');
     expect(screen.getByText('How can we help?')).toBeTruthy();
     expect(screen.getByText("You're talking to the Tovimera team here — not other members. To chat with members, use Quenlix.")).toBeTruthy();
-    // Hidden while the panel is open, and the same button again when it closes (focus returns to it).
-    const button = screen.getByTestId('SupportButton', { includeHiddenElements: true });
-    expect(button).not.toBeVisible();
+    // Left in place under the open panel: the same button when it closes (focus returns to it).
+    const button = screen.getByTestId('SupportButton');
     press('Report a bug');
     expect(screen.getByText('Report a bug', { exact: true })).toBeTruthy();
     press('Close support');

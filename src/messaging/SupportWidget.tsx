@@ -27,12 +27,13 @@ export function SupportWidget({ Panel }: { Panel: ComponentType<SupportPanelProp
 
   return (
     <>
-      {/* Hidden, not removed, while the panel is open: the panel gives focus back to it on closing. */}
+      {/* Left in place under the open panel, which covers it: the panel gives focus back to it on
+          closing, and a hidden control would have lost focus before the panel noted where it was. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Support"
         onPress={openPanel}
-        style={[styles.fab, { bottom: SUPPORT_PILL.bottom + insets.bottom }, open && styles.hidden]}
+        style={[styles.fab, { bottom: SUPPORT_PILL.bottom + insets.bottom }]}
         testID="SupportButton"
       >
         <Text style={styles.fabText}>💛 Support</Text>
@@ -43,7 +44,6 @@ export function SupportWidget({ Panel }: { Panel: ComponentType<SupportPanelProp
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
   fab: {
     position: 'absolute',
     right: SUPPORT_PILL.right,
