@@ -12,6 +12,7 @@ function browserRouteLink(): typeof routeLink {
   let browser: typeof routeLink = routeLink;
   jest.isolateModules(() => {
     jest.doMock('@/platform/linkAddress', () => jest.requireActual('@/platform/linkAddress.web'));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh with the browser's adapter
     browser = (require('./routeLink') as { routeLink: typeof routeLink }).routeLink;
   });
   return browser;
