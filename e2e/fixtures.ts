@@ -207,8 +207,9 @@ export const test = base.extend<Fixtures, { workerWeb: WorkerWeb }>({
       await test.step(`accessibility check of ${screenName}`, async () => {
         // react-native-web gives a modal layer its dialog role only once the layer has become the
         // active one, a moment after it is drawn; a check in between would see a bare aria-modal.
+        // A modal covered by a dialog keeps its bare aria-modal, but inside an inert layer.
         await page
-          .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, {
+          .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role]):not([inert] *)'), undefined, {
             timeout: 2000,
           })
           .catch(() => undefined);

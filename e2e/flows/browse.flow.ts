@@ -83,6 +83,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
     'You and Jonas Winter liked each other. Send a contact request from here to start chatting.',
   );
   await shot('double-like');
+  await checkA11y('Double-like alert over the member modal');
   await answerDialog(page, 'Double-like! 😊');
   await expect(modal.getByRole('button', { name: '💛 Liked — tap to unlike' })).toBeVisible();
   await modal.getByRole('button', { name: 'Close' }).click();

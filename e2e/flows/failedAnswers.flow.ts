@@ -54,6 +54,8 @@ test('a like answered with an HTML page is not a like: the alert says so and the
     ),
   );
   await shot('like behind a portal');
+  // Checked with the alert standing over the member's card: the card beneath is out of reach.
+  await checkA11y('Browse like not saved, alert over the member modal');
   await answerDialog(page, 'Could not save');
   await expect(modal.getByRole('button', { name: '💛 Send "I like you"' })).toBeVisible();
   await checkA11y('Browse like not saved');

@@ -281,3 +281,72 @@ test('the safety sheet of a report row takes focus and gives it back to its butt
   await expect(sheet).toHaveCount(0);
   await expect(more).toBeFocused();
 });
+
+/** Presses Tab until `target` has the focus, as a keyboard user walks the page to it. */
+async function tabTo(page: Page, target: Locator, what: string) {
+  await expect(target, what).toBeVisible();
+  for (let i = 0; i < 60; i += 1) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${what}`);
+}
+
+type LinkStep = { from: string; link: string; to: string; path: string };
+
+// Each walk starts from an address and then only uses the keyboard.
+const LINK_WALKS: { start: string; steps: LinkStep[] }[] = [
+  {
+    start: '/login',
+    steps: [
+      { from: 'LoginScreen', link: 'Forgot password?', to: 'ForgotPasswordScreen', path: '/forgot-password' },
+      { from: 'ForgotPasswordScreen', link: '← Back to log in', to: 'LoginScreen', path: '/login' },
+      { from: 'LoginScreen', link: '← Home', to: 'LandingScreen', path: '/' },
+      { from: 'LandingScreen', link: '🛡️ Safety Guidelines — stay protected', to: 'SafetyScreen', path: '/safety' },
+      { from: 'SafetyScreen', link: 'Privacy Statement', to: 'PrivacyScreen', path: '/privacy' },
+    ],
+  },
+  {
+    start: '/how-it-works',
+    steps: [
+      {
+        from: 'HowItWorksScreen',
+        link: '📖 Read more: registration & email verification, step by step →',
+        to: 'RegistrationGuideScreen',
+        path: '/registration-guide',
+      },
+      {
+        from: 'RegistrationGuideScreen',
+        link: 'See the approval procedure, step by step →',
+        to: 'ApprovalGuideScreen',
+        path: '/approval-guide',
+      },
+      { from: 'ApprovalGuideScreen', link: 'Questions about approval? See the FAQ →', to: 'FaqScreen', path: '/faq' },
+    ],
+  },
+  {
+    start: '/compatibility-example',
+    steps: [{ from: 'CompatibilityExampleScreen', link: 'Already a member? Log in', to: 'LoginScreen', path: '/login' }],
+  },
+];
+
+test('links open their page from the keyboard: Tab to the link, Enter, and the app shows the page without loading it again', async ({
+  page,
+  checkA11y,
+}) => {
+  for (const { start, steps } of LINK_WALKS) {
+    await page.goto(start);
+    await expect(page.locator(visible(steps[0].from))).toBeVisible();
+    // Gone if the browser loads a page instead of the app opening its screen.
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    for (const { from, link, to, path } of steps) {
+      const target = page.locator(visible(from)).getByRole('link', { name: link, exact: true });
+      await tabTo(page, target, `"${link}" on ${from}`);
+      await page.keyboard.press('Enter');
+      await expect(page.locator(visible(to)), `Enter on "${link}"`).toBeVisible();
+      await expect(page).toHaveURL(path);
+    }
+    expect(await page.evaluate(() => 'sameDocument' in window), `the walk from ${start} stayed in one page`).toBe(true);
+  }
+  await checkA11y('Login, reached from the keyboard');
+});

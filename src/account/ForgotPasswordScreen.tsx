@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } fr
 
 import type { RootStackParamList } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { routeLink } from '@/ui/routeLink';
 import { space, theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
@@ -100,7 +101,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
                 <PrimaryButton label="Send reset link" busy={sending} onPress={() => void send()} style={styles.button} />
               </>
             )}
-            <Pressable accessibilityRole="link" onPress={() => navigation.popTo('Login')} style={styles.back}>
+            <Pressable accessibilityRole="link" {...routeLink('Login', () => navigation.popTo('Login'))} style={styles.back}>
               <Text style={styles.backText}>← Back to log in</Text>
             </Pressable>
           </View>

@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo, type RootNavigation } from '@/core/routes';
+import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 import { InfoPage } from '@/ui/InfoPage';
 import { Card } from '@/ui/Card';
 import { JoinButton } from '@/ui/JoinButton';
 import { OutlineButton } from '@/ui/OutlineButton';
+import { routeLink } from '@/ui/routeLink';
 import { font, space, theme } from '@/ui/theme';
 
 export function GuideStep({ number, title, children }: { number: number; title: string; children: ReactNode }) {
@@ -45,9 +46,9 @@ export function GuideBullets({ lines }: { lines: readonly string[] }) {
   );
 }
 
-export function GuideLink({ label, onPress }: { label: string; onPress: () => void }) {
+export function GuideLink({ label, route, onPress }: { label: string; route: RouteName; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
+    <Pressable accessibilityRole="link" {...routeLink(route, onPress)} style={styles.link}>
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
   );
@@ -81,7 +82,7 @@ export function GuidePage({
       <View style={styles.closing}>
         <JoinButton joinLabel="📝 Start Free Registration" />
         <OutlineButton label="← Back to How It Works" onPress={() => navigateTo(navigation, 'HowItWorks')} />
-        <GuideLink label={faqLabel} onPress={() => navigation.navigate('Faq')} />
+        <GuideLink label={faqLabel} route="Faq" onPress={() => navigation.navigate('Faq')} />
       </View>
     </InfoPage>
   );

@@ -37,7 +37,11 @@ export function RegistrationGuideScreen() {
           A real person reviews your profile, typically within 24 hours, and we e-mail you as soon as it is approved. Nothing
           about you is public before then.
         </GuideText>
-        <GuideLink label="See the approval procedure, step by step →" onPress={() => navigation.navigate('ApprovalGuide')} />
+        <GuideLink
+          label="See the approval procedure, step by step →"
+          route="ApprovalGuide"
+          onPress={() => navigation.navigate('ApprovalGuide')}
+        />
       </GuideStep>
       <GuideStep number={5} title="What your e-mail address is used for">
         <GuideBullets

@@ -5,6 +5,7 @@ import type { RootNavigation } from '@/core/routes';
 import { ContentLinks } from '@/ui/ContentLinks';
 import { InfoPage } from '@/ui/InfoPage';
 import { JoinButton } from '@/ui/JoinButton';
+import { routeLink } from '@/ui/routeLink';
 import { font, space, theme } from '@/ui/theme';
 
 import { CompatibilityReport } from './CompatibilityReport';
@@ -35,7 +36,7 @@ export function CompatibilityExampleScreen() {
       <ContentLinks variant="example" />
       <View style={styles.closing}>
         <JoinButton joinLabel="Join Free & See Your Real Matches" />
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Login')} style={styles.login}>
+        <Pressable accessibilityRole="link" {...routeLink('Login', () => navigation.navigate('Login'))} style={styles.login}>
           <Text style={styles.loginText}>Already a member? Log in</Text>
         </Pressable>
       </View>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { openUrl } from '@/core/openUrl';
+import { linkAddress } from '@/platform/linkAddress';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -146,7 +147,11 @@ export function MembershipSection({ interviewCount, flags }: { interviewCount: n
           {'Interview: '}
           <Text style={styles.bold}>{`${interviewCount} / ${INTERVIEW_QUESTIONS}`}</Text>
           {' answered — continue in the web app at '}
-          <Text style={styles.link} accessibilityRole="link" onPress={() => void openUrl(config.interviewWebUrl)}>
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            {...linkAddress(config.interviewWebUrl, () => void openUrl(config.interviewWebUrl))}
+          >
             {config.interviewWebUrl}
           </Text>
           .

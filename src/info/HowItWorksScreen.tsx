@@ -5,6 +5,7 @@ import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 import { Card } from '@/ui/Card';
 import { JoinButton } from '@/ui/JoinButton';
 import { OutlineButton } from '@/ui/OutlineButton';
+import { routeLink } from '@/ui/routeLink';
 import { font, space, theme } from '@/ui/theme';
 
 import { ADVANTAGES, HOW_HERO, HOW_STEPS, type HowStep } from './howItWorksContent';
@@ -70,7 +71,7 @@ export function HowItWorksScreen() {
           <Pressable
             key={link.route}
             accessibilityRole="link"
-            onPress={() => navigateTo(navigation, link.route)}
+            {...routeLink(link.route, () => navigateTo(navigation, link.route))}
             style={styles.readMore}
           >
             <Text style={styles.readMoreText}>{link.label}</Text>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '@/core/openUrl';
+import { linkAddress } from '@/platform/linkAddress';
 import { font, space, theme } from '@/ui/theme';
 
 import { plainText, RichText, type Rich } from './RichText';
@@ -70,7 +71,7 @@ export function ResourceButton({ name, url }: { name: string; url: string }) {
     <Pressable
       accessibilityRole="link"
       accessibilityHint="Opens the organisation's web site"
-      onPress={() => void openUrl(url)}
+      {...linkAddress(url, () => void openUrl(url))}
       style={({ pressed }) => [styles.resource, pressed && styles.pressed]}
     >
       <Text style={styles.resourceText}>{`${name} ↗`}</Text>

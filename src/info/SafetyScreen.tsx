@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { config } from '@/core/config';
 import { navigateTo, type RootNavigation } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { routeLink } from '@/ui/routeLink';
 import { font, space, theme } from '@/ui/theme';
 
 import { InfoPage } from '@/ui/InfoPage';
@@ -69,7 +70,7 @@ export function SafetyScreen() {
         <LayerBox title="❌ We Never Store" lines={WE_NEVER_STORE} />
         <Text style={styles.small}>
           Full details in our{' '}
-          <Text accessibilityRole="link" style={styles.inlineLink} onPress={() => navigation.navigate('Privacy')}>
+          <Text accessibilityRole="link" style={styles.inlineLink} {...routeLink('Privacy', () => navigation.navigate('Privacy'))}>
             Privacy Statement
           </Text>
           . You can request full data export or deletion anytime via in-app support.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogButton, ShowDialog } from './dialogTypes';
@@ -28,8 +28,25 @@ function close(dialog: Dialog, button?: DialogButton) {
   button?.onPress?.();
 }
 
+/**
+ * Makes every other layer of the page (the app, a modal beneath the dialog) inert while the dialog
+ * in `layer` is shown, and returns what undoes it. react-native-web takes the dialog role from a
+ * modal that is no longer the top one but leaves its aria-modal, so a covered modal would read as
+ * content outside any landmark with a stray attribute; inert takes it and the page out of what a
+ * screen reader and Tab reach, as an alert on a phone does.
+ */
+export function inertBeneath(layer: Element): () => void {
+  const others = Array.from(layer.ownerDocument.body.children).filter(
+    (element) => !element.contains(layer) && !element.hasAttribute('inert'),
+  );
+  others.forEach((element) => element.setAttribute('inert', ''));
+  return () => others.forEach((element) => element.removeAttribute('inert'));
+}
+
 export function DialogHost() {
   const [dialogs, setDialogs] = useState(queue);
+  const card = useRef<View>(null);
+  const open = dialogs.length > 0;
   useEffect(() => {
     listeners.add(setDialogs);
     setDialogs(queue);
@@ -37,6 +54,14 @@ export function DialogHost() {
       listeners.delete(setDialogs);
     };
   }, []);
+  // A layout effect, so that the page is live again before the modal's focus trap, in its own
+  // clean-up, gives focus back to the control that opened the dialog.
+  useLayoutEffect(() => {
+    // On the web a View's ref is its element.
+    const element = card.current as unknown as Element | null;
+    if (!open || !element?.ownerDocument) return undefined;
+    return inertBeneath(element);
+  }, [open]);
 
   const dialog = dialogs[0];
   if (!dialog) return null;
@@ -49,6 +74,7 @@ export function DialogHost() {
     <Modal transparent visible animationType="fade" onRequestClose={onEscape} aria-label={dialog.title}>
       <View style={styles.backdrop}>
         <View
+          ref={card}
           style={styles.card}
           accessibilityRole="alert"
           accessibilityLabel={dialog.title}

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo, routePath, type RootNavigation, type RouteName } from '@/core/routes';
-import { linkAddress } from '@/platform/linkAddress';
+import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
+import { routeLink } from '@/ui/routeLink';
 import { space, theme } from '@/ui/theme';
 
 type ContentLink = { label: string; route: RouteName };
@@ -34,7 +34,7 @@ export function ContentLinks({ variant = 'all' }: { variant?: 'all' | 'example' 
         <Pressable
           key={route}
           accessibilityRole="link"
-          {...linkAddress(`/${routePath(route)}`, () => navigateTo(navigation, route))}
+          {...routeLink(route, () => navigateTo(navigation, route))}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <Text style={styles.label}>{label}</Text>

@@ -5,6 +5,7 @@ import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
 
 import { theme } from './theme';
 import { ScreenScroll } from './ScreenScroll';
+import { routeLink } from './routeLink';
 
 /** Stands in for a screen that is not built yet: names its route and links onwards. */
 export function Placeholder({ route, testID, links = [] }: { route: RouteName; testID?: string; links?: RouteName[] }) {
@@ -21,7 +22,7 @@ export function Placeholder({ route, testID, links = [] }: { route: RouteName; t
             <Pressable
               key={name}
               accessibilityRole="link"
-              onPress={() => navigateTo(navigation, name)}
+              {...routeLink(name, () => navigateTo(navigation, name))}
               style={styles.link}
             >
               <Text style={styles.linkText}>{name} →</Text>

@@ -11,6 +11,7 @@ import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { routeLink } from '@/ui/routeLink';
 import { theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
@@ -135,7 +136,7 @@ export function LoginScreen({ navigation }: Props) {
                 hit slop), so it is 44 points high. */}
               <Pressable
                 accessibilityRole="link"
-                onPress={() => navigation.navigate('ForgotPassword')}
+                {...routeLink('ForgotPassword', () => navigation.navigate('ForgotPassword'))}
                 style={styles.forgot}
                 testID="ForgotPasswordLink"
               >
@@ -152,7 +153,7 @@ export function LoginScreen({ navigation }: Props) {
             <OutlineButton label="Create Free Profile" onPress={() => navigation.navigate('Signup')} />
           </Card>
 
-          <Pressable accessibilityRole="link" onPress={() => navigateTo(navigation, 'Home')} style={styles.homeLink}>
+          <Pressable accessibilityRole="link" {...routeLink('Home', () => navigateTo(navigation, 'Home'))} style={styles.homeLink}>
             <Text style={styles.link}>← Home</Text>
           </Pressable>
         </ScreenScroll>
