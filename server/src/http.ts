@@ -17,6 +17,11 @@ export class RefusalError extends Error {
   }
 }
 
+/** A route's `@fastify/rate-limit` options: `max` requests per `timeWindow` ms, then 429 with `code`. */
+export function rateLimited(max: number, timeWindow: number, code: 'too_many_attempts' | 'too_many_requests') {
+  return { max, timeWindow, errorResponseBuilder: () => new RefusalError(429, code) };
+}
+
 /** Seconds for a Retry-After header: whole, and at least 1 so a client never retries at once. */
 export function retryAfterSeconds(ms: number): number {
   return Math.max(1, Math.ceil(ms / 1000));

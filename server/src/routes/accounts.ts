@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { createSession, currentMember, currentSession, verifyPassword } from '../auth';
 import { deleteSession } from '../data/sessions';
-import { refusal, RefusalError, retryAfterSeconds, sendWithEtag } from '../http';
+import { rateLimited, refusal, retryAfterSeconds, sendWithEtag } from '../http';
 import {
   EDITABLE_COLUMNS,
   findMemberByEmail,
@@ -84,11 +84,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const loginConfig = {
     access: 'visitor',
     // Per client address, counted before the body is read; the per-address count is below.
-    rateLimit: {
-      max: app.settings.loginIpLimit,
-      timeWindow: app.settings.loginIpWindowMs,
-      errorResponseBuilder: () => new RefusalError(429, 'too_many_attempts'),
-    },
+    rateLimit: rateLimited(app.settings.loginIpLimit, app.settings.loginIpWindowMs, 'too_many_attempts'),
   } as const;
 
   app.post('/api/mobile/login', { config: loginConfig, schema: { body: LoginBody } }, async (req, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { RefusalError } from '../http';
+import { rateLimited } from '../http';
 import { appendClientLog } from '../data/clientLog';
 
 const LogBody = Type.Object({
@@ -16,11 +16,7 @@ export const clientLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const config = {
     // Open to visitors: crashes and the boot line happen before anyone logs in. So it is bounded per client address.
     access: 'visitor',
-    rateLimit: {
-      max: app.settings.clientLogRateLimit,
-      timeWindow: 60_000,
-      errorResponseBuilder: () => new RefusalError(429, 'too_many_requests'),
-    },
+    rateLimit: rateLimited(app.settings.clientLogRateLimit, 60_000, 'too_many_requests'),
   } as const;
 
   app.post('/api/mobile/client-log', { config, schema: { body: LogBody } }, async (req) => {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { currentMember, hashPassword, hashToken, verifyPassword } from '../auth';
-import { refusal, RefusalError, retryAfterSeconds } from '../http';
+import { rateLimited, refusal, retryAfterSeconds } from '../http';
 import { signupLimit } from '../limits';
 import { consumeToken, peekToken } from '../data/accountTokens';
 import { beginLoginAttempt, clearLoginFailures } from '../data/loginFailures';
@@ -84,11 +84,7 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
-  const mailLimit = {
-    max: settings.mailIpLimit,
-    timeWindow: 15 * 60 * 1000,
-    errorResponseBuilder: () => new RefusalError(429, 'too_many_requests'),
-  };
+  const mailLimit = rateLimited(settings.mailIpLimit, 15 * 60 * 1000, 'too_many_requests');
 
   // The address may differ from the account's: it becomes the account's once its link is opened,
   // and only with the current password. Under the sign-up limit too: a 409 tells whether an

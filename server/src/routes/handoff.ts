@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { createSession, hashToken } from '../auth';
-import { refusal, RefusalError } from '../http';
+import { rateLimited, refusal } from '../http';
 import { consumeToken, peekToken } from '../data/accountTokens';
 import { findMemberById, toUserRecord } from '../data/members';
 
@@ -21,11 +21,7 @@ export const handoffRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // limited as log-ins are.
   const handoffConfig = {
     access: 'visitor',
-    rateLimit: {
-      max: app.settings.loginIpLimit,
-      timeWindow: app.settings.loginIpWindowMs,
-      errorResponseBuilder: () => new RefusalError(429, 'too_many_attempts'),
-    },
+    rateLimit: rateLimited(app.settings.loginIpLimit, app.settings.loginIpWindowMs, 'too_many_attempts'),
   } as const;
 
   // The browser's link page names the account before the visitor agrees; the token stays unused.

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { currentMember, optionalMember } from '../auth';
-import { refusal, RefusalError, sendWithEtag } from '../http';
+import { rateLimited, refusal, sendWithEtag } from '../http';
 import { limitHook } from '../limits';
 import { chatOf, insertChatMessage, insertTicket } from '../data/supportDesk';
 import type { MemberRow } from '../data/members';
@@ -30,11 +30,7 @@ export const supportDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ticketConfig = {
     // Visitors may file tickets, so the open door is bounded per client address.
     access: 'visitor',
-    rateLimit: {
-      max: app.settings.supportTicketRateLimit,
-      timeWindow: 60 * 60_000,
-      errorResponseBuilder: () => new RefusalError(429, 'too_many_requests'),
-    },
+    rateLimit: rateLimited(app.settings.supportTicketRateLimit, 60 * 60_000, 'too_many_requests'),
   } as const;
 
   app.post('/api/support/tickets', { config: ticketConfig, schema: { body: TicketBody } }, async (req, reply) => {
