@@ -18,6 +18,15 @@ async function openSupport(page: Page) {
   await expect(panel(page).getByText('How can we help?')).toBeVisible();
 }
 
+/** Opens the live chat of a member who has not written yet: it greets with its welcome line. */
+async function openEmptyChat(page: Page) {
+  await openSupport(page);
+  await panel(page).getByRole('button', { name: 'Live chat' }).click();
+  await expect(
+    panel(page).getByText("👋 How can we help? Send a message and we'll get back to you asap."),
+  ).toBeVisible();
+}
+
 test('a visitor replays the orientation from the support panel and ends on the sign-up form', async ({
   page,
   checkA11y,
@@ -134,11 +143,7 @@ test('a member chats with support and sees the staff reply within ten seconds', 
 }) => {
   const demo = demoLogin(service, 'demo_member');
   await logIn(page, demo.email, demo.password);
-  await openSupport(page);
-  await panel(page).getByRole('button', { name: 'Live chat' }).click();
-  await expect(
-    panel(page).getByText("👋 How can we help? Send a message and we'll get back to you asap."),
-  ).toBeVisible();
+  await openEmptyChat(page);
 
   const field = panel(page).getByLabel('Message to support');
   await field.fill('How do I change my photo?');
@@ -205,11 +210,7 @@ test('a chat message answered by an HTML page is kept as not sent, and a tap sen
   await page.route(portal, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to the café Wi-Fi</body></html>' }),
   );
-  await openSupport(page);
-  await panel(page).getByRole('button', { name: 'Live chat' }).click();
-  await expect(
-    panel(page).getByText("👋 How can we help? Send a message and we'll get back to you asap."),
-  ).toBeVisible();
+  await openEmptyChat(page);
 
   const field = panel(page).getByLabel('Message to support');
   await field.fill('My photo was rejected, why?');
