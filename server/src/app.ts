@@ -96,7 +96,7 @@ function errorCode(error: FastifyError): { status: number; code: string } {
 function answerFrameworkError(error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
   const { status, code } = errorCode(error);
   if (status >= 500) req.log.error(error);
-  reply.code(status).headers(MEDIA_HEADERS).header('Cache-Control', 'no-cache').send(refusal(code));
+  reply.code(status).headers(MEDIA_HEADERS).header('Cache-Control', 'no-store').send(refusal(code));
 }
 
 export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPluginAsync[] = API_ROUTES): Promise<FastifyInstance> {
@@ -113,6 +113,11 @@ export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPl
     // Bodies are checked as sent: with Fastify's default coercion a number would pass as a string.
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: answerFrameworkError,
+    // Off by default: every limit then counts the socket's address, which no client can choose.
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
     clientErrorHandler: parserErrorAnswer(settings),
   });
 
@@ -129,7 +134,8 @@ export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPl
 
   app.addHook('onSend', async (_req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('application/json')) reply.header('Cache-Control', 'no-cache');
+    // no-store: member records must not stay in the browser's disk cache after a log-out.
+    if (type.startsWith('application/json')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TString } from 'typebox';
+import { clientKey } from './clientAddress';
 
 /** Refusal body shared by every endpoint. */
 export function refusal(error: string): { ok: false; error: string } {
@@ -17,9 +18,14 @@ export class RefusalError extends Error {
   }
 }
 
-/** A route's `@fastify/rate-limit` options: `max` requests per `timeWindow` ms, then 429 with `code`. */
+/** A route's `@fastify/rate-limit` options: `max` requests per `timeWindow` ms and client, then 429 with `code`. */
 export function rateLimited(max: number, timeWindow: number, code: 'too_many_attempts' | 'too_many_requests') {
-  return { max, timeWindow, errorResponseBuilder: () => new RefusalError(429, code) };
+  return {
+    max,
+    timeWindow,
+    keyGenerator: (req: FastifyRequest) => clientKey(req.ip),
+    errorResponseBuilder: () => new RefusalError(429, code),
+  };
 }
 
 /** Seconds for a Retry-After header: whole, and at least 1 so a client never retries at once. */
@@ -47,7 +53,7 @@ export function etagMatches(ifNoneMatch: string | undefined, etag: string): bool
 export function sendWithEtag(req: FastifyRequest, reply: FastifyReply, payload: unknown): FastifyReply {
   const body = JSON.stringify(payload);
   const etag = etagFor(body);
-  reply.header('ETag', etag).header('Cache-Control', 'no-cache');
+  reply.header('ETag', etag).header('Cache-Control', 'no-store');
   if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
   return reply.type('application/json; charset=utf-8').send(body);
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentMember } from './auth';
 import { refusal } from './http';
+import { clientKey } from './clientAddress';
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
@@ -9,11 +10,14 @@ export interface Limit {
   timeWindow: number;
 }
 
-/** Whose requests one count holds: a client address (the socket's; no proxy header is trusted) or a member. */
+/**
+ * Whose requests one count holds: a client (its address as `clientKey` reads it: the socket's
+ * unless TRUST_PROXY names the proxies in front, an IPv6 client by its /64) or a member.
+ */
 export type LimitKey = 'client' | 'member';
 
 const keyGenerators: Record<LimitKey, (req: FastifyRequest) => string> = {
-  client: (req) => `client:${req.ip}`,
+  client: (req) => `client:${clientKey(req.ip)}`,
   // Route hooks run after the access check, so the caller is known here.
   member: (req) => `member:${currentMember(req).id}`,
 };

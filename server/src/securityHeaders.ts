@@ -70,7 +70,7 @@ export function parserAnswerHeaders(settings: Pick<Settings, 'publicUrl'>): Reco
     'X-Frame-Options': 'DENY',
     'X-Permitted-Cross-Domain-Policies': 'none',
     'X-XSS-Protection': '0',
-    'Cache-Control': 'no-cache',
+    'Cache-Control': 'no-store',
   };
 }
 

@@ -51,7 +51,24 @@ export interface Settings {
   publicUrl: string;
   /** Records per page of the browse lists (the answer's `cap`). */
   browseCap: number;
+  /**
+   * Which proxies' `X-Forwarded-For` names the client: false (the socket's address, the default),
+   * a hop count, or a comma-separated list of proxy addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string;
+  /** Photo uploads (POST /photo) one member may send per hour. */
+  photoUploadRateLimit: number;
+  /** Uploaded images decoded at the same time; one more is refused with 503 busy. */
+  photoDecodesAtOnce: number;
+  /** Failed log-ins of one e-mail address, from all client addresses together, past which every attempt waits. */
+  loginSlowdownAfter: number;
+  /** Password-reset mails one target address may receive per hour, whoever asks. */
+  resetMailLimit: number;
+  /** Directory profile reads (contact guide and invite) one member may make per hour. */
+  directoryProfileRateLimit: number;
   now: () => number;
+  /** Waits this long; tests replace it to see the log-in slow-down without waiting. */
+  sleep: (ms: number) => Promise<void>;
 }
 
 /** Under dataDir; uploaded photos are served from /uploads/. */
@@ -87,6 +104,19 @@ function httpUrl(name: string, value: string): string {
     throw new Error(`${name} must be an http:// or https:// address, got "${value}"`);
   }
   return url.origin;
+}
+
+/** TRUST_PROXY: off unless set; "true", a hop count, or proxy addresses and CIDR ranges. */
+function trustProxy(value: string | undefined): boolean | number | string {
+  const raw = text(value);
+  if (raw === undefined || ['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(raw.toLowerCase())) return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
+  if (!entries.every((entry) => /^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(entry))) {
+    throw new Error(`TRUST_PROXY must be off, true, a hop count or proxy addresses (CIDR ranges allowed), got "${raw}"`);
+  }
+  return entries.join(',');
 }
 
 function flag(value: string | undefined, fallback = false): boolean {
@@ -139,6 +169,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     friendRequestRateLimit: positiveInt('FRIEND_REQUEST_RATE_LIMIT', env.FRIEND_REQUEST_RATE_LIMIT, 20, 10_000),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     browseCap: positiveInt('BROWSE_CAP', env.BROWSE_CAP, 20, 100),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    photoUploadRateLimit: positiveInt('PHOTO_UPLOAD_RATE_LIMIT', env.PHOTO_UPLOAD_RATE_LIMIT, 20, 10_000),
+    photoDecodesAtOnce: positiveInt('PHOTO_DECODES_AT_ONCE', env.PHOTO_DECODES_AT_ONCE, 2, 64),
+    loginSlowdownAfter: positiveInt('LOGIN_SLOWDOWN_AFTER', env.LOGIN_SLOWDOWN_AFTER, 30, 100_000),
+    resetMailLimit: positiveInt('RESET_MAIL_LIMIT', env.RESET_MAIL_LIMIT, 3, 1000),
+    directoryProfileRateLimit: positiveInt('DIRECTORY_PROFILE_RATE_LIMIT', env.DIRECTORY_PROFILE_RATE_LIMIT, 120, 100_000),
     now: Date.now,
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

@@ -141,7 +141,7 @@ describe('accounts', () => {
     assert.equal(first.json().photo_status, 'pending');
     const etag = String(first.headers.etag);
     assert.match(etag, /^"[^"]+"$/);
-    assert.equal(first.headers['cache-control'], 'no-cache');
+    assert.equal(first.headers['cache-control'], 'no-store');
 
     const again = await inject({ method: 'GET', url: '/api/mobile/me', headers: { ...bearer(token), 'if-none-match': etag } });
     assert.equal(again.statusCode, 304);

@@ -97,7 +97,7 @@ describe('app update', () => {
       const res = await service.app.inject({ method: 'GET', url: '/api/mobile/app-update?app=tvm' });
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json(), { ok: true });
-      assert.equal(res.headers['cache-control'], 'no-cache');
+      assert.equal(res.headers['cache-control'], 'no-store');
     } finally {
       await service.close();
     }

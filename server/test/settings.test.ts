@@ -110,3 +110,40 @@ test('the abuse limits default to 5 sign-ups an hour, 20 chat messages a minute 
   assert.deepEqual(pick(set), [50, 10 * 60_000, 5, 40, 3]);
   assert.throws(() => loadSettings({ SIGNUP_IP_LIMIT: '0' }), /SIGNUP_IP_LIMIT/);
 });
+
+test('the third round of limits has its defaults and settings', () => {
+  const pick = (s: ReturnType<typeof loadSettings>) => [
+    s.photoUploadRateLimit,
+    s.photoDecodesAtOnce,
+    s.loginSlowdownAfter,
+    s.resetMailLimit,
+    s.directoryProfileRateLimit,
+  ];
+  assert.deepEqual(pick(loadSettings({})), [20, 2, 30, 3, 120]);
+  const set = loadSettings({
+    PHOTO_UPLOAD_RATE_LIMIT: '4',
+    PHOTO_DECODES_AT_ONCE: '1',
+    LOGIN_SLOWDOWN_AFTER: '12',
+    RESET_MAIL_LIMIT: '2',
+    DIRECTORY_PROFILE_RATE_LIMIT: '9',
+  });
+  assert.deepEqual(pick(set), [4, 1, 12, 2, 9]);
+});
+
+const proxies: [string | undefined, boolean | number | string][] = [
+  [undefined, false],
+  ['off', false],
+  ['0', false],
+  ['true', true],
+  ['2', 2],
+  ['10.0.0.1, 192.168.0.0/16,::1', '10.0.0.1,192.168.0.0/16,::1'],
+];
+for (const [value, expected] of proxies) {
+  test(`TRUST_PROXY ${JSON.stringify(value)} trusts ${JSON.stringify(expected)}`, () => {
+    assert.deepEqual(loadSettings(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy, expected);
+  });
+}
+
+test('a TRUST_PROXY that names no proxy stops start-up', () => {
+  assert.throws(() => loadSettings({ TRUST_PROXY: 'my proxy' }), /TRUST_PROXY/);
+});

@@ -47,7 +47,7 @@ describe('web app and service paths', () => {
       const res = await service.app.inject({ method: method as 'GET', url });
       assert.equal(res.statusCode, 404);
       assert.deepEqual(res.json(), { ok: false, error: 'not_found' });
-      assert.equal(res.headers['cache-control'], 'no-cache');
+      assert.equal(res.headers['cache-control'], 'no-store');
     });
   }
 
