@@ -14,6 +14,7 @@ import { UPLOADS_FOLDER, type Settings } from './settings';
 import type { MemberRow } from './data/members';
 import { refusal, RefusalError } from './http';
 import { clockStore } from './rateLimitStore';
+import { DecodeSlots } from './media/reencode';
 import { MEDIA_HEADERS, parserErrorAnswer, registerSecurityHeaders } from './securityHeaders';
 import { installAccessControl } from './access';
 import { clientLogRoutes } from './routes/clientLog';
@@ -58,6 +59,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** The uploads being decoded now (at most `photoDecodesAtOnce`). */
+    photoDecodes: DecodeSlots;
   }
   interface FastifyRequest {
     /** The caller, set by the access check on 'member' and 'approved' routes. */
@@ -124,6 +127,7 @@ export async function buildApp(settings: Settings, apiRoutes: readonly FastifyPl
   const db = openDatabase(settings.dataDir);
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('photoDecodes', new DecodeSlots(settings.photoDecodesAtOnce));
   app.decorateRequest('member', null);
   app.decorateRequest('sessionTokenHash', null);
   app.addHook('onClose', async () => {

@@ -3,21 +3,31 @@ import { currentMember } from '../auth';
 import { refusal } from '../http';
 import { addProfilePhoto, removeMemberPhotos } from '../data/members';
 import { removeUpload, storeUpload } from '../media/uploads';
-import { reencodePhoto } from '../media/reencode';
+import { BUSY_RETRY_SECONDS, IMAGE_REFUSAL_STATUS, reencodePhoto } from '../media/reencode';
 import { readForm, registerMultipart } from '../multipart';
+import { limitHook } from '../limits';
 
 /** The member's own profile photo: a new upload goes first and waits for review; DELETE removes them. */
 export const photoRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
   const { dataDir } = app.settings;
 
-  app.post('/api/mobile/photo', { config: { access: 'member' } }, async (req, reply) => {
+  // Every upload is decoded and stored, and every photo waits for staff's review.
+  const uploadLimit = limitHook(app, {
+    name: 'photo-uploads',
+    key: 'member',
+    limits: [{ max: app.settings.photoUploadRateLimit, timeWindow: 60 * 60_000 }],
+    code: 'too_many_requests',
+  });
+
+  app.post('/api/mobile/photo', { config: { access: 'member' }, onRequest: uploadLimit }, async (req, reply) => {
     const member = currentMember(req);
     const { file } = await readForm(req);
     if (!file || file.field !== 'photo' || file.buffer.length === 0) return reply.code(400).send(refusal('photoneeded'));
-    const photo = await reencodePhoto(file.buffer);
-    if (!photo) return reply.code(415).send(refusal('unsupported_image'));
-    const photoPath = await storeUpload(dataDir, photo);
+    const photo = await app.photoDecodes.run(() => reencodePhoto(file.buffer));
+    if (!photo) return reply.code(503).header('Retry-After', BUSY_RETRY_SECONDS).send(refusal('busy'));
+    if (!photo.ok) return reply.code(IMAGE_REFUSAL_STATUS[photo.error]).send(refusal(photo.error));
+    const photoPath = await storeUpload(dataDir, photo.jpeg);
     let dropped: string[];
     try {
       dropped = addProfilePhoto(app.db, member.id, photoPath, app.settings.now());

@@ -12,7 +12,7 @@ import {
 } from '../data/members';
 import { ATTRIBUTE_FIELDS } from '../data/options';
 import { removeUpload, storeUpload } from '../media/uploads';
-import { reencodePhoto } from '../media/reencode';
+import { BUSY_RETRY_SECONDS, IMAGE_REFUSAL_STATUS, reencodePhoto } from '../media/reencode';
 import { sendVerificationMail } from '../mail';
 import { readForm, registerMultipart } from '../multipart';
 import { signupLimit } from '../limits';
@@ -79,7 +79,7 @@ function accountProblem(username: string, email: string, password: string, value
   return null;
 }
 
-const STATUS: Record<string, number> = { duplicate: 409, photoneeded: 400, unsupported_image: 415 };
+const STATUS: Record<string, number> = { duplicate: 409, photoneeded: 400 };
 
 /** POST /api/mobile/signup: a whole profile with its photo in one multipart request. */
 export const signupRoutes: FastifyPluginAsync = async (app) => {
@@ -98,12 +98,14 @@ export const signupRoutes: FastifyPluginAsync = async (app) => {
     const problem = accountProblem(username, email, password, values, now) ?? profileProblem(values, now);
     if (problem) return refuse(problem);
     if (!file || file.field !== 'photo' || file.buffer.length === 0) return refuse('photoneeded');
-    const photo = await reencodePhoto(file.buffer);
-    if (!photo) return refuse('unsupported_image');
+    // The photo of a sign-up counts under the sign-up limit above.
+    const photo = await app.photoDecodes.run(() => reencodePhoto(file.buffer));
+    if (!photo) return reply.code(503).header('Retry-After', BUSY_RETRY_SECONDS).send(refusal('busy'));
+    if (!photo.ok) return reply.code(IMAGE_REFUSAL_STATUS[photo.error]).send(refusal(photo.error));
     if (isEmailOrUsernameTaken(app.db, email, username)) return refuse('duplicate');
 
     const passwordHash = await hashPassword(password);
-    const photoPath = await storeUpload(app.settings.dataDir, photo);
+    const photoPath = await storeUpload(app.settings.dataDir, photo.jpeg);
     let memberId: number;
     try {
       memberId = app.db.transaction(() => {
