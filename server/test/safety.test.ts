@@ -176,6 +176,50 @@ describe('blocking', () => {
     assert.equal((await api.call('POST', a.token, '/api/mobile/friends/request', { user_id: b.id })).statusCode, 200);
   });
 
+  test('every action on a member who blocked you answers as it does for a member who left', async () => {
+    // Dana (A) is connected with B and with Sam; then B blocks her and Sam deletes his account.
+    const sam = findMemberByUsername(service.app.db, 'sam_rivers')!;
+    const samToken = await login(service.app, sam.email);
+    for (const [other, token] of [
+      [b.id, b.token],
+      [sam.id, samToken],
+    ] as const) {
+      const asked = await api.call('POST', a.token, '/api/mobile/friends/request', { user_id: other });
+      await api.call('POST', token, '/api/mobile/friends/accept', { request_id: asked.json().request_id });
+    }
+    assert.equal((await api.call('POST', b.token, '/api/mobile/block', { user_id: a.id })).statusCode, 200);
+    assert.ok(markMemberDeleted(service.app.db, sam.id, clock.now()));
+
+    const actions: [string, 'POST' | 'DELETE', (id: number, username: string) => [string, object | undefined]][] = [
+      ['like', 'POST', (id) => ['/api/mobile/like', { user_id: id, like: true }]],
+      ['like in the report', 'POST', (id) => ['/api/matches/like', { user_id: id, like: true }]],
+      ['contact request by id', 'POST', (id) => ['/api/mobile/friends/request', { user_id: id }]],
+      ['contact request by handle', 'POST', (_id, username) => ['/api/mobile/friends/request', { username }]],
+      ['ask in the report', 'POST', (id) => ['/api/matches/contact', { user_id: id, action: 'send' }]],
+      ['withdraw in the report', 'POST', (id) => ['/api/matches/contact', { user_id: id, action: 'withdraw' }]],
+      ['removing the connection', 'POST', (id) => ['/api/mobile/friends/remove', { user_id: id }]],
+      ['blocking back', 'POST', (id) => ['/api/mobile/block', { user_id: id }]],
+      ['unblocking', 'DELETE', (id) => [`/api/mobile/block/${id}`, undefined]],
+      ['reporting', 'POST', (id) => ['/api/mobile/report', { user_id: id, reason: 'harassment' }]],
+      ['reporting and blocking', 'POST', (id) => ['/api/mobile/report', { user_id: id, reason: 'scam', block: true }]],
+    ];
+    const before = service.app.db.prepare('SELECT (SELECT COUNT(*) FROM member_reports) + (SELECT COUNT(*) FROM member_blocks) AS n').get();
+    for (const [name, method, request] of actions) {
+      const answer = async (id: number, username: string) => {
+        const res = await api.call(method, a.token, ...request(id, username));
+        return [res.statusCode, res.json()];
+      };
+      const left = await answer(sam.id, sam.username);
+      assert.equal(left[0], 404, `${name} on a member who left`);
+      assert.deepEqual(await answer(b.id, b.username), left, name);
+    }
+    assert.deepEqual(
+      service.app.db.prepare('SELECT (SELECT COUNT(*) FROM member_reports) + (SELECT COUNT(*) FROM member_blocks) AS n').get(),
+      before,
+      'nothing was stored',
+    );
+  });
+
   test('a deleted or suspended member leaves every list of the others', async () => {
     await relate(service, api, a, b);
     const [second] = matchesAtLevel(service.app.db, a.id, 9);
@@ -336,7 +380,8 @@ describe('reports and refusals', () => {
     assert.equal(limited.json().error, 'too_many_reports');
     assert.equal(limited.headers['retry-after'], String(60 * 60 - 60));
     assert.equal(counts().reports, 3);
-    // Another reporter has a limit of their own.
+    // Another reporter has a limit of their own (B could not report A while A blocks B).
+    await api.call('DELETE', a.token, `/api/mobile/block/${b.id}`);
     assert.equal(
       (await api.call('POST', b.token, '/api/mobile/report', { user_id: a.id, reason: 'fake_profile' })).statusCode,
       200,

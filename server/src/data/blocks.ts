@@ -27,6 +27,9 @@ const statements = preparedFor((db: Db) => ({
     `SELECT 1 AS one FROM member_blocks
      WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?) LIMIT 1`,
   ),
+  one: db.prepare<[number, number], { one: number }>(
+    'SELECT 1 AS one FROM member_blocks WHERE blocker_id = ? AND blocked_id = ?',
+  ),
   dropLikes: db.prepare<[number, number, number, number]>(
     'DELETE FROM likes WHERE (liker_id = ? AND liked_id = ?) OR (liker_id = ? AND liked_id = ?)',
   ),
@@ -72,6 +75,11 @@ export function unblockMember(db: Db, blockerId: number, blockedId: number): boo
 /** Whether either member has blocked the other. */
 export function blockedEitherWay(db: Db, a: number, b: number): boolean {
   return statements(db).between.get(a, b, b, a) !== undefined;
+}
+
+/** Whether `blockerId` has blocked `blockedId` (one direction only). */
+export function hasBlocked(db: Db, blockerId: number, blockedId: number): boolean {
+  return statements(db).one.get(blockerId, blockedId) !== undefined;
 }
 
 /** The members `blockerId` has blocked, newest block first. */

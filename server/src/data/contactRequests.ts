@@ -179,8 +179,13 @@ export function cancelContactRequest(db: Db, requestId: number, memberId: number
   })();
 }
 
-/** Ends the connection between two members; false when they were not connected. */
+/**
+ * Ends the connection between two members; false when they were not connected, and when the other
+ * member left (deleted or suspended): such a connection is no longer listed or counted, and a
+ * removal answers as it does for a member who blocked the caller (the block ended it already).
+ */
 export function removeConnection(db: Db, memberId: number, otherId: number, now: number): boolean {
+  if (!isLiveMember(db, otherId)) return false;
   return statements(db).endConnection.run(now, memberId, otherId, otherId, memberId).changes > 0;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { currentMember } from '../auth';
 import { aiMatchEntries, reportRows } from '../cards';
+import { hasBlocked } from '../data/blocks';
 import { createContactRequest } from '../data/contactRequests';
 import { isListed } from '../data/directory';
 import { likeMember } from '../data/likes';
@@ -60,7 +61,8 @@ export const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const refuse = (error: keyof typeof CONTACT_REFUSALS) =>
       reply.code(CONTACT_REFUSALS[error].status).send({ ...refusal(error), message: CONTACT_REFUSALS[error].message });
     if (userId === me.id) return refuse('self_or_invalid');
-    if (!isListed(findMemberById(app.db, userId))) return refuse('not_found');
+    // Someone who blocked the caller is not found for a withdraw either, as one who left.
+    if (!isListed(findMemberById(app.db, userId)) || hasBlocked(app.db, userId, me.id)) return refuse('not_found');
     if (action === 'withdraw') {
       if (!withdrawRequest(app.db, me.id, userId)) return refuse('not_pending');
       return { ok: true, message: 'Request withdrawn.' };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { currentMember } from '../auth';
-import { blockedMembers, blockMember, unblockMember } from '../data/blocks';
+import { blockedMembers, blockMember, hasBlocked, unblockMember } from '../data/blocks';
 import { isListed } from '../data/directory';
 import { findMemberById, type MemberRow } from '../data/members';
 import { fileReport, REPORT_DETAILS_MAX, REPORT_REASONS, type ReportReason } from '../data/reports';
@@ -27,8 +27,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 export const safetyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /**
-   * The member a block or report names: another listed member. Whether that member has blocked
-   * the caller makes no difference here, so the answer never tells.
+   * The member a block or report names: another listed member. A member who blocked the caller
+   * is not found, exactly as one who left: the caller must not learn of the block from a 200.
    */
   const target = (
     meId: number,
@@ -36,7 +36,7 @@ export const safetyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   ): { member: MemberRow } | { error: 'self_or_invalid' | 'not_found'; status: 400 | 404 } => {
     if (userId === meId) return { error: 'self_or_invalid', status: 400 };
     const member = findMemberById(app.db, userId);
-    if (!member || !isListed(member)) return { error: 'not_found', status: 404 };
+    if (!member || !isListed(member) || hasBlocked(app.db, member.id, meId)) return { error: 'not_found', status: 404 };
     return { member };
   };
 
