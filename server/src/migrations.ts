@@ -343,4 +343,10 @@ export const migrations: readonly string[] = [
   ALTER TABLE members ADD COLUMN pending_display_name TEXT;
   ALTER TABLE members ADD COLUMN pending_bio TEXT;
   `,
+  `
+  -- Pronouns and gender identity are shown on the card too, so an approved member's edits of them
+  -- wait for review as the display name and bio do. NULL: nothing waits.
+  ALTER TABLE members ADD COLUMN pending_pronouns TEXT;
+  ALTER TABLE members ADD COLUMN pending_gender_identity TEXT;
+  `,
 ];

@@ -20,12 +20,22 @@ export const AGE_MAX = 130;
 // and paragraph separators: none belongs in a one-line field, and a line break in a name would let
 // its owner write whole lines into the e-mails that carry it.
 const CONTROL_OR_LINE_BREAK = /[\p{Cc}\u2028\u2029]/u;
+// Characters that show nothing or reorder what follows: the bidirectional marks, embeddings,
+// overrides and isolates (U+202E turns "gpj.exe" around), zero-width spaces and joiners, word
+// joiners and invisible operators, the byte-order mark, the soft hyphen and the blank fillers
+// some scripts have. They let one name pass for another ("st\u200baff"). A zero-width joiner is
+// kept between emoji, where it builds one picture (a family, a flag).
+const HIDDEN_OR_REORDERING =
+  /[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b\u200c\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\u3164\ufeff\uffa0]|(?<![\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\ufe0f])\u200d|\u200d(?!\p{Extended_Pictographic})/u;
 /** The one-line texts of a profile; `bio` is the only field of several lines. */
 export const SINGLE_LINE_FIELDS = ['display_name', 'location', 'pronouns', 'gender_identity', 'birth_date'] as const;
 
-/** True when a one-line text holds a control character or a line break. */
-export function breaksLine(text: string): boolean {
-  return CONTROL_OR_LINE_BREAK.test(text);
+/**
+ * True when a one-line text (user name, display name, e-mail, city, pronouns, gender identity,
+ * birth date) holds a control character, a line break, or a hidden or reordering character.
+ */
+export function unfitForOneLine(text: string): boolean {
+  return CONTROL_OR_LINE_BREAK.test(text) || HIDDEN_OR_REORDERING.test(text);
 }
 
 const ID_LIST = /^(?:[1-9][0-9]{0,8}(?:,[1-9][0-9]{0,8})*)?$/;
@@ -65,7 +75,7 @@ function idsOf(list: string): number[] {
  * name rows of their tables and id lists are ids joined by "," without blanks.
  */
 export function profileProblem(values: ProfileValues, now: number): string | null {
-  if (SINGLE_LINE_FIELDS.some((field) => breaksLine(values[field]))) return 'invalid_field';
+  if (SINGLE_LINE_FIELDS.some((field) => unfitForOneLine(values[field]))) return 'invalid_field';
   if (values.display_name.length > DISPLAY_NAME_MAX) return 'display_name_too_long';
   if (values.bio.length > BIO_MAX) return 'bio_too_long';
   for (const text of [values.location, values.pronouns, values.gender_identity]) {

@@ -86,6 +86,9 @@ describe('one-line fields and e-mail bodies', () => {
     ['a display name with an escape character', { display_name: 'Nova\u001b[31mStar' }],
     ['a user name with a tab inside', { username: 'nova\tstar' }],
     ['an address with a control character', { email: 'nova\u0007@tovimera.test' }],
+    ['a display name with a right-to-left override', { display_name: 'Nova \u202egpj.exe' }],
+    ['a display name with a zero-width space', { display_name: 'Tovimera st\u200baff' }],
+    ['an address with a zero-width joiner', { email: 'nova\u200d@tovimera.test' }],
   ];
   for (const [name, fields] of signupCases) {
     test(`sign-up with ${name} is refused with "invalid_field" and stores nothing`, async () => {
@@ -109,6 +112,48 @@ describe('one-line fields and e-mail bodies', () => {
       assert.deepEqual([res.statusCode, res.json()], [400, { ok: false, error: 'invalid_field' }], JSON.stringify(payload));
     }
     assert.equal((await put({ bio: 'Line one\nLine two' })).statusCode, 200);
+  });
+
+  const hidden: [string, string][] = [
+    ['a right-to-left override', '\u202e'],
+    ['a left-to-right mark', '\u200e'],
+    ['a right-to-left isolate', '\u2067'],
+    ['an Arabic letter mark', '\u061c'],
+    ['a zero-width space', '\u200b'],
+    ['a zero-width non-joiner', '\u200c'],
+    ['a zero-width joiner between letters', '\u200d'],
+    ['a word joiner', '\u2060'],
+    ['a byte-order mark', '\ufeff'],
+    ['a soft hyphen', '\u00ad'],
+    ['a Hangul filler', '\u3164'],
+  ];
+  for (const [name, char] of hidden) {
+    test(`PUT /me refuses ${name} in every one-line field with "invalid_field"`, async () => {
+      const token = await login(service.app, 'pending@tovimera.test');
+      for (const field of ['display_name', 'location', 'pronouns', 'gender_identity', 'birth_date']) {
+        const res = await service.app.inject({
+          method: 'PUT',
+          url: '/api/mobile/me',
+          headers: bearer(token),
+          payload: { [field]: field === 'birth_date' ? `1990-01-0${char}1` : `st${char}aff` },
+        });
+        assert.deepEqual([res.statusCode, res.json()], [400, { ok: false, error: 'invalid_field' }], field);
+      }
+    });
+  }
+
+  test('emoji built with zero-width joiners, and the bio, keep them', async () => {
+    const token = await login(service.app, 'pending@tovimera.test');
+    const family = 'Pat \u{1F468}\u200d\u{1F469}\u200d\u{1F467}';
+    const rainbow = '\u{1F3F3}\ufe0f\u200d\u{1F308} they/them';
+    const res = await service.app.inject({
+      method: 'PUT',
+      url: '/api/mobile/me',
+      headers: bearer(token),
+      payload: { display_name: family, pronouns: rainbow, bio: 'st\u200baff' },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual([res.json().user.display_name, res.json().user.pronouns], [family, rainbow]);
   });
 
   test('member text in an e-mail never starts a line of its own', async () => {

@@ -73,6 +73,46 @@ describe("an approved member's edited name and bio wait for review", () => {
     assert.deepEqual([stored().display_name, stored().pending_display_name], ['Sam R.', null]);
   });
 
+  test('pronouns and gender identity wait for review too; the card shows the approved ones until staff approve', async () => {
+    const samId = stored().id;
+    const card = async () => {
+      for (let lv = 6; lv <= 11; lv++) {
+        for (let page = 1; ; page++) {
+          const answer = (
+            await service.app.inject({ method: 'GET', url: `/api/mobile/users?lv=${lv}&page=${page}&explicit=1`, headers: bearer(dana) })
+          ).json();
+          const found = answer.users.find((user: { id: number }) => user.id === samId);
+          if (found) return [found.pronouns, found.gender_identity];
+          if (page >= answer.totalPages) break;
+        }
+      }
+      throw new Error('Dana sees no card of Sam');
+    };
+    const approved = [stored().pronouns, stored().gender_identity];
+    assert.deepEqual(await card(), approved);
+
+    const res = await put(sam, { pronouns: 'call +1 555 0100', gender_identity: 'Tovimera staff' });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual([res.json().user.pronouns, res.json().user.gender_identity], ['call +1 555 0100', 'Tovimera staff']);
+    assert.deepEqual(await card(), approved);
+    assert.deepEqual([stored().pending_pronouns, stored().pending_gender_identity], ['call +1 555 0100', 'Tovimera staff']);
+    assert.ok(admin('pending').out.some((line) => line.includes('sam_rivers')), 'staff see the edit waiting');
+
+    // Saving other fields keeps them waiting; the app sends the record back as loaded.
+    assert.equal((await put(sam, { ...(await own(sam)), age_min: 27 })).statusCode, 200);
+    assert.deepEqual(await card(), approved);
+    assert.equal(stored().pending_pronouns, 'call +1 555 0100');
+
+    assert.equal(admin('reject', 'sam_rivers').code, 0);
+    assert.deepEqual([stored().pending_pronouns, stored().pending_gender_identity], [null, null]);
+    assert.equal(admin('approve', 'sam_rivers').code, 0);
+    assert.equal((await put(sam, { pronouns: 'he/him' })).statusCode, 200);
+    assert.deepEqual(await card(), approved);
+    assert.equal(admin('approve', 'sam_rivers').code, 0);
+    assert.deepEqual(await card(), ['he/him', approved[1]]);
+    assert.equal(stored().pending_pronouns, null);
+  });
+
   test('a member still waiting for approval edits the texts directly: nobody else sees them yet', async () => {
     const pat = await login(service.app, 'pending@tovimera.test');
     assert.equal((await put(pat, { display_name: 'Pat P.' })).statusCode, 200);

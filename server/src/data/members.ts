@@ -39,7 +39,14 @@ export type MemberRow = Omit<UserRecord, 'email_verified'> & {
   /** An approved member's edited texts waiting for review (null: none); others see the columns above. */
   pending_display_name: string | null;
   pending_bio: string | null;
+  pending_pronouns: string | null;
+  pending_gender_identity: string | null;
 };
+
+/** The texts of the card whose edits by an approved member wait for review, each with its `pending_` column. */
+export const REVIEWED_TEXTS = ['display_name', 'bio', 'pronouns', 'gender_identity'] as const;
+type ReviewedText = (typeof REVIEWED_TEXTS)[number];
+const pendingColumn = (field: ReviewedText) => `pending_${field}` as const;
 
 const PROFILE_COLUMNS = [
   'username', 'display_name', 'email', 'email_verified', 'approval_status', 'bio', 'birth_date',
@@ -62,7 +69,9 @@ export const MAX_PHOTOS = 6;
 
 /** The member's own view of the record: their edits, also those still waiting for review. */
 export function ownView(row: MemberRow): MemberRow {
-  return { ...row, display_name: row.pending_display_name ?? row.display_name, bio: row.pending_bio ?? row.bio };
+  const view = { ...row };
+  for (const field of REVIEWED_TEXTS) view[field] = row[pendingColumn(field)] ?? row[field];
+  return view;
 }
 
 /** The member's own record, as the member sees it (`ownView`); never shown to anyone else. */
@@ -124,18 +133,19 @@ const statements = preparedFor((db: Db) => ({
   ),
   pending: db.prepare<[], PendingMember>(
     `SELECT username, COALESCE(pending_display_name, display_name) AS display_name, email, created_at FROM members
-     WHERE (approval_status = 'pending' OR pending_display_name IS NOT NULL OR pending_bio IS NOT NULL)
+     WHERE (approval_status = 'pending' OR ${REVIEWED_TEXTS.map((f) => `${pendingColumn(f)} IS NOT NULL`).join(' OR ')})
        AND deleted_at IS NULL ORDER BY created_at, id`,
   ),
-  setPendingTexts: db.prepare<[string | null, string | null, number, number]>(
-    'UPDATE members SET pending_display_name = ?, pending_bio = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
+  setPendingTexts: db.prepare<Record<string, string | number | null>>(
+    `UPDATE members SET ${REVIEWED_TEXTS.map((f) => `${pendingColumn(f)} = @${f}`).join(', ')}, updated_at = @updated_at
+     WHERE id = @id AND deleted_at IS NULL`,
   ),
   applyPendingTexts: db.prepare<[number, number]>(
-    `UPDATE members SET display_name = COALESCE(pending_display_name, display_name), bio = COALESCE(pending_bio, bio),
-       pending_display_name = NULL, pending_bio = NULL, updated_at = ? WHERE id = ?`,
+    `UPDATE members SET ${REVIEWED_TEXTS.map((f) => `${f} = COALESCE(${pendingColumn(f)}, ${f}), ${pendingColumn(f)} = NULL`).join(', ')},
+       updated_at = ? WHERE id = ?`,
   ),
   dropPendingTexts: db.prepare<[number, number]>(
-    'UPDATE members SET pending_display_name = NULL, pending_bio = NULL, updated_at = ? WHERE id = ?',
+    `UPDATE members SET ${REVIEWED_TEXTS.map((f) => `${pendingColumn(f)} = NULL`).join(', ')}, updated_at = ? WHERE id = ?`,
   ),
   shiftPhotos: db.prepare<[number]>('UPDATE member_photos SET position = position + 1 WHERE member_id = ?'),
   photosFrom: db.prepare<[number, number], { id: number; path: string }>(
@@ -197,31 +207,24 @@ export function isEmailTakenByOther(db: Db, email: string, memberId: number): bo
   return statements(db).emailTaken.get(normalizeEmail(email), memberId) !== undefined;
 }
 
-/** Texts that wait for review: null for a text that does not (the approved one stands). */
-export interface PendingTexts {
-  display_name: string | null;
-  bio: string | null;
-}
-
 /**
- * Saves a member's edit. For an approved member a changed display name or bio goes to review
- * instead (as new photos do): the approved text stays what others see until staff approve.
+ * Saves a member's edit. For an approved member a changed display name, bio, pronouns or gender
+ * identity goes to review instead (as new photos do): the approved text stays what others see
+ * until staff approve.
  */
 export function saveOwnProfile(db: Db, row: MemberRow, values: ProfileValues, now: number): void {
   const reviewed = row.approval_status === 'approved';
-  const pending: PendingTexts = {
-    display_name: reviewed && values.display_name !== row.display_name ? values.display_name : null,
-    bio: reviewed && values.bio !== row.bio ? values.bio : null,
-  };
-  const live = {
-    ...values,
-    display_name: pending.display_name === null ? values.display_name : row.display_name,
-    bio: pending.bio === null ? values.bio : row.bio,
-  };
+  // Null for a text that does not wait (the approved one stands).
+  const pending = {} as Record<ReviewedText, string | null>;
+  const live = { ...values };
+  for (const field of REVIEWED_TEXTS) {
+    pending[field] = reviewed && values[field] !== row[field] ? values[field] : null;
+    if (pending[field] !== null) live[field] = row[field];
+  }
   const s = statements(db);
   db.transaction(() => {
     s.updateProfile.run({ ...live, id: row.id, updated_at: now });
-    s.setPendingTexts.run(pending.display_name, pending.bio, now, row.id);
+    s.setPendingTexts.run({ ...pending, id: row.id, updated_at: now });
   })();
 }
 

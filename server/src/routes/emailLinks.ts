@@ -26,7 +26,7 @@ import {
   VERIFY_PAGE_PATH,
 } from '../mail';
 import { html, page, PAGE_POLICY, type Html } from '../pages';
-import { breaksLine, EMAIL_MAX, EMAIL_PATTERN, PASSWORD_MAX, PASSWORD_MIN } from '../profileRules';
+import { unfitForOneLine, EMAIL_MAX, EMAIL_PATTERN, PASSWORD_MAX, PASSWORD_MIN } from '../profileRules';
 
 const EmailBody = Type.Object({ email: Type.String({ maxLength: EMAIL_MAX }) });
 const SendCodeBody = Type.Object({
@@ -95,7 +95,7 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req, reply) => {
       const member = currentMember(req);
       const email = normalizeEmail(req.body.email);
-      if (breaksLine(email)) return reply.code(400).send(refusal('invalid_field'));
+      if (unfitForOneLine(email)) return reply.code(400).send(refusal('invalid_field'));
       if (!EMAIL_PATTERN.test(email)) return reply.code(400).send(refusal('email_required'));
       if (email !== normalizeEmail(member.email)) {
         const password = req.body.current_password ?? '';

@@ -18,7 +18,7 @@ import { readForm, registerMultipart } from '../multipart';
 import { signupLimit } from '../limits';
 import {
   birthDateProblem,
-  breaksLine,
+  unfitForOneLine,
   EMAIL_MAX,
   EMAIL_PATTERN,
   PASSWORD_MAX,
@@ -64,7 +64,7 @@ function profileValues(fields: Map<string, string>): ProfileValues {
 
 /** The first refusal for the account fields, in the order the app's own checks run. */
 function accountProblem(username: string, email: string, password: string, values: ProfileValues, now: number): string | null {
-  if (breaksLine(username) || breaksLine(email) || SINGLE_LINE_FIELDS.some((field) => breaksLine(values[field]))) {
+  if (unfitForOneLine(username) || unfitForOneLine(email) || SINGLE_LINE_FIELDS.some((field) => unfitForOneLine(values[field]))) {
     return 'invalid_field';
   }
   if (username.length > USERNAME_MAX) return 'username_too_long';
