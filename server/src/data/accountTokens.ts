@@ -24,6 +24,10 @@ const statements = preparedFor((db: Db) => ({
   ),
   use: db.prepare<[number, string]>('UPDATE account_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL'),
   removeStale: db.prepare<[number]>('DELETE FROM account_tokens WHERE expires_at <= ?'),
+  voidAll: db.prepare<[number, number, string]>(
+    `UPDATE account_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL
+       AND purpose IN (SELECT value FROM json_each(?))`,
+  ),
 }));
 
 /**
@@ -66,4 +70,13 @@ export function consumeToken(db: Db, tokenHash: string, purpose: TokenPurpose, n
     if (!row || s.use.run(now, tokenHash).changes === 0) return undefined;
     return { memberId: row.member_id, email: row.email };
   })();
+}
+
+/**
+ * Voids every unused token of the member for these purposes. A new password and a new address
+ * leave no older way into the account open: a reset link asked for earlier, or a hand-off code
+ * made before, stops working.
+ */
+export function voidMemberTokens(db: Db, memberId: number, purposes: readonly TokenPurpose[], now: number): void {
+  statements(db).voidAll.run(now, memberId, JSON.stringify(purposes));
 }

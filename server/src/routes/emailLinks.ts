@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { currentMember, hashPassword, hashToken, verifyPassword } from '../auth';
 import { rateLimited, refusal, retryAfterSeconds } from '../http';
 import { signupLimit } from '../limits';
-import { consumeToken, peekToken } from '../data/accountTokens';
+import { consumeToken, peekToken, voidMemberTokens, type TokenPurpose } from '../data/accountTokens';
 import { beginLoginAttempt, clearLoginFailures } from '../data/loginFailures';
 import {
   confirmEmail,
@@ -47,6 +47,9 @@ const ResetForm = Type.Object({
   password: Type.String({ maxLength: 4096 }),
   confirm: Type.String({ maxLength: 4096 }),
 });
+
+/** What a new password or a new address voids: every other way to take the account over. */
+const TAKEOVER_TOKENS: readonly TokenPurpose[] = ['reset', 'handoff'];
 
 const EXPIRED = html`<h1>This link no longer works</h1>
 <p>It was already used, it has expired, or a newer link replaced it. Ask for a new one in the app.</p>`;
@@ -161,10 +164,12 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
         409,
       );
     }
-    confirmEmail(app.db, member.id, grant.email, now);
-    if (normalizeEmail(grant.email) !== normalizeEmail(member.email)) {
-      sendAddressChangedNotice(app.db, settings, member.email, grant.email);
-    }
+    const changed = normalizeEmail(grant.email) !== normalizeEmail(member.email);
+    app.db.transaction(() => {
+      confirmEmail(app.db, member.id, grant.email!, now);
+      if (changed) voidMemberTokens(app.db, member.id, TAKEOVER_TOKENS, now);
+    })();
+    if (changed) sendAddressChangedNotice(app.db, settings, member.email, grant.email);
     return sendPage(
       reply,
       'Email verified',
@@ -198,8 +203,9 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!member) return sendPage(reply, 'Link expired', EXPIRED, 410);
     app.db.transaction(() => {
       setPasswordHash(app.db, member.id, hash, now);
-      // Whoever knew the old password is logged out everywhere.
+      // Whoever knew the old password is logged out everywhere, and no older link or code works.
       endMemberSessions(app.db, member.id);
+      voidMemberTokens(app.db, member.id, TAKEOVER_TOKENS, now);
       clearLoginFailures(app.db, member.email);
     })();
     return sendPage(
