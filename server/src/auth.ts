@@ -4,6 +4,9 @@ import type { Db } from './db';
 import type { Settings } from './settings';
 import { findMemberById, type MemberRow } from './data/members';
 import { insertSession, liveSessionMember, type SessionLimits } from './data/sessions';
+import { beginLoginAttempt, clearLoginFailures, failureLimits } from './data/loginFailures';
+import { clientKey } from './clientAddress';
+import { refusal, retryAfterSeconds } from './http';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
 
@@ -95,4 +98,36 @@ export function optionalMember(req: FastifyRequest): MemberRow | undefined {
   if (!token) return undefined;
   const memberId = liveSessionMember(db, hashToken(token), settings.now(), sessionLimits(settings));
   return memberId === undefined ? undefined : findMemberById(db, memberId);
+}
+
+/** Why a current password was not taken; `retryAfterSeconds` only for `too_many_attempts`. */
+export type PasswordRefusal = { status: 403 | 429; code: 'password_required' | 'invalid_password' | 'too_many_attempts'; retryAfterSeconds?: number };
+
+/**
+ * For what a stolen session alone must not do (moving the account to another address, deleting
+ * it): the caller's current password. 403 `password_required` without one and `invalid_password`
+ * when wrong (403, not 401: to the app a 401 means that the session has ended). Counted as a log-in
+ * of the account's address from this client, so a session cannot guess the password here either.
+ * Null when the password is right.
+ */
+export async function checkCurrentPassword(
+  req: FastifyRequest,
+  member: MemberRow,
+  password: string | undefined,
+): Promise<PasswordRefusal | null> {
+  if (!password) return { status: 403, code: 'password_required' };
+  const { db, settings } = req.server;
+  const client = clientKey(req.ip);
+  const verdict = beginLoginAttempt(db, member.email, client, settings.now(), failureLimits(settings));
+  if (!verdict.allowed) return { status: 429, code: 'too_many_attempts', retryAfterSeconds: retryAfterSeconds(verdict.retryAfterMs) };
+  if (verdict.delayMs > 0) await settings.sleep(verdict.delayMs);
+  if (!(await verifyPassword(password, member.password_hash))) return { status: 403, code: 'invalid_password' };
+  clearLoginFailures(db, member.email, client);
+  return null;
+}
+
+/** Answers a refused current password. */
+export function sendPasswordRefusal(reply: FastifyReply, refused: PasswordRefusal): FastifyReply {
+  if (refused.retryAfterSeconds !== undefined) reply.header('Retry-After', refused.retryAfterSeconds);
+  return reply.code(refused.status).send(refusal(refused.code));
 }

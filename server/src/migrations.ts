@@ -349,4 +349,19 @@ export const migrations: readonly string[] = [
   ALTER TABLE members ADD COLUMN pending_pronouns TEXT;
   ALTER TABLE members ADD COLUMN pending_gender_identity TEXT;
   `,
+  `
+  -- Failed log-ins per address as typed and client (its limit key): one client's failures block
+  -- only that client, so nobody can lock an owner out from everywhere. The sum over all clients
+  -- of an address slows its log-ins down instead.
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    email TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    first_failed_at INTEGER NOT NULL,
+    -- 0 while the client may still try.
+    blocked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (email, client)
+  ) WITHOUT ROWID;
+  `,
 ];

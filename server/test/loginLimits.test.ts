@@ -126,3 +126,59 @@ describe('log-in limits per client address', () => {
     assert.equal(res.statusCode, 200);
   });
 });
+
+describe('log-in failures from many client addresses', () => {
+  const clock = testClock();
+  let service: TestService;
+  const waits: number[] = [];
+  before(async () => {
+    service = await startService({
+      seed: true,
+      settings: {
+        now: clock.now,
+        loginFailureLimit: LIMIT,
+        loginFailureWindowMs: WINDOW,
+        loginSlowdownAfter: 2 * LIMIT,
+        loginIpLimit: 1000,
+        sleep: async (ms) => {
+          waits.push(ms);
+        },
+      },
+    });
+  });
+  after(() => service.close());
+
+  const attempt = (remoteAddress: string, password: string) =>
+    service.app.inject({ method: 'POST', url: '/api/mobile/login', remoteAddress, payload: { email: 'demo@tovimera.test', password } });
+  const takeWaits = () => waits.splice(0);
+
+  test("block only the clients that failed; past the address's threshold every attempt waits longer, and the owner still logs in", async () => {
+    // Two attackers use up their limit; each is blocked, nobody else is, and nobody waited yet.
+    for (const attacker of ['10.9.0.1', '10.9.0.2']) {
+      for (let n = 0; n < LIMIT; n++) assert.equal((await attempt(attacker, 'guess')).statusCode, 401);
+      assert.equal((await attempt(attacker, 'tovimera-demo')).statusCode, 429, 'the right password from a blocked client');
+    }
+    assert.deepEqual(takeWaits(), []);
+
+    // The owner, from an address with no failures, logs in, after a wait.
+    assert.equal((await attempt('10.9.0.50', 'tovimera-demo')).statusCode, 200);
+    const [ownerWait] = takeWaits();
+    assert.ok(ownerWait > 0, 'the owner waited');
+
+    // Each further failure from a fresh address makes the next attempt wait longer, up to a cap.
+    for (let n = 0; n < 12; n++) assert.equal((await attempt(`10.9.1.${n}`, 'guess')).statusCode, 401);
+    const growing = takeWaits();
+    assert.equal(growing.length, 12);
+    assert.ok(growing[0] >= ownerWait && growing[1] > growing[0], growing.join());
+    assert.ok(growing.every((wait, i) => i === 0 || wait >= growing[i - 1]), growing.join());
+    assert.equal(growing.at(-1), growing.at(-2), 'the wait has a ceiling');
+
+    assert.equal((await attempt('10.9.0.51', 'tovimera-demo')).statusCode, 200, 'still no refusal for the owner');
+    assert.equal(takeWaits()[0], growing.at(-1));
+
+    // Forgotten one window after the blocks end (two after the first failures): nobody waits.
+    clock.advance(2 * WINDOW);
+    assert.equal((await attempt('10.9.0.52', 'tovimera-demo')).statusCode, 200);
+    assert.deepEqual(takeWaits(), []);
+  });
+});

@@ -18,7 +18,8 @@ import {
   type ProfileValues,
 } from '../data/members';
 import { profileProblem, withFirstIds } from '../profileRules';
-import { beginLoginAttempt, clearLoginFailures } from '../data/loginFailures';
+import { beginLoginAttempt, clearLoginFailures, failureLimits } from '../data/loginFailures';
+import { clientKey } from '../clientAddress';
 import { ATTRIBUTE_FIELDS, OPTION_TABLES } from '../data/options';
 import { answeredCount, INTERVIEW_TOTAL } from '../data/interview';
 
@@ -89,20 +90,22 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/mobile/login', { config: loginConfig, schema: { body: LoginBody } }, async (req, reply) => {
     const email = normalizeEmail(req.body.email);
-    const { loginFailureLimit: limit, loginFailureWindowMs: windowMs } = app.settings;
+    const client = clientKey(req.ip);
     // Checked before the account is looked up, so a blocked unknown address looks like a blocked member.
-    const verdict = beginLoginAttempt(app.db, email, app.settings.now(), { limit, windowMs });
+    const verdict = beginLoginAttempt(app.db, email, client, app.settings.now(), failureLimits(app.settings));
     if (!verdict.allowed) {
       return reply
         .code(429)
         .header('Retry-After', retryAfterSeconds(verdict.retryAfterMs))
         .send(refusal('too_many_attempts'));
     }
+    // Under attack from many clients the address is slowed down, never closed to its owner.
+    if (verdict.delayMs > 0) await app.settings.sleep(verdict.delayMs);
     const member = findMemberByEmail(app.db, email);
     // Unknown address, account without a password and wrong password all get the same answer.
     const valid = await verifyPassword(req.body.password, member?.password_hash);
     if (!member || !valid) return reply.code(401).send(refusal('invalid'));
-    clearLoginFailures(app.db, email);
+    clearLoginFailures(app.db, email, client);
     const token = createSession(app.db, member.id, app.settings);
     return { ok: true, token, user: toUserRecord(member) };
   });

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { currentMember, hashPassword, hashToken, verifyPassword } from '../auth';
-import { rateLimited, refusal, retryAfterSeconds } from '../http';
+import { checkCurrentPassword, currentMember, hashPassword, hashToken, sendPasswordRefusal } from '../auth';
+import { rateLimited, refusal } from '../http';
 import { signupLimit } from '../limits';
 import { consumeToken, peekToken, voidMemberTokens, type TokenPurpose } from '../data/accountTokens';
-import { beginLoginAttempt, clearLoginFailures } from '../data/loginFailures';
+import { clearAllLoginFailures } from '../data/loginFailures';
 import {
   confirmEmail,
   findMemberByEmail,
@@ -101,17 +101,8 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (unfitForOneLine(email)) return reply.code(400).send(refusal('invalid_field'));
       if (!EMAIL_PATTERN.test(email)) return reply.code(400).send(refusal('email_required'));
       if (email !== normalizeEmail(member.email)) {
-        const password = req.body.current_password ?? '';
-        if (password === '') return reply.code(403).send(refusal('password_required'));
-        // Counted as a failed log-in would be, so a stolen session cannot guess the password here either.
-        const { loginFailureLimit: limit, loginFailureWindowMs: windowMs } = settings;
-        const verdict = beginLoginAttempt(app.db, member.email, settings.now(), { limit, windowMs });
-        if (!verdict.allowed) {
-          return reply.code(429).header('Retry-After', retryAfterSeconds(verdict.retryAfterMs)).send(refusal('too_many_attempts'));
-        }
-        // 403, not 401: to the app a 401 means that the session has ended.
-        if (!(await verifyPassword(password, member.password_hash))) return reply.code(403).send(refusal('invalid_password'));
-        clearLoginFailures(app.db, member.email);
+        const refused = await checkCurrentPassword(req, member, req.body.current_password);
+        if (refused) return sendPasswordRefusal(reply, refused);
       }
       if (isEmailTakenByOther(app.db, email, member.id)) return reply.code(409).send(refusal('duplicate'));
       sendVerificationMail(app.db, settings, { id: member.id, name: member.display_name || member.username }, email);
@@ -206,7 +197,7 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Whoever knew the old password is logged out everywhere, and no older link or code works.
       endMemberSessions(app.db, member.id);
       voidMemberTokens(app.db, member.id, TAKEOVER_TOKENS, now);
-      clearLoginFailures(app.db, member.email);
+      clearAllLoginFailures(app.db, member.email);
     })();
     return sendPage(
       reply,
