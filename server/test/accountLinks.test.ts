@@ -221,8 +221,8 @@ describe('e-mailed links, settings, deletion and device hand-off', () => {
   test('a deleted account is hidden at once: its sessions end, it cannot log in and no look-up finds it', async () => {
     const [a, b] = [await login(service.app, 'sam@tovimera.test'), await login(service.app, 'sam@tovimera.test')];
     const demo = await login(service.app, 'demo@tovimera.test', 'brand new pass');
-    // The settings screen sends a JSON content type and no body.
-    const res = await post('/api/account/delete', undefined, { ...bearer(a), 'content-type': 'application/json' });
+    // The settings screen sends the current password as JSON.
+    const res = await post('/api/account/delete', { current_password: 'tovimera-demo' }, bearer(a));
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), { ok: true });
     for (const token of [a, b]) {
@@ -239,9 +239,39 @@ describe('e-mailed links, settings, deletion and device hand-off', () => {
     // The row stays for the restore window, marked.
     const row = service.app.db.prepare("SELECT deleted_at FROM members WHERE username = 'sam_rivers'").get() as { deleted_at: number };
     assert.equal(row.deleted_at, clock.now());
-    // The profile screen sends no body at all.
     const other = await login(service.app, 'pat.new@tovimera.test');
-    assert.equal((await post('/api/account/delete', undefined, bearer(other))).statusCode, 200);
-    assert.equal((await post('/api/account/delete', undefined, bearer(other))).statusCode, 401);
+    assert.equal((await post('/api/account/delete', { current_password: 'tovimera-demo' }, bearer(other))).statusCode, 200);
+    assert.equal((await post('/api/account/delete', { current_password: 'tovimera-demo' }, bearer(other))).statusCode, 401);
+  });
+
+  test('deleting needs the current password: a session alone deletes nothing', async () => {
+    const token = await login(service.app, 'rejected@tovimera.test');
+    const cases: [string, unknown, Record<string, string>, number, string][] = [
+      ['no body', undefined, {}, 403, 'password_required'],
+      ['a JSON content type and no body', undefined, { 'content-type': 'application/json' }, 403, 'password_required'],
+      ['an empty password', { current_password: '' }, {}, 403, 'password_required'],
+      ['a wrong password', { current_password: 'a guess' }, {}, 403, 'invalid_password'],
+      ['a password that is no text', { current_password: 7 }, {}, 400, 'invalid_body'],
+    ];
+    for (const [name, payload, headers, status, error] of cases) {
+      const res = await post('/api/account/delete', payload, { ...bearer(token), ...headers });
+      assert.deepEqual([res.statusCode, res.json()], [status, { ok: false, error }], name);
+    }
+    const me = await service.app.inject({ method: 'GET', url: '/api/mobile/me', headers: bearer(token) });
+    assert.equal(me.statusCode, 200, 'the account and its session are still there');
+  });
+
+  test('wrong passwords for a deletion count as failed log-ins', async () => {
+    const token = await login(service.app, 'rejected@tovimera.test');
+    const limit = service.settings.loginFailureLimit;
+    // The log-in above forgot this client's earlier failures.
+    for (let n = 0; n < limit; n++) {
+      const res = await post('/api/account/delete', { current_password: 'guess' }, bearer(token));
+      assert.equal(res.statusCode, 403);
+    }
+    const blocked = await post('/api/account/delete', { current_password: 'tovimera-demo' }, bearer(token));
+    assert.equal(blocked.statusCode, 429);
+    assert.equal(blocked.json().error, 'too_many_attempts');
+    assert.ok(Number(blocked.headers['retry-after']) > 0);
   });
 });
