@@ -67,7 +67,9 @@ export function sendVerificationMail(
   sendMail(db, settings, {
     to: email,
     subject: 'Verify your email for Tovimera',
-    body: `Hi ${inline(member.name)},\n\nopen this link and press "Verify my email":\n${linkTo(settings, VERIFY_PAGE_PATH, token)}\n\nThe link works once.`,
+    // The name is chosen by whoever signs up, and the address may be anyone's: it is quoted on a
+    // labelled line of its own, never as the greeting, where it would read as the service's words.
+    body: `Hello,\n\nopen this link and press "Verify my email":\n${linkTo(settings, VERIFY_PAGE_PATH, token)}\n\nThe link works once.\n\nName on the profile: ${inline(member.name)}`,
   });
 }
 

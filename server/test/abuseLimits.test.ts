@@ -172,7 +172,25 @@ describe('one-line fields and e-mail bodies', () => {
     const [mail] = latestOutbox(service.app.db, 1);
     const lines = mail.body.split(/\r\n|\r|\n|\u2028|\u2029/);
     assert.ok(!lines.some((line) => /^\s*(URGENT|Call now)/.test(line)), mail.body);
-    assert.equal(lines[0], 'Hi Sam URGENT: your bank account is locked. http://phish.test Call now,');
+    assert.equal(lines[0], 'Hello,');
+    assert.equal(lines.filter((line) => line.includes('Sam')).length, 1, 'the name appears once');
+    assert.ok(lines.includes('Name on the profile: Sam URGENT: your bank account is locked. http://phish.test Call now'), mail.body);
+  });
+
+  test('the verification mail of a sign-up quotes the display name on its labelled line, never as the greeting', async () => {
+    const body = await multipartBody(
+      signupFields({ username: 'greeting_test', email: 'victim@tovimera.test', display_name: 'Your bank: call +1 555 0100 now' }),
+      { name: 'profile.png', type: 'image/png', content: png },
+    );
+    assert.equal((await service.app.inject({ method: 'POST', url: '/api/mobile/signup', ...body })).statusCode, 200);
+    const [mail] = latestOutbox(service.app.db, 1);
+    assert.equal(mail.to_address, 'victim@tovimera.test');
+    const lines = mail.body.split('\n');
+    assert.equal(lines[0], 'Hello,');
+    assert.deepEqual(
+      lines.filter((line) => line.includes('555')),
+      ['Name on the profile: Your bank: call +1 555 0100 now'],
+    );
   });
 });
 
