@@ -75,3 +75,33 @@ describe('a new password or a new address voids older reset links and hand-off c
     assert.equal((await exchange(handoff('demo_member'))).statusCode, 200);
   });
 });
+
+describe('reset mails per target address', () => {
+  const clock = testClock();
+  let service: TestService;
+  before(async () => {
+    service = await startService({ seed: true, settings: { now: clock.now } });
+  });
+  after(() => service.close());
+
+  const ask = (email: string, remoteAddress: string) =>
+    service.app.inject({ method: 'POST', url: '/api/mobile/forgot-password', remoteAddress, payload: { email } });
+  const mailsTo = (email: string) => latestOutbox(service.app.db, 10_000).filter((mail) => mail.to_address === email).length;
+
+  for (const [name, email] of [
+    ['a member', 'sam@tovimera.test'],
+    ['an address without an account', 'nobody@tovimera.test'],
+  ] as const) {
+    test(`${name} gets at most 3 an hour, whatever the client address`, async () => {
+      for (let n = 1; n <= 3; n++) assert.equal((await ask(` ${email.toUpperCase()}`, `10.5.${n}.1`)).statusCode, 200);
+      const refused = await ask(email, '10.5.9.1');
+      assert.equal(refused.statusCode, 429);
+      assert.deepEqual(refused.json(), { ok: false, error: 'too_many_requests' });
+      assert.equal(refused.headers['retry-after'], '3600');
+      assert.equal(mailsTo(email), email.startsWith('sam') ? 3 : 0);
+      assert.equal((await ask('demo@tovimera.test', '10.5.9.1')).statusCode, 200, 'another address is not held up');
+      clock.advance(60 * 60_000);
+      assert.equal((await ask(email, '10.5.9.1')).statusCode, 200);
+    });
+  }
+});

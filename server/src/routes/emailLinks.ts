@@ -110,11 +110,23 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  // Per target address, whoever asks: from many client addresses a stranger could otherwise fill
+  // a member's mailbox with reset links. Counted whether or not an account has the address.
+  const resetMailLimit = app.createRateLimit({
+    max: settings.resetMailLimit,
+    timeWindow: 60 * 60_000,
+    keyGenerator: (req) => `reset-mail:${normalizeEmail((req.body as { email: string }).email)}`,
+  });
+
   // The same answer whether or not an account has the address.
   app.post(
     '/api/mobile/forgot-password',
     { config: { access: 'visitor', rateLimit: mailLimit }, onRequest: requireJson, schema: { body: EmailBody } },
-    async (req) => {
+    async (req, reply) => {
+      const verdict = await resetMailLimit(req);
+      if (!verdict.isAllowed && verdict.isExceeded) {
+        return reply.code(429).header('Retry-After', Math.max(1, verdict.ttlInSeconds)).send(refusal('too_many_requests'));
+      }
       const member = findMemberByEmail(app.db, req.body.email);
       if (member) {
         const token = newAccountToken(app.db, settings, { memberId: member.id, purpose: 'reset' }, RESET_LINK_LIFETIME_MS);
