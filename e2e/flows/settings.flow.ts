@@ -16,6 +16,8 @@ test('a member switches message e-mail alerts on, opens the device-link scanner 
 }) => {
   // The deleted account's log-in is refused at the end: that 401 is the point.
   problems.allow(/^answer 401: POST \S+\/api\/mobile\/login$/);
+  // The wrong password's refusal is part of the flow.
+  problems.allow(/^answer 403: POST \S+\/api\/account\/delete$/);
   // The deletion already ended every session, so the log-out that follows it finds none.
   problems.allow(/^answer 401: POST \S+\/api\/mobile\/logout$/);
   await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
@@ -66,7 +68,21 @@ test('a member switches message e-mail alerts on, opens the device-link scanner 
   const token = await page.evaluate(() => window.localStorage.getItem('tovimera.authToken'));
   await page.locator(visible('SettingsScreen')).getByRole('button', { name: 'Delete Account' }).click();
   await answerDialog(page, 'Delete Account', 'Delete');
-  await answerDialog(page, 'Confirm', 'DELETE');
+  // The confirmation asks for the current password; a wrong one deletes nothing.
+  const confirm = page.getByRole('alert', { name: 'Confirm' });
+  await expect(confirm).toBeVisible();
+  await expect(confirm.getByRole('button', { name: 'DELETE' })).toBeDisabled();
+  await confirm.getByLabel('Current password').fill('not my password');
+  await shot('delete-confirm-password');
+  const refused = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/account/delete');
+  await confirm.getByRole('button', { name: 'DELETE' }).click();
+  expect((await refused).status(), 'a deletion with a wrong password').toBe(403);
+  await answerDialog(page, 'Error', 'OK');
+  expect(findMemberByEmail(service.app.db, 'demo@tovimera.test'), 'the account after a wrong password').toBeDefined();
+  await page.locator(visible('SettingsScreen')).getByRole('button', { name: 'Delete Account' }).click();
+  await answerDialog(page, 'Delete Account', 'Delete');
+  await page.getByRole('alert', { name: 'Confirm' }).getByLabel('Current password').fill('tovimera-demo');
+  await page.getByRole('alert', { name: 'Confirm' }).getByRole('button', { name: 'DELETE' }).click();
   await expect(page.getByRole('alert', { name: 'Account Deleted' })).toBeVisible();
   // Drawn once the dialog has faded in (it becomes the active dialog then).
   await expect(page.getByRole('dialog', { name: 'Account Deleted' })).toBeVisible();

@@ -73,11 +73,32 @@ test('an accepted change stays', async () => {
   expect(screen.getByText(ALERTS_ON)).toBeTruthy();
 });
 
-function deleteThroughDialogs(dialogs: ReturnType<typeof watchDialogs>) {
+function deleteThroughDialogs(dialogs: ReturnType<typeof watchDialogs>, password = 'my password') {
   fireEvent.press(screen.getByText('Delete Account'));
   act(() => dialogs.press('Delete Account', 'Delete'));
-  act(() => dialogs.press('Confirm', 'DELETE'));
+  fireEvent.changeText(screen.getByTestId('DeletePassword'), password);
+  fireEvent.press(screen.getByTestId('ConfirmDelete'));
 }
+
+test('the confirmation asks for the current password: "DELETE" waits for it, "Cancel" sends nothing', async () => {
+  const dialogs = watchDialogs();
+  const { service } = await openSettings();
+  service.on('POST', '/api/account/delete', { body: { ok: true } });
+  fireEvent.press(screen.getByText('Delete Account'));
+  act(() => dialogs.press('Delete Account', 'Delete'));
+  expect(screen.getByText('Confirm')).toBeTruthy();
+  expect(screen.getByLabelText('Current password').props.secureTextEntry).toBe(true);
+  expect(screen.getByTestId('ConfirmDelete')).toBeDisabled();
+  fireEvent.changeText(screen.getByTestId('DeletePassword'), 'typed');
+  expect(screen.getByTestId('ConfirmDelete')).not.toBeDisabled();
+  fireEvent.press(screen.getByText('Cancel'));
+  await waitFor(() => expect(screen.queryByTestId('DeleteConfirmDialog')).toBeNull());
+  // Opened again, the field starts empty.
+  act(() => dialogs.press('Delete Account', 'Delete'));
+  expect(screen.getByTestId('DeletePassword').props.value).toBe('');
+  await act(flush);
+  expect(service.callsTo('POST', '/api/account/delete')).toHaveLength(0);
+});
 
 test('deleting without a stored token says so and sends nothing', async () => {
   const dialogs = watchDialogs();
@@ -97,7 +118,7 @@ test('an accepted deletion is sent directly and ends in logout on Home', async (
   );
   const [call] = service.callsTo('POST', '/api/account/delete');
   expect(call.headers).toEqual({ Authorization: 'Bearer tok', 'Content-Type': 'application/json' });
-  expect(call.body).toBeUndefined();
+  expect(call.body).toEqual({ current_password: 'my password' });
   expect(service.fetchMock.mock.calls.find(([url]) => String(url).endsWith('/api/account/delete'))?.[0]).toBe(`${API_URL}/api/account/delete`);
   act(() => dialogs.press('Account Deleted', 'OK'));
   await waitFor(() => expect(view.currentRoute()).toBe('Home'));

@@ -13,6 +13,7 @@ import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { fetchEmailAlerts, saveEmailAlerts } from './accountApi';
 import { deleteAccountDirectly } from './accountDeletion';
+import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { linkedName } from './deviceLink';
 import { QRScannerScreen } from './QRScannerScreen';
 import { SettingsRow, SettingsSection } from './SettingsRow';
@@ -33,6 +34,7 @@ export function SettingsScreen({ navigation }: Props) {
   const [alertsLoaded, setAlertsLoaded] = useState(false);
   const [alertsSaving, setAlertsSaving] = useState(false);
   const [scannerVisible, setScannerVisible] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [push, setPush] = useState(true);
   const [matches, setMatches] = useState(true);
   const [dark, setDark] = useState(false);
@@ -79,14 +81,15 @@ export function SettingsScreen({ navigation }: Props) {
       { text: 'Logout', style: 'destructive', onPress: () => void logout(navigation) },
     ]);
 
-  const deleteNow = async () => {
+  const deleteNow = async (password: string) => {
+    setConfirmingDelete(false);
     const token = await getToken();
     if (!token) {
       showDialog('Error', 'You are not logged in.');
       return;
     }
     try {
-      const answer = await deleteAccountDirectly(token);
+      const answer = await deleteAccountDirectly(token, password);
       // An ended session has replaced the screen by the login screen already.
       if (!mounted.current) return;
       if (answer.deleted) {
@@ -111,11 +114,7 @@ export function SettingsScreen({ navigation }: Props) {
         {
           text: 'Delete',
           style: 'destructive',
-          onPress: () =>
-            showDialog('Confirm', 'Type "DELETE" to confirm', [
-              { text: 'Cancel', style: 'cancel' },
-              { text: 'DELETE', style: 'destructive', onPress: () => void deleteNow() },
-            ]),
+          onPress: () => setConfirmingDelete(true),
         },
       ],
     );
@@ -166,6 +165,7 @@ export function SettingsScreen({ navigation }: Props) {
         <Text style={styles.version}>Quenlix™ E2EE Enabled</Text>
       </ScreenScroll>
       <QRScannerScreen visible={scannerVisible} onClose={() => setScannerVisible(false)} onLinked={handleDeviceLinked} />
+      <DeleteConfirmDialog visible={confirmingDelete} onCancel={() => setConfirmingDelete(false)} onConfirm={(password) => void deleteNow(password)} />
     </Screen>
   );
 }

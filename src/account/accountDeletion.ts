@@ -7,13 +7,15 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * POST /api/account/delete as the settings screen sends it: straight to the service with the
- * token it holds, a JSON content type and no body, reading the answer's JSON itself (a body that
- * is not JSON counts as an empty record). Throws when no answer arrives.
+ * token it holds and the current password the member typed (`{ current_password }` as JSON),
+ * reading the answer's JSON itself (a body that is not JSON counts as an empty record). Throws
+ * when no answer arrives.
  */
-export async function deleteAccountDirectly(token: string): Promise<{ deleted: boolean; error: string | null }> {
+export async function deleteAccountDirectly(token: string, password: string): Promise<{ deleted: boolean; error: string | null }> {
   const response = await fetch(API_URL + endpoints.deleteAccount.path, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ current_password: password }),
   });
   // As for every member request: a 401 to the stored token means the session has ended.
   if (response.status === 401 && (await endSession(token))) return sessionGone();
