@@ -146,13 +146,14 @@ describe('browse lists', () => {
     assert.equal((await get(dana, '/api/mobile/users?_=1700000000000&lv=6')).statusCode, 200);
   });
 
-  test('the lists and likes are for approved members; the contact guide for any member', async () => {
-    for (const url of ['/api/mobile/users?lv=6', '/api/mobile/scraped?lv=1']) {
-      assert.equal((await get(pending, url)).statusCode, 403);
+  test('the lists, likes and directory profiles are for approved members', async () => {
+    for (const url of ['/api/mobile/users?lv=6', '/api/mobile/scraped?lv=1', '/api/mobile/scraped/contact?pid=hh-10000']) {
+      assert.deepEqual([(await get(pending, url)).statusCode, (await get(pending, url)).json().error], [403, 'not_approved'], url);
       assert.equal((await service.app.inject({ url })).statusCode, 401);
     }
     assert.equal((await post(pending, '/api/mobile/like', { user_id: member('sam_rivers').id, like: true })).statusCode, 403);
-    assert.equal((await get(pending, '/api/mobile/scraped/contact?pid=hh-10000')).statusCode, 200);
+    assert.equal((await post(pending, '/api/mobile/scraped/invite', { pid: 'hh-10000', message: 'Hi' })).statusCode, 403);
+    assert.equal((await get(dana, '/api/mobile/scraped/contact?pid=hh-10000')).statusCode, 200);
   });
 });
 
@@ -275,5 +276,36 @@ describe('directory profiles and the contact guide', () => {
     }
     assert.equal((await get(dana, '/api/mobile/scraped/contact')).statusCode, 400);
     assert.equal((await post(dana, '/api/mobile/scraped/invite', { pid: 'hh-10000' })).statusCode, 400);
+  });
+});
+
+describe('directory profile reads per member', () => {
+  const clock = testClock();
+  let service: TestService;
+  before(async () => {
+    service = await startService({ seed: true, settings: { now: clock.now, directoryProfileRateLimit: 3 } });
+  });
+  after(() => service.close());
+
+  test('guide and invite share one count per member: past it 429 with Retry-After, for found and unknown profiles alike', async () => {
+    const dana = await login(service.app, 'demo@tovimera.test');
+    const read = (token: string, pid: string) =>
+      service.app.inject({ url: `/api/mobile/scraped/contact?pid=${pid}`, headers: bearer(token) });
+    assert.equal((await read(dana, 'hh-10000')).statusCode, 200);
+    assert.equal((await read(dana, 'no-such-pid')).statusCode, 404);
+    const invited = await service.app.inject({
+      method: 'POST',
+      url: '/api/mobile/scraped/invite',
+      headers: bearer(dana),
+      payload: { pid: 'hh-10000', message: 'Hello' },
+    });
+    assert.equal(invited.statusCode, 200);
+    const refused = await read(dana, 'hh-10000');
+    assert.equal(refused.statusCode, 429);
+    assert.deepEqual(refused.json(), { ok: false, error: 'too_many_requests' });
+    assert.equal(refused.headers['retry-after'], '3600');
+    assert.equal((await read(await login(service.app, 'sam@tovimera.test'), 'hh-10000')).statusCode, 200, 'another member reads on');
+    clock.advance(60 * 60_000);
+    assert.equal((await read(dana, 'hh-10000')).statusCode, 200);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '../data/directory';
 import { likeMember } from '../data/likes';
 import { digitsQuery, refusal } from '../http';
+import { limitHook } from '../limits';
 
 const ID_LIST = Type.String({ pattern: '^[0-9]{1,9}(,[0-9]{1,9}){0,49}$' });
 const id = () => digitsQuery(9);
@@ -88,8 +89,17 @@ export const directoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { ok: true, profiles: directoryEntries(rows, profiles, query.level, now), ...paging(total, cap, query.page) };
   });
 
-  // 'member': the contact guide screen is outside the approval guard and words a missing log-in itself.
-  app.get('/api/mobile/scraped/contact', { config: { access: 'member' }, schema: { querystring: PidQuery } }, async (req, reply) => {
+  // Directory profiles are for approved members, like the lists that show them, and each read is
+  // counted per member: a pid that answers 404 or 200 tells whether a profile exists, so reading
+  // them one by one would copy the directory.
+  const profileLimit = limitHook(app, {
+    name: 'directory-profiles',
+    key: 'member',
+    limits: [{ max: app.settings.directoryProfileRateLimit, timeWindow: 60 * 60_000 }],
+    code: 'too_many_requests',
+  });
+
+  app.get('/api/mobile/scraped/contact', { config: { access: 'approved' }, onRequest: profileLimit, schema: { querystring: PidQuery } }, async (req, reply) => {
     const me = currentMember(req);
     const profile = findProfileByPid(app.db, req.query.pid);
     if (!profile) return reply.code(404).send({ ...refusal('not_found'), message: NOT_FOUND_MESSAGE });
@@ -104,7 +114,7 @@ export const directoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   });
 
-  app.post('/api/mobile/scraped/invite', { config: { access: 'member' }, schema: { body: InviteBody } }, async (req, reply) => {
+  app.post('/api/mobile/scraped/invite', { config: { access: 'approved' }, onRequest: profileLimit, schema: { body: InviteBody } }, async (req, reply) => {
     const me = currentMember(req);
     const profile = findProfileByPid(app.db, req.body.pid);
     if (!profile) return reply.code(404).send({ ...refusal('not_found'), message: NOT_FOUND_MESSAGE });
