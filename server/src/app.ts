@@ -85,6 +85,9 @@ function errorCode(error: FastifyError): { status: number; code: string } {
       return { status: 415, code: 'unsupported_media_type' };
   }
   const status = error.statusCode ?? 500;
+  // The static files answer a path that climbs out of the export ("/..%5c…") with 403; it is a
+  // malformed address like any other, so 400.
+  if (status === 403) return { status: 400, code: 'bad_request' };
   return status >= 400 && status < 500 ? { status, code: 'bad_request' } : { status: 500, code: 'server_error' };
 }
 

@@ -220,6 +220,15 @@ describe('the web export, served as a production host serves it', () => {
   const get = (url: string, encoding?: string) =>
     service.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
 
+  for (const url of ['/..%5ctovimera.sqlite', '/assets/..%5c..%5cpackage.json', '/_expo/..%5c..%5c..%5cetc%5cpasswd']) {
+    test(`a path that climbs out of the export (${url}) answers 400 bad_request`, async () => {
+      const res = await get(url);
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.body, '{"ok":false,"error":"bad_request"}');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+
   const decoders: [string, (body: Buffer) => Buffer][] = [
     ['br', zlib.brotliDecompressSync],
     ['gzip', zlib.gunzipSync],
