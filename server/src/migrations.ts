@@ -364,4 +364,14 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (email, client)
   ) WITHOUT ROWID;
   `,
+  `
+  -- The app sends each chat message and ticket with a random id of its own and repeats it on every
+  -- retry; the service keeps one row per sender and id. A visitor's tickets (member_id NULL) share
+  -- one key space, counted as member 0.
+  ALTER TABLE support_chat ADD COLUMN client_id TEXT;
+  CREATE UNIQUE INDEX support_chat_client ON support_chat (member_id, client_id) WHERE client_id IS NOT NULL;
+  ALTER TABLE support_tickets ADD COLUMN client_id TEXT;
+  CREATE UNIQUE INDEX support_tickets_client ON support_tickets (IFNULL(member_id, 0), client_id)
+    WHERE client_id IS NOT NULL;
+  `,
 ];

@@ -19,8 +19,15 @@ export type ChatRow = { id: number; sender: ChatSender; body: string; created_at
 export type InboxChatRow = ChatRow & { username: string };
 
 const statements = preparedFor((db: Db) => ({
-  insertTicket: db.prepare<[number | null, TicketType, string, string, number]>(
-    'INSERT INTO support_tickets (member_id, type, subject, body, created_at) VALUES (?, ?, ?, ?, ?)',
+  insertTicket: db.prepare<[number | null, TicketType, string, string, number, string | null]>(
+    'INSERT INTO support_tickets (member_id, type, subject, body, created_at, client_id) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  // IFNULL as in the index, so that the look-up uses it; a visitor counts as member 0.
+  ticketByClientId: db.prepare<[number, string], { id: number }>(
+    'SELECT id FROM support_tickets WHERE IFNULL(member_id, 0) = ? AND client_id = ? AND client_id IS NOT NULL',
+  ),
+  chatByClientId: db.prepare<[number, string], { id: number }>(
+    'SELECT id FROM support_chat WHERE member_id = ? AND client_id = ? AND client_id IS NOT NULL',
   ),
   latestTickets: db.prepare<[number], TicketRow>(
     `SELECT * FROM (
@@ -29,8 +36,8 @@ const statements = preparedFor((db: Db) => ({
        ORDER BY t.id DESC LIMIT ?
      ) ORDER BY id`,
   ),
-  insertChat: db.prepare<[number, ChatSender, string, number]>(
-    'INSERT INTO support_chat (member_id, sender, body, created_at) VALUES (?, ?, ?, ?)',
+  insertChat: db.prepare<[number, ChatSender, string, number, string | null]>(
+    'INSERT INTO support_chat (member_id, sender, body, created_at, client_id) VALUES (?, ?, ?, ?, ?)',
   ),
   chatOf: db.prepare<[number, number], ChatRow>(
     `SELECT * FROM (
@@ -46,9 +53,27 @@ const statements = preparedFor((db: Db) => ({
   ),
 }));
 
-/** Files a ticket (a visitor's has no member) and returns its number. */
-export function insertTicket(db: Db, memberId: number | null, type: TicketType, subject: string, body: string, now: number): number {
-  return Number(statements(db).insertTicket.run(memberId, type, subject, body, now).lastInsertRowid);
+/** What a write that may be a repeat did: the row's id, and whether this call wrote it. */
+export type SentOnce = { id: number; created: boolean };
+
+/**
+ * Files a ticket (a visitor's has no member) and returns its number. With a `clientId` that the
+ * same sender (a member, or any visitor) filed before, nothing is written and that ticket's number
+ * is returned: the app repeats the id when it sends again after a lost answer.
+ */
+export function insertTicket(
+  db: Db,
+  ticket: { memberId: number | null; type: TicketType; subject: string; body: string; clientId?: string },
+  now: number,
+): SentOnce {
+  const s = statements(db);
+  const clientId = ticket.clientId ?? null;
+  return db.transaction((): SentOnce => {
+    const stored = clientId === null ? undefined : s.ticketByClientId.get(ticket.memberId ?? 0, clientId);
+    if (stored) return { id: stored.id, created: false };
+    const { lastInsertRowid } = s.insertTicket.run(ticket.memberId, ticket.type, ticket.subject, ticket.body, now, clientId);
+    return { id: Number(lastInsertRowid), created: true };
+  })();
 }
 
 /** The newest tickets, oldest of them first. */
@@ -58,7 +83,17 @@ export function latestTickets(db: Db, limit: number): TicketRow[] {
 
 /** Adds a chat message; ids rise in the order of writing, which is what the app sorts by. */
 export function insertChatMessage(db: Db, memberId: number, sender: ChatSender, body: string, now: number): number {
-  return Number(statements(db).insertChat.run(memberId, sender, body, now).lastInsertRowid);
+  return Number(statements(db).insertChat.run(memberId, sender, body, now, null).lastInsertRowid);
+}
+
+/** A member's chat message, written once per `clientId`: a repeat returns the stored message's id. */
+export function sendChatMessageOnce(db: Db, memberId: number, body: string, clientId: string | undefined, now: number): SentOnce {
+  const s = statements(db);
+  return db.transaction((): SentOnce => {
+    const stored = clientId === undefined ? undefined : s.chatByClientId.get(memberId, clientId);
+    if (stored) return { id: stored.id, created: false };
+    return { id: Number(s.insertChat.run(memberId, 'user', body, now, clientId ?? null).lastInsertRowid), created: true };
+  })();
 }
 
 /** A member's conversation with staff: the newest messages, in the order of writing. */

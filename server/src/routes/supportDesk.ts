@@ -3,23 +3,38 @@ import { Type } from 'typebox';
 import { currentMember, optionalMember } from '../auth';
 import { rateLimited, refusal, sendWithEtag } from '../http';
 import { limitHook } from '../limits';
-import { chatOf, insertChatMessage, insertTicket } from '../data/supportDesk';
+import { chatOf, insertTicket, sendChatMessageOnce, type SentOnce } from '../data/supportDesk';
 import type { MemberRow } from '../data/members';
 
 export const TICKET_SUBJECT_MAX = 200;
 export const TICKET_BODY_MAX = 5000;
 export const CHAT_TEXT_MAX = 2000;
 
+/** The app's own id of a message or ticket, made when it is written and repeated on every retry. */
+const ClientId = Type.Optional(Type.String({ pattern: '^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$' }));
+
 const TicketBody = Type.Object(
   {
     type: Type.Union([Type.Literal('bug'), Type.Literal('feature'), Type.Literal('email')]),
     subject: Type.String({ maxLength: TICKET_SUBJECT_MAX }),
     body: Type.String({ maxLength: TICKET_BODY_MAX }),
+    clientId: ClientId,
   },
   { additionalProperties: false },
 );
 
-const ChatSendBody = Type.Object({ text: Type.String({ maxLength: CHAT_TEXT_MAX }) }, { additionalProperties: false });
+const ChatSendBody = Type.Object(
+  { text: Type.String({ maxLength: CHAT_TEXT_MAX }), clientId: ClientId },
+  { additionalProperties: false },
+);
+
+/**
+ * 201 for what a `clientId` wrote now, 200 for a repeat answered with the stored record; a write
+ * without one answers 200 as it always did.
+ */
+function sentStatus(sent: SentOnce, clientId: string | undefined): 200 | 201 {
+  return clientId !== undefined && sent.created ? 201 : 200;
+}
 
 /** Staff need to know whom they are talking to: a display name and a birth date make a profile. */
 export function hasCompletedProfile(member: MemberRow): boolean {
@@ -35,11 +50,16 @@ export const supportDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/support/tickets', { config: ticketConfig, schema: { body: TicketBody } }, async (req, reply) => {
     const { type, subject, body } = req.body;
+    const clientId = req.body.clientId?.toLowerCase();
     if (body.trim() === '') return reply.code(400).send(refusal('empty_body'));
     // A ticket filed with a live session is the member's; without one it is a visitor's.
     const member = optionalMember(req);
-    const id = insertTicket(app.db, member?.id ?? null, type, subject.trim(), body.trim(), app.settings.now());
-    return { ok: true, id };
+    const sent = insertTicket(
+      app.db,
+      { memberId: member?.id ?? null, type, subject: subject.trim(), body: body.trim(), clientId },
+      app.settings.now(),
+    );
+    return reply.code(sentStatus(sent, clientId)).send({ ok: true, id: sent.id });
   });
 
   // 'member' answers a caller without a live session with 401 "unauthorized" before this runs.
@@ -75,8 +95,9 @@ export const supportDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!hasCompletedProfile(member)) return reply.code(403).send(refusal('no_profile'));
       const text = req.body.text.trim();
       if (text === '') return reply.code(400).send(refusal('empty_text'));
-      const id = insertChatMessage(app.db, member.id, 'user', text, app.settings.now());
-      return { ok: true, id };
+      const clientId = req.body.clientId?.toLowerCase();
+      const sent = sendChatMessageOnce(app.db, member.id, text, clientId, app.settings.now());
+      return reply.code(sentStatus(sent, clientId)).send({ ok: true, id: sent.id });
     },
   );
 };
