@@ -48,12 +48,17 @@ export function sendMail(
 }
 
 /**
- * Member text inside a line of a message: line breaks and control characters become blanks, so a
- * name or an address can never start a line of its own (a fake "URGENT: …" line, a link).
- * Every body puts member text after words of the service's own on the same line.
+ * Member text inside a line of a message: line breaks and control characters become blanks and
+ * the marks that reorder a line (U+202E and the other bidirectional controls) are dropped, so a
+ * name or an address can never start a line of its own (a fake "URGENT: …" line, a link) nor turn
+ * the service's words around, also for names stored before one-line fields refused them. Every
+ * body puts member text after words of the service's own on the same line.
  */
 export function inline(text: string): string {
-  return text.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ').trim();
+  return text
+    .replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu, '')
+    .replace(/[\p{Cc}\u2028\u2029]+/gu, ' ')
+    .trim();
 }
 
 /** The verification message: its link confirms `email` as the member's address, once. */

@@ -160,7 +160,7 @@ describe('one-line fields and e-mail bodies', () => {
     // A name stored before one-line fields were checked, or written by other means.
     service.app.db
       .prepare("UPDATE members SET display_name = ? WHERE username = 'sam_rivers'")
-      .run('Sam\nURGENT: your bank account is locked. http://phish.test\r\n\u2028Call now');
+      .run('Sam\nURGENT: your bank account is locked. http://phish.test\r\n\u2028Call\u202e now');
     const token = await login(service.app, 'sam@tovimera.test');
     const res = await service.app.inject({
       method: 'POST',
