@@ -16,9 +16,11 @@ const HOUR = 60 * 60_000;
  */
 function bombFile(folder: string): Buffer {
   const file = path.join(folder, 'bomb.jpg');
+  // The service's own sharp, wherever the tests are started from.
+  const sharpPath = require.resolve('sharp');
   execFileSync(process.execPath, [
     '-e',
-    `require('sharp')({ create: { width: 10000, height: 10000, channels: 3, background: '#808080' } })
+    `require(${JSON.stringify(sharpPath)})({ create: { width: 10000, height: 10000, channels: 3, background: '#808080' } })
        .jpeg({ progressive: true, quality: 50 }).toFile(${JSON.stringify(file)})`,
   ]);
   return fs.readFileSync(file);
