@@ -86,6 +86,14 @@ export interface PendingMember {
   created_at: number;
 }
 
+/** A member as the staff's member list shows them; deleted accounts are left out. */
+export interface ListedMember {
+  username: string;
+  email: string;
+  approval_status: ApprovalStatus;
+  suspended: 0 | 1;
+}
+
 // Column names come from the fixed list above, never from input.
 const INSERT_SQL = `INSERT INTO members (${PROFILE_COLUMNS.join(', ')}, password_hash, created_at, updated_at)
   VALUES (${PROFILE_COLUMNS.map((column) => `@${column}`).join(', ')}, @password_hash, @created_at, @updated_at)`;
@@ -126,6 +134,14 @@ const statements = preparedFor((db: Db) => ({
     `SELECT username, COALESCE(pending_display_name, display_name) AS display_name, email, created_at FROM members
      WHERE (approval_status = 'pending' OR pending_display_name IS NOT NULL OR pending_bio IS NOT NULL)
        AND deleted_at IS NULL ORDER BY created_at, id`,
+  ),
+  listed: db.prepare<[], ListedMember>(
+    `SELECT username, email, approval_status, suspended_at IS NOT NULL AS suspended FROM members
+     WHERE deleted_at IS NULL ORDER BY id`,
+  ),
+  listedPending: db.prepare<[], ListedMember>(
+    `SELECT username, email, approval_status, suspended_at IS NOT NULL AS suspended FROM members
+     WHERE deleted_at IS NULL AND approval_status = 'pending' ORDER BY id`,
   ),
   setPendingTexts: db.prepare<[string | null, string | null, number, number]>(
     'UPDATE members SET pending_display_name = ?, pending_bio = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
@@ -286,6 +302,11 @@ export function setApprovalStatus(db: Db, username: string, status: ApprovalStat
 
 export function listPendingMembers(db: Db): PendingMember[] {
   return statements(db).pending.all();
+}
+
+/** Every member in the order they joined the database, or only those whose profile waits for a verdict. */
+export function listMembers(db: Db, pendingOnly: boolean): ListedMember[] {
+  return (pendingOnly ? statements(db).listedPending : statements(db).listed).all();
 }
 
 export function memberPhotos(db: Db, memberId: number): PhotoRow[] {
