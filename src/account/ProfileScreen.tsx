@@ -14,6 +14,7 @@ import { AccountCard } from './AccountCard';
 import { ComboFields } from './ComboFields';
 import { LookingForCard } from './LookingForCard';
 import { PhotoCard } from './PhotoCard';
+import { ProfileSettingsButton } from './ProfileSettingsButton';
 import { CardTitle, formStyles, LabeledInput, TickBox } from './ProfileParts';
 import { usePhotoCard } from './usePhotoCard';
 import { useProfileForm, type ProfileForm, type ProfileNavigation, type SaveStatus } from './useProfileForm';
@@ -109,6 +110,7 @@ export function ProfileScreen({ navigation, create = false }: Props) {
             ) : null}
             <View style={styles.band}>
               {createMode ? null : <RefreshButton onPress={() => void form.refresh()} busy={refreshing} label="Refresh profile" />}
+              {createMode ? null : <ProfileSettingsButton />}
               {createMode ? null : (
                 <Pressable accessibilityRole="button" onPress={() => void form.logOut()} style={styles.logout} hitSlop={6}>
                   <Feather name="log-out" size={16} color={theme.yellowBright} />
