@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, space, theme } from '@/ui/theme';
 
 import type { DirectoryProfile } from '../directoryApi';
-import { directoryNote, directoryTitleDetail, emptyDirectoryLine, genderSymbol } from './browseTexts';
+import { directoryNote, directoryTileLabel, directoryTitleDetail, emptyDirectoryLine, genderSymbol } from './browseTexts';
 
 export function DirectorySection({ level, profiles, onOpen, notice, failed }: {
   level: number;
@@ -40,6 +40,7 @@ function DirectoryTile({ profile, onOpen }: { profile: DirectoryProfile; onOpen:
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={directoryTileLabel(profile)}
       onPress={() => onOpen(profile)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`DirTile-${profile.id}`}
