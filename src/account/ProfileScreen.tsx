@@ -15,6 +15,7 @@ import { ComboFields } from './ComboFields';
 import { LookingForCard } from './LookingForCard';
 import { PhotoCard } from './PhotoCard';
 import { ProfileSettingsButton } from './ProfileSettingsButton';
+import { ProfileTitle } from './ProfileTitle';
 import { CardTitle, formStyles, LabeledInput, TickBox } from './ProfileParts';
 import { usePhotoCard } from './usePhotoCard';
 import { useProfileForm, type ProfileForm, type ProfileNavigation, type SaveStatus } from './useProfileForm';
@@ -108,6 +109,7 @@ export function ProfileScreen({ navigation, create = false }: Props) {
                 ))}
               </View>
             ) : null}
+            {createMode ? null : <ProfileTitle />}
             <View style={styles.band}>
               {createMode ? null : <RefreshButton onPress={() => void form.refresh()} busy={refreshing} label="Refresh profile" />}
               {createMode ? null : <ProfileSettingsButton />}

@@ -26,3 +26,13 @@ test('sign-up, before there is an account, has no Settings button', async () => 
   await screen.findByTestId('AccountCard');
   expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
 });
+
+test('the profile has one level-1 heading, its own title; its card titles are level 2', async () => {
+  fakeService().on('GET', '/api/mobile/options', options).on('GET', '/api/mobile/me', { body: meAnswer() });
+  await setToken('tok');
+  renderInStack({ Profile: ProfileScreen as never }, { initial: 'Profile' });
+  await screen.findByTestId('AccountCard');
+  const headings = screen.getAllByRole('header');
+  expect(headings.filter((h) => h.props['aria-level'] !== 2).map((h) => h.props.children)).toEqual(['👤 My Profile']);
+  expect(headings.length).toBeGreaterThan(3);
+});

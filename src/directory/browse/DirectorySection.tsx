@@ -17,7 +17,7 @@ export function DirectorySection({ level, profiles, onOpen, notice, failed }: {
   const note = directoryNote(level);
   return (
     <View style={styles.section} testID="DirectorySection">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         🗂️ Directory Profiles <Text style={styles.detail}>{directoryTitleDetail(level)}</Text>
       </Text>
       {note ? null : notice}
