@@ -11,6 +11,7 @@ export function ProfileSettingsButton() {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="Settings"
       onPress={() => navigateTo(navigation, 'Settings')}
       style={styles.button}
       hitSlop={6}
