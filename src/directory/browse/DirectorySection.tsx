@@ -47,8 +47,10 @@ function DirectoryTile({ profile, onOpen }: { profile: DirectoryProfile; onOpen:
     >
       <Text style={styles.symbol}>{genderSymbol(profile.gender)}</Text>
       {/* Two lines: a tile is narrow, and one line cut most usernames to a few letters. */}
+      {/* The space keeps the name and the badge apart as words in the tile's text, which its
+          label must start with; at a line's end it takes no room. */}
       <Text style={styles.name} numberOfLines={2} testID="DirTileName">
-        {profile.username}
+        {`${profile.username} `}
       </Text>
       <View style={styles.badges}>
         <Text style={styles.badge}>{`L${profile.level}`}</Text>

@@ -31,9 +31,9 @@ test.each([
 });
 
 test.each([
-  [{ username: 'gabriel_runs', gender: 'Man', level: 1, invited_at: null }, 'gabriel_runs, Man, level 1'],
-  [{ username: 'mia.k', gender: 'Trans woman', level: 4, invited_at: '2026-05-01T10:00:00.000Z' }, 'mia.k, Trans woman, level 4, proposal remembered'],
-  [{ username: 'anonymous', gender: '  ', level: 5, invited_at: null }, 'anonymous, level 5'],
+  [{ username: 'gabriel_runs', gender: 'Man', level: 1, invited_at: null }, 'gabriel_runs L1, Man, level 1'],
+  [{ username: 'mia.k', gender: 'Trans woman', level: 4, invited_at: '2026-05-01T10:00:00.000Z' }, 'mia.k L4, Trans woman, level 4, proposal remembered'],
+  [{ username: 'anonymous', gender: '  ', level: 5, invited_at: null }, 'anonymous L5, level 5'],
 ])('a directory tile reads %p as %p', (profile, label) => {
   expect(directoryTileLabel(profile)).toBe(label);
 });

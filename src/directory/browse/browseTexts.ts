@@ -65,10 +65,17 @@ export function genderSymbol(label: string): string {
 
 /**
  * What a screen reader says for a directory tile, in words where the tile shows signs: its gender
- * label (the tile's ♀/♂ stands for several), the level of its "L" badge and what its ✅ means.
+ * label (the tile's ♀/♂ stands for several), its level and what its ✅ means. It starts with the
+ * tile's visible words (name and "L" badge), so that a member who says them to voice control
+ * reaches the tile.
  */
 export function directoryTileLabel(profile: Pick<DirectoryProfile, 'username' | 'gender' | 'level' | 'invited_at'>): string {
-  const parts = [profile.username, profile.gender.trim(), `level ${profile.level}`, profile.invited_at ? 'proposal remembered' : ''];
+  const parts = [
+    `${profile.username} L${profile.level}`,
+    profile.gender.trim(),
+    `level ${profile.level}`,
+    profile.invited_at ? 'proposal remembered' : '',
+  ];
   return parts.filter(Boolean).join(', ');
 }
 
