@@ -317,12 +317,37 @@ test('every screen has one level-1 heading, and the profile its card titles at l
     await expect(page.locator(visible(screen))).toBeVisible();
     await expect.poll(() => levelOneHeadings(page), `level-1 headings at ${path}`).toHaveLength(1);
   }
+  // The landing's way in for those who have an account, under the example's button.
+  await page.goto('/');
+  const landing = page.locator(visible('LandingScreen'));
+  const join = landing.getByRole('button', { name: 'Join Free & Create Your Profile' });
+  const example = (await landing.getByRole('button', { name: 'See Compatibility Example' }).boundingBox())!;
+  expect((await join.boundingBox())!.y).toBeGreaterThan(example.y);
+  const loginLink = landing.getByRole('link', { name: 'Already a member? Log in' });
+  expect((await loginLink.boundingBox())!.y).toBeGreaterThan((await join.boundingBox())!.y);
+  await loginLink.scrollIntoViewIfNeeded();
+  await shot('landing-join');
+
   // The registration guide tells of the link the service e-mails.
   await page.goto('/registration-guide');
   await expect(page.getByText(/we e-mail you a one-click verification link/)).toBeVisible();
   await expect(page.getByText(/verification code/)).toHaveCount(0);
 
   await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  // The user menu reaches Settings too, above its separator.
+  await page.locator(visible('UserMenu')).click();
+  const menu = page.getByRole('menu', { name: 'Account menu' });
+  await expect(menu.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
+  expect(await menu.getByRole('menuitem').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual([
+    'Browse',
+    'Contacts',
+    'My Profile',
+    'Settings',
+    'Log Out',
+  ]);
+  await shot('user-menu');
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
   for (const tab of ['Browse', 'Contacts', 'Matches', 'Dashboard', 'Profile']) {
     await page.locator(visible(`bar-${tab}`)).click();
     await expect(page.locator(visible(`${tab}Screen`))).toBeVisible();
@@ -330,6 +355,7 @@ test('every screen has one level-1 heading, and the profile its card titles at l
   }
   const profile = page.locator(visible('ProfileScreen'));
   expect(await levelOneHeadings(page)).toEqual(['👤 My Profile']);
+  await shot('profile-header');
   await expect(profile.getByRole('heading', { level: 2, name: '📷 Profile Photo' })).toBeVisible();
   await expect(profile.getByRole('heading', { level: 2, name: 'Looking For' })).toBeVisible();
 
@@ -351,6 +377,15 @@ test('every screen has one level-1 heading, and the profile its card titles at l
   await profile.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.locator(visible('SettingsScreen'))).toBeVisible();
   expect(await levelOneHeadings(page)).toEqual(['Settings']);
+
+  // Opened by its address, Settings has nothing below it: its back button leads to the Dashboard.
+  await page.goto('/settings');
+  await expect(page.locator(visible('SettingsScreen'))).toBeVisible();
+  const back = page.getByRole('banner').getByRole('button', { name: 'Back to Dashboard' }).filter({ visible: true });
+  await expectTouchSize(back, 'the back button to the Dashboard');
+  await shot('settings-by-address');
+  await back.click();
+  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
 });
 
 test('chat bubbles say who wrote them', async ({ page, checkA11y, shot }) => {
