@@ -1,4 +1,5 @@
 // Metro's configuration: Expo's defaults, with a project-local cache and one change for the browser build.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -9,6 +10,10 @@ const config = getDefaultConfig(__dirname);
 // Expo project on the machine, and `--clear` empties it for all of them. This project keeps its
 // own, so clearing it (every web export does) touches nothing else.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// Its file map (the crawl of the project's files) also defaults to the machine's temp folder; Metro
+// writes into the folder without making it.
+config.fileMapCacheDirectory = path.join(__dirname, 'node_modules', '.cache', 'metro-file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // expo-camera scans codes in the browser with the browser's own BarcodeDetector and otherwise
 // imports the barcode-detector package, which downloads its WebAssembly decoder from a public CDN

@@ -1,6 +1,6 @@
 // Size and speed of the web app next to a bare Expo app (the floor: Expo, React Navigation's
 // native stack and one Feather icon), each figure printed with the command that reproduces it.
-// Usage: node --import tsx e2e/measure.ts [size] [android] [first-draw] [busy]   (all by default)
+// Usage: node --import ./scripts/tsx-cache.mjs e2e/measure.ts [size] [android] [first-draw] [busy]   (all by default)
 // E2E_REUSE_EXPORT=1 reuses the exports in e2e-artifacts/measure/ when they are there;
 // MEASURE_RUNS sets the rounds of the first-draw race (21 by default, never fewer).
 import { spawnSync } from 'node:child_process';
@@ -30,7 +30,7 @@ const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 // Fewer rounds are for trying the script out: their figures are marked as such.
 const RUNS = Number(process.env.MEASURE_RUNS) || 21;
 const INTERACTIVE_MARK = 'tovimera-interactive';
-const SELF = 'node --import tsx e2e/measure.ts';
+const SELF = 'node --import ./scripts/tsx-cache.mjs e2e/measure.ts';
 
 function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -179,7 +179,7 @@ function androidBundle(projectDir: string, outDir: string, reuse: boolean): numb
     console.log(`exporting ${path.relative(ROOT, projectDir) || 'the app'} for Android …`);
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
@@ -437,7 +437,7 @@ async function main(): Promise<void> {
       `  ${pad('app')}${mb(app)}`,
       `  ${pad(base.label)}${mb(floor)}`,
       `  ${pad('app / floor')}${ratio(app, floor)}`,
-      indentCommand('EXPO_OFFLINE=1 npx expo export --platform android --output-dir <dir>; ls -l <dir>/_expo/static/js/android/*.hbc'),
+      indentCommand('EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --output-dir <dir>; ls -l <dir>/_expo/static/js/android/*.hbc'),
     );
   }
 

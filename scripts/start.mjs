@@ -122,7 +122,7 @@ async function main() {
   const apiUrl = (process.env.EXPO_PUBLIC_API_URL?.trim() ?? '').replace(/\/+$/, '');
   ensureWebBuild(apiUrl);
 
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const service = spawn(process.execPath, ['--import', './scripts/tsx-cache.mjs', 'server/src/main.ts'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, PORT: port },

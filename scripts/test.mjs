@@ -13,7 +13,7 @@ const E2E_RESULTS = path.join(ROOT, 'e2e-artifacts', 'e2e-results.json');
 const STEPS = [
   { name: 'typecheck', command: 'npm', args: ['run', 'typecheck'], counts: () => undefined },
   { name: 'lint', command: 'npm', args: ['run', 'lint'], counts: () => undefined },
-  { name: 'unit', command: 'npx', args: ['jest', '--ci'], counts: jestCounts },
+  { name: 'unit', command: 'npx', args: ['jest', '--ci'], counts: jestCounts, ownTemp: true },
   { name: 'service', command: 'npm', args: ['run', 'test:server'], counts: nodeTestCounts, ownTemp: true },
   // the web build and the two phone bundles (a web-only import in a native path fails here)
   { name: 'builds', command: 'npm', args: ['run', 'test:builds'], counts: nodeTestCounts, ownTemp: true },
@@ -68,8 +68,9 @@ function e2eCounts() {
 
 const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
 
-// The project's tests name their temporary folders so; each must remove its own.
-const OWN_TEMP_ENTRY = /^(tvm|tovimera)-/;
+// The project's tests name their temporary folders so; each must remove its own. The tools' caches
+// (Jest's jest_<uid>, Metro's file map, tsx's compile cache) belong in node_modules/.cache/.
+const OWN_TEMP_ENTRY = /^(tvm-|tovimera-|jest_|metro-file-map-|tsx-)/;
 
 /**
  * A step marked `ownTemp` runs with a temp folder of its own, so what it leaves there is its own

@@ -125,7 +125,7 @@ test('a member walks the levels, filters, likes back, asks for contact and remem
   const tile = browse.locator('[data-testid^="DirTile-"]').first();
   await expect(tile).toBeVisible();
   await expect(tile.getByText('✅')).toHaveCount(0);
-  const username = (await tile.getByTestId('DirTileName').textContent()) ?? '';
+  const username = ((await tile.getByTestId('DirTileName').textContent()) ?? '').trim();
   await tile.click();
   const dirModal = page.locator(visible('DirectoryModal'));
   await expect(dirModal.getByText(/^Source: \S+\.example \(c\)$/)).toBeVisible();

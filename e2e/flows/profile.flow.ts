@@ -87,8 +87,8 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await field(page, 'Confirm password').fill('stars and moons');
   await pickOption(page, 'gender_id', 'Non-binary');
   await pickOption(page, 'country_id', 'Canada');
-  await page.getByRole('checkbox', { name: 'Women', exact: true }).click();
-  await page.getByRole('checkbox', { name: 'Long-term relationship' }).click();
+  await page.getByRole('checkbox', { name: 'Seeking gender: Women', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Relationship type: Long-term relationship' }).click();
   await page.getByRole('button', { name: 'Lower age plus' }).click();
   await choosePhoto(page, first);
   await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();
@@ -160,7 +160,7 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await pickOption(page, 'searching_country_id', 'Canada');
   await field(page, 'Birth date').fill('1992/03/15');
   await expect(field(page, 'Birth date')).toHaveValue('1992-03-15');
-  await page.getByRole('checkbox', { name: 'Men', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Seeking gender: Men', exact: true }).click();
   await page.getByRole('button', { name: 'Upper age plus' }).click();
   await expect(page.locator(visible('AgeMax'))).toHaveText('36');
   await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();

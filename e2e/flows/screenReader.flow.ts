@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { logIn, visible } from '../support/actions';
+import { answerDialog, logIn, visible } from '../support/actions';
 
 /** The focused element's accessible role and name, as the page reports them. */
 const focused = (page: Page) =>
@@ -161,6 +161,7 @@ test('the member screens name their states: the current tab, the level, the chip
 
 test('a sent request keeps its pending mark in view, and support chat bubbles say who wrote them', async ({
   page,
+  service,
   checkA11y,
   shot,
 }) => {
@@ -168,8 +169,22 @@ test('a sent request keeps its pending mark in view, and support chat bubbles sa
   await page.locator(visible('bar-Contacts')).click();
   const contacts = page.locator(visible('ContactsScreen'));
   await contacts.getByLabel('Username to connect with').fill('sam_rivers');
+  // While the request is on its way the button says it is busy and no longer offers to send.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/mobile/friends/request', async (route) => {
+    await held;
+    await route.continue();
+  });
   await contacts.getByRole('button', { name: 'Send request' }).click();
+  const busy = contacts.getByRole('button', { name: 'Working…', exact: true });
+  await expect(busy).toHaveAttribute('aria-busy', 'true');
+  await expect(busy).toBeDisabled();
+  await expect(contacts.getByRole('button', { name: 'Send request' })).toHaveCount(0);
+  release();
   await expect(contacts.getByText('Request sent to @sam_rivers 💛')).toBeVisible();
+  await expect(contacts.getByRole('button', { name: 'Send request' })).toHaveAttribute('aria-busy', 'false');
+  await page.unroute('**/api/mobile/friends/request');
   const sent = contacts.locator(visible('SentRequest')).filter({ hasText: 'Sam Rivers' });
   const pending = sent.getByText('· pending', { exact: true });
   await expect(pending).toBeVisible();
@@ -179,12 +194,33 @@ test('a sent request keeps its pending mark in view, and support chat bubbles sa
   expect(mark.x + mark.width).toBeLessThanOrEqual(row.x + row.width);
   expect(mark.x + mark.width).toBeLessThanOrEqual(390);
   expect(await pending.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
-  // On the handle's line, and one line high.
-  const handle = (await sent.getByText('@sam_rivers').boundingBox())!;
-  expect(Math.abs(mark.y - handle.y)).toBeLessThan(2);
-  expect(mark.height).toBeLessThan(handle.height * 1.5);
+  // Right after the whole handle (beside it, or on the line below when the row is narrow), one line high.
+  const handleText = sent.getByText('@sam_rivers', { exact: true });
+  expect(await handleText.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  const handle = (await handleText.boundingBox())!;
+  const lineHeight = await pending.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || el.getBoundingClientRect().height);
+  expect(mark.height).toBeLessThan(lineHeight * 1.5);
+  expect(mark.y).toBeGreaterThanOrEqual(handle.y - 1);
+  expect(mark.y).toBeLessThanOrEqual(handle.y + handle.height + 1);
   await pending.scrollIntoViewIfNeeded();
   await shot('contacts-pending');
+
+  // A handle too long for the row wraps, whole, and its pending mark stays in view.
+  const longHandle = 'jasmine_wanderlust_photography';
+  const [target] = service.app.db.prepare("SELECT username FROM members WHERE approval_status = 'approved' ORDER BY id DESC LIMIT 1").all() as { username: string }[];
+  service.app.db.prepare('UPDATE members SET username = ? WHERE username = ?').run(longHandle, target.username);
+  await contacts.getByLabel('Username to connect with').fill(longHandle);
+  await contacts.getByRole('button', { name: 'Send request' }).click();
+  await expect(contacts.getByText(`Request sent to @${longHandle} 💛`)).toBeVisible();
+  const longRow = contacts.locator(visible('SentRequest')).filter({ hasText: `@${longHandle}` });
+  const longText = longRow.getByText(`@${longHandle}`, { exact: true });
+  await expect(longText).toBeVisible();
+  expect(await longText.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis')).toBe(true);
+  const longMark = (await longRow.getByText('· pending', { exact: true }).boundingBox())!;
+  const longBox = (await longRow.boundingBox())!;
+  expect(longMark.x + longMark.width).toBeLessThanOrEqual(Math.min(390, longBox.x + longBox.width));
+  await longRow.scrollIntoViewIfNeeded();
+  await shot('contacts-long-handle');
 
   await page.getByRole('button', { name: 'Support', exact: true }).click();
   const panel = page.locator(visible('SupportPanel'));
@@ -195,6 +231,161 @@ test('a sent request keeps its pending mark in view, and support chat bubbles sa
   await expect(panel.getByRole('group', { name: 'You: How do I change my photo?', exact: true })).toBeVisible();
   await checkA11y('Support chat');
   await shot('support-chat');
+});
+
+test('directory tiles say in words what their signs show, and the contact modal centres its long button', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  await page.locator(visible('bar-Browse')).click();
+  const browse = page.locator(visible('BrowseScreen'));
+  await browse.getByTestId('Level-6').click();
+  await expect(browse.getByTestId('LevelStatus')).toHaveText('Match quality 6');
+  const enlarge = browse.getByRole('button', { name: /^Enlarge / }).first();
+  await expect(enlarge).toBeVisible();
+  await expectTouchSize(enlarge, '"⤢ Enlarge"');
+  await enlarge.scrollIntoViewIfNeeded();
+  await shot('member-tiles-enlarge');
+
+  await browse.getByTestId('Level-3').click();
+  await expect(browse.getByTestId('LevelStatus')).toHaveText('Match quality 3');
+  const first = browse.locator('[data-testid^="DirTile-"]').first();
+  await expect(first).toBeVisible();
+  const tile = browse.getByTestId((await first.getAttribute('data-testid'))!);
+  const username = ((await tile.getByTestId('DirTileName').textContent()) ?? '').trim();
+  const said = new RegExp(`^${username.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} L3, [A-Z][A-Za-z -]+, level 3$`);
+  await expect(tile).toHaveAccessibleName(said);
+  const spoken = (await tile.getAttribute('aria-label')) ?? '';
+  expect(spoken, 'no sign read out as such').not.toMatch(/[♀♂✅]/);
+  await tile.scrollIntoViewIfNeeded();
+  await shot('directory-tile-label');
+
+  await tile.click();
+  const dirModal = page.locator(visible('DirectoryModal'));
+  await dirModal.getByRole('button', { name: '📝 How to contact them' }).click();
+  const contact = page.locator(visible('ContactModal'));
+  const original = contact.getByRole('button', { name: /^Open original profile on .+ ↗$/ });
+  await expect(original).toBeVisible();
+  // Each line of its label is centred in the button, also when the label wraps.
+  await original.scrollIntoViewIfNeeded();
+  const offsets = await original.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const lines: DOMRect[] = [];
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      lines.push(...Array.from(range.getClientRects()));
+    }
+    // The space where a line breaks can show as a narrow rectangle of its own at the line's end.
+    return lines.filter((line) => line.width > 12).map((line) => Math.abs(line.left + line.width / 2 - (box.left + box.width / 2)));
+  });
+  expect(offsets.length).toBeGreaterThan(0);
+  expect(Math.max(...offsets)).toBeLessThan(3);
+  await shot('contact-modal-original');
+  await contact.getByRole('button', { name: '📨 Remember as Proposal Sent' }).click();
+  await answerDialog(page, 'Proposal remembered 📨');
+  await contact.getByRole('button', { name: 'Cancel' }).click();
+  await expect(contact).toBeHidden();
+  await expect(tile).toHaveAccessibleName(new RegExp(`${said.source.slice(0, -1)}, proposal remembered$`));
+  await checkA11y('Browse, a directory proposal remembered');
+});
+
+/** The visible headings of level 1 on the page: a screen has exactly one. */
+async function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.getByRole('heading', { level: 1 }).filter({ visible: true }).allInnerTexts();
+}
+
+test('every screen has one level-1 heading, and the profile its card titles at level 2 and read-only chips disabled', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  const visitorScreens: [string, string][] = [
+    ['/', 'LandingScreen'],
+    ['/login', 'LoginScreen'],
+    ['/how-it-works', 'HowItWorksScreen'],
+    ['/faq', 'FaqScreen'],
+    ['/registration-guide', 'RegistrationGuideScreen'],
+    ['/compatibility-example', 'CompatibilityExampleScreen'],
+    ['/safety', 'SafetyScreen'],
+  ];
+  for (const [path, screen] of visitorScreens) {
+    await page.goto(path);
+    await expect(page.locator(visible(screen))).toBeVisible();
+    await expect.poll(() => levelOneHeadings(page), `level-1 headings at ${path}`).toHaveLength(1);
+  }
+  // The landing's way in for those who have an account, under the example's button.
+  await page.goto('/');
+  const landing = page.locator(visible('LandingScreen'));
+  const join = landing.getByRole('button', { name: 'Join Free & Create Your Profile' });
+  const example = (await landing.getByRole('button', { name: 'See Compatibility Example' }).boundingBox())!;
+  expect((await join.boundingBox())!.y).toBeGreaterThan(example.y);
+  const loginLink = landing.getByRole('link', { name: 'Already a member? Log in' });
+  expect((await loginLink.boundingBox())!.y).toBeGreaterThan((await join.boundingBox())!.y);
+  await loginLink.scrollIntoViewIfNeeded();
+  await shot('landing-join');
+
+  // The registration guide tells of the link the service e-mails.
+  await page.goto('/registration-guide');
+  await expect(page.getByText(/we e-mail you a one-click verification link/)).toBeVisible();
+  await expect(page.getByText(/verification code/)).toHaveCount(0);
+
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  // The user menu reaches Settings too, above its separator.
+  await page.locator(visible('UserMenu')).click();
+  const menu = page.getByRole('menu', { name: 'Account menu' });
+  await expect(menu.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
+  expect(await menu.getByRole('menuitem').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual([
+    'Browse',
+    'Contacts',
+    'My Profile',
+    'Settings',
+    'Log Out',
+  ]);
+  await shot('user-menu');
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  for (const tab of ['Browse', 'Contacts', 'Matches', 'Dashboard', 'Profile']) {
+    await page.locator(visible(`bar-${tab}`)).click();
+    await expect(page.locator(visible(`${tab}Screen`))).toBeVisible();
+    await expect.poll(() => levelOneHeadings(page), `level-1 headings on ${tab}`).toHaveLength(1);
+  }
+  const profile = page.locator(visible('ProfileScreen'));
+  expect(await levelOneHeadings(page)).toEqual(['👤 My Profile']);
+  await shot('profile-header');
+  await expect(profile.getByRole('heading', { level: 2, name: '📷 Profile Photo' })).toBeVisible();
+  await expect(profile.getByRole('heading', { level: 2, name: 'Looking For' })).toBeVisible();
+
+  // Chips are named by their group; after a save they are read-only and say so.
+  const women = profile.getByRole('checkbox', { name: 'Seeking gender: Women', exact: true });
+  await expect(women).toBeEnabled();
+  await expect(profile.getByRole('checkbox', { name: /^Relationship type: / }).first()).toBeEnabled();
+  await profile.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older.' }).click();
+  await profile.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(profile.getByText('✅ Profile saved')).toBeVisible();
+  const chips = profile.getByRole('checkbox', { name: /^(Seeking gender|Relationship type): / });
+  expect(await chips.count()).toBeGreaterThan(2);
+  for (const chip of await chips.all()) await expect(chip).toBeDisabled();
+  await women.scrollIntoViewIfNeeded();
+  await shot('profile-read-only-chips');
+  await checkA11y('Profile, read-only');
+
+  // Settings, reached from the profile's own button, has its header title as its one heading.
+  await profile.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.locator(visible('SettingsScreen'))).toBeVisible();
+  expect(await levelOneHeadings(page)).toEqual(['Settings']);
+
+  // Opened by its address, Settings has nothing below it: its back button leads to the Dashboard.
+  await page.goto('/settings');
+  await expect(page.locator(visible('SettingsScreen'))).toBeVisible();
+  const back = page.getByRole('banner').getByRole('button', { name: 'Back to Dashboard' }).filter({ visible: true });
+  await expectTouchSize(back, 'the back button to the Dashboard');
+  await shot('settings-by-address');
+  await back.click();
+  await expect(page.locator(visible('DashboardScreen'))).toBeVisible();
 });
 
 test('chat bubbles say who wrote them', async ({ page, checkA11y, shot }) => {

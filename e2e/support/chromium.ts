@@ -37,21 +37,28 @@ function chromiumOnPath(): string | undefined {
 }
 
 /**
- * Finds the Chromium to drive. As root (CI containers) a missing browser is installed from
- * Debian; otherwise the caller gets an error that says how to install it, because a browser
- * test that silently skips would pass a build nobody looked at.
+ * Finds the Chromium to drive, and makes sure the emoji font is there whichever way the browser
+ * was found (configured, on PATH or just installed): screenshots need it in every case.
  */
 export function findChromium(): string {
+  const chromium = locateChromium();
+  ensureEmojiFont();
+  return chromium;
+}
+
+/**
+ * As root (CI containers) a missing browser is installed from Debian; otherwise the caller gets
+ * an error that says how to install it, because a browser test that silently skips would pass a
+ * build nobody looked at.
+ */
+function locateChromium(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (isExecutable(configured)) return configured;
     throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
   }
   const found = chromiumOnPath();
-  if (found) {
-    ensureEmojiFont();
-    return found;
-  }
+  if (found) return found;
 
   if (process.getuid?.() === 0) {
     console.log('Chromium not found: installing Debian\'s "chromium" package…');
@@ -60,10 +67,7 @@ export function findChromium(): string {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
     const installed = chromiumOnPath();
-    if (install.status === 0 && installed) {
-      ensureEmojiFont();
-      return installed;
-    }
+    if (install.status === 0 && installed) return installed;
     throw new Error(
       `Installing Chromium with apt-get failed (exit ${install.status ?? install.signal}). ` +
         'Install it by hand with "apt-get install -y chromium" or set CHROMIUM_PATH.',

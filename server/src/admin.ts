@@ -2,7 +2,9 @@ import { openDatabase, type Db } from './db';
 import { loadSettings, type Settings } from './settings';
 import qrcode from 'qrcode-terminal';
 import {
+  findMemberByEmail,
   findMemberByUsername,
+  listMembers,
   listPendingMembers,
   reviewPendingPhotos,
   reviewPendingTexts,
@@ -56,28 +58,29 @@ function versionArg(value: string): string | null | undefined {
   return VERSION.test(value) ? value : undefined;
 }
 
-function memberNamed(db: Db, username: string, err: AdminIo['err']) {
-  const member = findMemberByUsername(db, username);
-  if (!member) err(`No member with the username "${printable(username)}".`);
+/**
+ * The member a command names, by username or by e-mail address (usernames hold no "@"), as staff
+ * know them from the first start's demo log-ins, the member list or a support mail.
+ */
+function memberNamed(db: Db, name: string, err: AdminIo['err']) {
+  const byEmail = name.includes('@');
+  const member = byEmail ? findMemberByEmail(db, name) : findMemberByUsername(db, name);
+  if (!member) err(`No member with the ${byEmail ? 'e-mail address' : 'username'} "${printable(name)}".`);
   return member;
 }
 
 function setStatus(status: ApprovalStatus) {
   return (args: string[], { db, settings, out, err }: AdminContext): number => {
-    const [username] = args;
-    if (!username || args.length > 1) return usageError(err);
-    const member = findMemberByUsername(db, username);
-    if (!member) {
-      err(`No member with the username "${printable(username)}".`);
-      return 1;
-    }
+    if (args.length !== 1) return usageError(err);
+    const member = memberNamed(db, args[0], err);
+    if (!member) return 1;
     // The verdict covers the photos still waiting, reviewed together with the profile.
     db.transaction(() => {
-      setApprovalStatus(db, username, status, settings.now());
+      setApprovalStatus(db, member.username, status, settings.now());
       if (status !== 'pending') reviewPendingPhotos(db, member.id, status);
       reviewPendingTexts(db, member.id, status, settings.now());
     })();
-    out(`${username} is now ${status}.`);
+    out(`${member.username} is now ${status}.`);
     return 0;
   };
 }
@@ -102,8 +105,20 @@ export const commands: Record<string, Command> = {
       return 0;
     },
   },
-  approve: { usage: 'approve <username>', summary: "approve a member's profile", run: setStatus('approved') },
-  reject: { usage: 'reject <username>', summary: "reject a member's profile", run: setStatus('rejected') },
+  members: {
+    usage: 'members [--pending]',
+    summary: 'list members (only those waiting for review with --pending): username, e-mail, status',
+    run: (args, { db, out, err }) => {
+      const pendingOnly = args.length === 1 && args[0] === '--pending';
+      if (args.length > 0 && !pendingOnly) return usageError(err);
+      const members = listMembers(db, pendingOnly);
+      if (members.length === 0) out(pendingOnly ? 'Nobody is waiting for review.' : 'No members.');
+      for (const m of members) out(row([m.username, m.email, m.suspended ? 'suspended' : m.approval_status]));
+      return 0;
+    },
+  },
+  approve: { usage: 'approve <member>', summary: "approve a member's profile", run: setStatus('approved') },
+  reject: { usage: 'reject <member>', summary: "reject a member's profile", run: setStatus('rejected') },
   logs: {
     usage: 'logs [--limit N]',
     summary: `show the newest client-log lines, newest last (default ${DEFAULT_LOG_LIMIT})`,
@@ -133,16 +148,12 @@ export const commands: Record<string, Command> = {
     },
   },
   handoff: {
-    usage: 'handoff <username>',
+    usage: 'handoff <member>',
     summary: `print a one-time device-link address and its QR code (valid ${HANDOFF_LIFETIME_MS / 60_000} minutes)`,
     run: (args, { db, settings, out, err }) => {
-      const [username] = args;
-      if (!username || args.length > 1) return usageError(err);
-      const member = findMemberByUsername(db, username);
-      if (!member) {
-        err(`No member with the username "${printable(username)}".`);
-        return 1;
-      }
+      if (args.length !== 1) return usageError(err);
+      const member = memberNamed(db, args[0], err);
+      if (!member) return 1;
       const token = newAccountToken(db, settings, { memberId: member.id, purpose: 'handoff' }, HANDOFF_LIFETIME_MS);
       const address = linkTo(settings, HANDOFF_PATH, token);
       out(`Scan in Settings › QR Handoff Auth, or open the address in a browser, to sign a device or a browser in as ${member.username} (works once, for ${HANDOFF_LIFETIME_MS / 60_000} minutes):`);
@@ -196,7 +207,7 @@ export const commands: Record<string, Command> = {
     },
   },
   'support-reply': {
-    usage: 'support-reply <username> "<text>"',
+    usage: 'support-reply <member> "<text>"',
     summary: "answer a member in the support chat (shown in the app's live chat)",
     run: (args, { db, settings, out, err }) => {
       if (args.length !== 2) return usageError(err);
@@ -259,7 +270,7 @@ export const commands: Record<string, Command> = {
     },
   },
   suspend: {
-    usage: 'suspend <username>',
+    usage: 'suspend <member>',
     summary: 'suspend a member: no more log-ins, listed nowhere, every session ended',
     run: (args, { db, settings, out, err }) => {
       if (args.length !== 1) return usageError(err);
@@ -274,7 +285,7 @@ export const commands: Record<string, Command> = {
     },
   },
   'end-sessions': {
-    usage: 'end-sessions <username>',
+    usage: 'end-sessions <member>',
     summary: "end every session of a member (as a password change does); they can log in again",
     run: (args, { db, out, err }) => {
       if (args.length !== 1) return usageError(err);
@@ -292,6 +303,7 @@ function printUsage(write: (line: string) => void): void {
   write('Usage: npm run admin -- <command>');
   const width = Math.max(...Object.values(commands).map((command) => command.usage.length));
   for (const command of Object.values(commands)) write(`  ${command.usage.padEnd(width)}  ${command.summary}`);
+  write('A <member> (and <from>, <to>) is a username or an e-mail address.');
 }
 
 function usageError(write: (line: string) => void): number {

@@ -14,8 +14,12 @@ export function startupLines(
   if (createdLogins.length > 0) {
     // A password chosen through SEED_PASSWORD may be a real secret, so only the public default is printed.
     const password = settings.seedPassword === DEFAULT_SEED_PASSWORD ? DEFAULT_SEED_PASSWORD : '(your SEED_PASSWORD)';
-    lines.push('Seeded a demo directory. Demo log-ins (shown on this first start only):');
-    for (const login of createdLogins) lines.push(`  ${login.email.padEnd(26)} ${password}  (${login.state})`);
+    lines.push('Seeded a demo directory. Demo log-ins (shown on this first start only): username, e-mail, password');
+    const width = Math.max(...createdLogins.map((login) => login.username.length));
+    for (const login of createdLogins) {
+      lines.push(`  ${login.username.padEnd(width)}  ${login.email.padEnd(26)} ${password}  (${login.state})`);
+    }
+    lines.push('The app logs in by e-mail; the staff commands (npm run admin -- help) take either.');
   }
   const local = ['127.0.0.1', 'localhost', '::1'].includes(settings.host);
   lines.push(`Tovimera local service: http://localhost:${settings.port}`);

@@ -1,7 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { login, startService, type TestService } from './helpers';
-import { runAdmin } from '../src/admin';
+import fs from 'node:fs';
+import path from 'node:path';
+import { commands, runAdmin } from '../src/admin';
 import { findMemberByUsername, listPendingMembers } from '../src/data/members';
 import { appendClientLog } from '../src/data/clientLog';
 
@@ -46,13 +48,73 @@ describe('admin command line', () => {
     assert.equal(status('rejected_member'), 'approved');
   });
 
-  test('an unknown username is reported with exit code 1', () => {
-    const { code, err } = run('approve', 'no_such_member');
-    assert.equal(code, 1);
-    assert.match(err.join('\n'), /no_such_member/);
+  test('an unknown username or e-mail address is reported with exit code 1', () => {
+    const byName = run('approve', 'no_such_member');
+    assert.equal(byName.code, 1);
+    assert.deepEqual(byName.err, ['No member with the username "no_such_member".']);
+    const byEmail = run('handoff', 'nobody@tovimera.test');
+    assert.equal(byEmail.code, 1);
+    assert.deepEqual(byEmail.err, ['No member with the e-mail address "nobody@tovimera.test".']);
+    assert.equal(run('approve', 'demo').code, 1);
   });
 
-  const misuse: string[][] = [[], ['frobnicate'], ['approve'], ['reject'], ['approve', 'a', 'b'], ['logs', '--limit'], ['logs', '--limit', '0'], ['logs', '10'], ['toString']];
+  // Every command that names a member takes the e-mail address as well as the username.
+  const byEmail: [string, string[], RegExp][] = [
+    ['approve', ['approve', 'Pending@Tovimera.test'], /^pending_member is now approved\.$/],
+    ['reject', ['reject', 'pending@tovimera.test'], /^pending_member is now rejected\.$/],
+    ['handoff', ['handoff', 'demo@tovimera.test'], /as demo_member \(works once/],
+    ['support-reply', ['support-reply', 'demo@tovimera.test', 'Hello from staff'], /^Replied to demo_member\.$/],
+    ['message-flag', ['message-flag', 'sam@tovimera.test', 'demo@tovimera.test'], /: sam_rivers → demo_member\.$/],
+    ['end-sessions', ['end-sessions', 'sam@tovimera.test'], /^Ended \d+ session\(s\) of sam_rivers\.$/],
+  ];
+  for (const [name, argv, says] of byEmail) {
+    test(`${name} finds the member by e-mail address`, () => {
+      const { code, out, err } = run(...argv);
+      assert.deepEqual(err, []);
+      assert.equal(code, 0);
+      assert.match(out[0], says);
+    });
+  }
+
+  test('suspend finds the member by e-mail address', () => {
+    const db = service.app.db;
+    const { code, out } = run('suspend', 'rejected@tovimera.test');
+    try {
+      assert.equal(code, 0);
+      assert.deepEqual(out, ['rejected_member is suspended.']);
+      const listed = run('members').out.find((line) => line.startsWith('rejected_member\t'));
+      assert.equal(listed, 'rejected_member\trejected@tovimera.test\tsuspended');
+    } finally {
+      db.prepare("UPDATE members SET suspended_at = NULL WHERE username = 'rejected_member'").run();
+    }
+  });
+
+  test('members lists every member with username, e-mail and status; --pending only those waiting', () => {
+    assert.equal(run('approve', 'pending_member').code, 0);
+    assert.equal(run('reject', 'rejected_member').code, 0);
+    const all = run('members');
+    assert.equal(all.code, 0);
+    assert.deepEqual(all.out.slice(0, 4), [
+      'demo_member\tdemo@tovimera.test\tapproved',
+      'sam_rivers\tsam@tovimera.test\tapproved',
+      'pending_member\tpending@tovimera.test\tapproved',
+      'rejected_member\trejected@tovimera.test\trejected',
+    ]);
+    const total = (service.app.db.prepare('SELECT COUNT(*) AS n FROM members WHERE deleted_at IS NULL').get() as { n: number }).n;
+    assert.equal(all.out.length, total);
+
+    const pending = run('members', '--pending').out;
+    assert.ok(pending.length > 0);
+    assert.ok(pending.every((line) => line.split('\t').length === 3 && line.endsWith('\tpending')));
+    assert.ok(!pending.some((line) => line.startsWith('pending_member\t')));
+    assert.equal(run('approve', 'pending@tovimera.test').code, 0);
+    assert.equal(run('members', '--pending').out.length, pending.length);
+    // Back to waiting for the tests that follow.
+    service.app.db.prepare("UPDATE members SET approval_status = 'pending' WHERE username = 'pending_member'").run();
+    assert.ok(run('members', '--pending').out.includes('pending_member\tpending@tovimera.test\tpending'));
+  });
+
+  const misuse: string[][] = [[], ['frobnicate'], ['approve'], ['reject'], ['approve', 'a', 'b'], ['logs', '--limit'], ['logs', '--limit', '0'], ['logs', '10'], ['toString'], ['members', '--all'], ['members', '--pending', 'x'], ['handoff']];
   for (const argv of misuse) {
     test(`"${argv.join(' ')}" prints the usage and exits with 2`, () => {
       const { code, err } = run(...argv);
@@ -60,6 +122,20 @@ describe('admin command line', () => {
       assert.match(err[0], /^Usage: npm run admin -- <command>/);
     });
   }
+
+  test("the README's staff list names every command help shows", () => {
+    const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+    const listed = new Set([...readme.matchAll(/^npm run admin -- (\S+)/gm)].map(([, name]) => name));
+    assert.deepEqual(Object.keys(commands).filter((name) => !listed.has(name)), []);
+  });
+
+  test('help names every command and says a member is a username or an e-mail address', () => {
+    const { code, out } = run('help');
+    assert.equal(code, 0);
+    assert.match(out.join('\n'), /^  members \[--pending\] +list members/m);
+    assert.match(out.join('\n'), /^  end-sessions <member> /m);
+    assert.equal(out.at(-1), 'A <member> (and <from>, <to>) is a username or an e-mail address.');
+  });
 
   test('logs and pending print control characters as visible text, one line per entry', () => {
     const db = service.app.db;

@@ -12,8 +12,11 @@ describe('start-up message', () => {
       const later = await seedDemo(service.app.db, service.settings);
 
       const firstLines = startupLines(service.settings, first, true).join('\n');
-      assert.match(firstLines, /demo@tovimera\.test +tovimera-demo +\(approved\)/);
+      assert.match(firstLines, /demo_member +demo@tovimera\.test +tovimera-demo +\(approved\)/);
+      assert.match(firstLines, /pending_member +pending@tovimera\.test +tovimera-demo +\(pending\)/);
       assert.equal(firstLines.match(/tovimera-demo/g)?.length, 4);
+      // Every log-in line names its member by username, so a staff command can be typed from it.
+      for (const login of first) assert.match(firstLines, new RegExp(`^  ${login.username} +${login.email.replace('.', '\\.')} `, 'm'));
 
       const laterLines = startupLines(service.settings, later, true).join('\n');
       assert.doesNotMatch(laterLines, /tovimera-demo|demo@tovimera|log-ins/);

@@ -37,7 +37,7 @@ export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void
       <ScreenScroll contentContainerStyle={styles.scroll}>
         <Card style={styles.card}>
           <Text style={styles.hourglass}>⏳</Text>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             Waiting for Approval
           </Text>
           <Text style={styles.paragraph}>

@@ -57,7 +57,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <ScreenScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <Text style={styles.brand}>💛 Tovimera</Text>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Forgot Password
             </Text>
             <Text style={styles.lead}>Enter the email on your account and we&apos;ll send you a link to choose a new password.</Text>

@@ -13,7 +13,7 @@ import { font, space, theme } from '@/ui/theme';
 export function GuideStep({ number, title, children }: { number: number; title: string; children: ReactNode }) {
   return (
     <Card style={styles.step}>
-      <Text style={styles.stepTitle} accessibilityRole="header">{`${number}. ${title}`}</Text>
+      <Text style={styles.stepTitle} accessibilityRole="header" aria-level={2}>{`${number}. ${title}`}</Text>
       {children}
     </Card>
   );
@@ -74,7 +74,7 @@ export function GuidePage({
   const navigation = useNavigation<RootNavigation>();
   return (
     <InfoPage testID={testID}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.lead}>{lead}</Text>

@@ -83,7 +83,7 @@ export function LinkDeviceScreen({ navigation, route }: Props) {
           </>
         ) : (
           <>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Link this browser to @{state.account.username}?
             </Text>
             {state.account.displayName ? <Text style={styles.text}>{state.account.displayName}</Text> : null}

@@ -11,12 +11,12 @@ import type { ProfileForm } from './useProfileForm';
 import { optionsFor, type Id, type OptionTableName } from '@/core/members';
 import { lookingForFields } from './userRecord';
 
-function Chips({ form, table, list, label }: { form: ProfileForm; table: OptionTableName; list: 'seeking' | 'relationships'; label: string }) {
+function Chips({ form, table, list, group }: { form: ProfileForm; table: OptionTableName; list: 'seeking' | 'relationships'; group: string }) {
   const { tables, editing } = form.state;
   const chosen: Id[] = form.state[list];
   return (
     <View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{`${group} (pick any)`}</Text>
       <View style={styles.chips}>
         {optionsFor(tables, table).map((row) => {
           const on = chosen.includes(row.id);
@@ -24,7 +24,11 @@ function Chips({ form, table, list, label }: { form: ProfileForm; table: OptionT
             <Pressable
               key={row.id}
               accessibilityRole="checkbox"
+              // Read one by one, a chip names its group: "Seeking gender: Women".
+              accessibilityLabel={`${group}: ${row.label}`}
               aria-checked={on}
+              // Read-only, the chips show the choices and cannot change them.
+              disabled={!editing}
               aria-disabled={!editing}
               onPress={() => form.toggleChip(list, row.id)}
               style={[styles.chip, on && styles.chipOn]}
@@ -54,8 +58,8 @@ export function LookingForCard({ form }: { form: ProfileForm }) {
   return (
     <Card style={formStyles.card} testID="LookingForCard">
       <CardTitle number={4} title="Looking For" />
-      <Chips form={form} table="pt_SeekingGender" list="seeking" label="Seeking gender (pick any)" />
-      <Chips form={form} table="pt_RelationshipType" list="relationships" label="Relationship type (pick any)" />
+      <Chips form={form} table="pt_SeekingGender" list="seeking" group="Seeking gender" />
+      <Chips form={form} table="pt_RelationshipType" list="relationships" group="Relationship type" />
       <ComboFields
         fields={lookingForFields}
         editing={editing}

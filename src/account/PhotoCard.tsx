@@ -25,7 +25,8 @@ export function PhotoCard({ form, photo }: { form: ProfileForm; photo: PhotoCard
   const { draft, createMode, picked } = form.state;
   if (!draft) return null;
   const stored = draft.photos[0] ?? null;
-  const badge = photoBadge(stored !== null, draft.photo_status);
+  // The badge describes the stored photo: not a picked one that the preview shows instead.
+  const badge = picked ? null : photoBadge(stored !== null, draft.photo_status);
   const preview = picked?.uri ?? stored;
   return (
     <Card style={formStyles.card} testID="PhotoCard">

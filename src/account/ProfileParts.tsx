@@ -13,7 +13,7 @@ export function CardTitle({ number, title, children }: { number?: number; title:
           <Text style={styles.discText}>{number}</Text>
         </View>
       ) : null}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {children}

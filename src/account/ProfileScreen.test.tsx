@@ -57,7 +57,7 @@ describe('edit mode', () => {
     service.on('PUT', '/api/mobile/me', { body: { ok: true } });
     expect(screen.getByText('VERIFIED')).toBeTruthy();
     expect(screen.getByDisplayValue('dana_d').props.editable).toBe(false);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Women' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Seeking gender: Women' }));
     tick();
     save();
     expect(await screen.findByText('✅ Profile saved')).toBeTruthy();
@@ -75,8 +75,10 @@ describe('edit mode', () => {
     // Read-only now: no dropdowns, "—" where nothing is chosen, chips ignore taps; steppers still work.
     expect(screen.queryByTestId('combo-gender_id')).toBeNull();
     expect(screen.getAllByText('—').length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Non-binary people' }));
-    expect(screen.getByRole('checkbox', { name: 'Non-binary people' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Seeking gender: Non-binary people' }));
+    expect(screen.getByRole('checkbox', { name: 'Seeking gender: Non-binary people' })).not.toBeChecked();
+    // A screen reader hears them as read-only too.
+    for (const chip of screen.getAllByRole('checkbox', { name: /^(Seeking gender|Relationship type): / })) expect(chip).toBeDisabled();
     fireEvent.press(screen.getByLabelText('Upper age plus'));
     expect(screen.getByTestId('AgeMax')).toHaveTextContent('41');
   });
@@ -404,7 +406,7 @@ describe('create mode', () => {
     fireEvent.changeText(screen.getByLabelText('Confirm password'), 'long enough');
     fireEvent.press(screen.getByTestId('combo-gender_id'));
     fireEvent.press(screen.getByText('Woman'));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Men' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Seeking gender: Men' }));
     picker.__setNextPick({ canceled: false, assets: [{ uri: 'file:///cache/IMG.heic' }] });
     fireEvent.press(screen.getByText('Choose photo'));
     await screen.findByTestId('PhotoPreview');

@@ -14,6 +14,8 @@ import { AccountCard } from './AccountCard';
 import { ComboFields } from './ComboFields';
 import { LookingForCard } from './LookingForCard';
 import { PhotoCard } from './PhotoCard';
+import { ProfileSettingsButton } from './ProfileSettingsButton';
+import { ProfileTitle } from './ProfileTitle';
 import { CardTitle, formStyles, LabeledInput, TickBox } from './ProfileParts';
 import { usePhotoCard } from './usePhotoCard';
 import { useProfileForm, type ProfileForm, type ProfileNavigation, type SaveStatus } from './useProfileForm';
@@ -107,8 +109,10 @@ export function ProfileScreen({ navigation, create = false }: Props) {
                 ))}
               </View>
             ) : null}
+            {createMode ? null : <ProfileTitle />}
             <View style={styles.band}>
               {createMode ? null : <RefreshButton onPress={() => void form.refresh()} busy={refreshing} label="Refresh profile" />}
+              {createMode ? null : <ProfileSettingsButton />}
               {createMode ? null : (
                 <Pressable accessibilityRole="button" onPress={() => void form.logOut()} style={styles.logout} hitSlop={6}>
                   <Feather name="log-out" size={16} color={theme.yellowBright} />

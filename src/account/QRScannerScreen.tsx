@@ -118,7 +118,7 @@ export function QRScannerScreen({ visible, onClose, onLinked }: Props) {
             ) : (
               <>
                 <Feather name="camera-off" size={40} color={theme.yellowBright} />
-                <Text style={styles.cardTitle} accessibilityRole="header">
+                <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
                   Camera Permission Required
                 </Text>
                 <Text style={styles.cardText}>To scan the QR code, we need camera access.</Text>

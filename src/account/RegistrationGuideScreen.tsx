@@ -27,8 +27,8 @@ export function RegistrationGuideScreen() {
       </GuideStep>
       <GuideStep number={3} title="Verify your e-mail">
         <GuideText>
-          When you submit, we e-mail you a one-time verification code. Entering it makes your account live and puts your
-          profile into the approval queue. If the code has expired, just ask for a new one.
+          When you submit, we e-mail you a one-click verification link. Opening it makes your account live and puts your
+          profile into the approval queue. If the link has expired, just ask for a new one from your profile.
         </GuideText>
         <GuideNote>This one step stops most automated sign-ups before they ever reach a person.</GuideNote>
       </GuideStep>

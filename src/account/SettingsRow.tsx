@@ -13,7 +13,7 @@ const DANGER = readableTint(theme.red, theme.cardOnNight);
 export function SettingsSection({ title, danger = false, children }: { title: string; danger?: boolean; children: ReactNode }) {
   return (
     <Card style={styles.card}>
-      <Text style={[styles.section, danger && { color: DANGER }]} accessibilityRole="header">
+      <Text style={[styles.section, danger && { color: DANGER }]} accessibilityRole="header" aria-level={2}>
         {title.toUpperCase()}
       </Text>
       {children}

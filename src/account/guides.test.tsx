@@ -57,3 +57,9 @@ test('the registration guide links to the approval guide', () => {
   fireEvent.press(screen.getByRole('link', { name: 'See the approval procedure, step by step →' }));
   expect(currentRoute()).toBe('ApprovalGuide');
 });
+
+test('the registration guide tells of the one-click link the service e-mails, not of a code to enter', () => {
+  renderInStack({ Guide: RegistrationGuideScreen }, { initial: 'Guide', extraRoutes: EXTRA });
+  expect(screen.getByText(/we e-mail you a one-click verification link\. Opening it makes your account live/)).toBeTruthy();
+  expect(screen.queryByText(/code/i)).toBeNull();
+});

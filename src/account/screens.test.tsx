@@ -24,3 +24,25 @@ test.each([
   expect(view.stack()).toEqual(after);
   expect(view.currentRoute()).toBe('Login');
 });
+
+const settingsOptions = accountScreens.find((entry) => entry.name === 'Settings')?.options;
+const SettingsStandIn = () => <Text>settings</Text>;
+
+test('Settings opened by its address, with nothing below, gets a back button to the Dashboard', () => {
+  const view = renderInStack(
+    { Settings: SettingsStandIn },
+    { initial: 'Settings', extraRoutes: ['Dashboard'], headerShown: true, routeOptions: { Settings: settingsOptions } },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Back to Dashboard' }));
+  expect(view.currentRoute()).toBe('Dashboard');
+});
+
+test('Settings opened from another screen keeps the ordinary back arrow to it', () => {
+  const view = renderInStack(
+    { Settings: SettingsStandIn },
+    { initial: 'Profile', extraRoutes: ['Dashboard', 'Profile'], headerShown: true, routeOptions: { Settings: settingsOptions } },
+  );
+  act(() => view.ref.navigate('Settings' as never));
+  expect(screen.getByText('settings')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Back to Dashboard' })).toBeNull();
+});

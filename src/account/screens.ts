@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import type { RouteEntry } from '@/core/routes';
+import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { HeaderCloseButton } from '@/ui/HeaderCloseButton';
 
 // The screens are in ./pages, loaded on demand.
@@ -20,7 +21,16 @@ export const accountScreens: RouteEntry[] = [
     options: { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false },
   },
   { name: 'ForgotPassword', header: { title: 'Forgot Password' } },
-  { name: 'Settings', header: { title: 'Settings' } },
+  {
+    name: 'Settings',
+    header: { title: 'Settings' },
+    options: ({ navigation }) => ({
+      // Opened by its address there is nothing below: back leads to the Dashboard it is reached from.
+      headerLeft: navigation.canGoBack()
+        ? undefined
+        : () => createElement(HeaderBackButton, { label: 'Back to Dashboard', onPress: () => navigation.navigate('Dashboard') }),
+    }),
+  },
   { name: 'LinkDevice', header: { title: 'Link Device' } },
   { name: 'ApprovalGuide', header: { info: 'Approval Guide' } },
   { name: 'RegistrationGuide', header: { info: 'Registration Guide' } },

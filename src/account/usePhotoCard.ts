@@ -66,7 +66,8 @@ export function usePhotoCard(form: ProfileForm) {
       if (answer.ok && answer.photoUrl) {
         const address = photoLocation(answer.photoUrl);
         form.setDraft((current) =>
-          current ? { ...current, photos: photosAfterUpload(address, current.photos), photo_url: address } : current,
+          // The last load's review state was the earlier photo's; the new one's comes with the next load.
+          current ? { ...current, photos: photosAfterUpload(address, current.photos), photo_url: address, photo_status: '' } : current,
         );
         form.setPicked(null);
         showDialog('Photo uploaded', 'Your profile photo has been updated');

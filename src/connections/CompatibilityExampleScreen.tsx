@@ -1,12 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import type { RootNavigation } from '@/core/routes';
 import { ContentLinks } from '@/ui/ContentLinks';
 import { InfoPage } from '@/ui/InfoPage';
-import { JoinButton } from '@/ui/JoinButton';
-import { routeLink } from '@/ui/routeLink';
-import { font, space, theme } from '@/ui/theme';
+import { JoinWithLogin } from '@/ui/JoinWithLogin';
+import { font, theme } from '@/ui/theme';
 
 import { CompatibilityReport } from './CompatibilityReport';
 import { SAMPLE_ROWS } from './compatibilitySamples';
@@ -17,7 +14,6 @@ const LOOK_UP = 'Look at the stars drifting behind this page: watch how, now and
 
 /** What a compatibility report looks like, with ten made-up members; nothing here is computed. */
 export function CompatibilityExampleScreen() {
-  const navigation = useNavigation<RootNavigation>();
   return (
     <InfoPage testID="CompatibilityExampleScreen" headerless>
       <Text style={styles.title} accessibilityRole="header">
@@ -34,12 +30,7 @@ export function CompatibilityExampleScreen() {
         }
       </Text>
       <ContentLinks variant="example" />
-      <View style={styles.closing}>
-        <JoinButton joinLabel="Join Free & See Your Real Matches" />
-        <Pressable accessibilityRole="link" {...routeLink('Login', () => navigation.navigate('Login'))} style={styles.login}>
-          <Text style={styles.loginText}>Already a member? Log in</Text>
-        </Pressable>
-      </View>
+      <JoinWithLogin joinLabel="Join Free & See Your Real Matches" />
     </InfoPage>
   );
 }
@@ -49,7 +40,4 @@ const styles = StyleSheet.create({
   paragraph: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 23 },
   disclaimer: { color: theme.fgSecondary, fontSize: font.small, lineHeight: 19 },
   bold: { color: theme.fg, fontWeight: '800' },
-  closing: { gap: space.md, marginTop: space.sm },
-  login: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  loginText: { color: theme.yellowBright, fontSize: font.body, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -34,11 +34,9 @@ function Who({ entry, pending = false }: { entry: ContactEntry; pending?: boolea
       <Text style={styles.name} numberOfLines={1}>
         {entry.displayName}
       </Text>
-      {/* The handle gives way to a narrow row; the pending mark never does. */}
+      {/* A long handle wraps rather than being cut; the pending mark follows it whole. */}
       <View style={styles.handleRow}>
-        <Text style={[styles.handle, styles.handleText]} numberOfLines={1}>
-          {`@${entry.username}`}
-        </Text>
+        <Text style={[styles.handle, styles.handleText]}>{`@${entry.username}`}</Text>
         {pending ? (
           <Text style={[styles.handle, styles.pending]} numberOfLines={1}>
             {' · pending'}
@@ -101,7 +99,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, minWidth: 0 },
   name: { color: theme.fg, fontSize: font.body, fontWeight: '700' },
   handle: { color: theme.fgSecondary, fontSize: font.small },
-  handleRow: { flexDirection: 'row' },
+  handleRow: { flexDirection: 'row', flexWrap: 'wrap' },
   handleText: { flexShrink: 1 },
   pending: { flexShrink: 0 },
   meta: { color: theme.fgSecondary, fontSize: font.small, marginTop: 2 },

@@ -5,6 +5,7 @@ import { fakeService, flush, type FakeAnswer, type SentRequest } from '@/test/fa
 import { renderInStack } from '@/test/renderInStack';
 
 import { ContactsScreen } from './ContactsScreen';
+import { BUSY_LABEL } from '@/ui/ButtonBase';
 
 // Phones pull the list to refresh it; the browser build has no pull and shows a button instead.
 let mockPullToRefresh = true;
@@ -200,7 +201,7 @@ describe('sending a request', () => {
     fireEvent.changeText(field, 'bo_rivers');
     fireEvent(field, 'submitEditing');
     fireEvent(field, 'submitEditing');
-    fireEvent.press(screen.getByLabelText('Send request'));
+    fireEvent.press(screen.getByLabelText(BUSY_LABEL));
     await act(flush);
     expect(service.callsTo('POST', '/api/mobile/friends/request')).toHaveLength(1);
     await act(async () => answer({ body: { ok: true } }));

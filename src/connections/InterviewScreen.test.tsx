@@ -6,6 +6,7 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { InterviewScreen } from './InterviewScreen';
 import { interviewTextColor } from './interviewColor';
+import { BUSY_LABEL } from '@/ui/ButtonBase';
 
 const question = (n: number, answer = '') => ({
   id: n,
@@ -92,7 +93,7 @@ test('"Finish" leaves only after the last answer was saved; a second tap while s
   await screen.findByText('Question 1 of 1');
   fireEvent.changeText(field(), 'Done');
   fireEvent.press(screen.getByLabelText('Finish'));
-  fireEvent.press(screen.getByLabelText('Finish'));
+  fireEvent.press(screen.getByLabelText(BUSY_LABEL));
   await waitFor(() => expect(service.callsTo('POST', '/api/interview')).toHaveLength(1));
   expect(currentRoute()).toBe('Interview');
   act(() => settle({ body: { ok: true } }));

@@ -34,7 +34,7 @@ function HardGate({ info }: { info: UpdateInfo }) {
     <Modal transparent visible animationType="fade" onRequestClose={() => {}} aria-label="Update required">
       <View style={styles.hardBackdrop}>
         <View style={styles.card} testID="HardGate">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             Update required
           </Text>
           <Text style={styles.body}>

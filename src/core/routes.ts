@@ -115,7 +115,7 @@ export type RouteEntry = {
   name: RouteName;
   component?: ComponentType<any>;
   header: 'none' | { title: string } | { info: string };
-  options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate' | 'popTo'> }) => NativeStackNavigationOptions);
+  options?: NativeStackNavigationOptions | ((props: { navigation: Pick<RootNavigation, 'navigate' | 'popTo' | 'canGoBack'> }) => NativeStackNavigationOptions);
   bar?: 'visitor' | 'member' | 'own';
   guarded?: boolean;
   path?: string;

@@ -168,7 +168,7 @@ export function ContactScreen() {
         {errLine ? <Banner tone="error">{errLine}</Banner> : null}
         {remembered ? <Banner tone="ok">{TRACKED_BANNER}</Banner> : null}
         <Card style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">{`Contact "${profileName}"`}</Text>
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>{`Contact "${profileName}"`}</Text>
           <Text style={contactStyles.text}>
             {'This profile comes from a related co-operator site. Source disclosed for transparency: '}
             <Text style={contactStyles.bold}>{sourceHost}</Text>

@@ -10,7 +10,7 @@ import { font, space, theme } from '@/ui/theme';
 export function NoticeCard({ title, text, children }: { title: string; text: string; children: ReactNode }) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.text}>{text}</Text>

@@ -33,19 +33,19 @@ export function CompareScreenBase({ data }: { data: CompareData }) {
         <View style={[styles.badge, { backgroundColor: tint(data.color, 0.2), borderColor: data.color }]}>
           <Text style={[styles.badgeIcon, { color: data.color }]}>{data.icon}</Text>
         </View>
-        <Text style={styles.title} accessibilityRole="header">{`Tovimera vs ${data.competitorDisplay}`}</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>{`Tovimera vs ${data.competitorDisplay}`}</Text>
         <Text style={styles.description}>{data.heroDescription}</Text>
         <View style={[styles.pill, { borderColor: tint(data.color, 0.6), backgroundColor: tint(data.color, 0.12) }]}>
           <Text style={[styles.tagline, { color: accentText }]}>{`“${data.tagline}”`}</Text>
         </View>
       </View>
 
-      <Text style={styles.section} accessibilityRole="header">
+      <Text style={styles.section} accessibilityRole="header" aria-level={2}>
         Head-to-Head Comparison
       </Text>
       <CompareTable rows={data.comparisonTable} competitorDisplay={data.competitorDisplay} />
 
-      <Text style={styles.section} accessibilityRole="header">
+      <Text style={styles.section} accessibilityRole="header" aria-level={2}>
         Common Questions
       </Text>
       {data.faq.map((entry) => (

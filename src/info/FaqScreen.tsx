@@ -75,7 +75,7 @@ export function FaqScreen() {
       {view === 'list'
         ? state.categories.map((category) => (
             <View key={category.key} style={styles.category} testID="FaqCategory">
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 {category.name}
               </Text>
               {category.items.map((item) => (

@@ -28,7 +28,7 @@ function StepCard({ step, position }: { step: HowStep; position: number }) {
         </View>
         <View style={styles.stepTitles}>
           <Text style={[styles.stepNumber, { color: step.color }]}>{`Step ${position}`}</Text>
-          <Text style={[styles.stepTitle, { color: step.color }]} accessibilityRole="header">
+          <Text style={[styles.stepTitle, { color: step.color }]} accessibilityRole="header" aria-level={2}>
             {step.title}
           </Text>
         </View>
@@ -50,7 +50,7 @@ export function HowItWorksScreen() {
       {HOW_STEPS.map((step, index) => (
         <StepCard key={step.id} step={step} position={index + 1} />
       ))}
-      <Text style={styles.section} accessibilityRole="header">
+      <Text style={styles.section} accessibilityRole="header" aria-level={2}>
         Why This Beats Swiping
       </Text>
       <View style={styles.grid}>

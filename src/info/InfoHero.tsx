@@ -7,7 +7,7 @@ export function InfoHero({ icon, title, lead }: { icon: string; title: string; l
   return (
     <View style={styles.hero}>
       <Text style={styles.icon}>{icon}</Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {lead ? <Text style={styles.lead}>{lead}</Text> : null}

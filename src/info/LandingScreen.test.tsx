@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
+import { setToken } from '@/core/session';
 import { renderInStack } from '@/test/renderInStack';
 
 import { CONTENT_LINKS, contentLinks } from '@/ui/ContentLinks';
@@ -16,7 +17,7 @@ test.each([
 });
 
 const routes = CONTENT_LINKS.map((link) => link.route);
-const draw = () => renderInStack({ Home: LandingScreen }, { initial: 'Home', extraRoutes: [...routes, 'CompatibilityExample'] });
+const draw = () => renderInStack({ Home: LandingScreen }, { initial: 'Home', extraRoutes: [...routes, 'CompatibilityExample', 'Signup', 'Browse'] });
 
 test.each([
   ['2.3.1', 'Tovimera v2.3.1'],
@@ -46,7 +47,7 @@ const NINE_LINKS: [string, string][] = [
 
 test('each of the nine links reads its words and opens its own route, in this order', () => {
   const { currentRoute, ref } = draw();
-  expect(screen.getAllByRole('link').map((link) => within(link).getByText(/./).props.children)).toEqual(
+  expect(within(screen.getByTestId('ContentLinks')).getAllByRole('link').map((link) => within(link).getByText(/./).props.children)).toEqual(
     NINE_LINKS.map(([label]) => label),
   );
   for (const [label, route] of NINE_LINKS) {
@@ -61,6 +62,26 @@ test('"See Compatibility Example" opens the example', () => {
   const { currentRoute } = draw();
   fireEvent.press(screen.getByRole('button', { name: 'See Compatibility Example' }));
   expect(currentRoute()).toBe('CompatibilityExample');
+});
+
+test('under "See Compatibility Example" a visitor finds the join button to sign-up and the log-in link', () => {
+  const { currentRoute, ref } = draw();
+  const buttons = screen.getAllByRole('button').map((button) => within(button).getByText(/./).props.children);
+  expect(buttons.slice(-2)).toEqual(['See Compatibility Example', 'Join Free & Create Your Profile']);
+  fireEvent.press(screen.getByRole('button', { name: 'Join Free & Create Your Profile' }));
+  expect(currentRoute()).toBe('Signup');
+  act(() => ref.goBack());
+  fireEvent.press(screen.getByRole('link', { name: 'Already a member? Log in' }));
+  expect(currentRoute()).toBe('Login');
+});
+
+test('a logged-in member gets "🔍 Browse Members" there, and still the log-in link', async () => {
+  await setToken('token-1');
+  const { currentRoute } = draw();
+  const browse = await screen.findByRole('button', { name: '🔍 Browse Members' });
+  expect(screen.getByRole('link', { name: 'Already a member? Log in' })).toBeTruthy();
+  fireEvent.press(browse);
+  expect(currentRoute()).toBe('Browse');
 });
 
 test('the compatibility example’s list leaves out the levels and safety pages and keeps the order', () => {

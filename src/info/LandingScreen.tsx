@@ -8,7 +8,8 @@ import { ScreenScroll } from '@/ui/ScreenScroll';
 import { font, space, theme } from '@/ui/theme';
 
 import { ContentLinks } from '@/ui/ContentLinks';
-import { LANDING_FEATURES, landingTitle } from './landingContent';
+import { JoinWithLogin } from '@/ui/JoinWithLogin';
+import { LANDING_FEATURES, LANDING_JOIN_LABEL, landingTitle } from './landingContent';
 import { preloadImage } from './preloadImage';
 
 // 720 × 1560, about 12 KB: drawn by scripts/make-hero.mjs.
@@ -44,6 +45,7 @@ export function LandingScreen() {
           ))}
         </View>
         <PrimaryButton label="See Compatibility Example" onPress={() => navigateTo(navigation, 'CompatibilityExample')} />
+        <JoinWithLogin joinLabel={LANDING_JOIN_LABEL} />
         <ContentLinks />
       </ScreenScroll>
     </View>

@@ -32,7 +32,7 @@ export function LegalSheet({ document, footer }: { document: LegalDocument; foot
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {document.title}
         </Text>
         <Text style={styles.tagline}>{document.tagline}</Text>
@@ -40,7 +40,7 @@ export function LegalSheet({ document, footer }: { document: LegalDocument; foot
       <Text style={styles.effective}>{document.effectiveDate}</Text>
       {document.sections.map((section) => (
         <View key={section.heading} style={styles.section}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             {section.heading}
           </Text>
           {section.blocks.map((block, i) => (

@@ -28,12 +28,12 @@ export function LevelsScreen() {
     <InfoPage testID="LevelsScreen">
       <InfoHero icon="🪜" title="The Match Quality Ladder" />
       <Card style={styles.card}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
           How Browsing Works — The Match Quality Ladder
         </Text>
         <RichText value={LADDER} style={styles.paragraph} boldStyle={styles.bold} />
       </Card>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Common Questions
       </Text>
       <FaqRow q={AI_QUESTION} a={AI_ANSWER} />

@@ -11,7 +11,7 @@ import type { SafetyTile } from './safetyContent';
 export function SectionCard({ title, children, centred = false }: { title: string; children: ReactNode; centred?: boolean }) {
   return (
     <View style={styles.card}>
-      <Text style={[styles.cardTitle, centred && styles.centred]} accessibilityRole="header">
+      <Text style={[styles.cardTitle, centred && styles.centred]} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {children}

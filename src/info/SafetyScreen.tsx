@@ -32,7 +32,7 @@ export function SafetyScreen() {
   return (
     <InfoPage testID="SafetyScreen">
       <View style={styles.hero}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Safety Guidelines
         </Text>
         <Text style={styles.lead}>{SAFETY_LEAD}</Text>

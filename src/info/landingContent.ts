@@ -27,3 +27,6 @@ export const LANDING_FEATURES = [
     text: 'Creating a profile, getting approved and browsing the directory cost nothing — no card needed.',
   },
 ] as const;
+
+/** The landing's join button for a visitor (a member reads "🔍 Browse Members"). */
+export const LANDING_JOIN_LABEL = 'Join Free & Create Your Profile';

@@ -126,7 +126,7 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
           testID="SupportPanel"
         >
           <View style={styles.header}>
-            <Text style={styles.headerTitle} accessibilityRole="header">
+            <Text style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
               💛 Support
             </Text>
             <Pressable

@@ -8,6 +8,7 @@ import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 
 import { SupportPanel } from './SupportPanel';
 import { SupportWidget } from './SupportWidget';
+import { BUSY_LABEL } from '@/ui/ButtonBase';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -166,7 +167,7 @@ describe('tickets', () => {
     fireEvent.changeText(screen.getByLabelText('Message'), 'The map is blank');
     press('Send');
     await waitFor(() => expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(1));
-    const button = screen.getByRole('button', { name: 'Send' });
+    const button = screen.getByRole('button', { name: BUSY_LABEL });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     fireEvent.press(button);
     await act(async () => release({ body: { ok: true, id: 4 } }));

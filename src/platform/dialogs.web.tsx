@@ -80,7 +80,7 @@ export function DialogHost() {
           accessibilityLabel={dialog.title}
           testID="Dialog"
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {dialog.title}
           </Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}

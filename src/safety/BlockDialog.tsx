@@ -70,7 +70,7 @@ export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
     <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title} testID="BlockDialog">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>

@@ -75,7 +75,7 @@ export function ReportScreen({ navigation, route }: Props) {
       <Screen testID="ReportScreen">
         <ScreenScroll contentContainerStyle={styles.scroll}>
           <Card style={styles.card} testID="ReportThanks">
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Thank you for telling us
             </Text>
             <Text style={styles.body}>
@@ -97,7 +97,7 @@ export function ReportScreen({ navigation, route }: Props) {
     <Screen testID="ReportScreen">
       <ScreenScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {`Report ${handle(username)}`}
           </Text>
           <Text style={styles.body}>What is wrong? A person on our team reads every report.</Text>

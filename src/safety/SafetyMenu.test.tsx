@@ -6,6 +6,7 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { blockedMembers } from './blockedMembers';
 import { SafetyMenu } from './SafetyMenu';
+import { BUSY_LABEL } from '@/ui/ButtonBase';
 
 afterEach(() => blockedMembers.clear());
 
@@ -91,7 +92,9 @@ test('the Block button shows a spinner while the block is on its way', async () 
   fireEvent.press(screen.getByRole('menuitem', { name: 'Block' }));
   fireEvent.press(screen.getByRole('button', { name: 'Block @bo_rivers' }));
   await waitFor(() => expect(screen.getByTestId('ConfirmBlock')).toBeDisabled());
-  expect(screen.getByRole('button', { name: 'Block @bo_rivers' }).props.accessibilityState).toMatchObject({
+  // While it runs the button no longer offers to block.
+  expect(screen.queryByRole('button', { name: 'Block @bo_rivers' })).toBeNull();
+  expect(screen.getByRole('button', { name: BUSY_LABEL }).props.accessibilityState).toMatchObject({
     busy: true,
   });
 });

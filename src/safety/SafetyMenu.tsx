@@ -67,7 +67,7 @@ export function SafetyMenu({ member, onBlocked, onReport, style, open, onDismiss
         <View style={styles.layer}>
           <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close" onPress={closeSheet} />
           <View style={styles.sheet} testID="SafetySheet">
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <Text style={styles.sheetTitle} accessibilityRole="header" aria-level={2}>
               {member.displayName ? `${member.displayName} · ${name}` : name}
             </Text>
             <View accessibilityRole="menu" accessibilityLabel={`Actions for ${name}`}>

@@ -5,11 +5,16 @@ export type ButtonProps = {
   onPress: () => void;
   /** Shows a spinner in place of the label and ignores presses. */
   busy?: boolean;
+  /** What a screen reader hears while busy, instead of the label that offers the action. */
+  busyLabel?: string;
   disabled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
+
+/** A running action's button says that it runs, not what it would do when pressed. */
+export const BUSY_LABEL = 'Working…';
 
 type Look = { button: ViewStyle; label: TextStyle; dimmed: ViewStyle; spinner: string };
 
@@ -18,6 +23,7 @@ export function ButtonBase({
   label,
   onPress,
   busy = false,
+  busyLabel = BUSY_LABEL,
   disabled = false,
   accessibilityLabel,
   testID,
@@ -28,8 +34,11 @@ export function ButtonBase({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={busy ? busyLabel : (accessibilityLabel ?? label)}
       accessibilityState={{ disabled: inactive, busy }}
+      // The browser build reads the state from aria props, not from accessibilityState.
+      aria-busy={busy}
+      aria-disabled={inactive}
       disabled={inactive}
       onPress={onPress}
       testID={testID}

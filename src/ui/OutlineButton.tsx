@@ -19,7 +19,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.6 },
-  label: { color: theme.yellowBright, fontSize: font.button, fontWeight: '700' },
+  // Centred also when a long label wraps onto a second line.
+  label: { color: theme.yellowBright, fontSize: font.button, fontWeight: '700', textAlign: 'center' },
 });
 
 const look = { ...styles, spinner: theme.yellowBright };

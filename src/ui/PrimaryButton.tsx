@@ -20,7 +20,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.7 },
-  label: { color: theme.nightBase, fontSize: font.button, fontWeight: '800' },
+  // Centred also when a long label wraps onto a second line.
+  label: { color: theme.nightBase, fontSize: font.button, fontWeight: '800', textAlign: 'center' },
 });
 
 const look = { ...styles, spinner: theme.nightBase };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getToken, setToken } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
@@ -11,7 +11,7 @@ import { UserMenu } from './UserMenu';
 function renderMenu() {
   return renderInStack(
     { Dashboard: () => <UserMenu />, Browse: () => <UserMenu /> },
-    { initial: 'Dashboard', extraRoutes: ['Contacts', 'Profile'] },
+    { initial: 'Dashboard', extraRoutes: ['Contacts', 'Profile', 'Settings'] },
   );
 }
 
@@ -52,8 +52,17 @@ test('rows open their routes and "Log Out" ends on Home without a session', asyn
     'Browse',
     'Contacts',
     'My Profile',
+    'Settings',
     'Log Out',
   ]);
+  // Settings sits above the separator, with its own icon.
+  const settingsRow = screen.getByRole('menuitem', { name: 'Settings' });
+  expect(within(settingsRow).getByTestId('icon-settings')).toBeTruthy();
+  fireEvent.press(settingsRow);
+  expect(currentRoute()).toBe('Settings');
+  act(() => ref.goBack());
+
+  fireEvent.press(await screen.findByTestId('UserMenu'));
   fireEvent.press(screen.getByLabelText('Contacts'));
   expect(currentRoute()).toBe('Contacts');
 

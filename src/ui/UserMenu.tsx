@@ -61,6 +61,7 @@ function UserMenuPill({ names, top }: { names: CachedUser; top: number }) {
     { kind: 'row', icon: 'heart', label: 'Browse', onPress: () => go('Browse') },
     { kind: 'row', icon: 'message-square', label: 'Contacts', onPress: () => go('Contacts') },
     { kind: 'row', icon: 'user', label: 'My Profile', onPress: () => go('Profile') },
+    { kind: 'row', icon: 'settings', label: 'Settings', onPress: () => go('Settings') },
     { kind: 'separator' },
     {
       kind: 'row',

@@ -95,6 +95,14 @@ export interface PendingMember {
   created_at: number;
 }
 
+/** A member as the staff's member list shows them; deleted accounts are left out. */
+export interface ListedMember {
+  username: string;
+  email: string;
+  approval_status: ApprovalStatus;
+  suspended: 0 | 1;
+}
+
 // Column names come from the fixed list above, never from input.
 const INSERT_SQL = `INSERT INTO members (${PROFILE_COLUMNS.join(', ')}, password_hash, created_at, updated_at)
   VALUES (${PROFILE_COLUMNS.map((column) => `@${column}`).join(', ')}, @password_hash, @created_at, @updated_at)`;
@@ -135,6 +143,14 @@ const statements = preparedFor((db: Db) => ({
     `SELECT username, COALESCE(pending_display_name, display_name) AS display_name, email, created_at FROM members
      WHERE (approval_status = 'pending' OR ${REVIEWED_TEXTS.map((f) => `${pendingColumn(f)} IS NOT NULL`).join(' OR ')})
        AND deleted_at IS NULL ORDER BY created_at, id`,
+  ),
+  listed: db.prepare<[], ListedMember>(
+    `SELECT username, email, approval_status, suspended_at IS NOT NULL AS suspended FROM members
+     WHERE deleted_at IS NULL ORDER BY id`,
+  ),
+  listedPending: db.prepare<[], ListedMember>(
+    `SELECT username, email, approval_status, suspended_at IS NOT NULL AS suspended FROM members
+     WHERE deleted_at IS NULL AND approval_status = 'pending' ORDER BY id`,
   ),
   setPendingTexts: db.prepare<Record<string, string | number | null>>(
     `UPDATE members SET ${REVIEWED_TEXTS.map((f) => `${pendingColumn(f)} = @${f}`).join(', ')}, updated_at = @updated_at
@@ -289,6 +305,11 @@ export function setApprovalStatus(db: Db, username: string, status: ApprovalStat
 
 export function listPendingMembers(db: Db): PendingMember[] {
   return statements(db).pending.all();
+}
+
+/** Every member in the order they joined the database, or only those whose profile waits for a verdict. */
+export function listMembers(db: Db, pendingOnly: boolean): ListedMember[] {
+  return (pendingOnly ? statements(db).listedPending : statements(db).listed).all();
 }
 
 export function memberPhotos(db: Db, memberId: number): PhotoRow[] {

@@ -16,7 +16,7 @@ export function AiMatchesBox({ level, loading, matches, onOpen }: {
 }) {
   return (
     <Card style={styles.box} testID="AiMatchesBox">
-      <Text style={styles.title} accessibilityRole="header">{`🤖 AI Matches — Level ${level}`}</Text>
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>{`🤖 AI Matches — Level ${level}`}</Text>
       {loading ? (
         <ActivityIndicator size="small" color={theme.purple} accessibilityLabel="Loading AI matches" />
       ) : matches && matches.length === 0 ? (

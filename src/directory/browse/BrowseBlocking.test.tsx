@@ -15,7 +15,12 @@ jest.mock('@/directory/browse/browseTexts', () => {
 const { tileMarks } = jest.requireMock('@/directory/browse/browseTexts') as { tileMarks: jest.Mock };
 const tileDraws = (id: number) => tileMarks.mock.calls.filter(([card]) => card.id === id).length;
 
-afterEach(() => blockedMembers.clear());
+// Fake timers, so that the list's own batched cell updates run inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  blockedMembers.clear();
+  jest.useRealTimers();
+});
 
 const member = (id: number) => ({ id, username: `m${id}`, display_name: `Member ${id}`, age: 30, prox_score: 50, level: 8 });
 const users = (...ids: number[]): FakeAnswer => ({ body: { ok: true, users: ids.map(member), total: ids.length, totalPages: 1, cap: 20, page: 1 } });

@@ -14,6 +14,10 @@ jest.mock('./browseTexts', () => {
 const { tileMarks } = jest.requireMock('./browseTexts') as { tileMarks: jest.Mock };
 const tileDraws = (id: number) => tileMarks.mock.calls.filter(([card]) => card.id === id).length;
 
+// Fake timers, so that the list's own batched cell updates run inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 type Responder = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 const member = (id: number, extra: object = {}) => ({ id, username: `m${id}`, display_name: `Member ${id}`, age: 30, prox_score: 50, level: 6, ...extra });

@@ -50,7 +50,7 @@ export function BrowseHeader({ state, actions }: Props) {
           onClearAll: actions.clearEverything,
         }}
       />
-      <Text style={styles.section} accessibilityRole="header">
+      <Text style={styles.section} accessibilityRole="header" aria-level={2}>
         💙 Member Profiles{' '}
         <Text style={styles.detail}>{memberTitleDetail(level, state.filtersTouched && isLookingForEmpty(state.lookingFor))}</Text>
       </Text>

@@ -37,7 +37,7 @@ export function ContactModal(props: ContactModalProps) {
     >
       {modal ? (
         <>
-          <Text style={styles.title} accessibilityRole="header">{`💌 How to contact ${modal.profileName}`}</Text>
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>{`💌 How to contact ${modal.profileName}`}</Text>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
             {props.loading ? (
               <View style={styles.loading}>

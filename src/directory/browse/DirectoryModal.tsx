@@ -25,7 +25,7 @@ function DirectoryBody({ profile, onContact }: { profile: DirectoryProfile; onCo
   return (
     <View style={styles.body}>
       <View style={styles.nameRow}>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} accessibilityRole="header" aria-level={2}>
           {profile.age ? `${profile.username}, ${profile.age}` : profile.username}
         </Text>
         <Text style={styles.badge}>{`L${profile.level}`}</Text>

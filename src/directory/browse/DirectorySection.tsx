@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, space, theme } from '@/ui/theme';
 
 import type { DirectoryProfile } from '../directoryApi';
-import { directoryNote, directoryTitleDetail, emptyDirectoryLine, genderSymbol } from './browseTexts';
+import { directoryNote, directoryTileLabel, directoryTitleDetail, emptyDirectoryLine, genderSymbol } from './browseTexts';
 
 export function DirectorySection({ level, profiles, onOpen, notice, failed }: {
   level: number;
@@ -17,7 +17,7 @@ export function DirectorySection({ level, profiles, onOpen, notice, failed }: {
   const note = directoryNote(level);
   return (
     <View style={styles.section} testID="DirectorySection">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         🗂️ Directory Profiles <Text style={styles.detail}>{directoryTitleDetail(level)}</Text>
       </Text>
       {note ? null : notice}
@@ -40,14 +40,17 @@ function DirectoryTile({ profile, onOpen }: { profile: DirectoryProfile; onOpen:
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={directoryTileLabel(profile)}
       onPress={() => onOpen(profile)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`DirTile-${profile.id}`}
     >
       <Text style={styles.symbol}>{genderSymbol(profile.gender)}</Text>
       {/* Two lines: a tile is narrow, and one line cut most usernames to a few letters. */}
+      {/* The space keeps the name and the badge apart as words in the tile's text, which its
+          label must start with; at a line's end it takes no room. */}
       <Text style={styles.name} numberOfLines={2} testID="DirTileName">
-        {profile.username}
+        {`${profile.username} `}
       </Text>
       <View style={styles.badges}>
         <Text style={styles.badge}>{`L${profile.level}`}</Text>

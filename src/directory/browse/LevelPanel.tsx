@@ -24,7 +24,7 @@ export function LevelPanel({
 }) {
   return (
     <Card style={styles.panel} testID="LevelPanel">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         MATCHING QUALITY LEVELS
       </Text>
       <View style={styles.levels} accessibilityRole="radiogroup" accessibilityLabel="Matching quality levels">

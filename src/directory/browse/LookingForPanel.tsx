@@ -23,7 +23,9 @@ export type LookingForHandlers = {
   onClearAll: () => void;
 };
 
-function Chips({ tables, table, list, chosen, onChip }: {
+function Chips({ group, tables, table, list, chosen, onChip }: {
+  /** Said before each chip's own label, as the dropdown says its field. */
+  group: string;
   tables: OptionTables;
   table: 'pt_SeekingGender' | 'pt_RelationshipType';
   list: ChipList;
@@ -38,6 +40,7 @@ function Chips({ tables, table, list, chosen, onChip }: {
           <Pressable
             key={option.id}
             accessibilityRole="checkbox"
+            accessibilityLabel={`${group}: ${option.label}`}
             aria-checked={on}
             onPress={() => onChip(list, option.id)}
             style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
@@ -65,11 +68,11 @@ export function LookingForPanel({ lookingFor, tables, open, handlers }: {
           <View style={styles.fields}>
             <View style={styles.field}>
               <Text style={styles.label}>Seeking gender (pick any)</Text>
-              <Chips tables={tables} table="pt_SeekingGender" list="seeking_gender_ids" chosen={lookingFor.seeking_gender_ids} onChip={handlers.onChip} />
+              <Chips group="Seeking gender" tables={tables} table="pt_SeekingGender" list="seeking_gender_ids" chosen={lookingFor.seeking_gender_ids} onChip={handlers.onChip} />
             </View>
             <View style={styles.field}>
               <Text style={styles.label}>Relationship type (pick any)</Text>
-              <Chips tables={tables} table="pt_RelationshipType" list="relationship_type_ids" chosen={lookingFor.relationship_type_ids} onChip={handlers.onChip} />
+              <Chips group="Relationship type" tables={tables} table="pt_RelationshipType" list="relationship_type_ids" chosen={lookingFor.relationship_type_ids} onChip={handlers.onChip} />
             </View>
             <View style={styles.field}>
               <Text style={styles.label}>Searching country</Text>

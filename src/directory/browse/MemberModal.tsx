@@ -80,7 +80,7 @@ function MemberBody({ card, likeBusy, requestBusy, onLike, onContact, onMore }: 
           </View>
         )}
         <View style={styles.facts}>
-          <Text style={styles.name} accessibilityRole="header">
+          <Text style={styles.name} accessibilityRole="header" aria-level={2}>
             {memberName(card)}
           </Text>
           {card.verified ? (

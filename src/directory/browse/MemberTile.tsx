@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   barSlot: { marginLeft: 'auto', height: 24, width: 5, justifyContent: 'flex-end', backgroundColor: theme.line, borderRadius: 2 },
   bar: { width: 5, borderRadius: 2, backgroundColor: theme.yellowBright },
-  enlarge: { marginTop: 3, minHeight: 24, borderRadius: 6, borderWidth: 1, borderColor: theme.lineGold, alignItems: 'center', justifyContent: 'center' },
+  enlarge: { marginTop: 3, minHeight: 44, borderRadius: 6, borderWidth: 1, borderColor: theme.lineGold, alignItems: 'center', justifyContent: 'center' },
   enlargeText: { color: theme.yellowBright, fontSize: 9, fontWeight: '700' },
 });

@@ -30,7 +30,7 @@ export function OptionPicker({
     <Modal transparent visible={target !== null} animationType="fade" onRequestClose={onClose} aria-label="Select…">
       <View style={styles.layer}>
         <View style={styles.card} testID="OptionPicker">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             Select…
           </Text>
           <ScrollView ref={list} style={styles.list} accessibilityRole="radiogroup" accessibilityLabel="Select…" testID="OptionList">

@@ -1,6 +1,6 @@
 import { clockTime } from '@/ui/clockTime';
 
-import type { MemberCard, Paging } from '../directoryApi';
+import type { DirectoryProfile, MemberCard, Paging } from '../directoryApi';
 
 // The browse screen's texts that depend on its state, and the small decisions behind the tiles.
 
@@ -61,6 +61,22 @@ export const emptyDirectoryLine = (level: number): string => `No directory profi
 /** "♀" for a label with Female or Woman in it, or exactly F; "♂" otherwise. */
 export function genderSymbol(label: string): string {
   return /female|woman/i.test(label) || /^f$/i.test(label) ? '♀' : '♂';
+}
+
+/**
+ * What a screen reader says for a directory tile, in words where the tile shows signs: its gender
+ * label (the tile's ♀/♂ stands for several), its level and what its ✅ means. It starts with the
+ * tile's visible words (name and "L" badge), so that a member who says them to voice control
+ * reaches the tile.
+ */
+export function directoryTileLabel(profile: Pick<DirectoryProfile, 'username' | 'gender' | 'level' | 'invited_at'>): string {
+  const parts = [
+    `${profile.username} L${profile.level}`,
+    profile.gender.trim(),
+    `level ${profile.level}`,
+    profile.invited_at ? 'proposal remembered' : '',
+  ];
+  return parts.filter(Boolean).join(', ');
 }
 
 /** The match bar's height in its 24-unit slot. */

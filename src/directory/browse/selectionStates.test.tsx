@@ -39,8 +39,8 @@ test.each([1, 7, 11])('the level buttons are one group of radios with level %i c
 
 test.each<[string, Partial<LookingFor>, string[]]>([
   ['nothing chosen', {}, []],
-  ['one gender and a relationship type', { seeking_gender_ids: [2], relationship_type_ids: [5] }, ['Men', 'Long-term']],
-  ['both genders', { seeking_gender_ids: [1, 2] }, ['Women', 'Men']],
+  ['one gender and a relationship type', { seeking_gender_ids: [2], relationship_type_ids: [5] }, ['Seeking gender: Men', 'Relationship type: Long-term']],
+  ['both genders', { seeking_gender_ids: [1, 2] }, ['Seeking gender: Women', 'Seeking gender: Men']],
 ])('the Looking For chips announce which are chosen: %s', (_case, chosen, names) => {
   render(<LookingForPanel lookingFor={{ ...emptyLookingFor(), ...chosen }} tables={tables} open handlers={handlers} />);
   expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(names.length);

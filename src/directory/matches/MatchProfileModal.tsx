@@ -26,7 +26,7 @@ function ProfileBody({ row }: { row: MatchRow }) {
           <Text style={styles.placeholderText}>👤</Text>
         </View>
       )}
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={styles.name} accessibilityRole="header" aria-level={2}>
         {nameWithAge(row)}
       </Text>
       <Text style={styles.handle}>{`@${row.username}`}</Text>

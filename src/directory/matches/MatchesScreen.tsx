@@ -129,7 +129,7 @@ export function MatchesScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.yellowBright} />}
       >
         <Card style={styles.box}>
-          <Text style={styles.boxTitle} accessibilityRole="header">
+          <Text style={styles.boxTitle} accessibilityRole="header" aria-level={2}>
             ✨ Look at the Stars
           </Text>
           <Text style={styles.text}>
@@ -157,7 +157,7 @@ export function MatchesScreen() {
         )}
 
         <Card style={styles.box}>
-          <Text style={styles.boxTitle} accessibilityRole="header">
+          <Text style={styles.boxTitle} accessibilityRole="header" aria-level={2}>
             💡 Get the most from your report:
           </Text>
           <Text style={styles.text}>

@@ -66,7 +66,7 @@ export function LoginScreen({ navigation }: Props) {
         <ScreenScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Card style={styles.card}>
             <Text style={styles.brand}>💛 Tovimera</Text>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Welcome Back
             </Text>
             <Text style={styles.subtitle}>Log in to continue</Text>

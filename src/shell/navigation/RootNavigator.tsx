@@ -73,7 +73,7 @@ const routes = routeTable.map((entry) => {
     component: framed(entry),
     options:
       typeof options === 'function'
-        ? (props: { navigation: Pick<RootNavigation, 'navigate' | 'popTo'> }) => ({ ...base, ...options(props) })
+        ? (props: { navigation: Pick<RootNavigation, 'navigate' | 'popTo' | 'canGoBack'> }) => ({ ...base, ...options(props) })
         : { ...base, ...options },
   };
 });

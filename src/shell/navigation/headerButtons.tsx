@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { InteractionManager, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { mlog } from '@/core/mlog';
 import { navigateTo, type RootNavigation } from '@/core/routes';
@@ -15,6 +15,13 @@ import { MenuLayer, type MenuRow } from '@/ui/MenuLayer';
 export const BACK_DEBOUNCE_MS = 900;
 export const BACK_DELAY_MS = 80;
 export const MENU_NAVIGATE_DELAY_MS = 60;
+
+// Runs once the pending work (the layer's closing) is done: what InteractionManager did before it was
+// deprecated. A browser without requestIdleCallback (Safari) waits for the next turn instead.
+const whenIdle = (task: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+};
 
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 const TINT = theme.headerFg;
@@ -37,7 +44,7 @@ export function StaticMenuButton() {
     mlog('menu', `go: ${item.label}`);
     setOpen(false);
     // Navigate only once the layer has closed, or the modal can swallow the transition.
-    InteractionManager.runAfterInteractions(() => {
+    whenIdle(() => {
       setTimeout(() => {
         mlog('menu', `navigate fired: ${item.label}`);
         if (item.logout) void logout(navigation);

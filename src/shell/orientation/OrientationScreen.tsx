@@ -100,7 +100,7 @@ export function OrientationScreen({ onSkip, onChoose }: Props) {
               {page.icon}
             </Animated.Text>
             <Animated.View style={{ opacity: values.textOpacity }}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} accessibilityRole="header" aria-level={2}>
                 {page.title}
               </Text>
               <Text style={styles.build}>{BUILD_LABEL}</Text>
@@ -119,7 +119,7 @@ export function OrientationScreen({ onSkip, onChoose }: Props) {
           </>
         ) : (
           <>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Get Started
             </Text>
             <Text style={styles.build}>{BUILD_LABEL}</Text>
