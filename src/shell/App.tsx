@@ -52,7 +52,8 @@ function AppContent({ orientation }: { orientation: Orientation }) {
         }}
         documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · Tovimera` : 'Tovimera') }}
       >
-        <StatusBar style="dark" />
+        {/* Light clock and icons over the night pages and the night headers alike. */}
+        <StatusBar style="light" />
         <RootNavigator />
         {/* After the navigator, so that it lies over every route. */}
         <SupportWidget Panel={DeferredSupportPanel} />

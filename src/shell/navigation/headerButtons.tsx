@@ -17,7 +17,7 @@ export const BACK_DELAY_MS = 80;
 export const MENU_NAVIGATE_DELAY_MS = 60;
 
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
-const TINT = theme.headerFg;
+const TINT = theme.headerTint;
 
 export function StaticMenuButton() {
   const navigation = useNavigation<RootNavigation>();
