@@ -51,6 +51,12 @@ export interface Settings {
   publicUrl: string;
   /** Records per page of the browse lists (the answer's `cap`). */
   browseCap: number;
+  /**
+   * The installed app that opens the service's device-link addresses (iOS universal links, Android
+   * app links): without a team id there is no apple-app-site-association file, without a signing
+   * certificate fingerprint no assetlinks.json.
+   */
+  appLinks: { appleTeamId?: string; iosBundleId: string; androidPackage: string; androidCertFingerprints: string[] };
   now: () => number;
 }
 
@@ -87,6 +93,30 @@ function httpUrl(name: string, value: string): string {
     throw new Error(`${name} must be an http:// or https:// address, got "${value}"`);
   }
   return url.origin;
+}
+
+// The app's identifiers as app.config.ts sets them.
+const APP_ID = 'app.tovimera.mobile';
+
+function appleTeamId(value: string | undefined): string | undefined {
+  const raw = text(value);
+  if (raw !== undefined && !/^[A-Z0-9]{10}$/.test(raw)) throw new Error(`APPLE_TEAM_ID must be 10 capital letters or digits, got "${raw}"`);
+  return raw;
+}
+
+function appId(name: string, value: string | undefined): string {
+  const raw = text(value) ?? APP_ID;
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/.test(raw)) throw new Error(`${name} must be a reverse-domain identifier, got "${raw}"`);
+  return raw;
+}
+
+/** SHA-256 fingerprints of the signing certificates, as `keytool -list -v` prints them (AB:CD:…). */
+function fingerprints(value: string | undefined): string[] {
+  const list = (text(value) ?? '').split(',').map((entry) => entry.trim().toUpperCase()).filter(Boolean);
+  for (const entry of list) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(entry)) throw new Error(`ANDROID_CERT_SHA256 must list SHA-256 fingerprints (32 hex pairs joined by ":"), got "${entry}"`);
+  }
+  return [...new Set(list)];
 }
 
 function flag(value: string | undefined, fallback = false): boolean {
@@ -139,6 +169,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     friendRequestRateLimit: positiveInt('FRIEND_REQUEST_RATE_LIMIT', env.FRIEND_REQUEST_RATE_LIMIT, 20, 10_000),
     publicUrl: publicUrl ? httpUrl(publicUrlName, publicUrl) : `http://localhost:${port}`,
     browseCap: positiveInt('BROWSE_CAP', env.BROWSE_CAP, 20, 100),
+    appLinks: {
+      appleTeamId: appleTeamId(env.APPLE_TEAM_ID),
+      iosBundleId: appId('IOS_BUNDLE_ID', env.IOS_BUNDLE_ID),
+      androidPackage: appId('ANDROID_PACKAGE', env.ANDROID_PACKAGE),
+      androidCertFingerprints: fingerprints(env.ANDROID_CERT_SHA256),
+    },
     now: Date.now,
   };
 }
