@@ -27,7 +27,14 @@ test('the phones read the app-link files from the settings, as JSON', async () =
   assert.equal(apple.headers['content-type'], 'application/json; charset=utf-8');
   assert.deepEqual(apple.json(), {
     applinks: {
-      details: [{ appIDs: ['ABCDE12345.app.tovimera.mobile'], components: [{ '/': '/link-device' }], appID: 'ABCDE12345.app.tovimera.mobile', paths: ['/link-device'] }],
+      details: [
+        {
+          appIDs: ['ABCDE12345.app.tovimera.mobile'],
+          components: [{ '/': '/link-device' }, { '/': '/account/verify-email' }, { '/': '/account/new-password' }],
+          appID: 'ABCDE12345.app.tovimera.mobile',
+          paths: ['/link-device', '/account/verify-email', '/account/new-password'],
+        },
+      ],
     },
   });
   assert.equal(android.statusCode, 200);

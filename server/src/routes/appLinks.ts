@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { refusal } from '../http';
-import { HANDOFF_PATH } from '../mail';
+import { HANDOFF_PATH, RESET_PAGE_PATH, VERIFY_PAGE_PATH } from '../mail';
 
 /**
  * The service's addresses that the installed app opens itself; every other address stays in the
  * browser. The app's build lists the same paths (APP_LINK_PATHS in app.config.ts).
  */
-export const APP_LINK_PATHS: readonly string[] = [HANDOFF_PATH];
+export const APP_LINK_PATHS: readonly string[] = [HANDOFF_PATH, VERIFY_PAGE_PATH, RESET_PAGE_PATH];
 
 /**
  * The two files by which iOS and Android check that the app may open the service's addresses:
