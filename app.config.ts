@@ -33,8 +33,12 @@ const buildNumber = buildNumberOf(version);
 // (iOS universal links, Android app links). It must serve /.well-known/apple-app-site-association
 // and /.well-known/assetlinks.json for this app (see server/README.md).
 const appLinkHost = process.env.APP_LINK_HOST?.trim() || 'tovimera.app';
-/** The paths of the service that the app opens itself; the others stay in the browser. */
-export const APP_LINK_PATHS = ['/link-device'];
+/**
+ * The service's addresses that the app opens itself (the device-link address and the e-mailed
+ * verification and password-reset links); the others stay in the browser. The service lists the
+ * same paths in its apple-app-site-association file.
+ */
+export const APP_LINK_PATHS = ['/link-device', '/account/verify-email', '/account/new-password'];
 
 /** theme.nightBase: the page colour behind every screen, the splash and the launcher icon. */
 const NIGHT = '#0A0F22';

@@ -42,6 +42,7 @@ const NEVER_ASKED = [
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ].map((name) => `android.permission.${name}`);
+const APP_LINK_PATHS = ['/link-device', '/account/verify-email', '/account/new-password'];
 const USAGE_REASONS = { NSCameraUsageDescription: CAMERA_REASON, NSPhotoLibraryUsageDescription: PHOTOS_REASON };
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tvm-prebuild-'));
@@ -187,7 +188,7 @@ test('the version and both build numbers come from package.json', () => {
   expectNone(problems, 'Version');
 });
 
-test('the service host\'s device-link addresses open the app on both platforms', () => {
+test('the service host\'s device-link and e-mailed link addresses open the app on both platforms', () => {
   const entitlements = plist(read('ios/Tovimera/Tovimera.entitlements'));
   const main = read('android/app/src/main/AndroidManifest.xml');
   const filters = [...main.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].filter(([, attrs]) => /android:autoVerify="true"/.test(attrs));
@@ -195,9 +196,12 @@ test('the service host\'s device-link addresses open the app on both platforms',
   const problems = [];
   const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
   if (!domains.includes(`applinks:${HOST}`)) problems.push(`missing iOS associated domain applinks:${HOST} (has ${domains.join(', ') || 'none'})`);
-  if (!data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === HOST && d['android:pathPrefix'] === '/link-device')) {
-    problems.push(`missing Android app link https://${HOST}/link-device with autoVerify`);
+  for (const linkPath of APP_LINK_PATHS) {
+    if (!data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === HOST && d['android:pathPrefix'] === linkPath)) {
+      problems.push(`missing Android app link https://${HOST}${linkPath} with autoVerify`);
+    }
   }
+  for (const d of data) if (d['android:pathPrefix'] && !APP_LINK_PATHS.includes(d['android:pathPrefix'])) problems.push(`extra Android app link path: ${d['android:pathPrefix']}`);
   for (const d of data) if (d['android:scheme'] !== 'https') problems.push(`extra verified link scheme: ${d['android:scheme']}`);
   for (const [, , body] of filters) {
     if (!/android\.intent\.category\.BROWSABLE/.test(body) || !/android\.intent\.category\.DEFAULT/.test(body)) problems.push('an app-link filter lacks the BROWSABLE or DEFAULT category');

@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { loadSettings, type Settings } from '../src/settings';
+import { APP_LINK_PATHS } from '../src/routes/appLinks';
+import { APP_LINK_PATHS as APP_BUILD_PATHS } from '../../app.config';
 import { startService } from './helpers';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16).toUpperCase().padStart(2, '0')).join(':');
@@ -68,4 +70,8 @@ test('the app-link settings come from the environment and refuse malformed value
   ]) {
     assert.throws(() => loadSettings({ [name]: value }), new RegExp(`^Error: ${name} must`), `${name}=${value}`);
   }
+});
+
+test('the service claims the very paths the app build opens', () => {
+  assert.deepEqual([...APP_LINK_PATHS], APP_BUILD_PATHS);
 });
