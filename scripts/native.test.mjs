@@ -132,8 +132,8 @@ test('Android asks for the camera and notifications only; no recording, storage,
   const release = new Set([...asked, ...library].filter((permission) => !removed.has(permission)));
   const problems = [
     ...RELEASE_PERMISSIONS.filter((p) => !release.has(p)).map((p) => `missing permission: ${p}`),
-    ...[...release].filter((p) => !RELEASE_PERMISSIONS.includes(p)).sort().map((p) => `extra permission: ${p}`),
-    ...NEVER_ASKED.filter((p) => release.has(p) && !RELEASE_PERMISSIONS.includes(p)).map((p) => `not removed from the release build: ${p}`),
+    ...[...release].filter((p) => !RELEASE_PERMISSIONS.includes(p) && !NEVER_ASKED.includes(p)).sort().map((p) => `extra permission: ${p}`),
+    ...NEVER_ASKED.filter((p) => release.has(p)).map((p) => `not removed from the release build: ${p}`),
   ];
   if (/foregroundServiceType/.test(main)) problems.push('extra: a foreground service in the application');
   // The developer menu's overlay stays in the debug build alone.
