@@ -103,6 +103,29 @@ test('web:build loads only what the landing screen needs at start, draws it into
   }
 });
 
+// The icon .ico Expo writes holds uncompressed bitmaps (BGRA rows, bottom row first); the 48 px one
+// must be the app's favicon (assets/icon/favicon.png), not a default.
+test('the web build carries the app\'s own favicon', async () => {
+  const { default: sharp } = await import('sharp');
+  const dir = path.join(tmp, 'web-first');
+  const ico = fs.readFileSync(path.join(dir, 'favicon.ico'));
+  const entries = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => 6 + 16 * i);
+  const entry = entries.find((at) => ico[at] === 48 && ico[at + 1] === 48);
+  assert.ok(entry !== undefined, 'favicon.ico has a 48 px picture');
+  const start = ico.readUInt32LE(entry + 12) + ico.readUInt32LE(ico.readUInt32LE(entry + 12));
+  const rgb = Buffer.alloc(48 * 48 * 3);
+  for (let y = 0; y < 48; y++) {
+    for (let x = 0; x < 48; x++) {
+      const from = start + ((47 - y) * 48 + x) * 4;
+      rgb.set([ico[from + 2], ico[from + 1], ico[from]], (y * 48 + x) * 3);
+    }
+  }
+  const own = await sharp(path.join(ROOT, 'assets', 'icon', 'favicon.png')).removeAlpha().raw().toBuffer();
+  const distance = rgb.reduce((sum, value, i) => sum + Math.abs(value - own[i]), 0) / rgb.length;
+  assert.ok(distance < 8, `favicon.ico is not assets/icon/favicon.png (mean difference ${distance.toFixed(1)})`);
+  assert.match(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'), /<link rel="icon" href="\/favicon\.ico"/);
+});
+
 for (const platform of ['android', 'ios']) {
   test(`the ${platform} bundle compiles`, () => {
     const dir = path.join(tmp, platform);

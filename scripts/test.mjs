@@ -17,6 +17,8 @@ const STEPS = [
   { name: 'service', command: 'npm', args: ['run', 'test:server'], counts: nodeTestCounts, ownTemp: true },
   // the web build and the two phone bundles (a web-only import in a native path fails here)
   { name: 'builds', command: 'npm', args: ['run', 'test:builds'], counts: nodeTestCounts, ownTemp: true },
+  // the native projects as expo prebuild writes them: permissions, reasons, icons, versions, app links
+  { name: 'native', command: 'node', args: ['--test', 'scripts/native.test.mjs'], counts: nodeTestCounts, ownTemp: true },
   {
     name: 'e2e',
     command: 'npm',

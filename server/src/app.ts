@@ -34,6 +34,7 @@ import { emailLinkRoutes } from './routes/emailLinks';
 import { accountDeletionRoutes } from './routes/accountDeletion';
 import { handoffRoutes } from './routes/handoff';
 import { safetyRoutes } from './routes/safety';
+import { appLinkRoutes } from './routes/appLinks';
 
 /** The service's API, one plugin per domain; each route states who may call it. */
 export const API_ROUTES: readonly FastifyPluginAsync[] = [
@@ -53,6 +54,7 @@ export const API_ROUTES: readonly FastifyPluginAsync[] = [
   matchRoutes,
   supportDeskRoutes,
   safetyRoutes,
+  appLinkRoutes,
 ];
 
 declare module 'fastify' {

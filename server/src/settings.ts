@@ -66,6 +66,12 @@ export interface Settings {
   resetMailLimit: number;
   /** Directory profile reads (contact guide and invite) one member may make per hour. */
   directoryProfileRateLimit: number;
+  /**
+   * The installed app that opens the service's device-link addresses (iOS universal links, Android
+   * app links): without a team id there is no apple-app-site-association file, without a signing
+   * certificate fingerprint no assetlinks.json.
+   */
+  appLinks: { appleTeamId?: string; iosBundleId: string; androidPackage: string; androidCertFingerprints: string[] };
   now: () => number;
   /** Waits this long; tests replace it to see the log-in slow-down without waiting. */
   sleep: (ms: number) => Promise<void>;
@@ -117,6 +123,30 @@ function trustProxy(value: string | undefined): boolean | number | string {
     throw new Error(`TRUST_PROXY must be off, true, a hop count or proxy addresses (CIDR ranges allowed), got "${raw}"`);
   }
   return entries.join(',');
+}
+
+// The app's identifiers as app.config.ts sets them.
+const APP_ID = 'app.tovimera.mobile';
+
+function appleTeamId(value: string | undefined): string | undefined {
+  const raw = text(value);
+  if (raw !== undefined && !/^[A-Z0-9]{10}$/.test(raw)) throw new Error(`APPLE_TEAM_ID must be 10 capital letters or digits, got "${raw}"`);
+  return raw;
+}
+
+function appId(name: string, value: string | undefined): string {
+  const raw = text(value) ?? APP_ID;
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/.test(raw)) throw new Error(`${name} must be a reverse-domain identifier, got "${raw}"`);
+  return raw;
+}
+
+/** SHA-256 fingerprints of the signing certificates, as `keytool -list -v` prints them (AB:CD:…). */
+function fingerprints(value: string | undefined): string[] {
+  const list = (text(value) ?? '').split(',').map((entry) => entry.trim().toUpperCase()).filter(Boolean);
+  for (const entry of list) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(entry)) throw new Error(`ANDROID_CERT_SHA256 must list SHA-256 fingerprints (32 hex pairs joined by ":"), got "${entry}"`);
+  }
+  return [...new Set(list)];
 }
 
 function flag(value: string | undefined, fallback = false): boolean {
@@ -175,6 +205,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginSlowdownAfter: positiveInt('LOGIN_SLOWDOWN_AFTER', env.LOGIN_SLOWDOWN_AFTER, 30, 100_000),
     resetMailLimit: positiveInt('RESET_MAIL_LIMIT', env.RESET_MAIL_LIMIT, 3, 1000),
     directoryProfileRateLimit: positiveInt('DIRECTORY_PROFILE_RATE_LIMIT', env.DIRECTORY_PROFILE_RATE_LIMIT, 120, 100_000),
+    appLinks: {
+      appleTeamId: appleTeamId(env.APPLE_TEAM_ID),
+      iosBundleId: appId('IOS_BUNDLE_ID', env.IOS_BUNDLE_ID),
+      androidPackage: appId('ANDROID_PACKAGE', env.ANDROID_PACKAGE),
+      androidCertFingerprints: fingerprints(env.ANDROID_CERT_SHA256),
+    },
     now: Date.now,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };

@@ -148,6 +148,18 @@ export async function requestPasswordReset(email: string): Promise<ActionResult>
   return confirmation(await api.post(endpoints.forgotPassword.path, { email: email.trim().toLowerCase() }));
 }
 
+/** The verification link's action: confirms the address the link was sent for (its `email`). */
+export async function confirmEmailAddress(token: string): Promise<ActionResult & { email: string }> {
+  const envelope = await api.post(endpoints.verifyEmail.path, { token });
+  const email = isRecord(envelope.data) ? text(envelope.data.email) : '';
+  return { ...confirmation(envelope), email };
+}
+
+/** The password-reset link's action: the account's new password. */
+export async function chooseNewPassword(token: string, password: string): Promise<ActionResult> {
+  return confirmation(await api.post(endpoints.newPassword.path, { token, password }));
+}
+
 /** The message e-mail alerts setting: on only for an ok answer whose `enabled` is the boolean true. */
 export async function fetchEmailAlerts(): Promise<{ ok: boolean; enabled: boolean }> {
   const envelope = await api.get(endpoints.emailNotifications.path);

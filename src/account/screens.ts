@@ -32,6 +32,9 @@ export const accountScreens: RouteEntry[] = [
     }),
   },
   { name: 'LinkDevice', header: { title: 'Link Device' } },
+  // The service's own addresses of the e-mailed links, so the installed app opens them.
+  { name: 'VerifyEmail', header: { title: 'Verify Email' }, path: 'account/verify-email' },
+  { name: 'NewPassword', header: { title: 'New Password' }, path: 'account/new-password' },
   { name: 'ApprovalGuide', header: { info: 'Approval Guide' } },
   { name: 'RegistrationGuide', header: { info: 'Registration Guide' } },
 ];

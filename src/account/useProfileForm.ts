@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logout, setToken, storeSession, type HomeNavigator } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import type { PickedImage } from '@/platform/photoPicker';
+import { useCloseOnBack } from '@/ui/closeOnBack';
 
 import {
   deleteAccount,
@@ -46,6 +48,9 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
   const [tables, setTables] = useState<OptionTables>({});
   const [optionsState, setOptionsState] = useState<OptionsState>('loading');
   const [openDropdown, setOpenDropdown] = useState<SingleChoiceKey | null>(null);
+  // Only while this screen is on top: the key belongs to the screen the member sees.
+  const focused = useIsFocused();
+  useCloseOnBack(openDropdown !== null && focused, () => setOpenDropdown(null));
   const [linkSending, setLinkSending] = useState(false);
   const [linkError, setLinkError] = useState<string | null>(null);
   const [linkSentTo, setLinkSentTo] = useState<string | null>(null);

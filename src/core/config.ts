@@ -5,6 +5,7 @@ import { serviceAddress } from '@/platform/serviceAddress';
 type Extra = {
   apiUrl?: string;
   commit?: string;
+  appLinkHost?: string;
   eas?: { projectId?: string };
   helpUrl?: string;
   interviewWebUrl?: string;
@@ -20,6 +21,8 @@ export const config = {
   apiUrl: serviceAddress((process.env.EXPO_PUBLIC_API_URL || extra.apiUrl || '').replace(/\/+$/, '')),
   appVersion: Constants.expoConfig?.version ?? '',
   commit: extra.commit,
+  // The service host whose device-link addresses open the installed app (app.config.ts).
+  appLinkHost: extra.appLinkHost ?? 'tovimera.app',
   pushProjectId: extra.eas?.projectId,
   helpUrl: extra.helpUrl ?? 'https://tovimera.app/help',
   interviewWebUrl: extra.interviewWebUrl ?? 'https://tovimera.app/interview',

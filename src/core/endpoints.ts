@@ -11,6 +11,9 @@ export const endpoints = {
   deleteAccount: { methods: ['POST'], path: '/api/account/delete' },
   photo: { methods: ['POST', 'DELETE'], path: '/api/mobile/photo', multipart: true },
   forgotPassword: { methods: ['POST'], path: '/api/mobile/forgot-password' },
+  // The e-mailed links' actions, for the links the installed app opens itself.
+  verifyEmail: { methods: ['POST'], path: '/api/mobile/verify-email' },
+  newPassword: { methods: ['POST'], path: '/api/mobile/new-password' },
   emailNotifications: { methods: ['GET', 'PUT'], path: '/api/mobile/email-notifications' },
   handoffExchange: { methods: ['POST'], path: '/api/handoff/exchange' },
   handoffPreview: { methods: ['POST'], path: '/api/handoff/preview' },

@@ -18,6 +18,9 @@ export type RootStackParamList = {
   Settings: undefined;
   // The hand-off address opened in a browser: /link-device?token=…
   LinkDevice: { token?: string } | undefined;
+  // The e-mailed links, opened by the installed app: /account/verify-email?token=…, /account/new-password?token=…
+  VerifyEmail: { token?: string } | undefined;
+  NewPassword: { token?: string } | undefined;
   Interview: undefined;
   HowItWorks: undefined;
   Faq: undefined;
@@ -59,6 +62,8 @@ const everyRoute: Record<RouteName, true> = {
   Chat: true,
   Settings: true,
   LinkDevice: true,
+  VerifyEmail: true,
+  NewPassword: true,
   Interview: true,
   HowItWorks: true,
   Faq: true,

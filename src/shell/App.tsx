@@ -15,6 +15,7 @@ import { firstWindowMetrics } from '@/platform/windowMetrics';
 
 import type { RootStackParamList } from '@/core/routes';
 
+import { useBackToHome } from './backToHome';
 import { routeHasBar } from './navigation/barRoutes';
 import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
@@ -37,6 +38,7 @@ function AppContent({ orientation }: { orientation: Orientation }) {
   // The update banner sits above the bottom bar of the route on top, when it has one.
   const [aboveBar, setAboveBar] = useState(false);
   const onNavigated = () => setAboveBar(routeHasBar(navigationRef.getCurrentRoute()?.name));
+  useBackToHome(navigationRef);
   return (
     <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
       <NavigationContainer
@@ -52,7 +54,8 @@ function AppContent({ orientation }: { orientation: Orientation }) {
         }}
         documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · Tovimera` : 'Tovimera') }}
       >
-        <StatusBar style="dark" />
+        {/* Light clock and icons over the night pages and the night headers alike. */}
+        <StatusBar style="light" />
         <RootNavigator />
         {/* After the navigator, so that it lies over every route. */}
         <SupportWidget Panel={DeferredSupportPanel} />

@@ -13,7 +13,7 @@ export function HeaderCloseButton({ onPress }: { onPress: () => void }) {
       style={styles.button}
       onPress={onPress}
     >
-      <Feather name="x" size={24} color={theme.headerFg} />
+      <Feather name="x" size={24} color={theme.headerTint} />
     </Pressable>
   );
 }

@@ -37,9 +37,11 @@ export const theme = {
   // cardBg as it looks over nightBase: what text on a card is measured against
   cardOnNight: '#121936',
   cardBgAlt: 'rgba(32, 42, 86, 0.85)',
-  // the white navigation header of information and form pages
+  // ink on the white menu cards and the orientation card
   headerFg: '#1F2433',
+  // the night navigation header of information and form pages, and its title and buttons
   headerBg: '#0E1530',
+  headerTint: '#F5F1E6',
   headerBg2: '#162048',
 
   overlay: 'rgba(3, 5, 15, 0.7)',

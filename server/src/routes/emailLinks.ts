@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { checkCurrentPassword, currentMember, hashPassword, hashToken, sendPasswordRefusal } from '../auth';
 import { rateLimited, refusal } from '../http';
@@ -48,11 +48,57 @@ const ResetForm = Type.Object({
   confirm: Type.String({ maxLength: 4096 }),
 });
 
+const NewPasswordBody = Type.Object({ token: Type.String({ maxLength: 200 }), password: Type.String({ maxLength: 4096 }) });
+
 /** What a new password or a new address voids: every other way to take the account over. */
 const TAKEOVER_TOKENS: readonly TokenPurpose[] = ['reset', 'handoff'];
 
 const EXPIRED = html`<h1>This link no longer works</h1>
 <p>It was already used, it has expired, or a newer link replaced it. Ask for a new one in the app.</p>`;
+
+type VerifyOutcome = { kind: 'verified'; email: string } | { kind: 'expired' } | { kind: 'taken'; email: string };
+type ResetOutcome = { kind: 'changed' } | { kind: 'expired' } | { kind: 'problem'; code: string; line: string };
+
+/** Confirms the address a verification link was sent for, once: shared by the page and the app. */
+function verifyAddress(app: FastifyInstance, token: string): VerifyOutcome {
+  const now = app.settings.now();
+  const grant = consumeToken(app.db, hashToken(token), 'verify', now);
+  const member = grant && findMemberById(app.db, grant.memberId);
+  if (!grant || !member || !grant.email) return { kind: 'expired' };
+  if (isEmailTakenByOther(app.db, grant.email, member.id)) return { kind: 'taken', email: grant.email };
+  const email = grant.email;
+  const changed = normalizeEmail(email) !== normalizeEmail(member.email);
+  app.db.transaction(() => {
+    confirmEmail(app.db, member.id, email, now);
+    if (changed) voidMemberTokens(app.db, member.id, TAKEOVER_TOKENS, now);
+  })();
+  if (changed) sendAddressChangedNotice(app.db, app.settings, member.email, email);
+  return { kind: 'verified', email: grant.email };
+}
+
+/**
+ * Sets the password a reset link was sent for and logs out every session: shared by the page and
+ * the app. A password with a problem keeps the link usable.
+ */
+async function resetPassword(app: FastifyInstance, token: string, password: string, confirm: string): Promise<ResetOutcome> {
+  const now = app.settings.now();
+  if (!peekToken(app.db, hashToken(token), 'reset', now)) return { kind: 'expired' };
+  if (password.length < PASSWORD_MIN) return { kind: 'problem', code: 'password_too_short', line: `Password must be at least ${PASSWORD_MIN} characters.` };
+  if (password.length > PASSWORD_MAX) return { kind: 'problem', code: 'password_too_long', line: `Password must be at most ${PASSWORD_MAX} characters.` };
+  if (password !== confirm) return { kind: 'problem', code: 'password_mismatch', line: 'Passwords do not match.' };
+  const hash = await hashPassword(password);
+  const grant = consumeToken(app.db, hashToken(token), 'reset', app.settings.now());
+  const member = grant && findMemberById(app.db, grant.memberId);
+  if (!member) return { kind: 'expired' };
+  app.db.transaction(() => {
+    setPasswordHash(app.db, member.id, hash, now);
+    // Whoever knew the old password is logged out everywhere, and no older link or code works.
+    endMemberSessions(app.db, member.id);
+    voidMemberTokens(app.db, member.id, TAKEOVER_TOKENS, now);
+    clearAllLoginFailures(app.db, member.email);
+  })();
+  return { kind: 'changed' };
+}
 
 function sendPage(reply: FastifyReply, title: string, body: Html, status = 200): FastifyReply {
   return reply
@@ -155,28 +201,20 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post(VERIFY_PAGE_PATH, { config: { access: 'visitor' }, schema: { body: VerifyForm } }, async (req, reply) => {
-    const now = settings.now();
-    const grant = consumeToken(app.db, hashToken(req.body.token), 'verify', now);
-    const member = grant && findMemberById(app.db, grant.memberId);
-    if (!grant || !member || !grant.email) return sendPage(reply, 'Link expired', EXPIRED, 410);
-    if (isEmailTakenByOther(app.db, grant.email, member.id)) {
+    const outcome = verifyAddress(app, req.body.token);
+    if (outcome.kind === 'expired') return sendPage(reply, 'Link expired', EXPIRED, 410);
+    if (outcome.kind === 'taken') {
       return sendPage(
         reply,
         'Address in use',
-        html`<h1>This address is taken</h1><p>Another account uses <strong>${grant.email}</strong> now. Enter a different address in the app.</p>`,
+        html`<h1>This address is taken</h1><p>Another account uses <strong>${outcome.email}</strong> now. Enter a different address in the app.</p>`,
         409,
       );
     }
-    const changed = normalizeEmail(grant.email) !== normalizeEmail(member.email);
-    app.db.transaction(() => {
-      confirmEmail(app.db, member.id, grant.email!, now);
-      if (changed) voidMemberTokens(app.db, member.id, TAKEOVER_TOKENS, now);
-    })();
-    if (changed) sendAddressChangedNotice(app.db, settings, member.email, grant.email);
     return sendPage(
       reply,
       'Email verified',
-      html`<h1>Your email is verified</h1><p class="ok" role="status">Thank you! <strong>${grant.email}</strong> is confirmed.</p>
+      html`<h1>Your email is verified</h1><p class="ok" role="status">Thank you! <strong>${outcome.email}</strong> is confirmed.</p>
 <p>Go back to the app: your status updates when your profile reloads.</p>`,
     );
   });
@@ -190,31 +228,28 @@ export const emailLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(RESET_PAGE_PATH, { config: { access: 'visitor' }, schema: { body: ResetForm } }, async (req, reply) => {
     const { token, password, confirm } = req.body;
-    const now = settings.now();
-    if (!peekToken(app.db, hashToken(token), 'reset', now)) return sendPage(reply, 'Link expired', EXPIRED, 410);
-    // A form with a problem keeps the link usable.
-    if (password.length < PASSWORD_MIN) {
-      return sendPage(reply, 'Choose a new password', resetForm(token, `Password must be at least ${PASSWORD_MIN} characters.`), 400);
-    }
-    if (password.length > PASSWORD_MAX) {
-      return sendPage(reply, 'Choose a new password', resetForm(token, `Password must be at most ${PASSWORD_MAX} characters.`), 400);
-    }
-    if (password !== confirm) return sendPage(reply, 'Choose a new password', resetForm(token, 'Passwords do not match.'), 400);
-    const hash = await hashPassword(password);
-    const grant = consumeToken(app.db, hashToken(token), 'reset', settings.now());
-    const member = grant && findMemberById(app.db, grant.memberId);
-    if (!member) return sendPage(reply, 'Link expired', EXPIRED, 410);
-    app.db.transaction(() => {
-      setPasswordHash(app.db, member.id, hash, now);
-      // Whoever knew the old password is logged out everywhere, and no older link or code works.
-      endMemberSessions(app.db, member.id);
-      voidMemberTokens(app.db, member.id, TAKEOVER_TOKENS, now);
-      clearAllLoginFailures(app.db, member.email);
-    })();
+    const outcome = await resetPassword(app, token, password, confirm);
+    if (outcome.kind === 'expired') return sendPage(reply, 'Link expired', EXPIRED, 410);
+    if (outcome.kind === 'problem') return sendPage(reply, 'Choose a new password', resetForm(token, outcome.line), 400);
     return sendPage(
       reply,
       'Password changed',
       html`<h1>Your password is changed</h1><p class="ok" role="status">Log in in the app with your new password. Every device that was signed in has been logged out.</p>`,
     );
+  });
+
+  // The same two actions for the installed app, which opens the links itself (app links), as JSON.
+  app.post('/api/mobile/verify-email', { config: { access: 'visitor' }, onRequest: requireJson, schema: { body: VerifyForm } }, async (req, reply) => {
+    const outcome = verifyAddress(app, req.body.token);
+    if (outcome.kind === 'expired') return reply.code(410).send(refusal('link_expired'));
+    if (outcome.kind === 'taken') return reply.code(409).send(refusal('duplicate'));
+    return { ok: true, email: outcome.email };
+  });
+
+  app.post('/api/mobile/new-password', { config: { access: 'visitor' }, onRequest: requireJson, schema: { body: NewPasswordBody } }, async (req, reply) => {
+    const outcome = await resetPassword(app, req.body.token, req.body.password, req.body.password);
+    if (outcome.kind === 'expired') return reply.code(410).send(refusal('link_expired'));
+    if (outcome.kind === 'problem') return reply.code(400).send(refusal(outcome.code));
+    return { ok: true };
   });
 };

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -60,7 +59,6 @@ export function LoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="LoginScreen">
-      <StatusBar style="dark" />
       <StarField density={30} />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <ScreenScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -15,9 +15,10 @@ import { SectionShell } from './SectionShell';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const screenOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: '#FFFFFF' },
+  // Night, like the pages: the status bar above it has light content on every screen.
+  headerStyle: { backgroundColor: theme.headerBg },
   headerShadowVisible: false,
-  headerTintColor: theme.headerFg,
+  headerTintColor: theme.headerTint,
   headerTitleAlign: 'center',
   header: stackHeader,
 };

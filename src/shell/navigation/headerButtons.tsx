@@ -24,7 +24,7 @@ const whenIdle = (task: () => void) => {
 };
 
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
-const TINT = theme.headerFg;
+const TINT = theme.headerTint;
 
 export function StaticMenuButton() {
   const navigation = useNavigation<RootNavigation>();

@@ -1,3 +1,5 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { routeNames } from '@/core/routes';
 
 import { linking } from './linking';
@@ -31,4 +33,18 @@ test('the code loaded on demand has a screen for every route but Home, and only 
   const deferred = names.filter((name) => name !== 'Home');
   expect(Object.keys(deferredPages).sort()).toEqual([...deferred].sort());
   for (const name of deferred) expect(typeof deferredPages[name]).toBe('function');
+});
+
+// What a phone hands the app for the service's addresses it claims: the device-link address
+// (`npm run admin -- handoff`) and the e-mailed links (`npm run admin -- outbox`).
+test.each([
+  ['https://tovimera.app/link-device?token=abc%2B1', 'LinkDevice', 'abc+1'],
+  ['tovimera://link-device?token=xyz', 'LinkDevice', 'xyz'],
+  ['https://tovimera.app/account/verify-email?token=v1', 'VerifyEmail', 'v1'],
+  ['https://tovimera.app/account/new-password?token=r1', 'NewPassword', 'r1'],
+])('%s opens %s with its token', (url, name, token) => {
+  const prefix = linking.prefixes.find((p) => url.startsWith(p));
+  expect(prefix).toBeDefined();
+  const state = getStateFromPath(url.slice(prefix!.length), linking.config);
+  expect(state?.routes.at(-1)).toEqual(expect.objectContaining({ name, params: { token } }));
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { nativeDriver } from '@/platform/animation';
 import { useFocusTrap } from '@/platform/focusTrap';
+import { useCloseOnBack } from '@/ui/closeOnBack';
 import { font, space, theme } from '@/ui/theme';
 
 import { OrientationButton } from './OrientationButton';
@@ -77,6 +78,8 @@ export function OrientationScreen({ onSkip, onChoose }: Props) {
     after(AFTER_DISMISS_MS, action);
   };
   const handleSkip = () => later(onSkip);
+  // The card lies over every screen; the back key skips it as "Skip" does.
+  useCloseOnBack(shown, handleSkip);
   const choosePath = (choice: OrientationChoice) => later(() => onChoose(choice));
 
   if (!shown) return null;
