@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigation, RootStackParamList, RouteEntry } from '@/core/routes';
 import { stackHeader } from '@/platform/stackHeader';
-import { theme } from '@/ui/theme';
+import { FloatingBand } from '@/ui/FloatingBand';
+import { nightBackdrop, theme } from '@/ui/theme';
 
 import { memberBarItems, visitorBarItems } from './barItems';
 import { StaticBackButton, StaticMenuButton } from './headerButtons';
@@ -36,14 +37,20 @@ function headerOptions(header: RouteEntry['header']): NativeStackNavigationOptio
 
 type RouteProps = { navigation: RootNavigation };
 
-/** The route's screen in its frame: the page's main landmark, or the section shell with its bar. */
+/**
+ * The route's screen in its frame: the page's main landmark above the band of the floating layers,
+ * or the section shell with its bar.
+ */
 function framed({ name, component: Body, bar, guarded }: (typeof routeTable)[number]): NonNullable<RouteEntry['component']> {
   if (bar === 'own') return Body;
   if (!bar) {
     return function FramedRoute(props: RouteProps) {
       return (
-        <View role="main" style={styles.main}>
-          <Body {...props} />
+        <View style={styles.frame}>
+          <View role="main" style={styles.main}>
+            <Body {...props} />
+          </View>
+          <FloatingBand />
         </View>
       );
     };
@@ -88,4 +95,4 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({ frame: { flex: 1, ...nightBackdrop }, main: { flex: 1 } });
