@@ -185,6 +185,7 @@ const VISITOR_ROUTES: Route[] = [
   ['/compare-feeld', 'CompareFeeldScreen', 'visitor compare feeld'],
   ['/compare-badoo', 'CompareBadooScreen', 'visitor compare badoo'],
   ['/contact', 'ContactScreen', 'visitor contact guide'],
+  ['/link-device', 'LinkDeviceScreen', 'visitor link device'],
 ];
 
 const MEMBER_ROUTES: Route[] = [
@@ -200,6 +201,7 @@ const MEMBER_ROUTES: Route[] = [
   ['/chat', 'QuenlixChat', 'member chat'],
   ['/interview', 'InterviewScreen', 'member interview'],
   ['/blocked-members', 'BlockedMembersScreen', 'member blocked members'],
+  ['/contact', 'ContactScreen', 'member contact guide'],
   ['/how-it-works', 'HowItWorksScreen', 'member how it works'],
   ['/faq', 'FaqScreen', 'member faq'],
   ['/approval-guide', 'ApprovalGuideScreen', 'member approval guide'],
