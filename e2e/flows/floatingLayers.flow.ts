@@ -286,3 +286,27 @@ for (const banner of [false, true]) {
     });
   });
 }
+
+test('the landing page drawn ahead of time shows the support pill in its band above the bar, before any script has run', async ({
+  browser,
+  baseURL,
+  page,
+  checkA11y,
+}) => {
+  const context = await browser.newContext({ baseURL, javaScriptEnabled: false, viewport: page.viewportSize() });
+  try {
+    const bare = await context.newPage();
+    await bare.goto('/');
+    const pill = (await bare.locator('[data-testid="SupportButton"]').boundingBox())!;
+    const bar = (await bare.locator('[data-testid="BottomBar"]').boundingBox())!;
+    const band = (await bare.locator('[data-testid="FloatingBand"]').boundingBox())!;
+    expect(pill.y + pill.height, "the pill's lower edge against the bar's top").toBeLessThan(bar.y);
+    expect(pill.y, "the pill's top against the band's").toBeGreaterThan(band.y);
+    expect(await coveredContent(bare), 'content under a floating layer').toEqual([]);
+  } finally {
+    await context.close();
+  }
+  await page.goto('/');
+  await expect(page.locator(visible('LandingScreen'))).toBeVisible();
+  await checkA11y('Landing');
+});

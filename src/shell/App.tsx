@@ -18,7 +18,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { routeHasBar } from './navigation/barRoutes';
 import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
-import { RootNavigator } from './navigation/RootNavigator';
+import { FIRST_ROUTE, RootNavigator } from './navigation/RootNavigator';
 import type { OrientationChoice } from './orientation/OrientationScreen';
 import { DeferredOrientationScreen, DeferredSupportPanel, preloadDeferred } from './deferredScreens';
 import { openLoginWhenSessionEnds } from './sessionEnd';
@@ -35,7 +35,8 @@ type Orientation = { shown: boolean; onDone: (choice?: OrientationChoice) => voi
 
 function AppContent({ orientation }: { orientation: Orientation }) {
   // The update banner and the support pill sit above the bottom bar of the route on top, when it has one.
-  const [aboveBar, setAboveBar] = useState(false);
+  // Until the navigator reports, that is the first route, whose page the web build draws ahead of time.
+  const [aboveBar, setAboveBar] = useState(() => routeHasBar(FIRST_ROUTE));
   const onNavigated = () => setAboveBar(routeHasBar(navigationRef.getCurrentRoute()?.name));
   return (
     <SafeAreaProvider initialMetrics={firstWindowMetrics()}>

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootNavigation, RootStackParamList, RouteEntry } from '@/core/routes';
+import type { RootNavigation, RootStackParamList, RouteEntry, RouteName } from '@/core/routes';
 import { stackHeader } from '@/platform/stackHeader';
 import { FloatingBand } from '@/ui/FloatingBand';
 import { nightBackdrop, theme } from '@/ui/theme';
@@ -14,6 +14,9 @@ import { routeTable } from './routeTable';
 import { SectionShell } from './SectionShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The route the app opens on. */
+export const FIRST_ROUTE = 'Home' satisfies RouteName;
 
 const screenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#FFFFFF' },
@@ -87,7 +90,7 @@ const routes = routeTable.map((entry) => {
 
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={screenOptions}>
       {routes.map(({ name, component, options }) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}
