@@ -6,9 +6,16 @@ import { fetchAppUpdate, openStore, type UpdateInfo } from './appUpdate';
 
 /**
  * `bottomOffset`: how high the screen's own bottom bar stands above the device's bottom inset
- * (0 without one), so that the banner sits above the bar instead of on it.
+ * (0 without one), so that the banner sits above the bar instead of on it. `onBannerHeight` hears
+ * how high the banner stands (0 once it is gone), so that the screens leave it room.
  */
-export function UpdateGate({ bottomOffset = 0 }: { bottomOffset?: number }) {
+export function UpdateGate({
+  bottomOffset = 0,
+  onBannerHeight,
+}: {
+  bottomOffset?: number;
+  onBannerHeight?: (height: number) => void;
+}) {
   const [info, setInfo] = useState<UpdateInfo | null>(null);
   const [dismissed, setDismissed] = useState(false);
 
@@ -24,7 +31,9 @@ export function UpdateGate({ bottomOffset = 0 }: { bottomOffset?: number }) {
 
   if (!info) return null;
   if (info.hard) return <HardGate info={info} />;
-  if (info.soft && !dismissed) return <SoftBanner info={info} bottomOffset={bottomOffset} onDismiss={() => setDismissed(true)} />;
+  if (info.soft && !dismissed) {
+    return <SoftBanner info={info} bottomOffset={bottomOffset} onDismiss={() => setDismissed(true)} onHeight={onBannerHeight} />;
+  }
   return null;
 }
 
@@ -49,8 +58,16 @@ function HardGate({ info }: { info: UpdateInfo }) {
   );
 }
 
-function SoftBanner({ info, bottomOffset, onDismiss }: { info: UpdateInfo; bottomOffset: number; onDismiss: () => void }) {
+type SoftBannerProps = {
+  info: UpdateInfo;
+  bottomOffset: number;
+  onDismiss: () => void;
+  onHeight?: (height: number) => void;
+};
+
+function SoftBanner({ info, bottomOffset, onDismiss, onHeight }: SoftBannerProps) {
   const insets = useSafeAreaInsets();
+  useEffect(() => () => onHeight?.(0), [onHeight]);
   // Over a bar, the bar keeps the device's bottom inset; at the window's edge the banner does.
   const place = bottomOffset > 0 ? { bottom: bottomOffset + insets.bottom, paddingBottom: 8 } : { bottom: 0, paddingBottom: 8 + insets.bottom };
   return (
@@ -59,6 +76,7 @@ function SoftBanner({ info, bottomOffset, onDismiss }: { info: UpdateInfo; botto
       role="region"
       aria-label="Update available"
       testID="SoftBanner"
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
     >
       <Text style={styles.bannerText} numberOfLines={2}>
         {`Update available — Tovimera v${info.latestVersion} is out (you have v${info.currentVersion}).`}
@@ -96,7 +114,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    // 8 + 44 + 8: the banner's top stays below the support pill's lower edge.
     paddingTop: 8,
     paddingHorizontal: 14,
     backgroundColor: '#1E293B',

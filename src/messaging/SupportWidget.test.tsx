@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearToken, setToken } from '@/core/session';
 import { onOrientationReplayRequested } from '@/core/orientationReplay';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
+import { BAR_HEIGHT, setUpdateBannerHeight, SUPPORT_PILL } from '@/ui/floatingLayers';
 
 import { SupportPanel } from './SupportPanel';
 import { SupportWidget } from './SupportWidget';
@@ -34,6 +35,29 @@ const shownBodies = () =>
   within(screen.getByTestId('SupportChat'))
     .queryAllByTestId(/^Chat(Own|Staff)$/)
     .map((bubble) => within(bubble).getByText(/./).props.children as string);
+
+describe('the button', () => {
+  const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+  afterEach(() => act(() => setUpdateBannerHeight(0)));
+
+  // The banner takes the device's inset itself at the window's edge, so it is taller there.
+  test.each([
+    ['above the bar', true, 0, BAR_HEIGHT + 34 + SUPPORT_PILL.gap],
+    ['at the window edge, clear of the inset', false, 0, 34 + SUPPORT_PILL.gap],
+    ['above the bar and the update banner', true, 60, BAR_HEIGHT + 34 + 60 + SUPPORT_PILL.gap],
+    ['above the update banner at the window edge', false, 94, 94 + SUPPORT_PILL.gap],
+  ])('on a phone stands %s', (_name, aboveBar, banner, bottom) => {
+    fakeService();
+    act(() => setUpdateBannerHeight(banner));
+    render(
+      <SafeAreaProvider initialMetrics={phone}>
+        <SupportWidget Panel={SupportPanel} aboveBar={aboveBar} />
+      </SafeAreaProvider>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('SupportButton').props.style);
+    expect(style).toMatchObject({ bottom, right: SUPPORT_PILL.right });
+  });
+});
 
 describe('the panel', () => {
   test('opens on the menu with the team note; closing keeps the page for nothing, the next opening is the menu again', () => {

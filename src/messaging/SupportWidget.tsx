@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onSessionEnded } from '@/core/session';
-import { SUPPORT_PILL } from '@/ui/floatingLayers';
+import { floatingBand, SUPPORT_PILL, useUpdateBannerHeight } from '@/ui/floatingLayers';
 import { font, theme } from '@/ui/theme';
 
 import type { SupportPanelProps } from './SupportPanel';
@@ -11,10 +11,12 @@ import type { SupportPanelProps } from './SupportPanel';
 /**
  * The floating "Support" button over every route, and the panel it opens. The panel is given by
  * the app: it is loaded on demand, and drawn from the first opening on, so that what was typed
- * stays while it is closed.
+ * stays while it is closed. `aboveBar`: the route on top has a bottom bar; the button stands in
+ * the band that every screen leaves free above its bar or its bottom edge.
  */
-export function SupportWidget({ Panel }: { Panel: ComponentType<SupportPanelProps> }) {
+export function SupportWidget({ Panel, aboveBar = false }: { Panel: ComponentType<SupportPanelProps>; aboveBar?: boolean }) {
   const insets = useSafeAreaInsets();
+  const { pillBottom } = floatingBand(insets, { aboveBar, bannerHeight: useUpdateBannerHeight() });
   const [open, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
   const openPanel = () => {
@@ -33,7 +35,7 @@ export function SupportWidget({ Panel }: { Panel: ComponentType<SupportPanelProp
         accessibilityRole="button"
         accessibilityLabel="Support"
         onPress={openPanel}
-        style={[styles.fab, { bottom: SUPPORT_PILL.bottom + insets.bottom }]}
+        style={[styles.fab, { bottom: pillBottom }]}
         testID="SupportButton"
       >
         <Text style={styles.fabText}>💛 Support</Text>

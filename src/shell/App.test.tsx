@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { getToken, storeSession } from '@/core/session';
 import { fakeService } from '@/test/fakeService';
-import { BAR_HEIGHT } from '@/ui/floatingLayers';
+import { BAR_HEIGHT, SUPPORT_PILL } from '@/ui/floatingLayers';
 
 import { App } from './App';
 import { requestOrientationReplay } from '@/core/orientationReplay';
@@ -133,4 +133,33 @@ test('the update banner sits above the bottom bar of a route that has one, and a
   fireEvent.press(await screen.findByRole('button', { name: 'Log In' }));
   expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
   await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('SoftBanner').props.style).bottom).toBe(0));
+});
+
+test('the support pill stands in the band that the route on top leaves free, and above the update banner while it is shown', async () => {
+  fakeService()
+    .on('POST', '/api/mobile/client-log', { body: { ok: true } })
+    .on('GET', '/api/mobile/app-update', { body: { ok: true, latestVersion: '99.0.0' } });
+  render(<App />);
+  const pillBottom = () => StyleSheet.flatten(screen.getByTestId('SupportButton').props.style).bottom;
+  // Every screen on the stack leaves the same band.
+  const bandHeights = () =>
+    screen
+      .getAllByTestId('FloatingBand', { includeHiddenElements: true })
+      .map((band) => StyleSheet.flatten(band.props.style).height);
+  const banner = await screen.findByTestId('SoftBanner');
+  // Before the banner has been laid out, the pill stands just above the bar of Home.
+  await waitFor(() => expect(pillBottom()).toBe(BAR_HEIGHT + SUPPORT_PILL.gap));
+  act(() => fireEvent(banner, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } } }));
+  expect(pillBottom()).toBe(BAR_HEIGHT + 60 + SUPPORT_PILL.gap);
+  // The band of the screen holds the banner and the pill, with room above and below the pill.
+  expect(bandHeights()).toEqual([60 + SUPPORT_PILL.gap * 2 + SUPPORT_PILL.height]);
+
+  fireEvent.press(screen.getByTestId('bar-Dashboard'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Log In' }));
+  expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
+  await waitFor(() => expect(pillBottom()).toBe(60 + SUPPORT_PILL.gap));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+  await waitFor(() => expect(pillBottom()).toBe(SUPPORT_PILL.gap));
+  expect(new Set(bandHeights())).toEqual(new Set([SUPPORT_PILL.gap * 2 + SUPPORT_PILL.height]));
 });

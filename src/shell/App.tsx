@@ -10,7 +10,7 @@ import { installForegroundNotificationRule } from '@/core/push';
 import { UpdateGate } from '@/core/UpdateGate';
 import { SupportWidget } from '@/messaging/SupportWidget';
 import { DialogHost } from '@/platform/dialogs';
-import { BAR_HEIGHT } from '@/ui/floatingLayers';
+import { BAR_HEIGHT, setUpdateBannerHeight } from '@/ui/floatingLayers';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
 
 import type { RootStackParamList } from '@/core/routes';
@@ -19,7 +19,7 @@ import { useBackToHome } from './backToHome';
 import { routeHasBar } from './navigation/barRoutes';
 import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
-import { RootNavigator } from './navigation/RootNavigator';
+import { FIRST_ROUTE, RootNavigator } from './navigation/RootNavigator';
 import type { OrientationChoice } from './orientation/OrientationScreen';
 import { DeferredOrientationScreen, DeferredSupportPanel, preloadDeferred } from './deferredScreens';
 import { openLoginWhenSessionEnds } from './sessionEnd';
@@ -35,8 +35,9 @@ export const INTERACTIVE_MARK = 'tovimera-interactive';
 type Orientation = { shown: boolean; onDone: (choice?: OrientationChoice) => void };
 
 function AppContent({ orientation }: { orientation: Orientation }) {
-  // The update banner sits above the bottom bar of the route on top, when it has one.
-  const [aboveBar, setAboveBar] = useState(false);
+  // The update banner and the support pill sit above the bottom bar of the route on top, when it has one.
+  // Until the navigator reports, that is the first route, whose page the web build draws ahead of time.
+  const [aboveBar, setAboveBar] = useState(() => routeHasBar(FIRST_ROUTE));
   const onNavigated = () => setAboveBar(routeHasBar(navigationRef.getCurrentRoute()?.name));
   useBackToHome(navigationRef);
   return (
@@ -58,13 +59,13 @@ function AppContent({ orientation }: { orientation: Orientation }) {
         <StatusBar style="light" />
         <RootNavigator />
         {/* After the navigator, so that it lies over every route. */}
-        <SupportWidget Panel={DeferredSupportPanel} />
+        <SupportWidget Panel={DeferredSupportPanel} aboveBar={aboveBar} />
         {orientation.shown ? (
           <DeferredOrientationScreen onSkip={() => orientation.onDone()} onChoose={(choice) => orientation.onDone(choice)} />
         ) : null}
       </NavigationContainer>
       {/* Drawn after the navigator so that the gate and its banner lie over every route. */}
-      <UpdateGate bottomOffset={aboveBar ? BAR_HEIGHT : 0} />
+      <UpdateGate bottomOffset={aboveBar ? BAR_HEIGHT : 0} onBannerHeight={setUpdateBannerHeight} />
       <DialogHost />
     </SafeAreaProvider>
   );

@@ -13,9 +13,10 @@ type Props = ScrollViewProps & {
 };
 
 /**
- * A screen's scrolling column, clear of the floating layers: its content ends with room for the
- * support pill, so the last control scrolls fully above it, and where the user menu floats the
- * column starts below the menu's band. Screens give their own padding except at the bottom.
+ * A screen's scrolling column, clear of the floating layers: it ends above the band of the support
+ * pill that every route keeps under its screen, with a little room after its last line, and where
+ * the user menu floats the column starts below the menu's band. Screens give their own padding
+ * except at the bottom.
  */
 export function ScreenScroll({ userMenu = false, headerless = false, style, contentContainerStyle, ...rest }: Props) {
   const { top: statusBar, bottom } = useFloatingInsets({ headerless });

@@ -1,9 +1,10 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootNavigation, RootStackParamList, RouteEntry } from '@/core/routes';
+import type { RootNavigation, RootStackParamList, RouteEntry, RouteName } from '@/core/routes';
 import { stackHeader } from '@/platform/stackHeader';
-import { theme } from '@/ui/theme';
+import { FloatingBand } from '@/ui/FloatingBand';
+import { nightBackdrop, theme } from '@/ui/theme';
 
 import { memberBarItems, visitorBarItems } from './barItems';
 import { StaticBackButton, StaticMenuButton } from './headerButtons';
@@ -13,6 +14,9 @@ import { routeTable } from './routeTable';
 import { SectionShell } from './SectionShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The route the app opens on. */
+export const FIRST_ROUTE = 'Home' satisfies RouteName;
 
 const screenOptions: NativeStackNavigationOptions = {
   // Night, like the pages: the status bar above it has light content on every screen.
@@ -37,14 +41,20 @@ function headerOptions(header: RouteEntry['header']): NativeStackNavigationOptio
 
 type RouteProps = { navigation: RootNavigation };
 
-/** The route's screen in its frame: the page's main landmark, or the section shell with its bar. */
+/**
+ * The route's screen in its frame: the page's main landmark above the band of the floating layers,
+ * or the section shell with its bar.
+ */
 function framed({ name, component: Body, bar, guarded }: (typeof routeTable)[number]): NonNullable<RouteEntry['component']> {
   if (bar === 'own') return Body;
   if (!bar) {
     return function FramedRoute(props: RouteProps) {
       return (
-        <View role="main" style={styles.main}>
-          <Body {...props} />
+        <View style={styles.frame}>
+          <View role="main" style={styles.main}>
+            <Body {...props} />
+          </View>
+          <FloatingBand />
         </View>
       );
     };
@@ -81,7 +91,7 @@ const routes = routeTable.map((entry) => {
 
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={screenOptions}>
       {routes.map(({ name, component, options }) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}
@@ -89,4 +99,4 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({ frame: { flex: 1, ...nightBackdrop }, main: { flex: 1 } });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '@/core/routes';
+import { FloatingBand } from '@/ui/FloatingBand';
 import { AboveBottomBar } from '@/ui/floatingLayers';
 import { nightBackdrop } from '@/ui/theme';
 
@@ -19,9 +20,12 @@ export function SectionShell({
 }) {
   return (
     <View style={styles.shell}>
-      <View role="main" style={styles.content}>
-        <AboveBottomBar.Provider value={true}>{children}</AboveBottomBar.Provider>
-      </View>
+      <AboveBottomBar.Provider value={true}>
+        <View role="main" style={styles.content}>
+          {children}
+        </View>
+        <FloatingBand />
+      </AboveBottomBar.Provider>
       <View role="navigation" aria-label="Sections">
         <BottomBar active={active} items={items} />
       </View>
