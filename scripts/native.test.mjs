@@ -150,6 +150,9 @@ test('iOS gives the camera and photo reasons in the app\'s words and asks for no
     ...reasons.filter((key) => !(key in USAGE_REASONS)).map((key) => `extra permission reason: ${key} ("${info[key]}")`),
     ...(info.UIBackgroundModes ?? []).map((mode) => `extra background mode: ${mode}`),
   ];
+  // Notifications: a build made outside EAS's preview and production profiles uses Apple's sandbox.
+  const apsEnvironment = plist(read('ios/Tovimera/Tovimera.entitlements'))['aps-environment'];
+  if (apsEnvironment !== 'development') problems.push(`iOS aps-environment: ${apsEnvironment ?? '(missing)'} instead of development`);
   expectNone(problems, 'iOS permissions');
 });
 
