@@ -54,11 +54,10 @@ for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.co
 }
 fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(tmp, 'node_modules'), 'dir');
 
-const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-  cwd: tmp,
-  encoding: 'utf8',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_LINK_HOST: HOST },
-});
+// A build made here, outside EAS's profiles, for a service host of the test's own.
+const PREBUILD_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_LINK_HOST: HOST };
+delete PREBUILD_ENV.EAS_BUILD_PROFILE;
+const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: tmp, encoding: 'utf8', env: PREBUILD_ENV });
 
 const read = (relative) => fs.readFileSync(path.join(tmp, relative), 'utf8');
 const exists = (relative) => fs.existsSync(path.join(tmp, relative));
