@@ -99,7 +99,8 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-secure-store', { faceIDPermission: false }],
     ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
-    'expo-notifications',
+    // Push through Apple's production service for the builds testers and the stores install.
+    ['expo-notifications', { mode: ['preview', 'production'].includes(process.env.EAS_BUILD_PROFILE ?? '') ? 'production' : 'development' }],
     ['expo-camera', { cameraPermission: CAMERA_REASON, microphonePermission: false, recordAudioAndroid: false }],
     // The picker's camera text is the scanner's: both plugins write the one iOS camera reason.
     ['expo-image-picker', { photosPermission: PHOTOS_REASON, cameraPermission: CAMERA_REASON, microphonePermission: false }],

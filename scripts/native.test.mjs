@@ -54,11 +54,10 @@ for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.co
 }
 fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(tmp, 'node_modules'), 'dir');
 
-const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-  cwd: tmp,
-  encoding: 'utf8',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_LINK_HOST: HOST },
-});
+// A build made here, outside EAS's profiles, for a service host of the test's own.
+const PREBUILD_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_LINK_HOST: HOST };
+delete PREBUILD_ENV.EAS_BUILD_PROFILE;
+const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: tmp, encoding: 'utf8', env: PREBUILD_ENV });
 
 const read = (relative) => fs.readFileSync(path.join(tmp, relative), 'utf8');
 const exists = (relative) => fs.existsSync(path.join(tmp, relative));
@@ -150,6 +149,9 @@ test('iOS gives the camera and photo reasons in the app\'s words and asks for no
     ...reasons.filter((key) => !(key in USAGE_REASONS)).map((key) => `extra permission reason: ${key} ("${info[key]}")`),
     ...(info.UIBackgroundModes ?? []).map((mode) => `extra background mode: ${mode}`),
   ];
+  // Notifications: a build made outside EAS's preview and production profiles uses Apple's sandbox.
+  const apsEnvironment = plist(read('ios/Tovimera/Tovimera.entitlements'))['aps-environment'];
+  if (apsEnvironment !== 'development') problems.push(`iOS aps-environment: ${apsEnvironment ?? '(missing)'} instead of development`);
   expectNone(problems, 'iOS permissions');
 });
 
