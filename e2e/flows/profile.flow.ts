@@ -151,7 +151,7 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await expect(page.locator(visible('AccountCard'))).toBeVisible();
   await expect(page.getByText('✅ Photo approved')).toBeVisible();
   await expect(field(page, 'Display name')).toHaveValue('Nova Star');
-  await expect(page.getByLabel('Gender: Non-binary')).toBeVisible();
+  await expect(page.getByLabel('Gender: Non-binary', { exact: true })).toBeVisible();
   await checkA11y('Profile');
 
   await field(page, 'Display name').fill('Nova S.');
