@@ -65,6 +65,25 @@ test("clearing Metro's cache touches only the project's own cache folder", () =>
   assert.equal(fs.readFileSync(otherProjectEntry, 'utf8'), 'kept');
   const ownCache = path.join(ROOT, 'node_modules', '.cache', 'metro');
   assert.ok(fs.existsSync(ownCache) && fs.readdirSync(ownCache).length > 0, `the transforms are cached in ${ownCache}`);
+  // Metro's crawl of the project's files too stays in the project.
+  assert.deepEqual(fs.readdirSync(machineTemp).filter((entry) => entry.startsWith('metro-file-map-')), [], 'no file map in the temp folder');
+  const ownFileMap = path.join(ROOT, 'node_modules', '.cache', 'metro-file-map');
+  assert.ok(fs.readdirSync(ownFileMap).some((entry) => entry.startsWith('metro-file-map-')), `the file map is kept in ${ownFileMap}`);
+});
+
+test("the TypeScript runner keeps its compile cache in the project, and the code it runs keeps the temp folder", () => {
+  const temp = path.join(tmp, 'tsx-temp');
+  fs.mkdirSync(temp);
+  const result = spawnSync(process.execPath, ['--import', './scripts/tsx-cache.mjs', 'scripts/tmpdir-probe.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, TMPDIR: temp },
+    encoding: 'utf8',
+  });
+  assert.equal(result.status, 0, result.stderr);
+  assert.equal(result.stdout.trim(), temp, 'the code it runs sees the temp folder it was given');
+  assert.deepEqual(fs.readdirSync(temp), [], 'nothing of tsx in the temp folder');
+  const ownCache = path.join(ROOT, 'node_modules', '.cache', 'tsx');
+  assert.ok(fs.readdirSync(ownCache).some((entry) => entry.startsWith('tsx-cache-')), `the compile cache is kept in ${ownCache}`);
 });
 
 // Each names a module only the on-demand chunk may hold: a route's screen by its test id, or a

@@ -151,7 +151,7 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await expect(page.locator(visible('AccountCard'))).toBeVisible();
   await expect(page.getByText('✅ Photo approved')).toBeVisible();
   await expect(field(page, 'Display name')).toHaveValue('Nova Star');
-  await expect(page.getByLabel('Gender: Non-binary')).toBeVisible();
+  await expect(page.getByLabel('Gender: Non-binary', { exact: true })).toBeVisible();
   await checkA11y('Profile');
 
   await field(page, 'Display name').fill('Nova S.');
@@ -171,6 +171,8 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   await expect(page.getByText('Vegetarian', { exact: true })).toBeVisible();
 
   await choosePhoto(page, second);
+  // The picked photo is previewed in the stored one's place: the stored one's badge goes with it.
+  await expect(page.locator(visible('PhotoCard')).getByText('✅ Photo approved')).toHaveCount(0);
   await page.getByRole('button', { name: 'Upload photo' }).click();
   await answerDialog(page, 'Photo uploaded');
   await checkA11y('Profile after saving and uploading');
@@ -201,8 +203,8 @@ test('a visitor signs up with a photo, verifies, is approved, edits the profile 
   const photos = ((await me.json()) as { photos: string[] }).photos;
   expect(photos, 'the member photos after the second upload').toHaveLength(2);
 
-  // The badge tells the last load's state; loaded again, the new photo waits for review.
-  await expect(page.getByText('✅ Photo approved')).toBeVisible();
+  // The earlier photo's badge does not stay beside the new one; loaded again, the new photo waits for review.
+  await expect(page.locator(visible('PhotoCard')).getByText(/^(✅|⏳|❌) Photo /)).toHaveCount(0);
   await page.getByRole('button', { name: 'Discard changes' }).click();
   await expect(page.getByText('⏳ Photo pending review')).toBeVisible();
   await page.locator(visible('PhotoCard')).scrollIntoViewIfNeeded();

@@ -216,6 +216,11 @@ test('a sent request keeps its pending mark in view, and support chat bubbles sa
   const longText = longRow.getByText(`@${longHandle}`, { exact: true });
   await expect(longText).toBeVisible();
   expect(await longText.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis')).toBe(true);
+  // Within its column: never under the Cancel button beside it.
+  const longHandleBox = (await longText.boundingBox())!;
+  const cancel = (await longRow.getByRole('button', { name: /^Cancel request to / }).boundingBox())!;
+  expect(longHandleBox.x + longHandleBox.width).toBeLessThanOrEqual(cancel.x);
+  expect(longHandleBox.height, 'the handle takes a second line').toBeGreaterThan(25);
   const longMark = (await longRow.getByText('· pending', { exact: true }).boundingBox())!;
   const longBox = (await longRow.boundingBox())!;
   expect(longMark.x + longMark.width).toBeLessThanOrEqual(Math.min(390, longBox.x + longBox.width));

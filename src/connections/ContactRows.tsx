@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
   name: { color: theme.fg, fontSize: font.body, fontWeight: '700' },
   handle: { color: theme.fgSecondary, fontSize: font.small },
   handleRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  handleText: { flexShrink: 1 },
+  // Kept to the column's width, a handle with no break in it wraps between letters.
+  handleText: { flexShrink: 1, maxWidth: '100%' },
   pending: { flexShrink: 0 },
   meta: { color: theme.fgSecondary, fontSize: font.small, marginTop: 2 },
   incoming: {
