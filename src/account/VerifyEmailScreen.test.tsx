@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeService, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
+import { BUSY_LABEL } from '@/ui/ButtonBase';
 
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
@@ -19,7 +20,8 @@ test('opening the link sends nothing; "Verify my email" confirms the address onc
   expect(await screen.findByTestId('VerifyEmailScreen')).toBeTruthy();
   expect(service.callsTo('POST', PATH)).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: 'Verify my email' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Verify my email' }));
+  // While the first confirmation runs, the button says so and a second press sends nothing.
+  fireEvent.press(screen.getByRole('button', { name: BUSY_LABEL }));
   expect(await screen.findByText('✅ Your email is verified: pat@tovimera.test is confirmed. Your profile shows it once it reloads.')).toBeTruthy();
   expect(service.callsTo('POST', PATH).map((c) => c.body)).toEqual([{ token: 'tok-1' }]);
   fireEvent.press(screen.getByRole('button', { name: 'Open Dashboard' }));
