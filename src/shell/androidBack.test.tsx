@@ -83,10 +83,12 @@ describe('in the app', () => {
     await startApp();
     act(() => requestOrientationReplay());
     expect(await screen.findByTestId('OrientationScreen')).toBeTruthy();
+    // The card listens for the key from its first effect on.
+    await act(async () => {});
     act(() => pressBack());
+    expect(exitApp()).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByTestId('OrientationScreen')).toBeNull());
     expect(screen.getByTestId('LandingScreen')).toBeTruthy();
-    expect(exitApp()).not.toHaveBeenCalled();
   });
 });
 
