@@ -12,10 +12,11 @@ import { ApprovalPendingScreen } from './ApprovalPendingScreen';
 beforeEach(async () => {
   fakeService();
   await setToken('t');
-  await secureStorage.setItem(STORAGE_KEYS.user, '{"username":"pat"}');
+  await secureStorage.setItem(STORAGE_KEYS.user, '{"username":"pat","email":"pat@example.test"}');
+  await secureStorage.setItem(STORAGE_KEYS.userData, '{"username":"pat"}');
 });
 
-test('on the route, Log Out goes back to the Login below it with no token stored; the cached user stays', async () => {
+test('on the route, Log Out goes back to the Login below it and nothing of the account stays', async () => {
   const { ref, stack, currentRoute } = renderInStack({ ApprovalPending: ApprovalPendingRoute as never }, { initial: 'Home' });
   act(() => ref.navigate('Login' as never));
   act(() => ref.navigate('ApprovalPending' as never));
@@ -23,7 +24,8 @@ test('on the route, Log Out goes back to the Login below it with no token stored
   await waitFor(() => expect(currentRoute()).toBe('Login'));
   expect(stack()).toEqual(['Home', 'Login']);
   expect(await getToken()).toBeNull();
-  expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBe('{"username":"pat"}');
+  expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+  expect(await secureStorage.getItem(STORAGE_KEYS.userData)).toBeNull();
 });
 
 test('opened on its own (a reload of its address), Log Out still ends on Login', async () => {

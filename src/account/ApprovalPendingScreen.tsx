@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clearToken } from '@/core/session';
+import { forgetAccount } from '@/core/session';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
@@ -10,6 +10,10 @@ import { Screen } from '@/ui/Screen';
 import { theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
+/**
+ * The screen of a profile under review. Log Out forgets the account (`forgetAccount`), then the
+ * host moves on with `onLoggedOut`: the hosts only navigate.
+ */
 export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void }) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
@@ -23,7 +27,7 @@ export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void
   const logOut = async () => {
     setBusy(true);
     try {
-      await clearToken();
+      await forgetAccount();
       onLoggedOut();
     } finally {
       // The host may keep this screen (a route left below another): it must stay usable.

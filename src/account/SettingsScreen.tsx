@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { config } from '@/core/config';
 import { openUrl } from '@/core/openUrl';
 import { navigateTo, type RootStackParamList } from '@/core/routes';
-import { getToken, logout } from '@/core/session';
+import { getToken, forgetAccount } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import { Screen } from '@/ui/Screen';
 import { space, theme } from '@/ui/theme';
@@ -76,7 +76,7 @@ export function SettingsScreen({ navigation }: Props) {
   const handleLogout = () =>
     showDialog('Logout', 'Are you sure you want to logout?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: () => void logout(navigation) },
+      { text: 'Logout', style: 'destructive', onPress: () => void forgetAccount(navigation) },
     ]);
 
   const deleteNow = async () => {
@@ -91,7 +91,7 @@ export function SettingsScreen({ navigation }: Props) {
       if (!mounted.current) return;
       if (answer.deleted) {
         showDialog('Account Deleted', 'Your account and all associated data have been permanently removed.', [
-          { text: 'OK', onPress: () => void logout(navigation) },
+          { text: 'OK', onPress: () => void forgetAccount(navigation) },
         ]);
       } else {
         showDialog('Error', answer.error ?? 'Could not delete account. Please try again later.');

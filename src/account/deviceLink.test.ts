@@ -1,14 +1,17 @@
 import { API_URL } from '@/core/config';
 import { waitFor } from '@testing-library/react-native';
 
+import { setToken, storeSession } from '@/core/session';
+import { STORAGE_KEYS } from '@/core/tokenStore';
+import { secureStorage } from '@/platform/storage';
 import { fakeService } from '@/test/fakeService';
 
 import {
-  endReplacedSession,
   exchangeHandoff,
   handoffTokenFrom,
   isServiceAddress,
   LINK_FAILED,
+  linkDevice,
   linkedName,
   previewHandoff,
 } from './deviceLink';
@@ -74,22 +77,32 @@ describe('the exchange', () => {
   });
 });
 
-describe('the session a link replaces', () => {
-  test('is ended on the service with the old token', async () => {
-    const fake = fakeService().on('POST', '/api/mobile/logout', { body: { ok: true } });
-    endReplacedSession('old-token', 'new-token');
+describe('the account a link replaces', () => {
+  const linked = { ok: true, token: 'new-token', user: { username: 'new', display_name: 'New' } };
+
+  test('is forgotten: its session is ended on the service with the old token, none of its records stay', async () => {
+    const fake = fakeService()
+      .on('POST', '/api/handoff/exchange', { body: linked })
+      .on('POST', '/api/mobile/logout', { body: { ok: true } });
+    await storeSession('old-token', { username: 'old', display_name: 'Old Name' });
+    await secureStorage.setItem(STORAGE_KEYS.userData, '{"username":"old"}');
+    await linkDevice('h');
     await waitFor(() => expect(fake.callsTo('POST', '/api/mobile/logout')).toHaveLength(1));
     expect(fake.callsTo('POST', '/api/mobile/logout')[0].headers).toMatchObject({ Authorization: 'Bearer old-token' });
+    expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+    expect(await secureStorage.getItem(STORAGE_KEYS.token)).toBe('new-token');
+    expect(JSON.parse((await secureStorage.getItem(STORAGE_KEYS.userData)) ?? 'null')).toEqual(linked.user);
   });
 
   test.each<[string, string | null]>([
     ['no earlier session', null],
     ['the same session', 'new-token'],
-  ])('with %s nothing is sent', async (_name, previous) => {
-    const fake = fakeService();
-    endReplacedSession(previous, 'new-token');
+  ])('with %s nothing is ended', async (_name, previous) => {
+    const fake = fakeService().on('POST', '/api/handoff/exchange', { body: linked });
+    if (previous) await setToken(previous);
+    await linkDevice('h');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fake.calls).toHaveLength(0);
+    expect(fake.callsTo('POST', '/api/mobile/logout')).toHaveLength(0);
   });
 });
 

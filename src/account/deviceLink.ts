@@ -1,7 +1,6 @@
-import { requestWithToken } from '@/core/api';
 import { API_URL } from '@/core/config';
 import { endpoints } from '@/core/endpoints';
-import { getToken, setToken, storeLinkedUser } from '@/core/session';
+import { forgetAccount, getToken, setToken, storeLinkedUser } from '@/core/session';
 
 export const INVALID_CODE = 'Invalid QR code. Make sure you scan the Tovimera QR code.';
 export const LINK_FAILED = 'Failed to link device';
@@ -85,24 +84,18 @@ export async function exchangeHandoff(handoffToken: string, now = Date.now()): P
 }
 
 /**
- * Linking replaces the session the device had: that one is ended on the service too (without
- * waiting; a failure changes nothing here), so it cannot be used from a copy of the old token.
- */
-export function endReplacedSession(previousToken: string | null, newToken: string): void {
-  if (previousToken === null || previousToken === newToken) return;
-  requestWithToken(previousToken, 'POST', endpoints.logout.path).catch(() => undefined);
-}
-
-/**
- * The whole link, as the scanner and the browser's link page run it: the exchange, then the new
- * session token under `authToken` and the account record under `userData`. Resolves to the record.
+ * The whole link, as the scanner and the browser's link page run it: the exchange, then the
+ * account the device had is forgotten (`forgetAccount`, which ends its session on the service too,
+ * so it cannot be used from a copy of the old token, and leaves none of its records behind), then
+ * the new session token goes under `authToken` and the account record under `userData`.
+ * Resolves to the record.
  */
 export async function linkDevice(handoffToken: string): Promise<unknown> {
   const linked = await exchangeHandoff(handoffToken);
   const previous = await getToken();
+  if (previous !== null && previous !== linked.token) await forgetAccount();
   await setToken(linked.token);
   await storeLinkedUser(linked.user);
-  endReplacedSession(previous, linked.token);
   return linked.user;
 }
 

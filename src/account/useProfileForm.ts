@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logout, setToken, storeSession, type HomeNavigator } from '@/core/session';
+import { forgetAccount, setToken, storeSession, type HomeNavigator } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import type { PickedImage } from '@/platform/photoPicker';
 
@@ -263,7 +263,7 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
         const answer = await deleteAccount();
         // An ended session has replaced the screen by the login screen already.
         if (!mounted.current) return;
-        if (answer.ok) await logout(navigation);
+        if (answer.ok) await forgetAccount(navigation);
         else showDialog('Error', deleteErrorText(answer.error));
       } catch (error) {
         if (!mounted.current) return;
@@ -294,7 +294,7 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     },
     setField, setDraft, setOpenDropdown, setPassword, setConfirmation, setPicked, toggleChip, setCurrentPassword,
     loadOptions, loadProfile, retryLoad, refresh, saveProfile, sendVerificationLink, discardChanges, handleDeleteAccount,
-    logOut: () => logout(navigation),
+    logOut: () => forgetAccount(navigation),
   };
 }
 

@@ -58,6 +58,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // One query client serves the app; what one test read is never another test's answer.
+  (jest.requireActual('@/core/queryClient') as typeof import('@/core/queryClient')).queryClient.clear();
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
   jest.restoreAllMocks();
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
-import { getUser, logout, type CachedUser } from '@/core/session';
+import { getUser, forgetAccount, type CachedUser } from '@/core/session';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -69,7 +69,7 @@ function UserMenuPill({ names, top }: { names: CachedUser; top: number }) {
       danger: true,
       onPress: () => {
         setOpen(false);
-        void logout(navigation);
+        void forgetAccount(navigation);
       },
     },
   ];

@@ -8,7 +8,6 @@ import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
 import { fetchInterviewCounts } from '@/connections/connectionsApi';
 import { interviewColor, interviewTextColor } from '@/connections/interviewColor';
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
-import { logout } from '@/core/session';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
@@ -73,7 +72,7 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
   }, [load, loadInterviewProgress]);
 
   if (account && account.approval_status !== 'approved') {
-    return <ApprovalPendingScreen onLoggedOut={() => void logout(navigation)} />;
+    return <ApprovalPendingScreen onLoggedOut={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })} />;
   }
   if (loading) {
     return (

@@ -5,7 +5,7 @@ import { fetchMe } from '@/account/accountApi';
 import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
 import { playSound } from '@/core/push';
 import { navigateTo, type RootNavigation } from '@/core/routes';
-import { clearToken, getToken } from '@/core/session';
+import { getToken } from '@/core/session';
 import { theme } from '@/ui/theme';
 
 import { lookedUpStatus, phaseFor, type GuardPhase } from './guardStatus';
@@ -81,8 +81,7 @@ export function SessionGuard({ navigation, approvalStatus, children }: Props) {
       return (
         <ApprovalPendingScreen
           onLoggedOut={() => {
-            void clearToken();
-            // Back to the Login below, or Login in this screen's place: never a second one on top.
+            // The screen has forgotten the account. Back to the Login below, or Login in this screen's place: never a second one on top.
             navigation.popTo('Login');
           }}
         />

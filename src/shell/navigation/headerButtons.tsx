@@ -5,7 +5,7 @@ import { InteractionManager, Pressable, StyleSheet } from 'react-native';
 
 import { mlog } from '@/core/mlog';
 import { navigateTo, type RootNavigation } from '@/core/routes';
-import { getToken, logout } from '@/core/session';
+import { getToken, forgetAccount } from '@/core/session';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -40,7 +40,7 @@ export function StaticMenuButton() {
     InteractionManager.runAfterInteractions(() => {
       setTimeout(() => {
         mlog('menu', `navigate fired: ${item.label}`);
-        if (item.logout) void logout(navigation);
+        if (item.logout) void forgetAccount(navigation);
         else navigateTo(navigation, item.route);
       }, MENU_NAVIGATE_DELAY_MS);
     });
