@@ -43,14 +43,24 @@ describe('toLoginResult', () => {
 });
 
 test('logIn sends the address trimmed and in lower case, the password as typed', async () => {
-  const service = fakeService().on('POST', '/api/mobile/login', { body: { ok: true, token: 'tok' } });
-  expect((await logIn(' Dana@Example.COM ', ' pw ')).token).toBe('tok');
+  const service = fakeService().on('POST', '/api/mobile/login', { body: { ok: true, token: 'tok', user: { id: 1 } } });
+  expect(await logIn(' Dana@Example.COM ', ' pw ')).toEqual({ kind: 'confirmed', status: 200, data: { token: 'tok', user: { id: 1 } } });
   expect(service.calls[0].body).toEqual({ email: 'dana@example.com', password: ' pw ' });
+});
+
+test.each([
+  ['an empty token', { body: { ok: true, token: '' } }, 'notService'],
+  ['a token that is not text', { body: { ok: true, token: 42 } }, 'notService'],
+  ['a token on a refusal', { body: { ok: false, token: 't', error: 'invalid' } }, 'refused'],
+  ['a captive portal', { text: '<html>sign in</html>' }, 'notService'],
+])('a log-in answer with %s logs no one in', async (_name, answer, kind) => {
+  fakeService().on('POST', '/api/mobile/login', answer);
+  expect((await logIn('a@b.c', 'pw')).kind).toBe(kind);
 });
 
 test('fetchMe gives no account for a refused answer, even one with a user in it', async () => {
   fakeService().on('GET', '/api/mobile/me', { status: 401, body: { ok: false, user: { approval_status: 'approved' } } });
-  expect(await fetchMe()).toEqual({ ok: false, status: 401, me: null });
+  expect(await fetchMe()).toMatchObject({ kind: 'refused', status: 401 });
 });
 
 describe('profile, photo and settings requests', () => {

@@ -1,6 +1,7 @@
 import { api, requestWithToken, type Envelope } from '@/core/api';
 import { isConfirmed } from '@/core/confirmed';
 import { endpoints } from '@/core/endpoints';
+import { requestOutcome, type Outcome } from '@/core/outcome';
 import { appendFilePart } from '@/platform/photoFile';
 import type { FilePartSpec } from '@/platform/photoPickerTypes';
 
@@ -16,12 +17,6 @@ export type LoginResult = {
   error: string | null;
 };
 
-/** The account check: the parts of GET /me that the log-in, the guard and the dashboard read. */
-export type MeResult = {
-  ok: boolean;
-  status: number;
-  me: Me | null;
-};
 
 export type Me = {
   username: string;
@@ -70,17 +65,26 @@ export function toMe(data: unknown): Me | null {
   };
 }
 
-export async function logIn(email: string, password: string): Promise<LoginResult> {
-  return toLoginResult(await api.post(endpoints.login.path, { email: email.trim().toLowerCase(), password }));
+/** A log-in the service took: the session token and the account record. */
+export type LoggedIn = { token: string; user: unknown };
+
+const toLoggedIn = (body: Record<string, unknown>): LoggedIn | null =>
+  typeof body.token === 'string' && body.token !== '' ? { token: body.token, user: body.user ?? null } : null;
+
+export async function logIn(email: string, password: string): Promise<Outcome<LoggedIn>> {
+  return requestOutcome(api.post(endpoints.login.path, { email: email.trim().toLowerCase(), password }), toLoggedIn);
 }
 
 /**
  * GET /me with the stored token, or with `token` for the check right after a log-in: that check
- * belongs to the log-in screen, whose refusals are its own and do not end a session.
+ * belongs to the log-in screen, whose refusals are its own and do not end a session. An answer
+ * without a `user` object is not the service's.
  */
-export async function fetchMe(token?: string): Promise<MeResult> {
-  const envelope = token === undefined ? await api.get(endpoints.me.path) : await requestWithToken(token, 'GET', endpoints.me.path);
-  return { ok: envelope.ok, status: envelope.status, me: envelope.ok ? toMe(envelope.data) : null };
+export async function fetchMe(options: { token?: string; signal?: AbortSignal } = {}): Promise<Outcome<Me>> {
+  const { token, signal } = options;
+  const request =
+    token === undefined ? api.get(endpoints.me.path, { signal }) : requestWithToken(token, 'GET', endpoints.me.path, { signal });
+  return requestOutcome(request, toMe);
 }
 
 // ——— profile form, photo, sign-up, password reset and settings ———

@@ -1,9 +1,13 @@
 // Native modules are replaced once, here, for every test.
-import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, configure } from '@testing-library/react-native';
 
 // The suite runs once per phone platform; on a cold transform cache and a busy machine a screen
 // can take longer than the library's 1 s default to settle under real timers.
 configure({ asyncUtilTimeout: 5000 });
+
+// The query client tells screens of new answers on a timer of its own: inside act, as React wants.
+notifyManager.setNotifyFunction((notify) => act(notify));
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
