@@ -93,7 +93,7 @@ test('no connection shows the failure and arms the scanner again', async () => {
   const service = fakeService().on('POST', '/api/handoff/exchange', 'network', { body: linked });
   await openScanner();
   act(() => camera.__scan('first'));
-  expect(await screen.findByText('❌ Network request failed')).toBeTruthy();
+  expect(await screen.findByText('❌ No connection — check your network and try again.')).toBeTruthy();
   act(() => camera.__scan('second'));
   await waitFor(() => expect(service.callsTo('POST', '/api/handoff/exchange')).toHaveLength(2));
 });

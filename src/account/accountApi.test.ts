@@ -109,7 +109,7 @@ const actions: [string, string, string, unknown, () => Promise<boolean>][] = [
   ['deleteAccount', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccount()).ok],
   ['deleteAccountDirectly', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccountDirectly('tok')).deleted],
   ['deletePhoto', 'DELETE', '/api/mobile/photo', { ok: true }, async () => (await deletePhoto()).ok],
-  ['requestPasswordReset', 'POST', '/api/mobile/forgot-password', { ok: true }, async () => (await requestPasswordReset('a@b.c')).ok],
+  ['requestPasswordReset', 'POST', '/api/mobile/forgot-password', { ok: true }, async () => (await requestPasswordReset('a@b.c')).kind === 'confirmed'],
   ['saveEmailAlerts', 'PUT', '/api/mobile/email-notifications', { ok: true, enabled: true }, async () => (await saveEmailAlerts(true)).ok],
   ['signUp', 'POST', '/api/mobile/signup', { ok: true, token: 't', user: {} }, async () => (await signUp(new FormData())).token !== null],
   ['uploadPhoto', 'POST', '/api/mobile/photo', { ok: true, photoUrl: '/uploads/a.png' }, async () => (await uploadPhoto(new FormData())).ok],

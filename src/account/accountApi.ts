@@ -148,8 +148,8 @@ export async function deletePhoto(): Promise<ActionResult> {
   return confirmation(await api.del(endpoints.photo.path));
 }
 
-export async function requestPasswordReset(email: string): Promise<ActionResult> {
-  return confirmation(await api.post(endpoints.forgotPassword.path, { email: email.trim().toLowerCase() }));
+export async function requestPasswordReset(email: string): Promise<Outcome<true>> {
+  return requestOutcome(api.post(endpoints.forgotPassword.path, { email: email.trim().toLowerCase() }));
 }
 
 /** The message e-mail alerts setting: on only for an ok answer whose `enabled` is the boolean true. */

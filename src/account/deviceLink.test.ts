@@ -6,8 +6,11 @@ import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
 import { fakeService } from '@/test/fakeService';
 
+import { NO_CONNECTION_LINE, NOT_SERVICE_LINE } from '@/core/failureWords';
+
 import {
   exchangeHandoff,
+  handoffFailureLine,
   handoffTokenFrom,
   isServiceAddress,
   LINK_FAILED,
@@ -71,9 +74,13 @@ describe('the exchange', () => {
     await expect(exchangeHandoff('h')).rejects.toThrow(message);
   });
 
-  test('a body that is not JSON fails with the parser’s own message', async () => {
-    fakeService().on('POST', '/api/handoff/exchange', { status: 200, text: '<html>' });
-    await expect(exchangeHandoff('h')).rejects.toThrow(SyntaxError);
+  test.each([
+    ['a captive portal’s page', { status: 200, text: '<html><body>Sign in</body></html>' }, NOT_SERVICE_LINE],
+    ['no connection', 'network' as const, NO_CONNECTION_LINE],
+    ['a 429 with Retry-After', { status: 429, body: { ok: false, error: 'too_many_attempts' }, headers: { 'Retry-After': '120' } }, 'Too many tries — please wait 2 minutes and try again.'],
+  ])('%s fails with its line, never a parser’s or a browser’s message', async (_name, answer, line) => {
+    fakeService().on('POST', '/api/handoff/exchange', answer);
+    await expect(exchangeHandoff('h')).rejects.toThrow(line);
   });
 });
 
@@ -109,7 +116,7 @@ describe('the account a link replaces', () => {
 describe('the preview', () => {
   test('asks the service which account the code belongs to, without a session token', async () => {
     const service = fakeService().on('POST', '/api/handoff/preview', { body: { ok: true, username: 'sam', display_name: 'Sam' } });
-    await expect(previewHandoff('h-token')).resolves.toEqual({ username: 'sam', displayName: 'Sam' });
+    await expect(previewHandoff('h-token')).resolves.toMatchObject({ kind: 'confirmed', data: { username: 'sam', displayName: 'Sam' } });
     expect(service.fetchMock.mock.calls[0][0]).toBe(`${API_URL}/api/handoff/preview`);
     expect(service.calls[0].headers).toEqual({ 'Content-Type': 'application/json' });
     expect(service.calls[0].body).toEqual({ handoff_token: 'h-token' });
@@ -119,13 +126,15 @@ describe('the preview', () => {
     ['a refusal with its text', { status: 401, body: { ok: false, error: 'Used.' } }, 'Used.'],
     ['a refusal without one', { status: 502, body: {} }, LINK_FAILED],
     ['an ok answer without a username', { status: 200, body: { ok: true, display_name: 'Sam' } }, LINK_FAILED],
+    ['a captive portal’s page', { status: 200, text: '<!doctype html><p>Wi-Fi</p>' }, NOT_SERVICE_LINE],
   ])('%s fails with %p', async (_name, answer, message) => {
     fakeService().on('POST', '/api/handoff/preview', answer);
-    await expect(previewHandoff('h')).rejects.toThrow(message);
+    const outcome = await previewHandoff('h');
+    expect(outcome.kind === 'confirmed' ? null : handoffFailureLine(outcome)).toBe(message);
   });
 
   test('a missing display name reads as empty', async () => {
     fakeService().on('POST', '/api/handoff/preview', { body: { ok: true, username: 'sam', display_name: null } });
-    await expect(previewHandoff('h')).resolves.toEqual({ username: 'sam', displayName: '' });
+    await expect(previewHandoff('h')).resolves.toMatchObject({ data: { username: 'sam', displayName: '' } });
   });
 });

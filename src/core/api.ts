@@ -277,3 +277,46 @@ export function requestWithToken<T = unknown>(
 ): Promise<Envelope<T>> {
   return request<T>(method, path, undefined, false, token, options);
 }
+
+/**
+ * A request sent straight to `url` with only the headers given (no token, no ETag cache, no
+ * session handling), for the few calls that must not go through `api` (device linking), with the
+ * same time limit and the same envelope.
+ */
+export async function directRequest<T = unknown>(
+  url: string,
+  init: { method: Method; headers?: Record<string, string>; body?: string },
+  options: RequestOptions = {},
+): Promise<Envelope<T>> {
+  const limit = limitFor(options, REQUEST_TIME_LIMIT_MS);
+  const given = (why: NoAnswer): Envelope<T> => {
+    if (limit.reason() === 'cancelled') throw new Cancelled('cancelled');
+    return { ok: false, status: 0, data: { error: 'network' } as T, noAnswer: limit.reason() === 'timeout' ? 'timeout' : why };
+  };
+  try {
+    let response: Response;
+    try {
+      response = await limit.guard(fetch(url, { ...init, signal: limit.signal }));
+    } catch {
+      return given('offline');
+    }
+    let text: string;
+    try {
+      text = await limit.guard(response.text());
+    } catch (error) {
+      if (limit.reason() === null) throw error;
+      return given('dropped');
+    }
+    const data = parseBody(text);
+    const envelope: Envelope<T> = {
+      ok: response.status >= 200 && response.status <= 299 && !isRefusal(data),
+      status: response.status,
+      data: data as T,
+    };
+    const retryAfter = retryAfterOf(response.headers.get('Retry-After'));
+    if (retryAfter !== undefined) envelope.retryAfter = retryAfter;
+    return envelope;
+  } finally {
+    limit.done();
+  }
+}

@@ -84,11 +84,15 @@ export type ScreenLines = {
   notService?: string;
   codes?: Readonly<Record<string, string>>;
   refused?: string;
+  /** The screen's line for a refusal that neither the table nor the service's sentence explains. */
+  fallback?: string;
 };
 
 /** A service text is shown as it is only when it reads as a sentence, never a code. */
 export function isSentence(text: string | null): text is string {
-  return text !== null && /\s/.test(text.trim()) && /^[\p{Lu}"'“(]/u.test(text.trim());
+  if (text === null) return false;
+  const trimmed = text.trim();
+  return /^[\p{Lu}"'“(]/u.test(trimmed) && (/\s/.test(trimmed) || /[.!?]$/.test(trimmed));
 }
 
 /** The member's words for a failed request. A member never reads a code, a browser message or a body. */
@@ -107,7 +111,7 @@ export function failureLine(failure: Failure, lines: ScreenLines = {}): string {
       if (code !== null && Object.hasOwn(CODE_LINES, code)) return CODE_LINES[code];
       if (isSentence(message)) return message;
       if (isSentence(code)) return code;
-      return FALLBACK_LINE;
+      return lines.fallback ?? FALLBACK_LINE;
     }
   }
 }
