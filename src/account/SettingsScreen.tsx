@@ -11,17 +11,15 @@ import { Screen } from '@/ui/Screen';
 import { space, theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
-import { fetchEmailAlerts, saveEmailAlerts } from './accountApi';
 import { deleteAccountDirectly } from './accountDeletion';
 import { linkedName } from './deviceLink';
+import { EmailAlertsRow } from './EmailAlertsRow';
 import { QRScannerScreen } from './QRScannerScreen';
 import { SettingsRow, SettingsSection } from './SettingsRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
-export const ALERTS_ON =
-  'At most one email per account every 6 hours for Quenlix messages; support-chat alerts are also covered when you are the support agent.';
-export const ALERTS_OFF = 'Off — no Quenlix or support-chat message alerts. Account, security, and support-ticket emails are unaffected.';
+export { ALERTS_OFF, ALERTS_ON } from './EmailAlertsRow';
 
 /** "Tovimera v1.2.3 (abc123)": the build's version ("1.0.0" without one) and its commit when it has one. */
 export function versionLine(version: string | undefined, commit: string | undefined): string {
@@ -29,9 +27,6 @@ export function versionLine(version: string | undefined, commit: string | undefi
 }
 
 export function SettingsScreen({ navigation }: Props) {
-  const [alerts, setAlerts] = useState(false);
-  const [alertsLoaded, setAlertsLoaded] = useState(false);
-  const [alertsSaving, setAlertsSaving] = useState(false);
   const [scannerVisible, setScannerVisible] = useState(false);
   const [push, setPush] = useState(true);
   const [matches, setMatches] = useState(true);
@@ -40,38 +35,10 @@ export function SettingsScreen({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      try {
-        const answer = await fetchEmailAlerts();
-        if (mounted.current && answer.ok) setAlerts(answer.enabled);
-      } catch {
-        // the switch stays off and takes input once the attempt is over
-      } finally {
-        if (mounted.current) setAlertsLoaded(true);
-      }
-    })();
     return () => {
       mounted.current = false;
     };
   }, []);
-
-  const toggleEmailUpdates = async (enabled: boolean) => {
-    const before = alerts;
-    setAlerts(enabled);
-    setAlertsSaving(true);
-    let saved = false;
-    try {
-      saved = (await saveEmailAlerts(enabled)).ok;
-    } catch {
-      saved = false;
-    }
-    if (!mounted.current) return;
-    if (!saved) {
-      setAlerts(before);
-      showDialog('Not saved', 'Could not update optional message email alerts. Check your connection and try again.');
-    }
-    setAlertsSaving(false);
-  };
 
   const handleLogout = () =>
     showDialog('Logout', 'Are you sure you want to logout?', [
@@ -133,12 +100,7 @@ export function SettingsScreen({ navigation }: Props) {
         </SettingsSection>
         <SettingsSection title="Notifications">
           <SettingsRow icon="bell" label="Push Notifications" toggle={{ value: push, onChange: setPush }} />
-          <SettingsRow
-            icon="mail"
-            label="Optional message email alerts"
-            description={alerts ? ALERTS_ON : ALERTS_OFF}
-            toggle={{ value: alerts, onChange: (v) => void toggleEmailUpdates(v), disabled: !alertsLoaded || alertsSaving, testID: 'EmailAlertsSwitch' }}
-          />
+          <EmailAlertsRow />
           <SettingsRow icon="heart" label="New Matches" toggle={{ value: matches, onChange: setMatches }} />
         </SettingsSection>
         <SettingsSection title="Quenlix">

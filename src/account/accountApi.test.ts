@@ -79,10 +79,12 @@ describe('profile, photo and settings requests', () => {
     ['true', { body: { ok: true, enabled: true } }, true],
     ['the text "true"', { body: { ok: true, enabled: 'true' } }, false],
     ['1', { body: { ok: true, enabled: 1 } }, false],
-    ['a refusal', { status: 403, body: { ok: false, enabled: true } }, false],
+    ['a refusal', { status: 403, body: { ok: false, enabled: true } }, null],
+    ['a captive portal', { status: 200, text: '<html>portal</html>' }, null],
   ])('fetchEmailAlerts with %s', async (_name, answer, enabled) => {
     fakeService().on('GET', '/api/mobile/email-notifications', answer);
-    expect((await fetchEmailAlerts()).enabled).toBe(enabled);
+    const outcome = await fetchEmailAlerts();
+    expect(outcome.kind === 'confirmed' ? outcome.data : null).toBe(enabled);
   });
 
   test.each([
@@ -110,7 +112,7 @@ const actions: [string, string, string, unknown, () => Promise<boolean>][] = [
   ['deleteAccountDirectly', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccountDirectly('tok')).deleted],
   ['deletePhoto', 'DELETE', '/api/mobile/photo', { ok: true }, async () => (await deletePhoto()).ok],
   ['requestPasswordReset', 'POST', '/api/mobile/forgot-password', { ok: true }, async () => (await requestPasswordReset('a@b.c')).kind === 'confirmed'],
-  ['saveEmailAlerts', 'PUT', '/api/mobile/email-notifications', { ok: true, enabled: true }, async () => (await saveEmailAlerts(true)).ok],
+  ['saveEmailAlerts', 'PUT', '/api/mobile/email-notifications', { ok: true, enabled: true }, async () => (await saveEmailAlerts(true)).kind === 'confirmed'],
   ['signUp', 'POST', '/api/mobile/signup', { ok: true, token: 't', user: {} }, async () => (await signUp(new FormData())).token !== null],
   ['uploadPhoto', 'POST', '/api/mobile/photo', { ok: true, photoUrl: '/uploads/a.png' }, async () => (await uploadPhoto(new FormData())).ok],
 ];

@@ -152,13 +152,11 @@ export async function requestPasswordReset(email: string): Promise<Outcome<true>
   return requestOutcome(api.post(endpoints.forgotPassword.path, { email: email.trim().toLowerCase() }));
 }
 
-/** The message e-mail alerts setting: on only for an ok answer whose `enabled` is the boolean true. */
-export async function fetchEmailAlerts(): Promise<{ ok: boolean; enabled: boolean }> {
-  const envelope = await api.get(endpoints.emailNotifications.path);
-  const enabled = envelope.ok && isRecord(envelope.data) && envelope.data.enabled === true;
-  return { ok: envelope.ok, enabled };
+/** The message e-mail alerts setting: on only when the service's `enabled` is the boolean true. */
+export function fetchEmailAlerts(signal?: AbortSignal): Promise<Outcome<boolean>> {
+  return requestOutcome(api.get(endpoints.emailNotifications.path, { signal }), (body) => body.enabled === true);
 }
 
-export async function saveEmailAlerts(enabled: boolean): Promise<ActionResult> {
-  return confirmation(await api.put(endpoints.emailNotifications.path, { enabled }));
+export function saveEmailAlerts(enabled: boolean): Promise<Outcome<true>> {
+  return requestOutcome(api.put(endpoints.emailNotifications.path, { enabled }));
 }

@@ -37,7 +37,19 @@ type ReadOptions<T> = {
  * Try Again, after an action). The query client sends nothing of its own, so the request count is
  * the screen's. A read for an older key, or an older read for this key, never reaches the screen.
  */
-export function useFocusQuery<T>({ queryKey, queryFn, enabled = true }: ReadOptions<T>): Read<T> {
+export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
+  return useRead(options, 'focus');
+}
+
+/**
+ * A read that runs once when the screen is created (and whenever the key changes), and on each
+ * `refetch`, for a screen whose read is not repeated on focus. Otherwise as `useFocusQuery`.
+ */
+export function useMountQuery<T>(options: ReadOptions<T>): Read<T> {
+  return useRead(options, 'mount');
+}
+
+function useRead<T>({ queryKey, queryFn, enabled = true }: ReadOptions<T>, when: 'focus' | 'mount'): Read<T> {
   const client = useQueryClient();
   const latestFn = useRef(queryFn);
   latestFn.current = queryFn;
@@ -53,13 +65,13 @@ export function useFocusQuery<T>({ queryKey, queryFn, enabled = true }: ReadOpti
     await latest.current.refetch();
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      if (enabled) void refetchRef.current();
-      // A new key is a new question: it is asked at once while the screen is focused.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [key, enabled]),
-  );
+  // A new key is a new question: it is asked at once (while the screen is focused).
+  const ask = useCallback(() => {
+    if (enabled) void refetchRef.current();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, enabled]);
+  useFocusEffect(useCallback(() => (when === 'focus' ? ask() : undefined), [ask, when]));
+  useEffect(() => (when === 'mount' ? ask() : undefined), [ask, when]);
 
   const refetch = useCallback(async () => {
     await refetchRef.current();
@@ -119,6 +131,8 @@ export type Action<V, R> = {
   run: (variables: V, callbacks?: RunCallbacks<R>) => Promise<R | undefined>;
   /** Whether the action runs for this item (for the action at all, without an item). */
   isBusy: (item?: string | number) => boolean;
+  /** What the runs in progress were given, oldest first (to show a change while it is sent). */
+  pending: V[];
 };
 
 const ONE_ITEM = 'one';
@@ -132,10 +146,11 @@ const ONE_ITEM = 'one';
 export function useAction<V, R>({ name, mutationFn, itemOf }: ActionOptions<V, R>): Action<V, R> {
   const itemFor = useCallback((variables: V) => String(itemOf ? itemOf(variables) : ONE_ITEM), [itemOf]);
   const mutation = useMutation<R, unknown, V>({ mutationKey: [name], mutationFn });
-  const pending = useMutationState({
+  const pendingVariables = useMutationState({
     filters: { mutationKey: [name], status: 'pending' },
-    select: (entry) => itemFor(entry.state.variables as V),
+    select: (entry) => entry.state.variables as V,
   });
+  const pending = pendingVariables.map(itemFor);
   // Held synchronously: two presses in one frame both see the first one running.
   const running = useRef(new Set<string>());
   const [, setRunningCount] = useState(0);
@@ -173,5 +188,5 @@ export function useAction<V, R>({ name, mutationFn, itemOf }: ActionOptions<V, R
     [pending],
   );
 
-  return { run, isBusy };
+  return { run, isBusy, pending: pendingVariables };
 }
