@@ -65,14 +65,14 @@ test('fetchMe gives no account for a refused answer, even one with a user in it'
 
 describe('profile, photo and settings requests', () => {
   test.each([
-    ['a stored path', { status: 200, body: { ok: true, photoUrl: '/uploads/x.png' } }, { ok: true, photoUrl: '/uploads/x.png', error: null }],
-    ['an ok answer without photoUrl', { status: 200, body: { ok: true } }, { ok: false, photoUrl: null, error: null }],
-    ['a photoUrl that is not text', { status: 200, body: { ok: true, photoUrl: 5 } }, { ok: false, photoUrl: null, error: null }],
-    ['a refusal that names a photoUrl', { status: 415, body: { ok: false, photoUrl: '/uploads/x.png' } }, { ok: false, photoUrl: null, error: null }],
-    ['a refusal with its code', { status: 415, body: { ok: false, error: 'unsupported_image' } }, { ok: false, photoUrl: null, error: 'unsupported_image' }],
+    ['a stored path', { status: 200, body: { ok: true, photoUrl: '/uploads/x.png' } }, { kind: 'confirmed', data: '/uploads/x.png' }],
+    ['an ok answer without photoUrl', { status: 200, body: { ok: true } }, { kind: 'notService' }],
+    ['a photoUrl that is not text', { status: 200, body: { ok: true, photoUrl: 5 } }, { kind: 'notService' }],
+    ['a refusal that names a photoUrl', { status: 415, body: { ok: false, photoUrl: '/uploads/x.png' } }, { kind: 'refused', code: null }],
+    ['a refusal with its code', { status: 415, body: { ok: false, error: 'unsupported_image' } }, { kind: 'refused', code: 'unsupported_image' }],
   ])('uploadPhoto with %s', async (_name, answer, expected) => {
     fakeService().on('POST', '/api/mobile/photo', answer);
-    await expect(uploadPhoto(new FormData())).resolves.toEqual(expected);
+    await expect(uploadPhoto(new FormData())).resolves.toMatchObject(expected);
   });
 
   test.each([
@@ -106,15 +106,15 @@ describe('profile, photo and settings requests', () => {
 // Each action, and whether its outcome counts as done: `ok` for most, the token or the stored
 // photo for the two that return what they made.
 const actions: [string, string, string, unknown, () => Promise<boolean>][] = [
-  ['saveProfile', 'PUT', '/api/mobile/me', { ok: true, user: { id: 1 } }, async () => (await saveProfile({ bio: 'x' })).ok],
-  ['sendVerificationLink', 'POST', '/api/mobile/send-code', { ok: true }, async () => (await sendVerificationLink('a@b.c')).ok],
+  ['saveProfile', 'PUT', '/api/mobile/me', { ok: true, user: { id: 1 } }, async () => (await saveProfile({ bio: 'x' })).kind === 'confirmed'],
+  ['sendVerificationLink', 'POST', '/api/mobile/send-code', { ok: true }, async () => (await sendVerificationLink('a@b.c')).kind === 'confirmed'],
   ['deleteAccount', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccount()).ok],
   ['deleteAccountDirectly', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccountDirectly('tok')).deleted],
-  ['deletePhoto', 'DELETE', '/api/mobile/photo', { ok: true }, async () => (await deletePhoto()).ok],
+  ['deletePhoto', 'DELETE', '/api/mobile/photo', { ok: true }, async () => (await deletePhoto()).kind === 'confirmed'],
   ['requestPasswordReset', 'POST', '/api/mobile/forgot-password', { ok: true }, async () => (await requestPasswordReset('a@b.c')).kind === 'confirmed'],
   ['saveEmailAlerts', 'PUT', '/api/mobile/email-notifications', { ok: true, enabled: true }, async () => (await saveEmailAlerts(true)).kind === 'confirmed'],
   ['signUp', 'POST', '/api/mobile/signup', { ok: true, token: 't', user: {} }, async () => (await signUp(new FormData())).token !== null],
-  ['uploadPhoto', 'POST', '/api/mobile/photo', { ok: true, photoUrl: '/uploads/a.png' }, async () => (await uploadPhoto(new FormData())).ok],
+  ['uploadPhoto', 'POST', '/api/mobile/photo', { ok: true, photoUrl: '/uploads/a.png' }, async () => (await uploadPhoto(new FormData())).kind === 'confirmed'],
 ];
 
 const unconfirmed = [

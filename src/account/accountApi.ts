@@ -91,10 +91,9 @@ export async function fetchMe(options: { token?: string; signal?: AbortSignal } 
 
 export type ProfileAnswer = NonNullable<ReturnType<typeof toProfileDraft>>;
 
-/** GET /me as the profile form reads it: the working copy and both chip lists, or null. */
-export async function loadMe(): Promise<{ ok: boolean; status: number; profile: ProfileAnswer | null }> {
-  const envelope = await api.get(endpoints.me.path);
-  return { ok: envelope.ok, status: envelope.status, profile: envelope.ok ? toProfileDraft(envelope.data) : null };
+/** GET /me as the profile form reads it: the working copy and both chip lists. */
+export function loadMe(signal?: AbortSignal): Promise<Outcome<ProfileAnswer>> {
+  return requestOutcome(api.get(endpoints.me.path, { signal }), toProfileDraft);
 }
 
 /** GET /options for the profile form: the tables when the answer is good by its rule, else null. */
@@ -102,17 +101,17 @@ export async function loadProfileOptions(): Promise<OptionTables | null> {
   return profileOptionsFrom(await api.get(endpoints.options.path));
 }
 
-export async function saveProfile(body: Record<string, unknown>): Promise<ActionResult> {
-  return confirmation(await api.put(endpoints.me.path, body));
+export function saveProfile(body: Record<string, unknown>): Promise<Outcome<true>> {
+  return requestOutcome(api.put(endpoints.me.path, body));
 }
 
 /**
  * POST /send-code: a verification link to `email`. An address other than the account's is a change
  * of address, which the service takes only with the current password.
  */
-export async function sendVerificationLink(email: string, currentPassword?: string): Promise<ActionResult> {
+export function sendVerificationLink(email: string, currentPassword?: string): Promise<Outcome<true>> {
   const body = currentPassword === undefined ? { email } : { email, current_password: currentPassword };
-  return confirmation(await api.post(endpoints.sendCode.path, body));
+  return requestOutcome(api.post(endpoints.sendCode.path, body));
 }
 
 /** POST /api/account/delete through the API client; `error` is the answer's text ("network" without one). */
@@ -136,16 +135,15 @@ export async function signUp(form: FormData): Promise<SignupResult> {
   return toLoginResult(await api.postForm(endpoints.signup.path, form));
 }
 
-/** POST /photo: the stored photo's location when the upload was taken. */
-export async function uploadPhoto(form: FormData): Promise<{ ok: boolean; photoUrl: string | null; error: string | null }> {
-  const envelope = await api.postForm(endpoints.photo.path, form);
-  const stored = (body: Record<string, unknown>) => typeof body.photoUrl === 'string' && body.photoUrl !== '';
-  const ok = isConfirmed(envelope, stored);
-  return { ok, photoUrl: ok ? (envelope.data as { photoUrl: string }).photoUrl : null, error: errorOf(envelope.data) };
+/** POST /photo (the upload's time limit): the stored photo's location when the upload was taken. */
+export function uploadPhoto(form: FormData): Promise<Outcome<string>> {
+  return requestOutcome(api.postForm(endpoints.photo.path, form), (body) =>
+    body.ok !== false && typeof body.photoUrl === 'string' && body.photoUrl !== '' ? body.photoUrl : null,
+  );
 }
 
-export async function deletePhoto(): Promise<ActionResult> {
-  return confirmation(await api.del(endpoints.photo.path));
+export function deletePhoto(): Promise<Outcome<true>> {
+  return requestOutcome(api.del(endpoints.photo.path));
 }
 
 export async function requestPasswordReset(email: string): Promise<Outcome<true>> {
