@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken, setToken } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
 import { fakeService } from '@/test/fakeService';
-import { renderInStack } from '@/test/renderInStack';
+import { renderInStack, renderWithQueries } from '@/test/renderInStack';
 
 import { ApprovalPendingRoute } from './ApprovalPendingRoute';
 import { ApprovalPendingScreen } from './ApprovalPendingScreen';
@@ -37,7 +37,7 @@ test('opened on its own (a reload of its address), Log Out still ends on Login',
 
 test('Log Out is usable again when the host keeps the screen', async () => {
   const onLoggedOut = jest.fn();
-  render(<ApprovalPendingScreen onLoggedOut={onLoggedOut} />);
+  renderWithQueries(<ApprovalPendingScreen onLoggedOut={onLoggedOut} />);
   fireEvent.press(screen.getByText('Log Out'));
   await waitFor(() => expect(onLoggedOut).toHaveBeenCalledTimes(1));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Log Out' })).not.toBeDisabled());

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_URL } from '@/core/config';
 import { getToken, setToken } from '@/core/session';
@@ -6,6 +6,7 @@ import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
 import { watchDialogs } from '@/test/accountFixtures';
 import { fakeService } from '@/test/fakeService';
+import { renderWithQueries } from '@/test/renderInStack';
 
 import { QRScannerScreen } from './QRScannerScreen';
 
@@ -19,7 +20,7 @@ const linked = { ok: true, token: 'new-session', user: { username: 'sam_rivers',
 async function openScanner() {
   const onClose = jest.fn();
   const onLinked = jest.fn();
-  render(<QRScannerScreen visible onClose={onClose} onLinked={onLinked} />);
+  renderWithQueries(<QRScannerScreen visible onClose={onClose} onLinked={onLinked} />);
   await screen.findByTestId('CameraView');
   return { onClose, onLinked };
 }
@@ -102,7 +103,7 @@ test('a refused camera shows the request card; granting it then shows the camera
   fakeService();
   camera.Camera.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: 'denied' });
   const onClose = jest.fn();
-  render(<QRScannerScreen visible onClose={onClose} onLinked={jest.fn()} />);
+  renderWithQueries(<QRScannerScreen visible onClose={onClose} onLinked={jest.fn()} />);
   expect(await screen.findByText('Camera Permission Required')).toBeTruthy();
   expect(screen.getByText('To scan the QR code, we need camera access.')).toBeTruthy();
   fireEvent.press(screen.getByText('Grant Permission'));
@@ -115,7 +116,7 @@ test('while asking for the camera the modal says so; Cancel closes', async () =>
   let answer: (value: { status: string }) => void = () => undefined;
   camera.Camera.requestCameraPermissionsAsync.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const onClose = jest.fn();
-  render(<QRScannerScreen visible onClose={onClose} onLinked={jest.fn()} />);
+  renderWithQueries(<QRScannerScreen visible onClose={onClose} onLinked={jest.fn()} />);
   expect(screen.getByText('Requesting camera permission...')).toBeTruthy();
   await act(async () => answer({ status: 'denied' }));
   fireEvent.press(screen.getByText('Cancel'));

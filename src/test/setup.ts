@@ -6,7 +6,9 @@ import { act, configure } from '@testing-library/react-native';
 // can take longer than the library's 1 s default to settle under real timers.
 configure({ asyncUtilTimeout: 5000 });
 
-// The query client tells screens of new answers on a timer of its own: inside act, as React wants.
+// The query client tells screens of new answers on a timer of its own: here at once (so that
+// flushing promises is enough to see an answer), and inside act, as React wants.
+notifyManager.setScheduler((notify) => notify());
 notifyManager.setNotifyFunction((notify) => act(notify));
 
 jest.mock('expo-secure-store', () => {

@@ -7,7 +7,7 @@ import { mlog } from '@/core/mlog';
 import { navigateTo, type RootNavigation } from '@/core/routes';
 import { getToken, forgetAccount } from '@/core/session';
 import { theme } from '@/ui/theme';
-import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useFocusQuery } from '@/ui/queries';
 
 import { logoutMenuItem, memberMenuItems, visitorMenuItems, type MenuItem } from './barItems';
 import { MenuLayer, type MenuRow } from '@/ui/MenuLayer';
@@ -21,13 +21,10 @@ const TINT = theme.headerFg;
 
 export function StaticMenuButton() {
   const navigation = useNavigation<RootNavigation>();
-  const [loggedIn, setLoggedIn] = useState(false);
   const [open, setOpen] = useState(false);
-
-  useFocusLoad(async (isCurrent) => {
-    const token = await getToken();
-    if (isCurrent()) setLoggedIn(Boolean(token));
-  });
+  // Read from storage each time the screen gains focus.
+  const session = useFocusQuery({ queryKey: ['menu', 'loggedIn'], queryFn: async () => (await getToken()) !== null });
+  const loggedIn = session.data ?? false;
 
   const items: (MenuItem | 'separator')[] = loggedIn
     ? [...memberMenuItems, 'separator', logoutMenuItem]
