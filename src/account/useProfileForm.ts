@@ -83,6 +83,7 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
   const formId = useId();
   const options = useQuery<OptionTables>({
     queryKey: ['profileForm', formId, 'options'],
+    gcTime: 0,
     queryFn: async () => {
       const tables = await loadProfileOptions();
       if (!tables) throw new RequestFailure({ kind: 'notService', status: 200, body: 'shape' });
@@ -92,6 +93,7 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
   });
   const me = useQuery<ProfileRead>({
     queryKey: ['profileForm', formId, 'me'],
+    gcTime: 0,
     // Each answer is a new object, so that the form hears of every load, even one that changed nothing.
     structuralSharing: false,
     queryFn: async ({ signal }) => {

@@ -29,6 +29,8 @@ type ReadOptions<T> = {
   queryFn: (signal: AbortSignal) => Promise<T>;
   /** False: no read runs (nothing to ask yet). */
   enabled?: boolean;
+  /** How long the answer is kept once no screen shows it (kept while the app runs unless given). */
+  gcTime?: number;
 };
 
 /**
@@ -49,12 +51,17 @@ export function useMountQuery<T>(options: ReadOptions<T>): Read<T> {
   return useRead(options, 'mount');
 }
 
-function useRead<T>({ queryKey, queryFn, enabled = true }: ReadOptions<T>, when: 'focus' | 'mount'): Read<T> {
+function useRead<T>({ queryKey, queryFn, enabled = true, gcTime }: ReadOptions<T>, when: 'focus' | 'mount'): Read<T> {
   const client = useQueryClient();
   const latestFn = useRef(queryFn);
   latestFn.current = queryFn;
   // The library never starts this read itself: `enabled: false` leaves every request to the screen.
-  const query = useQuery<T>({ queryKey, queryFn: ({ signal }) => latestFn.current(signal), enabled: false });
+  const query = useQuery<T>({
+    queryKey,
+    queryFn: ({ signal }) => latestFn.current(signal),
+    enabled: false,
+    ...(gcTime === undefined ? {} : { gcTime }),
+  });
   const key = hashKey(queryKey);
   const latest = useRef({ refetch: query.refetch, queryKey });
   latest.current = { refetch: query.refetch, queryKey };

@@ -21,12 +21,13 @@ type Props = {
 export function SessionGuard({ navigation, approvalStatus, children }: Props) {
   // Each guard asks for itself: one guard's answer never stands in for another's first look-up.
   const guardId = useId();
-  const token = useFocusQuery({ queryKey: ['guard', guardId, 'token'], queryFn: async () => (await getToken()) ?? '' });
+  const token = useFocusQuery({ queryKey: ['guard', guardId, 'token'], queryFn: async () => (await getToken()) ?? '', gcTime: 0 });
   const hasToken = token.data === undefined ? null : token.data !== '';
   const kept = useQueryClient().getQueryData<GuardLookup>(['guard', guardId, 'status']);
   const lookup = useFocusQuery({
     queryKey: ['guard', guardId, 'status'],
     queryFn: async (signal) => guardLookup(await fetchMe({ signal })),
+    gcTime: 0,
     // Asked when first shown, and again on a later focus only after an outage: a status the
     // service gave is kept as long as the guard.
     enabled: hasToken === true && approvalStatus === undefined && (kept === undefined || kept === 'outage'),
