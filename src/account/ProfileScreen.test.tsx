@@ -375,8 +375,9 @@ describe('edit mode', () => {
   test.each([
     ['a refusal with a text', { status: 403, body: { ok: false, error: 'Account is locked.' } }, 'Account is locked.'],
     ['a refusal without one', { status: 500, body: { ok: false } }, 'Could not delete account.'],
-    ['no answer', 'network' as const, 'network'],
+    ['no answer', 'network' as const, 'No connection — check your network and try again.'],
     ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Could not delete account.'],
+    ['a refusal with a code', { status: 400, body: { ok: false, error: 'invalid_body' } }, 'The app sent something the server could not read. Please try again.'],
   ])('a deletion with %s shows the "Error" dialog and stays', async (_name, answer, message) => {
     const dialogs = watchDialogs();
     const { service, view } = await openProfile();

@@ -1,4 +1,4 @@
-import { failureLine } from '@/core/failureWords';
+import { CODE_LINES, failureLine, isSentence, NO_CONNECTION_LINE } from '@/core/failureWords';
 import type { Failure, Outcome } from '@/core/outcome';
 import { idListFields, type Id } from '@/core/members';
 import { appearanceFields, lifestyleFields, type ProfileDraft, type SingleChoiceKey } from './userRecord';
@@ -291,9 +291,14 @@ export function uploadFailureText(failure: Failure): string {
   return failureLine(failure, { codes: { unsupported_image: UNSUPPORTED_IMAGE }, refused: 'Please try again', notService: 'Please try again' });
 }
 
-/** The dialog text for a refused account deletion. */
-export function deleteErrorText(error: string | null): string {
-  return error ?? 'Could not delete account.';
+/**
+ * The dialog text for an account deletion the service did not confirm: its sentence, or the
+ * table's line for its code, never a code or "network" itself.
+ */
+export function deleteErrorText(status: number, error: string | null): string {
+  if (status === 0) return NO_CONNECTION_LINE;
+  if (error !== null && Object.hasOwn(CODE_LINES, error)) return CODE_LINES[error];
+  return isSentence(error) ? error : 'Could not delete account.';
 }
 
 /** The line for a profile that could not be loaded. */

@@ -311,7 +311,7 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
       void removal.run(undefined, {
         whileHere: (answer) => {
           if (answer.ok) void forgetAccount(navigation);
-          else showDialog('Error', deleteErrorText(answer.error));
+          else showDialog('Error', deleteErrorText(answer.status, answer.error));
         },
         onError: () => showDialog('Error', 'Network error — please try again.'),
       });
