@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clearToken } from '@/core/session';
+import { forgetAccount } from '@/core/session';
+import { useAction } from '@/ui/queries';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
@@ -10,26 +10,15 @@ import { Screen } from '@/ui/Screen';
 import { theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
+/**
+ * The screen of a profile under review. Log Out forgets the account (`forgetAccount`), then the
+ * host moves on with `onLoggedOut`: the hosts only navigate.
+ */
 export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void }) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const logOut = async () => {
-    setBusy(true);
-    try {
-      await clearToken();
-      onLoggedOut();
-    } finally {
-      // The host may keep this screen (a route left below another): it must stay usable.
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // One log-out at a time; the host may keep this screen (a route left below another), so it
+  // stays usable afterwards.
+  const logOut = useAction({ name: 'approvalPendingLogOut', mutationFn: () => forgetAccount() });
+  const busy = logOut.isBusy();
 
   return (
     <Screen testID="ApprovalPendingScreen">
@@ -51,7 +40,7 @@ export function ApprovalPendingScreen({ onLoggedOut }: { onLoggedOut: () => void
             <Feather name="shield" size={18} color={theme.green} />
             <Text style={styles.safeText}>Your profile is safe and private during review.</Text>
           </View>
-          <OutlineButton label="Log Out" disabled={busy} onPress={logOut} style={styles.logout} />
+          <OutlineButton label="Log Out" disabled={busy} onPress={() => void logOut.run(undefined, { whileHere: onLoggedOut })} style={styles.logout} />
         </Card>
       </ScreenScroll>
     </Screen>

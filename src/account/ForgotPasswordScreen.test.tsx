@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeService } from '@/test/fakeService';
+import { fakeService, flush } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -45,6 +45,11 @@ test.each([
   ['a server fault', { status: 502, text: 'bad gateway' }, 'The server is temporarily down. Please try again later.'],
   ['an unreadable answer', 'unreadable' as const, 'Network error — please check your connection.'],
   ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Something went wrong. Please try again.'],
+  [
+    'too many requests',
+    { status: 429, body: { ok: false, error: 'too_many_requests' }, headers: { 'Retry-After': '240' } },
+    'Too many tries — please wait 4 minutes and try again.',
+  ],
 ])('%s shows its line and keeps the form', async (_name, answer, line) => {
   const { service } = open();
   service.on('POST', '/api/mobile/forgot-password', answer);
@@ -53,6 +58,19 @@ test.each([
   expect(await screen.findByText(line)).toBeTruthy();
   expect(screen.getByLabelText('Email address')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Send reset link' })).not.toBeDisabled();
+});
+
+test('Enter and the button in the same moment send one link', async () => {
+  const { service } = open();
+  service.on('POST', '/api/mobile/forgot-password', 'hang');
+  fireEvent.changeText(screen.getByLabelText('Email address'), 'a@b.de');
+  act(() => {
+    fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
+    fireEvent.press(screen.getByText('Send reset link'));
+  });
+  await act(() => flush(20));
+  expect(service.callsTo('POST', '/api/mobile/forgot-password')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Send reset link' })).toBeDisabled();
 });
 
 test('"← Back to log in" returns to the Login below instead of stacking another', async () => {

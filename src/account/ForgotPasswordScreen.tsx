@@ -1,9 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureLine } from '@/core/failureWords';
+import type { Failure } from '@/core/outcome';
 import type { RootStackParamList } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useAction } from '@/ui/queries';
 import { routeLink } from '@/ui/routeLink';
 import { space, theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
@@ -12,11 +15,17 @@ import { requestPasswordReset } from './accountApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+
 /** The line for a reset request that was not accepted. */
-export function resetErrorLine(status: number): string {
-  if (status === 0) return 'Cannot reach the server. Check your internet connection and try again.';
-  if (status >= 500) return 'The server is temporarily down. Please try again later.';
-  return 'Something went wrong. Please try again.';
+export function resetErrorLine(failure: Failure): string {
+  if (failure.kind === 'noAnswer' && failure.reason === 'dropped') return 'Network error — please check your connection.';
+  return failureLine(failure, {
+    noAnswer: 'Cannot reach the server. Check your internet connection and try again.',
+    down: 'The server is temporarily down. Please try again later.',
+    notService: SOMETHING_WRONG,
+    refused: SOMETHING_WRONG,
+  });
 }
 
 // A white page: dark text colours of its own, each at least 4.5:1 on white.
@@ -24,31 +33,21 @@ const ink = { text: '#1F2433', muted: '#4B5063', red: '#B3261E', green: '#0E6B3A
 
 export function ForgotPasswordScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One request at a time: Enter and the button together send one link.
+  const reset = useAction({ name: 'passwordReset', mutationFn: requestPasswordReset });
+  const sending = reset.isBusy();
 
-  const send = async () => {
-    if (email.trim() === '' || sending) return;
-    setSending(true);
+  const send = () => {
+    if (email.trim() === '') return;
     setError('');
-    try {
-      const answer = await requestPasswordReset(email);
-      if (!mounted.current) return;
-      if (answer.ok) setSent(true);
-      else setError(resetErrorLine(answer.status));
-    } catch {
-      if (mounted.current) setError('Network error — please check your connection.');
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+    void reset.run(email, {
+      whileHere: (answer) => {
+        if (answer.kind === 'confirmed') setSent(true);
+        else setError(resetErrorLine(answer));
+      },
+    });
   };
 
   return (
@@ -96,9 +95,9 @@ export function ForgotPasswordScreen({ navigation }: Props) {
                   accessibilityLabel="Email address"
                   aria-labelledby="resetEmailLabel"
                   returnKeyType="send"
-                  onSubmitEditing={() => void send()}
+                  onSubmitEditing={send}
                 />
-                <PrimaryButton label="Send reset link" busy={sending} onPress={() => void send()} style={styles.button} />
+                <PrimaryButton label="Send reset link" busy={sending} onPress={send} style={styles.button} />
               </>
             )}
             <Pressable accessibilityRole="link" {...routeLink('Login', () => navigation.popTo('Login'))} style={styles.back}>

@@ -64,7 +64,12 @@ test('"Cancel" goes Home without linking or storing anything', async () => {
 test.each([
   ['a used or expired code', { status: 401, body: { ok: false, error: USED } }, `❌ ${USED}`],
   ['a refusal without a text', { status: 500, body: {} }, '❌ Failed to link device'],
-  ['no connection', 'network' as const, '❌ Network request failed'],
+  ['no connection', 'network' as const, '❌ No connection — check your network and try again.'],
+  [
+    'a captive portal’s page',
+    { status: 200, text: '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>' },
+    '❌ The answer did not come from our server — if this network has a sign-in page, open it, then try again.',
+  ],
 ])('%s is said in place of the question', async (_name, answer, line) => {
   const service = fakeService().on('POST', '/api/handoff/preview', answer);
   const view = open({ token: 'used' });
@@ -73,6 +78,29 @@ test.each([
   expect(service.callsTo('POST', '/api/handoff/exchange')).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
   await waitFor(() => expect(view.stack()).toEqual(['Home']));
+});
+
+test('"Try Again" after a failed check asks again, and the code can still be linked', async () => {
+  const service = fakeService()
+    .on('POST', '/api/handoff/preview', 'network', { body: preview })
+    .on('POST', '/api/handoff/exchange', { body: linked });
+  open({ token: 'hand-off-1' });
+  expect(await screen.findByTestId('LinkDeviceError')).toHaveTextContent(/No connection/);
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  expect(await screen.findByText('Link this browser to @sam_rivers?')).toBeTruthy();
+  expect(service.callsTo('POST', '/api/handoff/preview')).toHaveLength(2);
+});
+
+test('"Try Again" after a failed link asks for the account again', async () => {
+  fakeService()
+    .on('POST', '/api/handoff/preview', { body: preview })
+    .on('POST', '/api/handoff/exchange', { status: 200, text: '<html>portal</html>' });
+  open({ token: 'hand-off-1' });
+  fireEvent.press(await screen.findByRole('button', { name: 'Link' }));
+  expect(await screen.findByTestId('LinkDeviceError')).not.toHaveTextContent(/Unexpected token|</);
+  expect(await storedKeys()).toEqual([null, null, null]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  expect(await screen.findByRole('button', { name: 'Link' })).toBeTruthy();
 });
 
 test('a code used up between the question and "Link" says so and stores nothing', async () => {

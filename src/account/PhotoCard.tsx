@@ -47,7 +47,7 @@ export function PhotoCard({ form, photo }: { form: ProfileForm; photo: PhotoCard
           </Text>
         )}
       </View>
-      <OutlineButton label="Choose photo" disabled={photo.uploadBusy} onPress={() => void photo.pickPhoto()} style={styles.button} />
+      <OutlineButton label="Choose photo" disabled={photo.uploadBusy || photo.pickBusy} onPress={() => void photo.pickPhoto()} style={styles.button} />
       {!createMode && picked ? (
         <PrimaryButton label="Upload photo" busy={photo.uploadBusy} onPress={() => void photo.uploadPhoto()} style={styles.button} />
       ) : null}

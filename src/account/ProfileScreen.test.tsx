@@ -5,7 +5,7 @@ import { getToken, setToken } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
 import { meAnswer, OPTION_TABLES, watchDialogs } from '@/test/accountFixtures';
-import { fakeService } from '@/test/fakeService';
+import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { ProfileScreen, SignupScreen } from './ProfileRoutes';
@@ -40,6 +40,110 @@ async function openProfile(me = meAnswer(), options: unknown = { ok: true, table
 
 const tick = () => fireEvent.press(screen.getByTestId('AgeConfirm'));
 const save = () => fireEvent.press(screen.getByTestId('SaveProfile'));
+
+/** An answer the test gives later: `respond` is what the service hands out when asked. */
+function later() {
+  let give: (answer: FakeAnswer) => void = () => undefined;
+  const promise = new Promise<FakeAnswer>((resolve) => (give = resolve));
+  return { respond: () => promise, give: (answer: FakeAnswer) => act(async () => give(answer)) };
+}
+
+describe('the form is the member’s', () => {
+  test('a reload that answers after a confirmed save never puts the old values back, nor sends them', async () => {
+    mockPullToRefresh = false;
+    const { service } = await openProfile();
+    const slow = later();
+    service.on('GET', '/api/mobile/me', slow.respond).on('PUT', '/api/mobile/me', { body: { ok: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh profile' }));
+    await waitFor(() => expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(2));
+    fireEvent.changeText(screen.getByLabelText('Display name'), 'Dana Newname');
+    tick();
+    save();
+    expect(await screen.findByText('✅ Profile saved')).toBeTruthy();
+    await slow.give({ body: meAnswer({ display_name: 'Dana Oldname' }) });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh profile' })).not.toBeDisabled());
+    expect(screen.getByLabelText('Display name').props.value).toBe('Dana Newname');
+    save();
+    await waitFor(() => expect(service.callsTo('PUT', '/api/mobile/me')).toHaveLength(2));
+    expect(service.callsTo('PUT', '/api/mobile/me')[1].body).toMatchObject({ display_name: 'Dana Newname' });
+  });
+
+  test('a reload that answers after an edit leaves the edit', async () => {
+    mockPullToRefresh = false;
+    const { service } = await openProfile();
+    const slow = later();
+    service.on('GET', '/api/mobile/me', slow.respond);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh profile' }));
+    await waitFor(() => expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(2));
+    fireEvent.changeText(screen.getByLabelText('About me (bio)'), 'typed while it loaded');
+    await slow.give({ body: meAnswer({ bio: 'the old bio' }) });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh profile' })).not.toBeDisabled());
+    expect(screen.getByLabelText('About me (bio)').props.value).toBe('typed while it loaded');
+  });
+
+  test('Refresh over unsaved edits asks first; Cancel keeps them and sends nothing', async () => {
+    mockPullToRefresh = false;
+    const dialogs = watchDialogs();
+    const { service } = await openProfile();
+    service.on('GET', '/api/mobile/me', { body: meAnswer({ display_name: 'Dana Saved' }) });
+    fireEvent.changeText(screen.getByLabelText('Display name'), 'Dana Typed');
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh profile' }));
+    expect(dialogs.shown()).toContainEqual({
+      title: 'Discard your changes?',
+      message: 'Refreshing loads your profile as it is saved, and the changes you have made here are lost.',
+    });
+    act(() => dialogs.press('Discard your changes?', 'Cancel'));
+    await act(() => flush(10));
+    expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(1);
+    expect(screen.getByLabelText('Display name').props.value).toBe('Dana Typed');
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh profile' }));
+    act(() => dialogs.press('Discard your changes?', 'Refresh'));
+    await waitFor(() => expect(screen.getByLabelText('Display name').props.value).toBe('Dana Saved'));
+  });
+
+  test('after a link to a new address, the password is not asked for again and a later save does not ask for it', async () => {
+    const { service } = await openProfile(meAnswer({ email_verified: false }));
+    service.on('POST', '/api/mobile/send-code', { body: { ok: true } }).on('PUT', '/api/mobile/me', { body: { ok: true } });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'fresh@example.org');
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'my secret');
+    fireEvent.press(screen.getByText('Email me a verification link'));
+    expect(await screen.findByText('Resend verification link')).toBeTruthy();
+    expect(service.callsTo('POST', '/api/mobile/send-code')[0].body).toEqual({ email: 'fresh@example.org', current_password: 'my secret' });
+    expect(screen.queryByLabelText('Current password')).toBeNull();
+    tick();
+    save();
+    expect(await screen.findByTestId('CorrectionList')).toBeTruthy();
+    expect(screen.queryByText('• Enter your current password to change your e-mail address.')).toBeNull();
+  });
+
+  test('"Choose photo" opens one picker at a time', async () => {
+    await openProfile();
+    picker.requestMediaLibraryPermissionsAsync.mockClear();
+    picker.__setNextPick({ canceled: false, assets: [{ uri: 'file:///cache/a.png' }] });
+    act(() => {
+      fireEvent.press(screen.getByText('Choose photo'));
+      fireEvent.press(screen.getByText('Choose photo'));
+    });
+    expect(await screen.findByText('Upload photo')).toBeTruthy();
+    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Choose photo" does nothing while an upload runs', async () => {
+    const { service } = await openProfile();
+    service.on('POST', '/api/mobile/photo', 'hang');
+    picker.__setNextPick({ canceled: false, assets: [{ uri: 'file:///cache/a.png' }] });
+    fireEvent.press(screen.getByText('Choose photo'));
+    fireEvent.press(await screen.findByText('Upload photo'));
+    await waitFor(() => expect(service.callsTo('POST', '/api/mobile/photo')).toHaveLength(1));
+    picker.requestMediaLibraryPermissionsAsync.mockClear();
+    expect(screen.getByRole('button', { name: 'Choose photo' })).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Choose photo'));
+      await flush(10);
+    });
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
 
 describe('edit mode', () => {
   test('where there is no pull-to-refresh a Refresh button reads the profile again; phones pull instead', async () => {
@@ -219,7 +323,7 @@ describe('edit mode', () => {
   test.each([
     ['no password', 403, 'password_required', 'Enter your current password to change your e-mail address.'],
     ['a wrong password', 403, 'invalid_password', 'That is not your current password.'],
-    ['too many wrong passwords', 429, 'too_many_attempts', 'Too many attempts. Please wait a few minutes and try again.'],
+    ['too many wrong passwords', 429, 'too_many_attempts', 'Too many tries — please wait a minute and try again.'],
     ['a taken address', 409, 'duplicate', 'That email address is already registered.'],
   ])('a change of address refused for %s says the address was not changed', async (_name, status, error, line) => {
     const { service } = await openProfile();
@@ -248,7 +352,8 @@ describe('edit mode', () => {
 
   test.each([
     ['no answer', 'network' as const, 'Cannot reach the server. Check your connection.'],
-    ['a refusal', { status: 429, body: { ok: false } }, 'Failed to send the link. Please try again.'],
+    ['a refusal', { status: 400, body: { ok: false } }, 'Failed to send the link. Please try again.'],
+    ['too many requests', { status: 429, body: { ok: false, error: 'too_many_requests' }, headers: { 'Retry-After': '180' } }, 'Too many tries — please wait 3 minutes and try again.'],
     ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Failed to send the link. Please try again.'],
   ])('a link request with %s shows its error', async (_name, answer, line) => {
     const { service } = await openProfile(meAnswer({ email_verified: false }));
@@ -272,8 +377,9 @@ describe('edit mode', () => {
   test.each([
     ['a refusal with a text', { status: 403, body: { ok: false, error: 'Account is locked.' } }, 'Account is locked.'],
     ['a refusal without one', { status: 500, body: { ok: false } }, 'Could not delete account.'],
-    ['no answer', 'network' as const, 'network'],
+    ['no answer', 'network' as const, 'No connection — check your network and try again.'],
     ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Could not delete account.'],
+    ['a refusal with a code', { status: 400, body: { ok: false, error: 'invalid_body' } }, 'The app sent something the server could not read. Please try again.'],
   ])('a deletion with %s shows the "Error" dialog and stays', async (_name, answer, message) => {
     const dialogs = watchDialogs();
     const { service, view } = await openProfile();

@@ -143,7 +143,7 @@ export function ProfileScreen({ navigation, create = false }: Props) {
               <OutlineButton label="Discard changes" onPress={form.discardChanges} style={[styles.flex, styles.pair]} />
               <PrimaryButton
                 label={createMode ? 'Save profile' : 'Save'}
-                busy={saveStatus?.kind === 'busy'}
+                busy={form.state.saving}
                 onPress={() => void form.saveProfile()}
                 style={[styles.flex, styles.pair]}
                 testID="SaveProfile"

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_URL } from '@/core/config';
 import { getToken, setToken } from '@/core/session';
@@ -6,6 +6,7 @@ import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
 import { watchDialogs } from '@/test/accountFixtures';
 import { fakeService } from '@/test/fakeService';
+import { renderWithQueries } from '@/test/renderInStack';
 
 import { QRScannerScreen } from './QRScannerScreen';
 
@@ -19,7 +20,7 @@ const linked = { ok: true, token: 'new-session', user: { username: 'sam_rivers',
 async function openScanner() {
   const onClose = jest.fn();
   const onLinked = jest.fn();
-  render(<QRScannerScreen visible onClose={onClose} onLinked={onLinked} />);
+  renderWithQueries(<QRScannerScreen visible onClose={onClose} onLinked={onLinked} />);
   await screen.findByTestId('CameraView');
   return { onClose, onLinked };
 }
@@ -93,7 +94,7 @@ test('no connection shows the failure and arms the scanner again', async () => {
   const service = fakeService().on('POST', '/api/handoff/exchange', 'network', { body: linked });
   await openScanner();
   act(() => camera.__scan('first'));
-  expect(await screen.findByText('❌ Network request failed')).toBeTruthy();
+  expect(await screen.findByText('❌ No connection — check your network and try again.')).toBeTruthy();
   act(() => camera.__scan('second'));
   await waitFor(() => expect(service.callsTo('POST', '/api/handoff/exchange')).toHaveLength(2));
 });
@@ -102,7 +103,7 @@ test('a refused camera shows the request card; granting it then shows the camera
   fakeService();
   camera.Camera.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: 'denied' });
   const onClose = jest.fn();
-  render(<QRScannerScreen visible onClose={onClose} onLinked={jest.fn()} />);
+  renderWithQueries(<QRScannerScreen visible onClose={onClose} onLinked={jest.fn()} />);
   expect(await screen.findByText('Camera Permission Required')).toBeTruthy();
   expect(screen.getByText('To scan the QR code, we need camera access.')).toBeTruthy();
   fireEvent.press(screen.getByText('Grant Permission'));
@@ -115,7 +116,7 @@ test('while asking for the camera the modal says so; Cancel closes', async () =>
   let answer: (value: { status: string }) => void = () => undefined;
   camera.Camera.requestCameraPermissionsAsync.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const onClose = jest.fn();
-  render(<QRScannerScreen visible onClose={onClose} onLinked={jest.fn()} />);
+  renderWithQueries(<QRScannerScreen visible onClose={onClose} onLinked={jest.fn()} />);
   expect(screen.getByText('Requesting camera permission...')).toBeTruthy();
   await act(async () => answer({ status: 'denied' }));
   fireEvent.press(screen.getByText('Cancel'));

@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { CameraView, requestCameraPermission } from '@/platform/camera';
 import { showDialog } from '@/platform/dialogs';
 import { OutlineButton } from '@/ui/OutlineButton';
+import { useAction } from '@/ui/queries';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { space, theme } from '@/ui/theme';
 
@@ -17,30 +18,26 @@ type Permission = 'awaiting' | 'granted' | 'refused';
 export function QRScannerScreen({ visible, onClose, onLinked }: Props) {
   const [permission, setPermission] = useState<Permission>('awaiting');
   const [armed, setArmed] = useState(true);
-  const [linking, setLinking] = useState(false);
   const [error, setError] = useState('');
-  // Codes arrive faster than state updates: the refs decide, the state draws.
+  // Codes arrive faster than state updates: the ref decides, the state draws.
   const armedRef = useRef(true);
-  const linkingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const askPermission = async () => {
-    try {
-      const answer = await requestCameraPermission();
-      if (mounted.current) setPermission(answer === 'granted' ? 'granted' : 'refused');
-    } catch {
-      if (mounted.current) setPermission('refused');
-    }
-  };
+  const permissionAsk = useAction({
+    name: 'cameraPermission',
+    mutationFn: async (): Promise<Permission> => {
+      try {
+        return (await requestCameraPermission()) === 'granted' ? 'granted' : 'refused';
+      } catch {
+        return 'refused';
+      }
+    },
+  });
+  const askPermission = () => void permissionAsk.run(undefined, { whileHere: setPermission });
 
   useEffect(() => {
-    if (visible) void askPermission();
+    if (visible) askPermission();
+    // Asked each time the modal opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
   const setArm = (value: boolean) => {
@@ -48,34 +45,43 @@ export function QRScannerScreen({ visible, onClose, onLinked }: Props) {
     setArmed(value);
   };
 
-  const handleScan = async ({ data }: { data: string }) => {
-    if (!armedRef.current || linkingRef.current) return;
-    setArm(false);
-    linkingRef.current = true;
-    setLinking(true);
-    setError('');
-    try {
-      const token = handoffTokenFrom(data);
-      if (!token) throw new Error(INVALID_CODE);
-      const user = await linkDevice(token);
-      showDialog('✅ Device Linked!', `You're now connected as ${linkedName(user)}.`, [
-        {
-          text: 'OK',
-          onPress: () => {
-            onLinked(user);
-            onClose();
-          },
-        },
-      ]);
-    } catch (failure) {
-      if (mounted.current) {
-        setError((failure instanceof Error && failure.message) || LINK_FAILED);
-        setArm(true);
+  // One exchange at a time: a second code reported meanwhile is ignored.
+  const link = useAction({
+    name: 'qrLink',
+    mutationFn: async (data: string): Promise<{ user: unknown } | { error: string }> => {
+      try {
+        const token = handoffTokenFrom(data);
+        if (!token) return { error: INVALID_CODE };
+        return { user: await linkDevice(token) };
+      } catch (failure) {
+        return { error: (failure instanceof Error && failure.message) || LINK_FAILED };
       }
-    } finally {
-      linkingRef.current = false;
-      if (mounted.current) setLinking(false);
-    }
+    },
+  });
+  const linking = link.isBusy();
+
+  const handleScan = ({ data }: { data: string }) => {
+    if (!armedRef.current || link.isBusy()) return;
+    setArm(false);
+    setError('');
+    void link.run(data, {
+      whileHere: (result) => {
+        if ('error' in result) {
+          setError(result.error);
+          setArm(true);
+          return;
+        }
+        showDialog('✅ Device Linked!', `You're now connected as ${linkedName(result.user)}.`, [
+          {
+            text: 'OK',
+            onPress: () => {
+              onLinked(result.user);
+              onClose();
+            },
+          },
+        ]);
+      },
+    });
   };
 
   return (
@@ -87,7 +93,7 @@ export function QRScannerScreen({ visible, onClose, onLinked }: Props) {
               style={StyleSheet.absoluteFill}
               facing="back"
               barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-              onBarcodeScanned={armed ? (result) => void handleScan(result) : undefined}
+              onBarcodeScanned={armed ? handleScan : undefined}
             />
             <View style={styles.frameArea} pointerEvents="none">
               <View style={styles.frame} />
@@ -122,7 +128,7 @@ export function QRScannerScreen({ visible, onClose, onLinked }: Props) {
                   Camera Permission Required
                 </Text>
                 <Text style={styles.cardText}>To scan the QR code, we need camera access.</Text>
-                <PrimaryButton label="Grant Permission" onPress={() => void askPermission()} style={styles.cardButton} />
+                <PrimaryButton label="Grant Permission" onPress={askPermission} style={styles.cardButton} />
                 <OutlineButton label="Cancel" onPress={onClose} style={styles.cardButton} />
               </>
             )}

@@ -23,13 +23,48 @@ const alertsSwitch = () => screen.getByTestId('EmailAlertsSwitch');
 
 test.each<[string, FakeAnswer, boolean]>([
   ['true', { body: { ok: true, enabled: true } }, true],
+  ['false', { body: { ok: true, enabled: false } }, false],
   ['the text "true"', { body: { ok: true, enabled: 'true' } }, false],
-  ['a refusal', { status: 403, body: { ok: false, enabled: true } }, false],
-  ['no answer', 'network', false],
 ])('alerts answered with %s show the switch %p', async (_name, answer, on) => {
   await openSettings(answer);
   expect(switchIsOn(alertsSwitch())).toBe(on);
   expect(screen.getByText(on ? ALERTS_ON : ALERTS_OFF)).toBeTruthy();
+});
+
+test.each<[string, FakeAnswer, string | RegExp]>([
+  ['a refusal', { status: 403, body: { ok: false, enabled: true } }, 'Could not read this setting. Something went wrong. Please try again.'],
+  ['no answer', 'network', 'Could not read this setting. No connection — check your network and try again.'],
+  ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, /^Could not read this setting\. The answer did not come from our server/],
+  ['a 503', { status: 503, text: '' }, 'Could not read this setting. The server is temporarily down. Please try again.'],
+])('alerts that could not be read (%s) say so with Try Again and take no toggle', async (_name, answer, line) => {
+  const service = fakeService().on('GET', '/api/mobile/email-notifications', answer);
+  await setToken('tok');
+  renderInStack({ Settings: SettingsScreen as never }, { initial: 'Settings' });
+  expect(await screen.findByText(line)).toBeTruthy();
+  expect(screen.queryByTestId('EmailAlertsSwitch')).toBeNull();
+  expect(screen.queryByText(ALERTS_OFF)).toBeNull();
+  service.on('GET', '/api/mobile/email-notifications', { body: { ok: true, enabled: true } });
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await waitFor(() => expect(switchIsOn(alertsSwitch())).toBe(true));
+  expect(service.callsTo('GET', '/api/mobile/email-notifications')).toHaveLength(2);
+});
+
+test('while the setting is read the switch takes no toggle', async () => {
+  const service = fakeService().on('GET', '/api/mobile/email-notifications', 'hang');
+  await setToken('tok');
+  renderInStack({ Settings: SettingsScreen as never }, { initial: 'Settings' });
+  expect(alertsSwitch()).toBeDisabled();
+  fireEvent(alertsSwitch(), 'valueChange', true);
+  await act(() => flush(10));
+  expect(service.callsTo('PUT', '/api/mobile/email-notifications')).toHaveLength(0);
+});
+
+test('the setting is read once when Settings opens, not again on a later focus', async () => {
+  const { service, view } = await openSettings();
+  act(() => view.ref.navigate('Terms' as never));
+  act(() => view.ref.goBack());
+  await act(() => flush(20));
+  expect(service.callsTo('GET', '/api/mobile/email-notifications')).toHaveLength(1);
 });
 
 test('switching alerts on while the service refuses flips back and says "Not saved"; the switch waits meanwhile', async () => {

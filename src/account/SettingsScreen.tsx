@@ -5,24 +5,22 @@ import { StyleSheet, Text } from 'react-native';
 import { config } from '@/core/config';
 import { openUrl } from '@/core/openUrl';
 import { navigateTo, type RootStackParamList } from '@/core/routes';
-import { getToken, logout } from '@/core/session';
+import { getToken, forgetAccount } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import { Screen } from '@/ui/Screen';
 import { space, theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
-import { fetchEmailAlerts, saveEmailAlerts } from './accountApi';
 import { deleteAccountDirectly } from './accountDeletion';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { linkedName } from './deviceLink';
+import { EmailAlertsRow } from './EmailAlertsRow';
 import { QRScannerScreen } from './QRScannerScreen';
 import { SettingsRow, SettingsSection } from './SettingsRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
-export const ALERTS_ON =
-  'At most one email per account every 6 hours for Quenlix messages; support-chat alerts are also covered when you are the support agent.';
-export const ALERTS_OFF = 'Off — no Quenlix or support-chat message alerts. Account, security, and support-ticket emails are unaffected.';
+export { ALERTS_OFF, ALERTS_ON } from './EmailAlertsRow';
 
 /** "Tovimera v1.2.3 (abc123)": the build's version ("1.0.0" without one) and its commit when it has one. */
 export function versionLine(version: string | undefined, commit: string | undefined): string {
@@ -30,9 +28,6 @@ export function versionLine(version: string | undefined, commit: string | undefi
 }
 
 export function SettingsScreen({ navigation }: Props) {
-  const [alerts, setAlerts] = useState(false);
-  const [alertsLoaded, setAlertsLoaded] = useState(false);
-  const [alertsSaving, setAlertsSaving] = useState(false);
   const [scannerVisible, setScannerVisible] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [push, setPush] = useState(true);
@@ -42,43 +37,15 @@ export function SettingsScreen({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      try {
-        const answer = await fetchEmailAlerts();
-        if (mounted.current && answer.ok) setAlerts(answer.enabled);
-      } catch {
-        // the switch stays off and takes input once the attempt is over
-      } finally {
-        if (mounted.current) setAlertsLoaded(true);
-      }
-    })();
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  const toggleEmailUpdates = async (enabled: boolean) => {
-    const before = alerts;
-    setAlerts(enabled);
-    setAlertsSaving(true);
-    let saved = false;
-    try {
-      saved = (await saveEmailAlerts(enabled)).ok;
-    } catch {
-      saved = false;
-    }
-    if (!mounted.current) return;
-    if (!saved) {
-      setAlerts(before);
-      showDialog('Not saved', 'Could not update optional message email alerts. Check your connection and try again.');
-    }
-    setAlertsSaving(false);
-  };
-
   const handleLogout = () =>
     showDialog('Logout', 'Are you sure you want to logout?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: () => void logout(navigation) },
+      { text: 'Logout', style: 'destructive', onPress: () => void forgetAccount(navigation) },
     ]);
 
   const deleteNow = async (password: string) => {
@@ -94,7 +61,7 @@ export function SettingsScreen({ navigation }: Props) {
       if (!mounted.current) return;
       if (answer.deleted) {
         showDialog('Account Deleted', 'Your account and all associated data have been permanently removed.', [
-          { text: 'OK', onPress: () => void logout(navigation) },
+          { text: 'OK', onPress: () => void forgetAccount(navigation) },
         ]);
       } else {
         showDialog('Error', answer.error ?? 'Could not delete account. Please try again later.');
@@ -132,12 +99,7 @@ export function SettingsScreen({ navigation }: Props) {
         </SettingsSection>
         <SettingsSection title="Notifications">
           <SettingsRow icon="bell" label="Push Notifications" toggle={{ value: push, onChange: setPush }} />
-          <SettingsRow
-            icon="mail"
-            label="Optional message email alerts"
-            description={alerts ? ALERTS_ON : ALERTS_OFF}
-            toggle={{ value: alerts, onChange: (v) => void toggleEmailUpdates(v), disabled: !alertsLoaded || alertsSaving, testID: 'EmailAlertsSwitch' }}
-          />
+          <EmailAlertsRow />
           <SettingsRow icon="heart" label="New Matches" toggle={{ value: matches, onChange: setMatches }} />
         </SettingsSection>
         <SettingsSection title="Quenlix">

@@ -43,36 +43,48 @@ describe('toLoginResult', () => {
 });
 
 test('logIn sends the address trimmed and in lower case, the password as typed', async () => {
-  const service = fakeService().on('POST', '/api/mobile/login', { body: { ok: true, token: 'tok' } });
-  expect((await logIn(' Dana@Example.COM ', ' pw ')).token).toBe('tok');
+  const service = fakeService().on('POST', '/api/mobile/login', { body: { ok: true, token: 'tok', user: { id: 1 } } });
+  expect(await logIn(' Dana@Example.COM ', ' pw ')).toEqual({ kind: 'confirmed', status: 200, data: { token: 'tok', user: { id: 1 } } });
   expect(service.calls[0].body).toEqual({ email: 'dana@example.com', password: ' pw ' });
+});
+
+test.each([
+  ['an empty token', { body: { ok: true, token: '' } }, 'notService'],
+  ['a token that is not text', { body: { ok: true, token: 42 } }, 'notService'],
+  ['a token on a refusal', { body: { ok: false, token: 't', error: 'invalid' } }, 'refused'],
+  ['a captive portal', { text: '<html>sign in</html>' }, 'notService'],
+])('a log-in answer with %s logs no one in', async (_name, answer, kind) => {
+  fakeService().on('POST', '/api/mobile/login', answer);
+  expect((await logIn('a@b.c', 'pw')).kind).toBe(kind);
 });
 
 test('fetchMe gives no account for a refused answer, even one with a user in it', async () => {
   fakeService().on('GET', '/api/mobile/me', { status: 401, body: { ok: false, user: { approval_status: 'approved' } } });
-  expect(await fetchMe()).toEqual({ ok: false, status: 401, me: null });
+  expect(await fetchMe()).toMatchObject({ kind: 'refused', status: 401 });
 });
 
 describe('profile, photo and settings requests', () => {
   test.each([
-    ['a stored path', { status: 200, body: { ok: true, photoUrl: '/uploads/x.png' } }, { ok: true, photoUrl: '/uploads/x.png', error: null }],
-    ['an ok answer without photoUrl', { status: 200, body: { ok: true } }, { ok: false, photoUrl: null, error: null }],
-    ['a photoUrl that is not text', { status: 200, body: { ok: true, photoUrl: 5 } }, { ok: false, photoUrl: null, error: null }],
-    ['a refusal that names a photoUrl', { status: 415, body: { ok: false, photoUrl: '/uploads/x.png' } }, { ok: false, photoUrl: null, error: null }],
-    ['a refusal with its code', { status: 415, body: { ok: false, error: 'unsupported_image' } }, { ok: false, photoUrl: null, error: 'unsupported_image' }],
+    ['a stored path', { status: 200, body: { ok: true, photoUrl: '/uploads/x.png' } }, { kind: 'confirmed', data: '/uploads/x.png' }],
+    ['an ok answer without photoUrl', { status: 200, body: { ok: true } }, { kind: 'notService' }],
+    ['a photoUrl that is not text', { status: 200, body: { ok: true, photoUrl: 5 } }, { kind: 'notService' }],
+    ['a refusal that names a photoUrl', { status: 415, body: { ok: false, photoUrl: '/uploads/x.png' } }, { kind: 'refused', code: null }],
+    ['a refusal with its code', { status: 415, body: { ok: false, error: 'unsupported_image' } }, { kind: 'refused', code: 'unsupported_image' }],
   ])('uploadPhoto with %s', async (_name, answer, expected) => {
     fakeService().on('POST', '/api/mobile/photo', answer);
-    await expect(uploadPhoto(new FormData())).resolves.toEqual(expected);
+    await expect(uploadPhoto(new FormData())).resolves.toMatchObject(expected);
   });
 
   test.each([
     ['true', { body: { ok: true, enabled: true } }, true],
     ['the text "true"', { body: { ok: true, enabled: 'true' } }, false],
     ['1', { body: { ok: true, enabled: 1 } }, false],
-    ['a refusal', { status: 403, body: { ok: false, enabled: true } }, false],
+    ['a refusal', { status: 403, body: { ok: false, enabled: true } }, null],
+    ['a captive portal', { status: 200, text: '<html>portal</html>' }, null],
   ])('fetchEmailAlerts with %s', async (_name, answer, enabled) => {
     fakeService().on('GET', '/api/mobile/email-notifications', answer);
-    expect((await fetchEmailAlerts()).enabled).toBe(enabled);
+    const outcome = await fetchEmailAlerts();
+    expect(outcome.kind === 'confirmed' ? outcome.data : null).toBe(enabled);
   });
 
   test.each([
@@ -94,15 +106,15 @@ describe('profile, photo and settings requests', () => {
 // Each action, and whether its outcome counts as done: `ok` for most, the token or the stored
 // photo for the two that return what they made.
 const actions: [string, string, string, unknown, () => Promise<boolean>][] = [
-  ['saveProfile', 'PUT', '/api/mobile/me', { ok: true, user: { id: 1 } }, async () => (await saveProfile({ bio: 'x' })).ok],
-  ['sendVerificationLink', 'POST', '/api/mobile/send-code', { ok: true }, async () => (await sendVerificationLink('a@b.c')).ok],
+  ['saveProfile', 'PUT', '/api/mobile/me', { ok: true, user: { id: 1 } }, async () => (await saveProfile({ bio: 'x' })).kind === 'confirmed'],
+  ['sendVerificationLink', 'POST', '/api/mobile/send-code', { ok: true }, async () => (await sendVerificationLink('a@b.c')).kind === 'confirmed'],
   ['deleteAccount', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccount()).ok],
   ['deleteAccountDirectly', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccountDirectly('tok', 'pw')).deleted],
-  ['deletePhoto', 'DELETE', '/api/mobile/photo', { ok: true }, async () => (await deletePhoto()).ok],
-  ['requestPasswordReset', 'POST', '/api/mobile/forgot-password', { ok: true }, async () => (await requestPasswordReset('a@b.c')).ok],
-  ['saveEmailAlerts', 'PUT', '/api/mobile/email-notifications', { ok: true, enabled: true }, async () => (await saveEmailAlerts(true)).ok],
+  ['deletePhoto', 'DELETE', '/api/mobile/photo', { ok: true }, async () => (await deletePhoto()).kind === 'confirmed'],
+  ['requestPasswordReset', 'POST', '/api/mobile/forgot-password', { ok: true }, async () => (await requestPasswordReset('a@b.c')).kind === 'confirmed'],
+  ['saveEmailAlerts', 'PUT', '/api/mobile/email-notifications', { ok: true, enabled: true }, async () => (await saveEmailAlerts(true)).kind === 'confirmed'],
   ['signUp', 'POST', '/api/mobile/signup', { ok: true, token: 't', user: {} }, async () => (await signUp(new FormData())).token !== null],
-  ['uploadPhoto', 'POST', '/api/mobile/photo', { ok: true, photoUrl: '/uploads/a.png' }, async () => (await uploadPhoto(new FormData())).ok],
+  ['uploadPhoto', 'POST', '/api/mobile/photo', { ok: true, photoUrl: '/uploads/a.png' }, async () => (await uploadPhoto(new FormData())).kind === 'confirmed'],
 ];
 
 const unconfirmed = [

@@ -1,6 +1,7 @@
 import { api, requestWithToken, type Envelope } from '@/core/api';
 import { isConfirmed } from '@/core/confirmed';
 import { endpoints } from '@/core/endpoints';
+import { requestOutcome, type Outcome } from '@/core/outcome';
 import { appendFilePart } from '@/platform/photoFile';
 import type { FilePartSpec } from '@/platform/photoPickerTypes';
 
@@ -16,12 +17,6 @@ export type LoginResult = {
   error: string | null;
 };
 
-/** The account check: the parts of GET /me that the log-in, the guard and the dashboard read. */
-export type MeResult = {
-  ok: boolean;
-  status: number;
-  me: Me | null;
-};
 
 export type Me = {
   username: string;
@@ -70,27 +65,35 @@ export function toMe(data: unknown): Me | null {
   };
 }
 
-export async function logIn(email: string, password: string): Promise<LoginResult> {
-  return toLoginResult(await api.post(endpoints.login.path, { email: email.trim().toLowerCase(), password }));
+/** A log-in the service took: the session token and the account record. */
+export type LoggedIn = { token: string; user: unknown };
+
+const toLoggedIn = (body: Record<string, unknown>): LoggedIn | null =>
+  typeof body.token === 'string' && body.token !== '' ? { token: body.token, user: body.user ?? null } : null;
+
+export async function logIn(email: string, password: string): Promise<Outcome<LoggedIn>> {
+  return requestOutcome(api.post(endpoints.login.path, { email: email.trim().toLowerCase(), password }), toLoggedIn);
 }
 
 /**
  * GET /me with the stored token, or with `token` for the check right after a log-in: that check
- * belongs to the log-in screen, whose refusals are its own and do not end a session.
+ * belongs to the log-in screen, whose refusals are its own and do not end a session. An answer
+ * without a `user` object is not the service's.
  */
-export async function fetchMe(token?: string): Promise<MeResult> {
-  const envelope = token === undefined ? await api.get(endpoints.me.path) : await requestWithToken(token, 'GET', endpoints.me.path);
-  return { ok: envelope.ok, status: envelope.status, me: envelope.ok ? toMe(envelope.data) : null };
+export async function fetchMe(options: { token?: string; signal?: AbortSignal } = {}): Promise<Outcome<Me>> {
+  const { token, signal } = options;
+  const request =
+    token === undefined ? api.get(endpoints.me.path, { signal }) : requestWithToken(token, 'GET', endpoints.me.path, { signal });
+  return requestOutcome(request, toMe);
 }
 
 // ——— profile form, photo, sign-up, password reset and settings ———
 
 export type ProfileAnswer = NonNullable<ReturnType<typeof toProfileDraft>>;
 
-/** GET /me as the profile form reads it: the working copy and both chip lists, or null. */
-export async function loadMe(): Promise<{ ok: boolean; status: number; profile: ProfileAnswer | null }> {
-  const envelope = await api.get(endpoints.me.path);
-  return { ok: envelope.ok, status: envelope.status, profile: envelope.ok ? toProfileDraft(envelope.data) : null };
+/** GET /me as the profile form reads it: the working copy and both chip lists. */
+export function loadMe(signal?: AbortSignal): Promise<Outcome<ProfileAnswer>> {
+  return requestOutcome(api.get(endpoints.me.path, { signal }), toProfileDraft);
 }
 
 /** GET /options for the profile form: the tables when the answer is good by its rule, else null. */
@@ -98,17 +101,17 @@ export async function loadProfileOptions(): Promise<OptionTables | null> {
   return profileOptionsFrom(await api.get(endpoints.options.path));
 }
 
-export async function saveProfile(body: Record<string, unknown>): Promise<ActionResult> {
-  return confirmation(await api.put(endpoints.me.path, body));
+export function saveProfile(body: Record<string, unknown>): Promise<Outcome<true>> {
+  return requestOutcome(api.put(endpoints.me.path, body));
 }
 
 /**
  * POST /send-code: a verification link to `email`. An address other than the account's is a change
  * of address, which the service takes only with the current password.
  */
-export async function sendVerificationLink(email: string, currentPassword?: string): Promise<ActionResult> {
+export function sendVerificationLink(email: string, currentPassword?: string): Promise<Outcome<true>> {
   const body = currentPassword === undefined ? { email } : { email, current_password: currentPassword };
-  return confirmation(await api.post(endpoints.sendCode.path, body));
+  return requestOutcome(api.post(endpoints.sendCode.path, body));
 }
 
 /** POST /api/account/delete through the API client; `error` is the answer's text ("network" without one). */
@@ -132,20 +135,19 @@ export async function signUp(form: FormData): Promise<SignupResult> {
   return toLoginResult(await api.postForm(endpoints.signup.path, form));
 }
 
-/** POST /photo: the stored photo's location when the upload was taken. */
-export async function uploadPhoto(form: FormData): Promise<{ ok: boolean; photoUrl: string | null; error: string | null }> {
-  const envelope = await api.postForm(endpoints.photo.path, form);
-  const stored = (body: Record<string, unknown>) => typeof body.photoUrl === 'string' && body.photoUrl !== '';
-  const ok = isConfirmed(envelope, stored);
-  return { ok, photoUrl: ok ? (envelope.data as { photoUrl: string }).photoUrl : null, error: errorOf(envelope.data) };
+/** POST /photo (the upload's time limit): the stored photo's location when the upload was taken. */
+export function uploadPhoto(form: FormData): Promise<Outcome<string>> {
+  return requestOutcome(api.postForm(endpoints.photo.path, form), (body) =>
+    body.ok !== false && typeof body.photoUrl === 'string' && body.photoUrl !== '' ? body.photoUrl : null,
+  );
 }
 
-export async function deletePhoto(): Promise<ActionResult> {
-  return confirmation(await api.del(endpoints.photo.path));
+export function deletePhoto(): Promise<Outcome<true>> {
+  return requestOutcome(api.del(endpoints.photo.path));
 }
 
-export async function requestPasswordReset(email: string): Promise<ActionResult> {
-  return confirmation(await api.post(endpoints.forgotPassword.path, { email: email.trim().toLowerCase() }));
+export async function requestPasswordReset(email: string): Promise<Outcome<true>> {
+  return requestOutcome(api.post(endpoints.forgotPassword.path, { email: email.trim().toLowerCase() }));
 }
 
 /** The verification link's action: confirms the address the link was sent for (its `email`). */
@@ -160,13 +162,11 @@ export async function chooseNewPassword(token: string, password: string): Promis
   return confirmation(await api.post(endpoints.newPassword.path, { token, password }));
 }
 
-/** The message e-mail alerts setting: on only for an ok answer whose `enabled` is the boolean true. */
-export async function fetchEmailAlerts(): Promise<{ ok: boolean; enabled: boolean }> {
-  const envelope = await api.get(endpoints.emailNotifications.path);
-  const enabled = envelope.ok && isRecord(envelope.data) && envelope.data.enabled === true;
-  return { ok: envelope.ok, enabled };
+/** The message e-mail alerts setting: on only when the service's `enabled` is the boolean true. */
+export function fetchEmailAlerts(signal?: AbortSignal): Promise<Outcome<boolean>> {
+  return requestOutcome(api.get(endpoints.emailNotifications.path, { signal }), (body) => body.enabled === true);
 }
 
-export async function saveEmailAlerts(enabled: boolean): Promise<ActionResult> {
-  return confirmation(await api.put(endpoints.emailNotifications.path, { enabled }));
+export function saveEmailAlerts(enabled: boolean): Promise<Outcome<true>> {
+  return requestOutcome(api.put(endpoints.emailNotifications.path, { enabled }));
 }

@@ -1,14 +1,20 @@
 import { API_URL } from '@/core/config';
 import { waitFor } from '@testing-library/react-native';
 
+import { setToken, storeSession } from '@/core/session';
+import { STORAGE_KEYS } from '@/core/tokenStore';
+import { secureStorage } from '@/platform/storage';
 import { fakeService } from '@/test/fakeService';
 
+import { NO_CONNECTION_LINE, NOT_SERVICE_LINE } from '@/core/failureWords';
+
 import {
-  endReplacedSession,
   exchangeHandoff,
+  handoffFailureLine,
   handoffTokenFrom,
   isServiceAddress,
   LINK_FAILED,
+  linkDevice,
   linkedName,
   previewHandoff,
 } from './deviceLink';
@@ -68,35 +74,49 @@ describe('the exchange', () => {
     await expect(exchangeHandoff('h')).rejects.toThrow(message);
   });
 
-  test('a body that is not JSON fails with the parser’s own message', async () => {
-    fakeService().on('POST', '/api/handoff/exchange', { status: 200, text: '<html>' });
-    await expect(exchangeHandoff('h')).rejects.toThrow(SyntaxError);
+  test.each([
+    ['a captive portal’s page', { status: 200, text: '<html><body>Sign in</body></html>' }, NOT_SERVICE_LINE],
+    ['no connection', 'network' as const, NO_CONNECTION_LINE],
+    ['a 429 with Retry-After', { status: 429, body: { ok: false, error: 'too_many_attempts' }, headers: { 'Retry-After': '120' } }, 'Too many tries — please wait 2 minutes and try again.'],
+  ])('%s fails with its line, never a parser’s or a browser’s message', async (_name, answer, line) => {
+    fakeService().on('POST', '/api/handoff/exchange', answer);
+    await expect(exchangeHandoff('h')).rejects.toThrow(line);
   });
 });
 
-describe('the session a link replaces', () => {
-  test('is ended on the service with the old token', async () => {
-    const fake = fakeService().on('POST', '/api/mobile/logout', { body: { ok: true } });
-    endReplacedSession('old-token', 'new-token');
+describe('the account a link replaces', () => {
+  const linked = { ok: true, token: 'new-token', user: { username: 'new', display_name: 'New' } };
+
+  test('is forgotten: its session is ended on the service with the old token, none of its records stay', async () => {
+    const fake = fakeService()
+      .on('POST', '/api/handoff/exchange', { body: linked })
+      .on('POST', '/api/mobile/logout', { body: { ok: true } });
+    await storeSession('old-token', { username: 'old', display_name: 'Old Name' });
+    await secureStorage.setItem(STORAGE_KEYS.userData, '{"username":"old"}');
+    await linkDevice('h');
     await waitFor(() => expect(fake.callsTo('POST', '/api/mobile/logout')).toHaveLength(1));
     expect(fake.callsTo('POST', '/api/mobile/logout')[0].headers).toMatchObject({ Authorization: 'Bearer old-token' });
+    expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+    expect(await secureStorage.getItem(STORAGE_KEYS.token)).toBe('new-token');
+    expect(JSON.parse((await secureStorage.getItem(STORAGE_KEYS.userData)) ?? 'null')).toEqual(linked.user);
   });
 
   test.each<[string, string | null]>([
     ['no earlier session', null],
     ['the same session', 'new-token'],
-  ])('with %s nothing is sent', async (_name, previous) => {
-    const fake = fakeService();
-    endReplacedSession(previous, 'new-token');
+  ])('with %s nothing is ended', async (_name, previous) => {
+    const fake = fakeService().on('POST', '/api/handoff/exchange', { body: linked });
+    if (previous) await setToken(previous);
+    await linkDevice('h');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fake.calls).toHaveLength(0);
+    expect(fake.callsTo('POST', '/api/mobile/logout')).toHaveLength(0);
   });
 });
 
 describe('the preview', () => {
   test('asks the service which account the code belongs to, without a session token', async () => {
     const service = fakeService().on('POST', '/api/handoff/preview', { body: { ok: true, username: 'sam', display_name: 'Sam' } });
-    await expect(previewHandoff('h-token')).resolves.toEqual({ username: 'sam', displayName: 'Sam' });
+    await expect(previewHandoff('h-token')).resolves.toMatchObject({ kind: 'confirmed', data: { username: 'sam', displayName: 'Sam' } });
     expect(service.fetchMock.mock.calls[0][0]).toBe(`${API_URL}/api/handoff/preview`);
     expect(service.calls[0].headers).toEqual({ 'Content-Type': 'application/json' });
     expect(service.calls[0].body).toEqual({ handoff_token: 'h-token' });
@@ -106,13 +126,15 @@ describe('the preview', () => {
     ['a refusal with its text', { status: 401, body: { ok: false, error: 'Used.' } }, 'Used.'],
     ['a refusal without one', { status: 502, body: {} }, LINK_FAILED],
     ['an ok answer without a username', { status: 200, body: { ok: true, display_name: 'Sam' } }, LINK_FAILED],
+    ['a captive portal’s page', { status: 200, text: '<!doctype html><p>Wi-Fi</p>' }, NOT_SERVICE_LINE],
   ])('%s fails with %p', async (_name, answer, message) => {
     fakeService().on('POST', '/api/handoff/preview', answer);
-    await expect(previewHandoff('h')).rejects.toThrow(message);
+    const outcome = await previewHandoff('h');
+    expect(outcome.kind === 'confirmed' ? null : handoffFailureLine(outcome)).toBe(message);
   });
 
   test('a missing display name reads as empty', async () => {
     fakeService().on('POST', '/api/handoff/preview', { body: { ok: true, username: 'sam', display_name: null } });
-    await expect(previewHandoff('h')).resolves.toEqual({ username: 'sam', displayName: '' });
+    await expect(previewHandoff('h')).resolves.toMatchObject({ data: { username: 'sam', displayName: '' } });
   });
 });

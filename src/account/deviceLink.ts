@@ -1,7 +1,9 @@
-import { requestWithToken } from '@/core/api';
+import { directRequest } from '@/core/api';
 import { API_URL } from '@/core/config';
 import { endpoints } from '@/core/endpoints';
-import { getToken, setToken, storeLinkedUser } from '@/core/session';
+import { failureLine } from '@/core/failureWords';
+import { requestOutcome, type Failure, type Outcome } from '@/core/outcome';
+import { forgetAccount, getToken, setToken, storeLinkedUser } from '@/core/session';
 
 export const INVALID_CODE = 'Invalid QR code. Make sure you scan the Tovimera QR code.';
 export const LINK_FAILED = 'Failed to link device';
@@ -66,43 +68,62 @@ export function linkedName(user: unknown): string {
 }
 
 /**
- * POST /api/handoff/exchange, straight to the service and without a session token. Resolves to the
- * new session token and the account record; throws with the text to show when it fails.
+ * Why a hand-off failed, in the member's words: the service's sentence for a used or expired code,
+ * "Failed to link device" for a refusal without one; never a browser's message or a page's text
+ * (a captive portal answers with HTML).
+ */
+export function handoffFailureLine(failure: Failure): string {
+  if (failure.kind === 'notService' && failure.body === 'shape') return LINK_FAILED;
+  if (failure.kind === 'refused' && failure.code === null && failure.status !== 429) return LINK_FAILED;
+  return failureLine(failure, { fallback: LINK_FAILED });
+}
+
+/** POSTs `body` as JSON to a hand-off path, straight to the service and without a session token. */
+function postHandoff<T>(
+  path: string,
+  body: object,
+  read: (answer: Record<string, unknown>) => T | null,
+  signal?: AbortSignal,
+): Promise<Outcome<T>> {
+  const request = directRequest(
+    API_URL + path,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    { signal },
+  );
+  return requestOutcome(request, read);
+}
+
+function resultOf<T>(outcome: Outcome<T>): T {
+  if (outcome.kind === 'confirmed') return outcome.data;
+  throw new Error(handoffFailureLine(outcome));
+}
+
+/**
+ * POST /api/handoff/exchange. Resolves to the new session token and the account record; throws
+ * with the text to show when it fails.
  */
 export async function exchangeHandoff(handoffToken: string, now = Date.now()): Promise<{ token: string; user: unknown }> {
-  const response = await fetch(API_URL + endpoints.handoffExchange.path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ handoff_token: handoffToken, device_id: `mobile-${now}` }),
-  });
-  const body: unknown = JSON.parse(await response.text());
-  const record = isRecord(body) ? body : {};
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(typeof record.error === 'string' && record.error !== '' ? record.error : LINK_FAILED);
-  }
-  if (typeof record.token !== 'string' || record.token === '') throw new Error(LINK_FAILED);
-  return { token: record.token, user: record.user ?? null };
+  const outcome = await postHandoff(
+    endpoints.handoffExchange.path,
+    { handoff_token: handoffToken, device_id: `mobile-${now}` },
+    (body) => (typeof body.token === 'string' && body.token !== '' ? { token: body.token, user: body.user ?? null } : null),
+  );
+  return resultOf(outcome);
 }
 
 /**
- * Linking replaces the session the device had: that one is ended on the service too (without
- * waiting; a failure changes nothing here), so it cannot be used from a copy of the old token.
- */
-export function endReplacedSession(previousToken: string | null, newToken: string): void {
-  if (previousToken === null || previousToken === newToken) return;
-  requestWithToken(previousToken, 'POST', endpoints.logout.path).catch(() => undefined);
-}
-
-/**
- * The whole link, as the scanner and the browser's link page run it: the exchange, then the new
- * session token under `authToken` and the account record under `userData`. Resolves to the record.
+ * The whole link, as the scanner and the browser's link page run it: the exchange, then the
+ * account the device had is forgotten (`forgetAccount`, which ends its session on the service too,
+ * so it cannot be used from a copy of the old token, and leaves none of its records behind), then
+ * the new session token goes under `authToken` and the account record under `userData`.
+ * Resolves to the record.
  */
 export async function linkDevice(handoffToken: string): Promise<unknown> {
   const linked = await exchangeHandoff(handoffToken);
   const previous = await getToken();
+  if (previous !== null && previous !== linked.token) await forgetAccount();
   await setToken(linked.token);
   await storeLinkedUser(linked.user);
-  endReplacedSession(previous, linked.token);
   return linked.user;
 }
 
@@ -110,20 +131,17 @@ export type HandoffAccount = { username: string; displayName: string };
 
 /**
  * POST /api/handoff/preview: the account a hand-off token would sign in to, asked before the
- * visitor agrees; the token stays unused and nothing is stored. Throws with the text to show when
- * the service refuses (a used or expired token gets the same sentence as the exchange).
+ * visitor agrees; the token stays unused and nothing is stored. A used or expired token is refused
+ * with the same sentence as the exchange (`handoffFailureLine`).
  */
-export async function previewHandoff(handoffToken: string): Promise<HandoffAccount> {
-  const response = await fetch(API_URL + endpoints.handoffPreview.path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ handoff_token: handoffToken }),
-  });
-  const body: unknown = JSON.parse(await response.text());
-  const record = isRecord(body) ? body : {};
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(typeof record.error === 'string' && record.error !== '' ? record.error : LINK_FAILED);
-  }
-  if (typeof record.username !== 'string' || record.username === '') throw new Error(LINK_FAILED);
-  return { username: record.username, displayName: typeof record.display_name === 'string' ? record.display_name : '' };
+export function previewHandoff(handoffToken: string, signal?: AbortSignal): Promise<Outcome<HandoffAccount>> {
+  return postHandoff(
+    endpoints.handoffPreview.path,
+    { handoff_token: handoffToken },
+    (body) =>
+      typeof body.username === 'string' && body.username !== ''
+        ? { username: body.username, displayName: typeof body.display_name === 'string' ? body.display_name : '' }
+        : null,
+    signal,
+  );
 }

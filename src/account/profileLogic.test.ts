@@ -1,3 +1,4 @@
+import type { Failure } from '@/core/outcome';
 import {
   addressChangeLine,
   ageOnUtc,
@@ -250,34 +251,51 @@ test.each<[string, string, string | null, string | null]>([
   expect(pendingAddressChange(typed, 'dana@example.org', sentTo)).toBe(change);
 });
 
-test.each<[number, string | null, string]>([
-  [0, null, 'Cannot reach the server. Check your connection.'],
-  [403, 'password_required', 'Enter your current password to change your e-mail address.'],
-  [403, 'invalid_password', 'That is not your current password.'],
-  [429, 'too_many_attempts', 'Too many attempts. Please wait a few minutes and try again.'],
-  [429, 'too_many_requests', 'Failed to send the link. Please try again.'],
-  [400, 'toString', 'Failed to send the link. Please try again.'],
-])('a link answer %p %p reads %p', (status, error, line) => {
-  expect(linkErrorLine(status, error)).toBe(line);
+const refused = (status: number, code: string | null, retryAfter: number | null = null): Failure => ({
+  kind: 'refused',
+  status,
+  code,
+  message: null,
+  retryAfter,
+});
+
+test.each<[string, Failure, string]>([
+  ['no answer', { kind: 'noAnswer', reason: 'offline' }, 'Cannot reach the server. Check your connection.'],
+  ['the time limit', { kind: 'noAnswer', reason: 'timeout' }, 'The server took too long to answer. Please try again.'],
+  ['an answer that broke off', { kind: 'noAnswer', reason: 'dropped' }, 'Network error while sending the link.'],
+  ['password_required', refused(403, 'password_required'), 'Enter your current password to change your e-mail address.'],
+  ['invalid_password', refused(403, 'invalid_password'), 'That is not your current password.'],
+  ['429 with Retry-After', refused(429, 'too_many_attempts', 300), 'Too many tries — please wait 5 minutes and try again.'],
+  ['429 without', refused(429, 'too_many_requests'), 'Too many tries — please wait a minute and try again.'],
+  ['another code', refused(400, 'toString'), 'Failed to send the link. Please try again.'],
+  ['a captive portal', { kind: 'notService', status: 200, body: 'html' }, 'Failed to send the link. Please try again.'],
+])('a link failure (%s) reads %p', (_name, failure, line) => {
+  expect(linkErrorLine(failure)).toBe(line);
 });
 
 test('a change of address is reported as pending verification, or as not made', () => {
-  expect(addressChangeLine('n@e.org', { ok: true, status: 200, error: null })).toEqual({
+  expect(addressChangeLine('n@e.org', { kind: 'confirmed', status: 200, data: true })).toEqual({
     kind: 'ok',
     msg: '✅ Profile saved. Your new e-mail address n@e.org takes effect once you verify it — open the link we sent there.',
   });
-  expect(addressChangeLine('n@e.org', { ok: false, status: 0, error: 'network' })).toEqual({
+  expect(addressChangeLine('n@e.org', { kind: 'noAnswer', reason: 'offline' })).toEqual({
     kind: 'err',
     msg: '⚠️ Profile saved, but your e-mail address was not changed: Cannot reach the server. Check your connection.',
   });
 });
 
-test.each<[(error: string | null) => string, string | null, string]>([
-  [saveRefusalLine, 'invalid_field', '⚠️ Names, e-mail and city must be one line, without line breaks or control characters.'],
-  [saveRefusalLine, 'gender_required', '⚠️ Failed to save profile — please try again.'],
-  [saveRefusalLine, null, '⚠️ Failed to save profile — please try again.'],
-  [uploadFailureText, 'unsupported_image', 'That file is not a photo we can read. Choose a JPG, PNG, GIF or WebP image.'],
-  [uploadFailureText, 'too_large', 'Please try again'],
-])('%p for %p reads %p', (line, error, text) => {
-  expect(line(error)).toBe(text);
+test.each<[(failure: Failure) => string, Failure, string]>([
+  [saveRefusalLine, refused(400, 'invalid_field'), '⚠️ Names, e-mail and city must be one line, without line breaks or control characters.'],
+  [saveRefusalLine, refused(400, 'gender_required'), '⚠️ Failed to save profile — please try again.'],
+  [saveRefusalLine, refused(500, null), '⚠️ Failed to save profile — please try again.'],
+  [saveRefusalLine, { kind: 'noAnswer', reason: 'offline' }, '⚠️ Failed to save profile — please try again.'],
+  [saveRefusalLine, { kind: 'noAnswer', reason: 'timeout' }, '⚠️ The server took too long to answer. Please try again.'],
+  [saveRefusalLine, refused(429, 'too_many_requests', 120), '⚠️ Too many tries — please wait 2 minutes and try again.'],
+  [saveRefusalLine, { kind: 'notService', status: 200, body: 'html' }, '⚠️ Failed to save profile — please try again.'],
+  [uploadFailureText, refused(415, 'unsupported_image'), 'That file is not a photo we can read. Choose a JPG, PNG, GIF or WebP image.'],
+  [uploadFailureText, refused(413, 'too_large'), 'Please try again'],
+  [uploadFailureText, { kind: 'noAnswer', reason: 'timeout' }, 'The server took too long to answer. Please try again.'],
+  [uploadFailureText, { kind: 'noAnswer', reason: 'offline' }, 'No connection — check your network and try again.'],
+])('%p for %p reads %p', (line, failure, text) => {
+  expect(line(failure)).toBe(text);
 });

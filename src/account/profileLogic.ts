@@ -1,3 +1,5 @@
+import { CODE_LINES, failureLine, isSentence, NO_CONNECTION_LINE } from '@/core/failureWords';
+import type { Failure, Outcome } from '@/core/outcome';
 import { idListFields, type Id } from '@/core/members';
 import { appearanceFields, lifestyleFields, type ProfileDraft, type SingleChoiceKey } from './userRecord';
 
@@ -239,11 +241,16 @@ const ADDRESS_ERRORS: Record<string, string> = {
   invalid_field: INVALID_FIELD,
 };
 
-/** The link error line for a verification-link answer that was not ok. */
-export function linkErrorLine(status: number, error: string | null = null): string {
-  if (status === 0) return 'Cannot reach the server. Check your connection.';
-  if (error !== null && Object.hasOwn(ADDRESS_ERRORS, error)) return ADDRESS_ERRORS[error];
-  return 'Failed to send the link. Please try again.';
+/** The link error line for a verification-link request the service did not confirm. */
+export function linkErrorLine(failure: Failure): string {
+  if (failure.kind === 'noAnswer' && failure.reason === 'dropped') return 'Network error while sending the link.';
+  return failureLine(failure, {
+    noAnswer: 'Cannot reach the server. Check your connection.',
+    codes: ADDRESS_ERRORS,
+    refused: 'Failed to send the link. Please try again.',
+    down: 'Failed to send the link. Please try again.',
+    notService: 'Failed to send the link. Please try again.',
+  });
 }
 
 /**
@@ -260,33 +267,47 @@ export function pendingAddressChange(typed: string, accountEmail: string, change
 export const PASSWORD_FOR_CHANGE = 'Enter your current password to change your e-mail address.';
 
 /** The save status after the profile was saved and a change of address was asked for. */
-export function addressChangeLine(email: string, answer: { ok: boolean; status: number; error: string | null }): SaveLine {
-  if (answer.ok) {
+export function addressChangeLine(email: string, outcome: Outcome<true>): SaveLine {
+  if (outcome.kind === 'confirmed') {
     return { kind: 'ok', msg: `✅ Profile saved. Your new e-mail address ${email} takes effect once you verify it — open the link we sent there.` };
   }
-  return { kind: 'err', msg: `⚠️ Profile saved, but your e-mail address was not changed: ${linkErrorLine(answer.status, answer.error)}` };
+  return { kind: 'err', msg: `⚠️ Profile saved, but your e-mail address was not changed: ${linkErrorLine(outcome)}` };
 }
 
 export type SaveLine = { kind: 'ok' | 'err'; msg: string };
 
-/** The save status for a refused profile save. */
-export function saveRefusalLine(error: string | null): string {
-  return error === 'invalid_field' ? `⚠️ ${INVALID_FIELD}` : '⚠️ Failed to save profile — please try again.';
+export const SAVE_NETWORK_ERROR = 'Network error — please try again.';
+
+/** The save status for a profile save the service did not confirm. */
+export function saveRefusalLine(failure: Failure): string {
+  if (failure.kind === 'noAnswer' && failure.reason === 'dropped') return `⚠️ ${SAVE_NETWORK_ERROR}`;
+  const failed = 'Failed to save profile — please try again.';
+  return `⚠️ ${failureLine(failure, { noAnswer: failed, down: failed, notService: failed, codes: { invalid_field: INVALID_FIELD }, refused: failed })}`;
 }
 
 /** The message of the "Upload failed" dialog. */
-export function uploadFailureText(error: string | null): string {
-  return error === 'unsupported_image' ? UNSUPPORTED_IMAGE : 'Please try again';
+export function uploadFailureText(failure: Failure): string {
+  if (failure.kind === 'noAnswer' && failure.reason === 'dropped') return 'Please try again';
+  return failureLine(failure, { codes: { unsupported_image: UNSUPPORTED_IMAGE }, refused: 'Please try again', notService: 'Please try again' });
 }
 
-/** The dialog text for a refused account deletion. */
-export function deleteErrorText(error: string | null): string {
-  return error ?? 'Could not delete account.';
+/**
+ * The dialog text for an account deletion the service did not confirm: its sentence, or the
+ * table's line for its code, never a code or "network" itself.
+ */
+export function deleteErrorText(status: number, error: string | null): string {
+  if (status === 0) return NO_CONNECTION_LINE;
+  if (error !== null && Object.hasOwn(CODE_LINES, error)) return CODE_LINES[error];
+  return isSentence(error) ? error : 'Could not delete account.';
 }
 
-/** The line for a profile that could not be loaded (`null`: the call failed altogether). */
-export function profileLoadErrorLine(status: number | null): string {
-  if (status === 0 || status === null) return 'Cannot reach the server. Check your connection and try again.';
-  if (status >= 500) return 'The server is temporarily down. Please try again later.';
-  return 'Could not load your profile.';
+/** The line for a profile that could not be loaded. */
+export function profileLoadErrorLine(failure: Failure): string {
+  if (failure.kind === 'noAnswer' && failure.reason === 'dropped') return 'Cannot reach the server. Check your connection and try again.';
+  return failureLine(failure, {
+    noAnswer: 'Cannot reach the server. Check your connection and try again.',
+    down: 'The server is temporarily down. Please try again later.',
+    notService: 'Could not load your profile.',
+    refused: 'Could not load your profile.',
+  });
 }

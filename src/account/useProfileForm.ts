@@ -1,10 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useId, useRef, useState } from 'react';
 
-import { logout, setToken, storeSession, type HomeNavigator } from '@/core/session';
+import { confirmedOrThrow, failureOf, RequestFailure } from '@/core/outcome';
+import { forgetAccount, setToken, storeSession, type HomeNavigator } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import type { PickedImage } from '@/platform/photoPicker';
 import { useCloseOnBack } from '@/ui/closeOnBack';
+import { useAction } from '@/ui/queries';
 
 import {
   deleteAccount,
@@ -14,6 +17,7 @@ import {
   saveProfile as putProfile,
   sendVerificationLink as postSendCode,
   signUp,
+  type ProfileAnswer,
 } from './accountApi';
 import {
   addressChangeLine,
@@ -26,6 +30,7 @@ import {
   profileChecks,
   profileLoadErrorLine,
   profileSaveBody,
+  SAVE_NETWORK_ERROR,
   SIGNUP_SUCCESS,
   signupFields,
   signupPartFor,
@@ -38,20 +43,26 @@ export type OptionsState = 'loading' | 'ok' | 'error';
 export type SaveStatus = { kind: 'ok' | 'busy' | 'err'; msg: string } | null;
 export type ProfileNavigation = HomeNavigator & { canGoBack: () => boolean; goBack: () => void };
 
-/** The profile form's state and its loads, saves and account actions; the photo card has its own hook. */
+export const REFRESH_TITLE = 'Discard your changes?';
+export const REFRESH_MESSAGE = 'Refreshing loads your profile as it is saved, and the changes you have made here are lost.';
+
+/** A profile read, with the form's edit count when it was sent: an answer older than an edit or a save is not applied. */
+type ProfileRead = { answer: ProfileAnswer; sentAt: number };
+
+/**
+ * The profile form's state and its loads, saves and account actions; the photo card has its own
+ * hook. The form is the member's: a load replaces it only when no edit or save came after the
+ * load was sent, and Refresh over unsaved edits asks first.
+ */
 export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
-  const [draft, setDraft] = useState<ProfileDraft | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [draft, setDraftState] = useState<ProfileDraft | null>(null);
   const [editing, setEditing] = useState(true);
   const [seeking, setSeeking] = useState<Id[]>([]);
   const [relationships, setRelationships] = useState<Id[]>([]);
-  const [tables, setTables] = useState<OptionTables>({});
-  const [optionsState, setOptionsState] = useState<OptionsState>('loading');
   const [openDropdown, setOpenDropdown] = useState<SingleChoiceKey | null>(null);
   // Only while this screen is on top: the key belongs to the screen the member sees.
   const focused = useIsFocused();
   useCloseOnBack(openDropdown !== null && focused, () => setOpenDropdown(null));
-  const [linkSending, setLinkSending] = useState(false);
   const [linkError, setLinkError] = useState<string | null>(null);
   const [linkSentTo, setLinkSentTo] = useState<string | null>(null);
   const [problems, setProblems] = useState<string[]>([]);
@@ -59,74 +70,70 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
   const [created, setCreated] = useState(false);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const [picked, setPicked] = useState<PickedImage | null>(null);
-  // Why the last load brought no record; shown only while there is no working copy.
-  const [loadError, setLoadError] = useState<string | null>(null);
   // The address the account has (from the last load), the password that a change of it needs,
   // and the new address a change was sent for during this visit.
   const [accountEmail, setAccountEmail] = useState('');
   const [currentPassword, setCurrentPassword] = useState('');
   const [changeSentTo, setChangeSentTo] = useState<string | null>(null);
 
-  // Answers that arrive after the screen has gone are dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const live = <T,>(set: (value: T) => void) => (value: T) => {
-    if (mounted.current) set(value);
+  // Every edit and every save counts; `clean` is the count the form last matched the service at.
+  const edits = useRef(0);
+  const clean = useRef(0);
+  const touch = () => {
+    edits.current += 1;
   };
 
+  // This form's own reads: another visit's answers are never its working copy.
+  const formId = useId();
+  const options = useQuery<OptionTables>({
+    queryKey: ['profileForm', formId, 'options'],
+    gcTime: 0,
+    queryFn: async () => {
+      const tables = await loadProfileOptions();
+      if (!tables) throw new RequestFailure({ kind: 'notService', status: 200, body: 'shape' });
+      return tables;
+    },
+    enabled: false,
+  });
+  const me = useQuery<ProfileRead>({
+    queryKey: ['profileForm', formId, 'me'],
+    gcTime: 0,
+    // Each answer is a new object, so that the form hears of every load, even one that changed nothing.
+    structuralSharing: false,
+    queryFn: async ({ signal }) => {
+      const sentAt = edits.current;
+      return { answer: confirmedOrThrow(await loadMe(signal)), sentAt };
+    },
+    enabled: false,
+  });
+
   const createMode = create && !created;
+  const optionsState: OptionsState = options.isFetching ? 'loading' : options.isError ? 'error' : options.data ? 'ok' : 'loading';
 
-  const loadOptions = useCallback(async () => {
-    live(setOptionsState)('loading');
-    try {
-      const loaded = await loadProfileOptions();
-      if (!mounted.current) return;
-      if (loaded) {
-        setTables(loaded);
-        setOptionsState('ok');
-      } else {
-        setOptionsState('error');
-      }
-    } catch {
-      live(setOptionsState)('error');
-    }
-  }, []);
+  // A load's answer becomes the working copy unless the member edited or saved after it was sent.
+  useEffect(() => {
+    const read = me.data;
+    if (!read || read.sentAt !== edits.current) return;
+    clean.current = edits.current;
+    setDraftState(read.answer.draft);
+    setAccountEmail(read.answer.draft.email);
+    setSeeking(read.answer.seeking);
+    setRelationships(read.answer.relationships);
+  }, [me.data]);
 
-  const loadProfile = useCallback(async () => {
-    await loadOptions();
-    try {
-      const answer = await loadMe();
-      if (mounted.current && answer.profile) {
-        setDraft(answer.profile.draft);
-        setAccountEmail(answer.profile.draft.email);
-        setSeeking(answer.profile.seeking);
-        setRelationships(answer.profile.relationships);
-        setLoadError(null);
-      } else {
-        live(setLoadError)(profileLoadErrorLine(answer.status));
-      }
-    } catch (error) {
-      console.log('Load profile error:', error);
-      live(setLoadError)(profileLoadErrorLine(null));
-    } finally {
-      live(setLoading)(false);
-    }
-  }, [loadOptions]);
+  const loadOptions = async () => {
+    await options.refetch();
+  };
+
+  const loadProfile = async () => {
+    await options.refetch();
+    await me.refetch();
+  };
 
   useEffect(() => {
     if (create) {
-      void loadOptions().then(() => {
-        if (!mounted.current) return;
-        setDraft(blankDraft());
-        setLoading(false);
-      });
+      void options.refetch().then(() => setDraftState((current) => current ?? blankDraft()));
     } else {
       void loadProfile();
     }
@@ -134,55 +141,86 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const refreshing = draft !== null && (me.isFetching || (createMode && options.isFetching));
   const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await (createMode ? loadOptions() : loadProfile());
-    } finally {
-      live(setRefreshing)(false);
+    if (createMode) {
+      await loadOptions();
+      return;
     }
+    if (edits.current === clean.current) {
+      await loadProfile();
+      return;
+    }
+    showDialog(REFRESH_TITLE, REFRESH_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Refresh',
+        style: 'destructive',
+        // The member chose the service's copy over the edits: this load may replace them.
+        onPress: () => void loadProfile(),
+      },
+    ]);
   };
 
   /** "Try Again" after a first load that brought no record: the spinner shows while it runs. */
-  const retryLoad = () => {
-    setLoading(true);
-    void loadProfile();
+  const retryLoad = () => void loadProfile();
+
+  const loadFailure = me.isError ? failureOf(me.error) : null;
+  const loading = draft === null && (create ? !options.isFetched && !options.isError : loadFailure === null || me.isFetching);
+  const loadError = loadFailure ? profileLoadErrorLine(loadFailure) : null;
+
+  const setDraft: typeof setDraftState = (update) => {
+    touch();
+    setDraftState(update);
   };
 
   const setField = <K extends keyof ProfileDraft>(key: K, value: ProfileDraft[K]) =>
     setDraft((current) => (current ? { ...current, [key]: value } : current));
 
-  const createProfileSubmit = async (current: ProfileDraft, image: PickedImage) => {
+  // ——— actions: each runs one at a time; results reach the form only while it is shown ———
+
+  type SaveResult = { status: SaveStatus; saved?: boolean; changedTo?: string; networkDialog?: boolean; signedUp?: boolean };
+
+  const submitSignup = async (current: ProfileDraft, image: PickedImage): Promise<SaveResult> => {
     try {
       const fields = signupFields(current, { username: current.username, password }, seeking, relationships);
       const form = await photoForm(fields, 'photo', { uri: image.uri, ...signupPartFor(image.extensionSource) });
       const answer = await signUp(form);
-      if (!mounted.current) return;
-      if (!answer.token) {
-        setSaveStatus({ kind: 'err', msg: signupRefusalLine(answer) });
-        return;
-      }
+      if (!answer.token) return { status: { kind: 'err', msg: signupRefusalLine(answer) } };
       await setToken(answer.token);
       if (answer.user !== null && answer.user !== undefined) {
         await storeSession(answer.token, answer.user).catch(() => undefined);
       }
-      setPassword('');
-      setConfirmation('');
-      // The photo travelled with the sign-up; the card now shows the service's copy.
-      setPicked(null);
-      setCreated(true);
-      setOpenDropdown(null);
-      await loadProfile();
-      live(setSaveStatus)({ kind: 'ok', msg: SIGNUP_SUCCESS });
+      return { status: { kind: 'ok', msg: SIGNUP_SUCCESS }, signedUp: true };
     } catch {
-      live(setSaveStatus)({ kind: 'err', msg: '⚠️ Network error — please try again.' });
+      return { status: { kind: 'err', msg: `⚠️ ${SAVE_NETWORK_ERROR}` } };
     }
   };
 
+  const submitEdit = async (body: Record<string, unknown>, newAddress: string | null, password: string): Promise<SaveResult> => {
+    const answer = await putProfile(body);
+    if (answer.kind !== 'confirmed') {
+      const dropped = answer.kind === 'noAnswer' && answer.reason === 'dropped';
+      return { status: { kind: 'err', msg: saveRefusalLine(answer) }, networkDialog: dropped };
+    }
+    if (newAddress === null) return { status: { kind: 'ok', msg: '✅ Profile saved' }, saved: true };
+    // The profile does not carry the address: a change goes through a link to the new one.
+    const change = await postSendCode(newAddress, password);
+    return {
+      status: addressChangeLine(newAddress, change),
+      saved: true,
+      changedTo: change.kind === 'confirmed' ? newAddress : undefined,
+    };
+  };
+
+  const save = useAction({
+    name: 'profileSave',
+    mutationFn: (run: () => Promise<SaveResult>) => run(),
+  });
+
   const saveProfile = async () => {
-    if (!draft) return;
+    if (!draft || save.isBusy()) return;
     setProblems([]);
-    setSaveStatus({ kind: 'busy', msg: 'Saving…' });
     const extras = { username: draft.username, password, confirmation, hasPickedImage: picked !== null };
     const found = profileChecks(draft, createMode ? 'create' : 'edit', new Date(), createMode ? extras : undefined);
     const newAddress = createMode ? null : pendingAddressChange(draft.email, accountEmail, changeSentTo);
@@ -192,64 +230,73 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
       setSaveStatus({ kind: 'err', msg: problemsStatusLine(found) });
       return;
     }
-    if (createMode) {
-      await createProfileSubmit(draft, picked!);
-      return;
-    }
-    try {
-      const answer = await putProfile(profileSaveBody(draft, seeking, relationships));
-      if (!mounted.current) return;
-      if (!answer.ok) {
-        setSaveStatus({ kind: 'err', msg: saveRefusalLine(answer.error) });
-        return;
-      }
-      setEditing(false);
-      setOpenDropdown(null);
-      if (newAddress === null) {
-        setSaveStatus({ kind: 'ok', msg: '✅ Profile saved' });
-        return;
-      }
-      // The profile does not carry the address: a change goes through a link to the new one.
-      const change = await postSendCode(newAddress, currentPassword);
-      if (!mounted.current) return;
-      setSaveStatus(addressChangeLine(newAddress, change));
-      if (change.ok) {
-        setChangeSentTo(newAddress);
-        setCurrentPassword('');
-      }
-    } catch {
-      live(setSaveStatus)({ kind: 'err', msg: '⚠️ Network error — please try again.' });
-      showDialog('Error', 'Network error — please try again.');
-    }
+    setSaveStatus({ kind: 'busy', msg: 'Saving…' });
+    // A load sent before this save must not put the older values back.
+    touch();
+    const savedAt = edits.current;
+    const signingUp = createMode;
+    const body = profileSaveBody(draft, seeking, relationships);
+    const passwordForChange = currentPassword;
+    await save.run(() => (signingUp ? submitSignup(draft, picked!) : submitEdit(body, newAddress, passwordForChange)), {
+      whileHere: (result) => {
+        setSaveStatus(result.status);
+        if (result.networkDialog) showDialog('Error', SAVE_NETWORK_ERROR);
+        if (result.signedUp) {
+          setPassword('');
+          setConfirmation('');
+          // The photo travelled with the sign-up; the card now shows the service's copy.
+          setPicked(null);
+          setCreated(true);
+          setOpenDropdown(null);
+          void loadProfile();
+          return;
+        }
+        if (!result.saved) return;
+        if (edits.current === savedAt) clean.current = savedAt;
+        setEditing(false);
+        setOpenDropdown(null);
+        if (result.changedTo) {
+          setChangeSentTo(result.changedTo);
+          setCurrentPassword('');
+        }
+      },
+    });
   };
 
-  const sendVerificationLink = async () => {
+  const link = useAction({
+    name: 'verificationLink',
+    mutationFn: ({ email, password }: { email: string; password?: string }) => postSendCode(email, password),
+  });
+
+  const sendVerificationLink = () => {
     const email = (draft?.email ?? '').trim().toLowerCase();
     if (email === '') {
       setLinkError('Enter an email address first.');
       return;
     }
-    setLinkSending(true);
     setLinkError(null);
     const changing = pendingAddressChange(email, accountEmail, null) !== null;
-    try {
-      const answer = await postSendCode(email, changing ? currentPassword : undefined);
-      if (!mounted.current) return;
-      if (answer.ok) {
-        setLinkSentTo(email);
-        if (changing) setCurrentPassword('');
-        showDialog(
-          'Link sent',
-          `Check your inbox at ${email} and tap the verification link, then press "Verify my email". Come back here afterwards — your status updates on refresh.`,
-        );
-      } else {
-        setLinkError(linkErrorLine(answer.status, answer.error));
-      }
-    } catch {
-      live(setLinkError)('Network error while sending the link.');
-    } finally {
-      live(setLinkSending)(false);
-    }
+    void link.run(
+      { email, password: changing ? currentPassword : undefined },
+      {
+        whileHere: (answer) => {
+          if (answer.kind !== 'confirmed') {
+            setLinkError(linkErrorLine(answer));
+            return;
+          }
+          setLinkSentTo(email);
+          if (changing) {
+            // The change was asked for: a later save does not ask for the password again.
+            setChangeSentTo(email);
+            setCurrentPassword('');
+          }
+          showDialog(
+            'Link sent',
+            `Check your inbox at ${email} and tap the verification link, then press "Verify my email". Come back here afterwards — your status updates on refresh.`,
+          );
+        },
+      },
+    );
   };
 
   const discardChanges = () => {
@@ -257,49 +304,49 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
       if (navigation.canGoBack()) navigation.goBack();
       return;
     }
+    // The member asked for the service's copy: this load replaces the edits made so far.
     void loadProfile();
     setOpenDropdown(null);
     setSaveStatus(null);
   };
 
+  const removal = useAction({ name: 'deleteAccount', mutationFn: deleteAccount });
   const handleDeleteAccount = () => {
-    const remove = async () => {
-      try {
-        const answer = await deleteAccount();
-        // An ended session has replaced the screen by the login screen already.
-        if (!mounted.current) return;
-        if (answer.ok) await logout(navigation);
-        else showDialog('Error', deleteErrorText(answer.error));
-      } catch (error) {
-        if (!mounted.current) return;
-        showDialog('Error', (error instanceof Error && error.message) || 'Network error — please try again.');
-      }
-    };
+    const remove = () =>
+      void removal.run(undefined, {
+        whileHere: (answer) => {
+          if (answer.ok) void forgetAccount(navigation);
+          else showDialog('Error', deleteErrorText(answer.status, answer.error));
+        },
+        onError: () => showDialog('Error', 'Network error — please try again.'),
+      });
     showDialog(
       'Delete Account?',
       'Your account is hidden immediately and permanently erased — including photos, matches, messages and Quenlix — within 30 days. Contact support within that window to restore it.',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete account', style: 'destructive', onPress: () => void remove() },
+        { text: 'Delete account', style: 'destructive', onPress: remove },
       ],
     );
   };
 
   const toggleChip = (list: 'seeking' | 'relationships', id: Id) => {
     if (!editing) return;
+    touch();
     const set = list === 'seeking' ? setSeeking : setRelationships;
     set((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
   };
 
   return {
     state: {
-      draft, loading, editing, seeking, relationships, tables, optionsState, openDropdown, linkSending, linkError,
-      linkSentTo, problems, saveStatus, createMode, password, confirmation, refreshing, picked, loadError,
-      currentPassword, asksCurrentPassword: !createMode && pendingAddressChange(draft?.email ?? '', accountEmail, changeSentTo) !== null,
+      draft, loading, editing, seeking, relationships, tables: options.data ?? {}, optionsState, openDropdown,
+      saving: save.isBusy(), linkSending: link.isBusy(), linkError, linkSentTo, problems, saveStatus, createMode, password, confirmation,
+      refreshing, picked, loadError, currentPassword,
+      asksCurrentPassword: !createMode && pendingAddressChange(draft?.email ?? '', accountEmail, changeSentTo) !== null,
     },
     setField, setDraft, setOpenDropdown, setPassword, setConfirmation, setPicked, toggleChip, setCurrentPassword,
     loadOptions, loadProfile, retryLoad, refresh, saveProfile, sendVerificationLink, discardChanges, handleDeleteAccount,
-    logOut: () => logout(navigation),
+    logOut: () => forgetAccount(navigation),
   };
 }
 

@@ -1,6 +1,7 @@
 import { api, type Envelope } from '@/core/api';
 import { isConfirmed } from '@/core/confirmed';
 import { endpoints } from '@/core/endpoints';
+import { requestOutcome, type Outcome } from '@/core/outcome';
 
 /** The interview's counts as the service sent them; each screen bounds them by its own rules. */
 export type InterviewCounts = { total: unknown; answered: unknown };
@@ -33,6 +34,11 @@ export function toInterviewCounts(data: unknown): InterviewCounts | null {
 export async function fetchInterviewCounts(): Promise<InterviewCountsResult> {
   const envelope = await api.get(endpoints.interview.path);
   return { ok: envelope.ok, status: envelope.status, counts: envelope.ok ? toInterviewCounts(envelope.data) : null };
+}
+
+/** GET /interview as the dashboard reads it: the counts of the service's JSON, any other answer a failure. */
+export function readInterviewCounts(signal?: AbortSignal): Promise<Outcome<InterviewCounts>> {
+  return requestOutcome(api.get(endpoints.interview.path, { signal }), toInterviewCounts);
 }
 
 // ---- contacts ----

@@ -2,7 +2,7 @@ import { fetchOptions as webFetchOptions } from '@/platform/fetchOptions.web';
 import { fakeService, flush } from '@/test/fakeService';
 
 import { api, ETAG_CACHE_LIMIT, etagCacheKeys, reportSessionEndTo, requestWithToken } from './api';
-import { clearToken, endSession, logout, setToken } from './session';
+import { clearToken, endSession, forgetAccount, setToken } from './session';
 
 beforeEach(async () => {
   await clearToken();
@@ -22,14 +22,84 @@ describe('response envelope', () => {
     expect(await api.get('/api/x')).toEqual(expected);
   });
 
-  test('no answer at all is status 0 with a network error', async () => {
+  test('no answer at all is status 0 with a network error, the device being offline', async () => {
     fakeService().on('POST', '/api/x', 'network');
-    expect(await api.post('/api/x', { a: 1 })).toEqual({ ok: false, status: 0, data: { error: 'network' } });
+    expect(await api.post('/api/x', { a: 1 })).toEqual({ ok: false, status: 0, data: { error: 'network' }, noAnswer: 'offline' });
+  });
+
+  test.each([
+    ['seconds', '120', 120],
+    ['a fraction, rounded up', '0.2', 1],
+    ['an HTTP date', new Date(Date.now() + 90_500).toUTCString(), 90],
+  ])('Retry-After in %s is read as whole seconds', async (_name, header, seconds) => {
+    fakeService().on('GET', '/api/x', { status: 429, body: { ok: false, error: 'too_many_requests' }, headers: { 'Retry-After': header } });
+    const answer = await api.get('/api/x');
+    expect(answer.retryAfter).toBeGreaterThanOrEqual(seconds);
+    expect(answer.retryAfter).toBeLessThanOrEqual(seconds + 1);
   });
 
   test('a body that cannot be read fails the call itself', async () => {
     fakeService().on('GET', '/api/x', 'unreadable');
     await expect(api.get('/api/x')).rejects.toThrow('stream broke');
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const settle = async <T,>(request: Promise<T>, ms: number) => {
+    let result: T | undefined;
+    void request.then((value) => (result = value));
+    await flush();
+    jest.advanceTimersByTime(ms);
+    await flush(10);
+    return result;
+  };
+
+  test.each([
+    ['a request that never answers', 'GET', 'hang' as const, 15_000],
+    ['a photo upload that never answers', 'FORM', 'hang' as const, 60_000],
+  ])('%s is given up after its limit as no answer', async (_name, kind, answer, limit) => {
+    jest.useFakeTimers();
+    fakeService().on(kind === 'FORM' ? 'POST' : 'GET', '/api/x', answer);
+    const request = kind === 'FORM' ? api.postForm('/api/x', new FormData()) : api.get('/api/x');
+    expect(await settle(request, limit - 1)).toBeUndefined();
+    expect(await settle(request, 1)).toEqual({ ok: false, status: 0, data: { error: 'network' }, noAnswer: 'timeout' });
+  });
+
+  test('the fetch is given the signal that the limit aborts', async () => {
+    jest.useFakeTimers();
+    const service = fakeService().on('GET', '/api/x', 'hang');
+    const request = api.get('/api/x', { timeoutMs: 50 });
+    await settle(request, 50);
+    const init = service.fetchMock.mock.calls[0][1] as RequestInit;
+    expect(init.signal?.aborted).toBe(true);
+  });
+
+  test('a body that stops half-way is given up at the limit too', async () => {
+    jest.useFakeTimers();
+    fakeService().on('GET', '/api/x', { body: {} });
+    jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce({
+      status: 200,
+      headers: { get: () => null },
+      text: () => new Promise<string>(() => undefined),
+    } as unknown as Response);
+    expect(await settle(api.get('/api/x', { timeoutMs: 100 }), 100)).toMatchObject({ status: 0, noAnswer: 'timeout' });
+  });
+
+  test('a caller that aborts hears of it as a rejection, not an answer', async () => {
+    fakeService().on('GET', '/api/x', 'hang');
+    const controller = new AbortController();
+    const request = api.get('/api/x', { signal: controller.signal });
+    controller.abort();
+    await expect(request).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  test('an answer in time clears its timer', async () => {
+    jest.useFakeTimers();
+    fakeService().on('GET', '/api/x', { body: { a: 1 } });
+    expect(await settle(api.get('/api/x'), 0)).toEqual({ ok: true, status: 200, data: { a: 1 } });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -102,10 +172,10 @@ describe('ETag cache', () => {
     expect(await api.get('/api/mobile/me')).toEqual({ ok: false, status: 304, data: null });
   });
 
-  test('logout empties the cache, so a later 304 is not ok', async () => {
+  test('forgetting the account empties the cache, so a later 304 is not ok', async () => {
     fakeService().on('GET', '/api/mobile/me', { body: { a: 1 }, headers: { ETag: '"v1"' } }, { status: 304 });
     await api.get('/api/mobile/me');
-    await logout();
+    await forgetAccount();
     expect(await api.get('/api/mobile/me')).toEqual({ ok: false, status: 304, data: null });
   });
 

@@ -1,17 +1,39 @@
 import { fetchOptions } from '@/platform/fetchOptions';
 
-import { API_URL } from './config';
+import { API_URL, requestTimeLimitMs } from './config';
 import { endpoints } from './endpoints';
 import { getToken } from './tokenStore';
 
 export { API_URL };
+
+/** Why no answer came: the device could not send (offline), the time limit passed, or the answer broke off. */
+export type NoAnswer = 'offline' | 'timeout' | 'dropped';
 
 export type Envelope<T = unknown> = {
   ok: boolean;
   status: number;
   data: T | null;
   notModified?: true;
+  /** Set with status 0: why no answer arrived. */
+  noAnswer?: NoAnswer;
+  /** The `Retry-After` header in seconds, when the answer carried one. */
+  retryAfter?: number;
 };
+
+/**
+ * What a caller may add to a request: `signal` aborts it from outside (a query that is no longer
+ * wanted; the request then rejects with the abort), `timeoutMs` replaces the time limit.
+ */
+export type RequestOptions = { signal?: AbortSignal; timeoutMs?: number };
+
+/** Every request is given up after this long; a photo upload gets longer. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+export const UPLOAD_TIME_LIMIT_MS = 60_000;
+
+/** Whether `error` is the abort of a request that its caller no longer wanted. */
+export function isCancelled(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
 
 type CacheEntry = { etag: string; data: unknown };
 
@@ -54,6 +76,54 @@ function parseBody(text: string): unknown {
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** `Retry-After` as whole seconds (a number of seconds or an HTTP date), or undefined. */
+function retryAfterOf(value: string | null, now = Date.now()): number | undefined {
+  if (value === null || value.trim() === '') return undefined;
+  const seconds = Number(value);
+  if (Number.isFinite(seconds)) return seconds >= 0 ? Math.ceil(seconds) : undefined;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+class Cancelled extends Error {
+  name = 'AbortError';
+}
+
+/**
+ * A limit on one request: its signal aborts the fetch at the time limit or when the caller's signal
+ * aborts; `guard` races any step of the request (the fetch, the body read) against that, because a
+ * fetch that ignores its signal (or a body that stops half-way) must still end.
+ */
+function limitFor(options: RequestOptions, defaultMs: number) {
+  const controller = new AbortController();
+  let reason: 'timeout' | 'cancelled' | null = null;
+  let fail: ((error: Error) => void) | null = null;
+  const aborted = new Promise<never>((_resolve, reject) => {
+    fail = reject;
+  });
+  aborted.catch(() => undefined);
+  const stop = (why: 'timeout' | 'cancelled') => {
+    if (reason) return;
+    reason = why;
+    controller.abort();
+    fail?.(new Cancelled(why));
+  };
+  const timer = setTimeout(() => stop('timeout'), options.timeoutMs ?? requestTimeLimitMs(defaultMs));
+  const outside = options.signal;
+  const onOutsideAbort = () => stop('cancelled');
+  if (outside?.aborted) stop('cancelled');
+  else outside?.addEventListener('abort', onOutsideAbort);
+  return {
+    signal: controller.signal,
+    reason: () => reason,
+    guard: <T>(step: Promise<T>) => Promise.race([step, aborted]),
+    done: () => {
+      clearTimeout(timer);
+      outside?.removeEventListener('abort', onOutsideAbort);
+    },
+  };
+}
 
 // Requests a visitor makes too: their 401 is a refusal of what was sent (a wrong password, a used
 // link code), never word that the stored session has ended.
@@ -101,7 +171,31 @@ async function request<T>(
   body?: unknown,
   isForm = false,
   asToken?: string,
+  options: RequestOptions = {},
 ): Promise<Envelope<T>> {
+  const limit = limitFor(options, isForm ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS);
+  try {
+    return await send<T>(method, path, body, isForm, asToken, limit);
+  } finally {
+    limit.done();
+  }
+}
+
+async function send<T>(
+  method: Method,
+  path: string,
+  body: unknown,
+  isForm: boolean,
+  asToken: string | undefined,
+  limit: ReturnType<typeof limitFor>,
+): Promise<Envelope<T>> {
+  // A caller that stopped wanting the answer hears of it as a rejection (a query's cancel);
+  // the time limit is an answer of its own: no answer came.
+  const given = (why: NoAnswer): Envelope<T> => {
+    if (limit.reason() === 'cancelled') throw new Cancelled('cancelled');
+    return { ok: false, status: 0, data: { error: 'network' } as T, noAnswer: limit.reason() === 'timeout' ? 'timeout' : why };
+  };
+
   const headers: Record<string, string> = {};
   const token = asToken ?? (await getToken());
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -122,9 +216,9 @@ async function request<T>(
 
   let response: Response;
   try {
-    response = await fetch(API_URL + path, { ...fetchOptions, method, headers, body: payload });
+    response = await limit.guard(fetch(API_URL + path, { ...fetchOptions, method, headers, body: payload, signal: limit.signal }));
   } catch {
-    return { ok: false, status: 0, data: { error: 'network' } as T };
+    return given('offline');
   }
 
   if (response.status === 304) {
@@ -133,8 +227,17 @@ async function request<T>(
     return { ok: false, status: 304, data: null };
   }
 
-  // A failure while reading the body is not an envelope: it reaches the caller.
-  const data = parseBody(await response.text());
+  // A body that breaks off is not an envelope: it reaches the caller (the outcome of such a call is
+  // "no answer", see `requestOutcome`); only the time limit, or the caller's abort, ends it here.
+  let text: string;
+  try {
+    text = await limit.guard(response.text());
+  } catch (error) {
+    if (limit.reason() === null) throw error;
+    return given('dropped');
+  }
+  const data = parseBody(text);
+  const retryAfter = retryAfterOf(response.headers.get('Retry-After'));
 
   const etag = method === 'GET' ? response.headers.get('ETag') : null;
   if (etag) remember(key, { etag, data });
@@ -149,18 +252,71 @@ async function request<T>(
   }
 
   const ok = response.status >= 200 && response.status <= 299 && !isRefusal(data);
-  return { ok, status: response.status, data: data as T };
+  const envelope: Envelope<T> = { ok, status: response.status, data: data as T };
+  if (retryAfter !== undefined) envelope.retryAfter = retryAfter;
+  return envelope;
 }
 
 export const api = {
-  get: <T = unknown>(path: string) => request<T>('GET', path),
-  post: <T = unknown>(path: string, body?: object) => request<T>('POST', path, body),
-  postForm: <T = unknown>(path: string, form: FormData) => request<T>('POST', path, form, true),
-  put: <T = unknown>(path: string, body: object) => request<T>('PUT', path, body),
-  del: <T = unknown>(path: string) => request<T>('DELETE', path),
+  get: <T = unknown>(path: string, options?: RequestOptions) => request<T>('GET', path, undefined, false, undefined, options),
+  post: <T = unknown>(path: string, body?: object, options?: RequestOptions) =>
+    request<T>('POST', path, body, false, undefined, options),
+  /** A multipart body (a photo): its time limit is the upload's. */
+  postForm: <T = unknown>(path: string, form: FormData, options?: RequestOptions) =>
+    request<T>('POST', path, form, true, undefined, options),
+  put: <T = unknown>(path: string, body: object, options?: RequestOptions) => request<T>('PUT', path, body, false, undefined, options),
+  del: <T = unknown>(path: string, options?: RequestOptions) => request<T>('DELETE', path, undefined, false, undefined, options),
 };
 
 /** A request made with a token the caller holds, not the stored one (a session being ended, a log-in being checked); its 401 ends no session. */
-export function requestWithToken<T = unknown>(token: string, method: Method, path: string): Promise<Envelope<T>> {
-  return request<T>(method, path, undefined, false, token);
+export function requestWithToken<T = unknown>(
+  token: string,
+  method: Method,
+  path: string,
+  options?: RequestOptions,
+): Promise<Envelope<T>> {
+  return request<T>(method, path, undefined, false, token, options);
+}
+
+/**
+ * A request sent straight to `url` with only the headers given (no token, no ETag cache, no
+ * session handling), for the few calls that must not go through `api` (device linking), with the
+ * same time limit and the same envelope.
+ */
+export async function directRequest<T = unknown>(
+  url: string,
+  init: { method: Method; headers?: Record<string, string>; body?: string },
+  options: RequestOptions = {},
+): Promise<Envelope<T>> {
+  const limit = limitFor(options, REQUEST_TIME_LIMIT_MS);
+  const given = (why: NoAnswer): Envelope<T> => {
+    if (limit.reason() === 'cancelled') throw new Cancelled('cancelled');
+    return { ok: false, status: 0, data: { error: 'network' } as T, noAnswer: limit.reason() === 'timeout' ? 'timeout' : why };
+  };
+  try {
+    let response: Response;
+    try {
+      response = await limit.guard(fetch(url, { ...init, signal: limit.signal }));
+    } catch {
+      return given('offline');
+    }
+    let text: string;
+    try {
+      text = await limit.guard(response.text());
+    } catch (error) {
+      if (limit.reason() === null) throw error;
+      return given('dropped');
+    }
+    const data = parseBody(text);
+    const envelope: Envelope<T> = {
+      ok: response.status >= 200 && response.status <= 299 && !isRefusal(data),
+      status: response.status,
+      data: data as T,
+    };
+    const retryAfter = retryAfterOf(response.headers.get('Retry-After'));
+    if (retryAfter !== undefined) envelope.retryAfter = retryAfter;
+    return envelope;
+  } finally {
+    limit.done();
+  }
 }

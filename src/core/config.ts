@@ -31,3 +31,16 @@ export const config = {
 };
 
 export const API_URL = config.apiUrl;
+
+/**
+ * The time limit of a request in this build: `defaultMs`, unless the browser tests' build
+ * (EXPO_PUBLIC_E2E=1) finds a shorter one set on the page before the app starts, so that a flow
+ * need not wait a real 15 s for a request that never answers.
+ */
+export function requestTimeLimitMs(defaultMs: number): number {
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    const set = (globalThis as { __requestTimeLimitMs?: unknown }).__requestTimeLimitMs;
+    if (typeof set === 'number' && set > 0) return set;
+  }
+  return defaultMs;
+}

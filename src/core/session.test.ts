@@ -5,12 +5,13 @@ import { fakeService, flush } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { api, etagCacheKeys } from './api';
+import { queryClient } from './queryClient';
 import {
   clearToken,
   endSession,
   getToken,
   getUser,
-  logout,
+  forgetAccount,
   onSessionChange,
   onSessionEnded,
   setToken,
@@ -25,13 +26,15 @@ beforeEach(async () => {
 });
 
 describe('session store', () => {
-  test('logout without a navigator clears token, cache, the cached user and a linked device\'s record', async () => {
+  test('forgetAccount without a navigator clears token, caches, the cached user and a linked device\'s record', async () => {
     fakeService().on('GET', '/api/mobile/me', { body: {}, headers: { ETag: '"1"' } });
     await setToken('t');
     await secureStorage.setItem(STORAGE_KEYS.user, '{"username":"a"}');
     await secureStorage.setItem(STORAGE_KEYS.userData, '{"username":"b"}');
     await api.get('/api/mobile/me');
-    await logout();
+    queryClient.setQueryData(['me', 'account'], { username: 'a' });
+    await forgetAccount();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(await getToken()).toBeNull();
     expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
     expect(await secureStorage.getItem(STORAGE_KEYS.userData)).toBeNull();
@@ -41,12 +44,12 @@ describe('session store', () => {
   test.each([
     ['Home at its root', 'Home'],
     ['no Home at all (a reloaded member address)', 'Browse'],
-  ])('logout with a navigator leaves only Home in a stack with %s', async (_name, initial) => {
+  ])('forgetAccount with a navigator leaves only Home in a stack with %s', async (_name, initial) => {
     await setToken('t');
     const { ref, stack } = renderInStack({}, { initial, extraRoutes: ['Dashboard', 'Browse', 'Settings'] });
     act(() => ref.navigate('Dashboard' as never));
     act(() => ref.navigate('Settings' as never));
-    await act(() => logout(ref));
+    await act(() => forgetAccount(ref));
     expect(stack()).toEqual(['Home']);
     expect(await getToken()).toBeNull();
   });
@@ -60,14 +63,14 @@ describe('session store', () => {
     jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     jest.spyOn(secureStorage, 'deleteItem').mockRejectedValue(new Error('locked'));
     await expect(setToken('x')).resolves.toBeUndefined();
-    await expect(logout()).resolves.toBeUndefined();
+    await expect(forgetAccount()).resolves.toBeUndefined();
   });
 });
 
 describe('ending the session on the service', () => {
   test.each([
     ['clearToken', () => clearToken()],
-    ['logout', () => logout()],
+    ['forgetAccount', () => forgetAccount()],
   ])('%s sends the old token to the logout endpoint without waiting for the answer', async (_name, end) => {
     const service = fakeService().on('POST', '/api/mobile/logout', 'hang');
     await setToken('old-token');
@@ -92,7 +95,7 @@ describe('ending the session on the service', () => {
 });
 
 describe('cached user', () => {
-  test('getUser reads the record stored with the token; clearToken keeps it, logout removes it', async () => {
+  test('getUser reads the record stored with the token; clearToken keeps it, forgetAccount removes it', async () => {
     fakeService();
     await storeSession('t', { id: 7, username: 'dana', display_name: 'Dana', approval_status: 'approved', bio: 'x' });
     expect(await getUser()).toEqual({ id: 7, username: 'dana', display_name: 'Dana', approval_status: 'approved' });
@@ -101,7 +104,7 @@ describe('cached user', () => {
     expect(await secureStorage.getItem(STORAGE_KEYS.user)).not.toBeNull();
     await setToken('t2');
     expect((await getUser())?.username).toBe('dana');
-    await logout();
+    await forgetAccount();
     expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
   });
 
@@ -127,13 +130,14 @@ describe('cached user', () => {
 });
 
 describe('a session the service has ended', () => {
-  test('a 401 to a member request clears the token, the cached user and the cache, then tells the listeners', async () => {
+  test('a 401 to a member request forgets the account (token, cached user, linked record, caches), then tells the listeners', async () => {
     const service = fakeService()
       .on('GET', '/api/mobile/options', { body: { ok: true }, headers: { ETag: '"o"' } })
       .on('GET', '/api/mobile/me', { status: 401, body: { ok: false, error: 'unauthorized' } });
     await storeSession('tok-old', { username: 'dana' });
     await secureStorage.setItem(STORAGE_KEYS.userData, '{"username":"b"}');
     await api.get('/api/mobile/options');
+    queryClient.setQueryData(['me', 'account'], { username: 'dana' });
     const heard: string[] = [];
     const stopChange = onSessionChange(() => heard.push('change'));
     const stopEnded = onSessionEnded(() => heard.push('ended'));
@@ -147,8 +151,9 @@ describe('a session the service has ended', () => {
     expect(heard).toEqual(['change', 'ended']);
     expect(await getToken()).toBeNull();
     expect(await secureStorage.getItem(STORAGE_KEYS.user)).toBeNull();
-    expect(await secureStorage.getItem(STORAGE_KEYS.userData)).toBe('{"username":"b"}');
+    expect(await secureStorage.getItem(STORAGE_KEYS.userData)).toBeNull();
     expect(etagCacheKeys()).toEqual([]);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
     // The service has ended it already: no log-out is sent.
     expect(service.callsTo('POST', '/api/mobile/logout')).toHaveLength(0);
   });

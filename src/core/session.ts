@@ -2,6 +2,7 @@ import { secureStorage } from '@/platform/storage';
 
 import { clearEtagCache, reportSessionEndTo, requestWithToken, sessionGone } from './api';
 import { endpoints } from './endpoints';
+import { queryClient } from './queryClient';
 import { getToken, STORAGE_KEYS as KEYS } from './tokenStore';
 
 export { getToken, sessionGone };
@@ -36,6 +37,8 @@ export function onSessionChange(listener: () => void): () => void {
 }
 
 function sessionChanged() {
+  // What the queries read belongs to the session that gave it.
+  queryClient.clear();
   sessionListeners.forEach((listener) => {
     try {
       listener();
@@ -89,7 +92,10 @@ function endOnService(token: string) {
   requestWithToken(token, 'POST', endpoints.logout.path).catch(() => undefined);
 }
 
-/** Empties the ETag cache and deletes the token; the cached user stays. */
+/**
+ * Empties the ETag cache and deletes the token; the cached user stays. Not a way out of an
+ * account: every exit is `forgetAccount`.
+ */
 export async function clearToken(): Promise<void> {
   const token = await getToken();
   if (token) endOnService(token);
@@ -104,20 +110,32 @@ export async function clearToken(): Promise<void> {
 
 export type HomeNavigator = { reset(state: { index: number; routes: { name: 'Home' }[] }): void };
 
-/**
- * `clearToken`, then the cached user and a linked device's account record go too (in the browser
- * they sit in page storage, readable by whoever uses it next), and when a navigator is given the
- * stack starts again at Home: the member's screens close with the session rather than waiting under it.
- */
-export async function logout(navigation?: HomeNavigator): Promise<void> {
-  await clearToken();
-  for (const key of [KEYS.user, KEYS.userData]) {
+/** Nothing of an account stays on the device: what storage holds of it, and every answer kept in memory. */
+async function dropAccountData(): Promise<void> {
+  clearEtagCache();
+  // The query cache goes, and listeners empty what they gathered of the session: drafts,
+  // outboxes, the blocked set.
+  sessionChanged();
+  for (const key of [KEYS.token, KEYS.user, KEYS.userData]) {
     try {
       await secureStorage.deleteItem(key);
     } catch {
-      // ignored
+      // ignored: a token that cannot be read counts as logged out
     }
   }
+}
+
+/**
+ * The one way out of an account (Log Out in every menu, the approval-pending screen, account
+ * deletion, a device link that replaces the account): the session is ended on the service without
+ * waiting, and the token, the cached user, a linked device's record, the query cache and the
+ * drafts go (in the browser they sit in page storage, readable by whoever uses it next). Given a
+ * navigator, the stack starts again at Home: the member's screens close with the session.
+ */
+export async function forgetAccount(navigation?: HomeNavigator): Promise<void> {
+  const token = await getToken();
+  if (token) endOnService(token);
+  await dropAccountData();
   navigation?.reset({ index: 0, routes: [{ name: 'Home' }] });
 }
 
@@ -125,7 +143,7 @@ const endedListeners = new Set<() => void>();
 
 /**
  * Calls `listener` when the service has ended the stored session (it answered 401 to a member
- * request): the token and the cached user are gone by then. The shell opens the login screen.
+ * request): nothing of the account is left by then. The shell opens the login screen.
  * Returns the function that stops listening.
  */
 export function onSessionEnded(listener: () => void): () => void {
@@ -140,8 +158,8 @@ const ending = new Map<string, Promise<boolean>>();
 
 /**
  * The service no longer knows `token` (30 idle days, 90 days, log-out elsewhere, a password reset,
- * a suspension). If it is still the stored token, nothing of the session stays: the ETag cache,
- * the token and the cached user go, session listeners empty what they gathered, and then the
+ * a suspension). If it is still the stored token, nothing of the account stays (as `forgetAccount`
+ * leaves it), and then the
  * ended-session listeners hear of it. Nothing is sent: the service has ended the session already.
  * Resolves to true when it ended the session; a token that is no longer stored (a newer log-in)
  * changes nothing and gives false. A request that ended the session hands its caller `sessionGone()`.
@@ -151,18 +169,7 @@ export function endSession(token: string): Promise<boolean> {
   if (running) return running;
   const work = (async () => {
     if ((await getToken()) !== token) return false;
-    clearEtagCache();
-    sessionChanged();
-    try {
-      await secureStorage.deleteItem(KEYS.token);
-    } catch {
-      // ignored: the next read fails the same way and counts as logged out
-    }
-    try {
-      await secureStorage.deleteItem(KEYS.user);
-    } catch {
-      // ignored
-    }
+    await dropAccountData();
     endedListeners.forEach((listener) => {
       try {
         listener();

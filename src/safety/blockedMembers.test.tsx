@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { logout, setToken, storeSession } from '@/core/session';
+import { forgetAccount, setToken, storeSession } from '@/core/session';
 
 import { blockedMembers, useBlockedFilter, withoutBlocked } from './blockedMembers';
 
@@ -62,7 +62,7 @@ test('a drawn list drops a member the moment they are blocked and shows them aga
 });
 
 test.each([
-  ['a log-out', () => logout()],
+  ['a log-out', () => forgetAccount()],
   ['a new log-in', () => storeSession('token-of-the-next-member', { id: 7 })],
   ['a linked device', () => setToken('token-of-a-linked-device')],
 ])('%s forgets the blocks of the session before it', async (_name, change) => {

@@ -1,4 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { installGlobalErrorHandler } from '@/core/globalErrorHandler';
 import { mlog } from '@/core/mlog';
+import { queryClient } from '@/core/queryClient';
 import { installForegroundNotificationRule } from '@/core/push';
 import { UpdateGate } from '@/core/UpdateGate';
 import { SupportWidget } from '@/messaging/SupportWidget';
@@ -101,8 +103,10 @@ export function App() {
   }, []);
 
   return (
-    <ErrorBoundary>
-      <AppContent orientation={{ shown: orientationShown, onDone: onOrientationDone }} />
-    </ErrorBoundary>
+    <QueryClientProvider client={queryClient}>
+      <ErrorBoundary>
+        <AppContent orientation={{ shown: orientationShown, onDone: onOrientationDone }} />
+      </ErrorBoundary>
+    </QueryClientProvider>
   );
 }

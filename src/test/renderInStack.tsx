@@ -1,10 +1,12 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { queryClient } from '@/core/queryClient';
 import type { RouteEntry } from '@/core/routes';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -28,20 +30,25 @@ export function renderInStack(
   const names = [...new Set([...Object.keys(screens), ...(options.extraRoutes ?? []), 'Home', 'Login'])];
   const onStateChange = jest.fn();
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref} onStateChange={onStateChange}>
-        <Stack.Navigator initialRouteName={options.initial} screenOptions={{ headerShown: options.headerShown ?? false }}>
-          {names.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={(screens[name] as ComponentType | undefined) ?? routeName(name)}
-              options={options.routeOptions?.[name] as never}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={ref} onStateChange={onStateChange}>
+          <Stack.Navigator
+            initialRouteName={options.initial}
+            screenOptions={{ headerShown: options.headerShown ?? false }}
+          >
+            {names.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={(screens[name] as ComponentType | undefined) ?? routeName(name)}
+                options={options.routeOptions?.[name] as never}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
   const currentRoute = () => ref.getCurrentRoute()?.name;
   const stack = () => ref.getRootState()?.routes.map((r) => r.name);
@@ -56,4 +63,9 @@ function routeName(name: string): ComponentType {
     named.set(name, Screen);
   }
   return named.get(name)!;
+}
+
+/** Renders a component outside any navigator, with the app's query client its hooks need. */
+export function renderWithQueries(ui: ReactElement) {
+  return render(<QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>);
 }

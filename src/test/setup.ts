@@ -1,9 +1,15 @@
 // Native modules are replaced once, here, for every test.
-import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, configure } from '@testing-library/react-native';
 
 // The suite runs once per phone platform; on a cold transform cache and a busy machine a screen
 // can take longer than the library's 1 s default to settle under real timers.
 configure({ asyncUtilTimeout: 5000 });
+
+// The query client tells screens of new answers on a timer of its own: here at once (so that
+// flushing promises is enough to see an answer), and inside act, as React wants.
+notifyManager.setScheduler((notify) => notify());
+notifyManager.setNotifyFunction((notify) => act(notify));
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
@@ -58,6 +64,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // One query client serves the app; what one test read is never another test's answer.
+  (jest.requireActual('@/core/queryClient') as typeof import('@/core/queryClient')).queryClient.clear();
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
   jest.restoreAllMocks();
 });

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
-import { getUser, logout, type CachedUser } from '@/core/session';
+import { getUser, forgetAccount, type CachedUser } from '@/core/session';
 import { theme } from '@/ui/theme';
-import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useFocusQuery } from '@/ui/queries';
 
 import { USER_MENU_PILL, useFloatingInsets } from './floatingLayers';
 import { MenuLayer, type MenuRow } from './MenuLayer';
@@ -23,12 +23,7 @@ export function badgeInitial(name: string): string {
 
 /** The cached names of the logged-in member, read each time the screen gains focus; null hides the menu. */
 function useMenuUser(): CachedUser | null {
-  const [names, setNames] = useState<CachedUser | null>(null);
-  useFocusLoad(async (isCurrent) => {
-    const found = await getUser();
-    if (isCurrent()) setNames(found);
-  });
-  return names;
+  return useFocusQuery({ queryKey: ['menu', 'user'], queryFn: getUser }).data ?? null;
 }
 
 /**
@@ -70,7 +65,7 @@ function UserMenuPill({ names, top }: { names: CachedUser; top: number }) {
       danger: true,
       onPress: () => {
         setOpen(false);
-        void logout(navigation);
+        void forgetAccount(navigation);
       },
     },
   ];

@@ -102,10 +102,43 @@ test('a part-answered interview shows the encouragement note', async () => {
 test.each<[string, FakeAnswer]>([
   ['an error status', { status: 500, body: { total: 15, answered: 9 } }],
   ['a refusal with status 200', { status: 200, body: { ok: false, total: 15, answered: 9 } }],
-])('a failed interview read (%s) keeps 0 of 15, whatever numbers its body holds', async (_name, answer) => {
-  await renderDashboard(me(dana), answer);
-  expect(screen.getByText('0/15 answered')).toBeTruthy();
-  expect(screen.queryByText('9/15 answered')).toBeNull();
+  ['no answer', 'network'],
+])('a failed first interview read (%s) says so with Try Again, never as a count', async (_name, answer) => {
+  const { service } = await renderDashboard(me(dana), answer);
+  expect(screen.getByText('Your interview progress could not be read.')).toBeTruthy();
+  expect(screen.queryByText(/answered$/)).toBeNull();
+  expect(screen.queryByText('⚠️ Missing interview — this interview is important for us to match personalities.')).toBeNull();
+  service.on('GET', '/api/interview', { body: { total: 15, answered: 5 } });
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  expect(await screen.findByText('5/15 answered')).toBeTruthy();
+});
+
+test('a failed later read keeps the last good figures under the notice', async () => {
+  jest.spyOn(Date.prototype, 'getHours').mockReturnValue(8);
+  jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(30);
+  const { service, ref } = await renderDashboard(me(dana), { body: { total: 15, answered: 5 } });
+  expect(screen.getByText('5/15 answered')).toBeTruthy();
+  service.on('GET', '/api/mobile/me', { status: 503 }).on('GET', '/api/interview', { status: 200, text: '<html>portal</html>' });
+  act(() => ref.navigate('Browse' as never));
+  act(() => ref.goBack());
+  expect(await screen.findByText('Showing your dashboard from 08:30 — could not refresh.')).toBeTruthy();
+  expect(await screen.findByText('Showing your interview progress from 08:30 — could not refresh.')).toBeTruthy();
+  expect(screen.getByText('Dana Demo')).toBeTruthy();
+  expect(screen.getByText('5/15 answered')).toBeTruthy();
+  expect(screen.queryByText('Could not load your profile.')).toBeNull();
+});
+
+test('the account and the interview are read on every focus; a refresh reads the account only', async () => {
+  mockPullToRefresh = false;
+  const { service, ref } = await renderDashboard(me(dana));
+  act(() => ref.navigate('Browse' as never));
+  act(() => ref.goBack());
+  await waitFor(() => expect(service.callsTo('GET', '/api/interview')).toHaveLength(2));
+  expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(2);
+  fireEvent.press(screen.getByLabelText('Refresh dashboard'));
+  await waitFor(() => expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(3));
+  await act(() => flush(20));
+  expect(service.callsTo('GET', '/api/interview')).toHaveLength(2);
 });
 
 test('the tiles and the interview button open their routes', async () => {
@@ -134,6 +167,8 @@ test.each<[string, FakeAnswer, string]>([
   ],
   ['status 401', { status: 401, body: { ok: false } }, 'Could not load your profile.'],
   ['ok without a user', { body: { ok: true } }, 'Could not load your profile.'],
+  ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Could not load your profile.'],
+  ['status 429', { status: 429, body: { ok: false, error: 'too_many_requests' }, headers: { 'Retry-After': '120' } }, 'Too many tries — please wait 2 minutes and try again.'],
   ['a call that fails altogether', 'unreadable', 'Cannot reach the server. Pull to refresh and try again later.'],
 ])('%s shows its message with Retry', async (_name, answer, message) => {
   await renderDashboard(answer);

@@ -1,105 +1,67 @@
 import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { fetchMe } from '@/account/accountApi';
 import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
-import { fetchInterviewCounts } from '@/connections/connectionsApi';
-import { interviewColor, interviewTextColor } from '@/connections/interviewColor';
+import { readInterviewCounts } from '@/connections/connectionsApi';
+import { confirmedOrThrow } from '@/core/outcome';
 import { navigateTo, type RootNavigation, type RouteName } from '@/core/routes';
-import { logout } from '@/core/session';
+import { useFocusQuery, staleNotice } from '@/ui/queries';
 import { RefreshButton } from '@/ui/RefreshButton';
+import { StaleNotice } from '@/ui/StaleNotice';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 import { theme } from '@/ui/theme';
 
-import {
-  boundInterview,
-  CANNOT_REACH_LINE,
-  handleLine,
-  interviewCard,
-  MAX_INTERVIEW_QUESTIONS,
-  readAccount,
-  type AccountRead,
-} from './dashboardLogic';
+import { accountFailureLine, boundInterview, handleLine, NO_PROFILE_LINE } from './dashboardLogic';
+import { InterviewCard } from './InterviewCard';
 
+/** The interview counts, bounded; a read that did not give them is a failure, never "0 answered". */
+async function readInterviewProgress(signal: AbortSignal) {
+  return boundInterview(confirmedOrThrow(await readInterviewCounts(signal)));
+}
+
+/**
+ * The member's home. Both reads run on every focus; pull, Refresh and Retry read the account
+ * again. A refresh that fails keeps what was shown, under its notice.
+ */
 export function DashboardScreen({ navigation }: { navigation: RootNavigation }) {
-  const [account, setAccount] = useState<Extract<AccountRead, { kind: 'account' }>['account'] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [progress, setProgress] = useState({ answered: 0, total: MAX_INTERVIEW_QUESTIONS });
-  const mounted = useRef(true);
+  const account = useFocusQuery({
+    queryKey: ['dashboard', 'account'],
+    queryFn: async (signal) => confirmedOrThrow(await fetchMe({ signal })),
+  });
+  const progress = useFocusQuery({ queryKey: ['dashboard', 'interview'], queryFn: readInterviewProgress });
+  const reload = () => void account.refetch();
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const read = readAccount(await fetchMe());
-      if (!mounted.current) return;
-      if (read.kind === 'account') {
-        setAccount(read.account);
-      } else {
-        setAccount(null);
-        setError(read.error);
-      }
-    } catch {
-      if (mounted.current) setError(CANNOT_REACH_LINE);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
-  const loadInterviewProgress = useCallback(async () => {
-    try {
-      const { counts } = await fetchInterviewCounts();
-      if (mounted.current && counts) setProgress(boundInterview(counts));
-    } catch {
-      // the counts keep their previous values
-    }
-  }, []);
-
-  // DashboardSwitch builds this screen anew every time its route gains focus, so
-  // reading on mount is reading on every focus (and never twice for one visit).
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    void loadInterviewProgress();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load, loadInterviewProgress]);
-
-  if (account && account.approval_status !== 'approved') {
-    return <ApprovalPendingScreen onLoggedOut={() => void logout(navigation)} />;
+  if (account.data && account.data.approval_status !== 'approved') {
+    return <ApprovalPendingScreen onLoggedOut={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })} />;
   }
-  if (loading) {
+  if (account.loading) {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={theme.yellowBright} accessibilityLabel="Loading your dashboard" />
       </View>
     );
   }
-  if (!account) {
+  if (!account.data) {
     return (
       <ScreenScroll
         contentContainerStyle={styles.center}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={theme.yellowBright} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} tintColor={theme.yellowBright} />}
         testID="DashboardError"
       >
         <Feather name="wifi-off" size={40} color={theme.fgMuted} />
-        <Text style={styles.errorText}>{error || 'Could not load your profile.'}</Text>
-        <PrimaryButton label="Retry" onPress={load} style={styles.retry} />
+        <Text style={styles.errorText}>{account.failure ? accountFailureLine(account.failure) : NO_PROFILE_LINE}</Text>
+        <PrimaryButton label="Retry" onPress={reload} style={styles.retry} />
       </ScreenScroll>
     );
   }
 
-  const { answered, total } = progress;
-  const color = interviewColor(answered, total);
-  const textColor = interviewTextColor(answered, total);
-  const card = interviewCard(answered, total);
+  const me = account.data;
+  const notice = staleNotice(account, 'your dashboard');
   const go = (route: RouteName) => navigateTo(navigation, route);
 
   return (
@@ -109,16 +71,20 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
         userMenu
         headerless
         contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={theme.yellowBright} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} tintColor={theme.yellowBright} />}
       >
         <Card>
           <Text style={styles.welcome}>Welcome back,</Text>
           <Text style={styles.name} accessibilityRole="header">
-            {account.display_name || account.username}
+            {me.display_name || me.username}
           </Text>
-          <Text style={styles.handle}>{handleLine(account.username, account.statusLine)}</Text>
+          <Text style={styles.handle}>{handleLine(me.username, me.statusLine)}</Text>
         </Card>
-        <RefreshButton onPress={load} busy={false} label="Refresh dashboard" />
+        {notice ? (
+          <StaleNotice line={notice} onRetry={reload} busy={account.fetching} />
+        ) : (
+          <RefreshButton onPress={reload} busy={account.fetching} label="Refresh dashboard" />
+        )}
 
         <View style={styles.row}>
           <Tile
@@ -137,25 +103,7 @@ export function DashboardScreen({ navigation }: { navigation: RootNavigation }) 
           />
         </View>
 
-        <Card style={styles.interview} testID="InterviewCard">
-          <View style={styles.interviewHead}>
-            <Text style={styles.interviewTitle}>🗣️ Personality Interview</Text>
-            <Text style={[styles.count, { color: textColor }]}>{`${answered}/${total} answered`}</Text>
-          </View>
-          <View
-            style={styles.track}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Interview progress"
-            accessibilityValue={{ min: 0, max: total, now: answered }}
-          >
-            <View
-              testID="InterviewProgressFill"
-              style={[styles.fill, { width: `${(answered / Math.max(total, 1)) * 100}%`, backgroundColor: color }]}
-            />
-          </View>
-          <Text style={[styles.note, { color: textColor }]}>{card.note}</Text>
-          <PrimaryButton label={card.button} onPress={() => go('Interview')} style={styles.interviewButton} />
-        </Card>
+        <InterviewCard progress={progress} onOpen={() => go('Interview')} />
 
         <View style={styles.row}>
           <Tile
@@ -225,12 +173,4 @@ const styles = StyleSheet.create({
   tileEmoji: { fontSize: 28, marginBottom: 8 },
   tileTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
   tileSubtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 11, marginTop: 2 },
-  interview: { padding: 16 },
-  interviewHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  interviewTitle: { color: theme.fg, fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  count: { fontSize: 14, fontWeight: '800' },
-  track: { height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.12)', marginTop: 12, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
-  note: { fontSize: 14, lineHeight: 20, marginTop: 10, fontWeight: '600' },
-  interviewButton: { marginTop: 14 },
 });

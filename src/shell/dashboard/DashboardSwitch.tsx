@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { type RootNavigation } from '@/core/routes';
@@ -9,32 +8,20 @@ import { SectionShell } from '@/shell/navigation/SectionShell';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { theme } from '@/ui/theme';
-import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useFocusQuery } from '@/ui/queries';
 
 import { DashboardScreen } from './DashboardScreen';
 
-type Value = 'checking' | 'no-token' | 'token';
-
 export function DashboardSwitch() {
   const navigation = useNavigation<RootNavigation>();
-  const [value, setValue] = useState<Value>('checking');
-  // A token read that answers before React has drawn "checking" (the browser's storage does)
-  // batches both updates into one, so the visit number, not the pass through "checking",
-  // is what builds the dashboard anew on every focus.
-  const [visit, setVisit] = useState(0);
-
-  // Passing through "checking" on every focus rebuilds the dashboard, so it reloads.
-  useFocusLoad(async (isCurrent) => {
-    setValue('checking');
-    setVisit((n) => n + 1);
-    const token = await getToken();
-    if (isCurrent()) setValue(token ? 'token' : 'no-token');
-  });
+  // The token is read on every focus; the dashboard reads its own data on every focus too.
+  const session = useFocusQuery({ queryKey: ['dashboard', 'session'], queryFn: async () => (await getToken()) !== null });
+  const value = session.data === undefined ? 'checking' : session.data ? 'token' : 'no-token';
 
   if (value === 'token') {
     return (
       <SectionShell active="Dashboard" items={memberBarItems}>
-        <DashboardScreen key={visit} navigation={navigation} />
+        <DashboardScreen navigation={navigation} />
       </SectionShell>
     );
   }

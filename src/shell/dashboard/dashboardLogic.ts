@@ -1,17 +1,20 @@
-import type { Me, MeResult } from '@/account/accountApi';
+import { failureLine } from '@/core/failureWords';
+import type { Failure } from '@/core/outcome';
 
 export const MAX_INTERVIEW_QUESTIONS = 15;
 
-export type AccountRead = { kind: 'account'; account: Me } | { kind: 'none'; error: string };
+export const CANNOT_REACH_LINE = 'Cannot reach the server. Pull to refresh and try again later.';
+const DOWN_LINE = 'The server is temporarily down. Pull to refresh and try again later.';
+export const NO_PROFILE_LINE = 'Could not load your profile.';
 
-export function readAccount({ status, me }: MeResult): AccountRead {
-  if (status === 0 || status >= 500) {
-    return { kind: 'none', error: 'The server is temporarily down. Pull to refresh and try again later.' };
-  }
-  return me ? { kind: 'account', account: me } : { kind: 'none', error: '' };
+/** The line of a dashboard whose account could not be read (and none was read before). */
+export function accountFailureLine(failure: Failure): string {
+  if (failure.kind === 'noAnswer' && failure.reason === 'dropped') return CANNOT_REACH_LINE;
+  if (failure.kind === 'notService') return NO_PROFILE_LINE;
+  return failureLine(failure, { noAnswer: DOWN_LINE, down: DOWN_LINE, refused: NO_PROFILE_LINE });
 }
 
-export const CANNOT_REACH_LINE = 'Cannot reach the server. Pull to refresh and try again later.';
+export const INTERVIEW_UNREAD_LINE = 'Your interview progress could not be read.';
 
 /** Interview counts as the dashboard shows them: at most 15 questions, 15 when unusable. */
 export function boundInterview(data: { total?: unknown; answered?: unknown }): { total: number; answered: number } {

@@ -64,7 +64,13 @@ test('fields of blanks count as filled', async () => {
 test.each<[string, FakeAnswer, string]>([
   ['no answer', 'network', 'Cannot reach the server. Check your internet connection and try again later.'],
   ['status 503', { status: 503, text: 'down' }, 'The server is temporarily down. Please try again later.'],
-  ['429, too many attempts', { status: 429, body: { ok: false, error: 'too_many_attempts' } }, 'Too many attempts. Please wait a few minutes and try again.'],
+  ['429 without Retry-After', { status: 429, body: { ok: false, error: 'too_many_attempts' } }, 'Too many tries — please wait a minute and try again.'],
+  [
+    '429 with Retry-After',
+    { status: 429, body: { ok: false, error: 'too_many_attempts' }, headers: { 'Retry-After': '600' } },
+    'Too many tries — please wait 10 minutes and try again.',
+  ],
+  ['an answer that breaks off', 'unreadable', 'Network error — please check your connection.'],
   ['200 with ok false and "invalid"', { status: 200, body: { ok: false, error: 'invalid' } }, 'Invalid email or password.'],
   ['401', { status: 401, body: { ok: false, error: 'unauthorized' } }, 'Invalid email or password.'],
   ['403 without a body', { status: 403, text: '' }, 'Invalid email or password.'],
@@ -95,7 +101,7 @@ test('an approved member ends on Dashboard with only Home below; token, user and
 test.each<[string, FakeAnswer]>([
   ['a pending profile', { body: { user: { ...user, approval_status: 'pending' } } }],
   ['status 401', { status: 401, body: { ok: false } }],
-  ['an answer without a user', { body: { ok: true } }],
+  ['status 403', { status: 403, body: { ok: false, error: 'not_approved' } }],
 ])('%s after log-in opens ApprovalPending', async (_name, meAnswer) => {
   fakeService().on('POST', '/api/mobile/login', loginOk).on('GET', '/api/mobile/me', meAnswer);
   const { currentRoute } = renderLogin();
@@ -107,6 +113,10 @@ test.each<[string, FakeAnswer, string]>([
   ['503', { status: 503 }, 'You are logged in, but the server is unreachable to verify your account. Please try again shortly.'],
   ['no answer', 'network', 'You are logged in, but the server is unreachable to verify your account. Please try again shortly.'],
   ['a failed read', 'unreadable', 'You are logged in, but your account status could not be verified. Please try again shortly.'],
+  ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'You are logged in, but the server is unreachable to verify your account. Please try again shortly.'],
+  ['null with status 200', { status: 200, text: 'null' }, 'You are logged in, but the server is unreachable to verify your account. Please try again shortly.'],
+  ['an answer without a user', { body: { ok: true } }, 'You are logged in, but the server is unreachable to verify your account. Please try again shortly.'],
+  ['429', { status: 429, body: { ok: false, error: 'too_many_requests' } }, 'You are logged in, but the server is unreachable to verify your account. Please try again shortly.'],
 ])('a status check of %s keeps the token and stays with its line', async (_name, meAnswer, line) => {
   fakeService().on('POST', '/api/mobile/login', loginOk).on('GET', '/api/mobile/me', meAnswer);
   const { currentRoute } = renderLogin();
@@ -123,6 +133,20 @@ test('a token that cannot be stored shows the network error line', async () => {
   logIn();
   expect(await screen.findByTestId('LoginError')).toHaveTextContent('Network error — please check your connection.');
   expect(currentRoute()).toBe('Login');
+});
+
+test('Enter and the button in the same moment send one log-in', async () => {
+  const service = fakeService().on('POST', '/api/mobile/login', 'hang');
+  renderLogin();
+  fireEvent.changeText(screen.getByLabelText('Email'), 'dana@example.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+  // both in one moment: nothing is drawn between them
+  act(() => {
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('LoginButton'));
+  });
+  await act(() => flush(20));
+  expect(service.callsTo('POST', '/api/mobile/login')).toHaveLength(1);
 });
 
 test('while busy the button is disabled and shows a spinner', async () => {

@@ -6,6 +6,7 @@ import { fetchMe, logIn } from '@/account/accountApi';
 import { registerForPush } from '@/core/push';
 import { navigateTo, type RootStackParamList } from '@/core/routes';
 import { storeSession } from '@/core/session';
+import { useAction } from '@/ui/queries';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
@@ -15,47 +16,48 @@ import { theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { SESSION_ENDED_LINE, useSessionEndedNotice } from '../sessionEnd';
-import { afterLoginCheck, loginErrorLine, NETWORK_ERROR_LINE, STATUS_UNVERIFIED_LINE } from './loginLogic';
+import { afterLoginCheck, loginErrorLine, NETWORK_ERROR_LINE, type AfterLogin } from './loginLogic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export function LoginScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const sessionEnded = useSessionEndedNotice();
 
-  const handleLogin = async () => {
-    if (email === '' || password === '' || busy) return;
-    setBusy(true);
-    setError('');
-    try {
-      const answer = await logIn(email, password);
-      if (!answer.token) {
-        setError(loginErrorLine(answer));
-        return;
-      }
-      await storeSession(answer.token, answer.user);
-      void registerForPush();
-
-      let check;
+  // One log-in at a time: Enter in the password field and the button in the same moment send one.
+  const login = useAction({
+    name: 'login',
+    mutationFn: async ({ address, secret }: { address: string; secret: string }): Promise<AfterLogin> => {
+      const answer = await logIn(address, secret);
+      if (answer.kind !== 'confirmed') return { error: loginErrorLine(answer) };
       try {
-        check = afterLoginCheck(await fetchMe(answer.token));
+        await storeSession(answer.data.token, answer.data.user);
       } catch {
-        setError(STATUS_UNVERIFIED_LINE);
-        return;
+        return { error: NETWORK_ERROR_LINE };
       }
-      if ('error' in check) setError(check.error);
-      else if (check.go === 'Dashboard')
-        navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Dashboard' }] });
-      else navigation.navigate('ApprovalPending');
-    } catch {
-      setError(NETWORK_ERROR_LINE);
-    } finally {
-      setBusy(false);
-    }
+      void registerForPush();
+      return afterLoginCheck(await fetchMe({ token: answer.data.token }));
+    },
+  });
+
+  const handleLogin = () => {
+    if (email === '' || password === '') return;
+    setError('');
+    void login.run(
+      { address: email, secret: password },
+      {
+        whileHere: (next) => {
+          if ('error' in next) setError(next.error);
+          else if (next.go === 'Dashboard') navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Dashboard' }] });
+          else navigation.navigate('ApprovalPending');
+        },
+        onError: () => setError(NETWORK_ERROR_LINE),
+      },
+    );
   };
+  const busy = login.isBusy();
 
   return (
     <View style={styles.page} testID="LoginScreen">

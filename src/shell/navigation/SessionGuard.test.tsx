@@ -69,6 +69,10 @@ test.each<[string, 'content' | 'pending', FakeAnswer]>([
   ['status 503', 'content', { status: 503, text: 'down' }],
   ['no answer', 'content', 'network'],
   ['a call that fails altogether', 'content', 'unreadable'],
+  ['an HTML page with status 200 (a captive portal)', 'content', { status: 200, text: '<!doctype html><p>Sign in to the Wi-Fi</p>' }],
+  ['null with status 200', 'content', { status: 200, text: 'null' }],
+  ['an ok answer without a user', 'content', { body: { ok: true } }],
+  ['status 429', 'content', { status: 429, body: { ok: false, error: 'too_many_requests' }, headers: { 'Retry-After': '60' } }],
 ])('%s: the guard shows %s', async (_name, expected, answer) => {
   fakeService().on('GET', '/api/mobile/me', answer);
   await setToken('t');
@@ -86,6 +90,27 @@ test('a 401 to the stored token ends the session: the token is gone and no appro
   await act(() => flush(20));
   expect(screen.queryByText('Waiting for Approval')).toBeNull();
   expect(screen.queryByText('protected content')).toBeNull();
+});
+
+test.each<[string, FakeAnswer]>([
+  ['an HTML 200', { status: 200, text: '<html>portal</html>' }],
+  ['no answer', 'network'],
+  ['status 502', { status: 502, text: 'Bad Gateway' }],
+])('after an outage (%s) the guard asks again on its next focus, and keeps the answer it then gets', async (_name, outage) => {
+  const service = fakeService().on('GET', '/api/mobile/me', outage, { body: { user: { approval_status: 'pending' } } });
+  await setToken('t');
+  const { ref } = renderGuard();
+  expect(await screen.findByText('protected content')).toBeTruthy();
+  act(() => ref.navigate('Dashboard' as never));
+  act(() => ref.goBack());
+  expect(await screen.findByText('Waiting for Approval')).toBeTruthy();
+  expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(2);
+  // the service has answered: later visits show that answer without asking again
+  act(() => ref.navigate('Dashboard' as never));
+  act(() => ref.goBack());
+  await act(() => flush(20));
+  expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(2);
+  expect(screen.getByText('Waiting for Approval')).toBeTruthy();
 });
 
 test('the status is fetched once per guard', async () => {
@@ -130,12 +155,13 @@ test('an evaluation overtaken by a newer one neither sets the phase nor plays', 
   storage.getItemAsync.mockImplementationOnce(() => new Promise((resolve) => (releaseToken = () => resolve('t'))));
   const { giveStatus } = renderGuard('approved');
   giveStatus('pending');
-  expect(await screen.findByText('Waiting for Approval')).toBeTruthy();
-  // the held-back read now completes; nothing may follow from it
+  await waitFor(() => expect(releaseToken).toBeInstanceOf(Function));
+  // the held-back read now completes; the status given last decides, with no tone
   await act(async () => {
     releaseToken();
     await flush();
   });
-  expect(screen.getByText('Waiting for Approval')).toBeTruthy();
+  expect(await screen.findByText('Waiting for Approval')).toBeTruthy();
+  expect(screen.queryByText('protected content')).toBeNull();
   expect(playSound).not.toHaveBeenCalled();
 });

@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchMe } from '@/account/accountApi';
 import { ApprovalPendingScreen } from '@/account/ApprovalPendingScreen';
 import { playSound } from '@/core/push';
 import { navigateTo, type RootNavigation } from '@/core/routes';
-import { clearToken, getToken } from '@/core/session';
+import { getToken } from '@/core/session';
+import { useFocusQuery } from '@/ui/queries';
 import { theme } from '@/ui/theme';
 
-import { lookedUpStatus, phaseFor, type GuardPhase } from './guardStatus';
+import { guardLookup, phaseFor, type GuardLookup, type GuardPhase } from './guardStatus';
 
 type Props = {
   navigation: Pick<RootNavigation, 'navigate' | 'popTo'>;
@@ -16,46 +18,30 @@ type Props = {
   children: ReactNode;
 };
 
-async function askService(): Promise<string> {
-  try {
-    return lookedUpStatus(await fetchMe());
-  } catch {
-    return lookedUpStatus('threw');
-  }
-}
-
 export function SessionGuard({ navigation, approvalStatus, children }: Props) {
-  const [phase, setPhase] = useState<GuardPhase>('checking');
-  const [lookedUp, setLookedUp] = useState<string | null>(null);
-  const lastPhase = useRef<GuardPhase | null>(null);
+  // Each guard asks for itself: one guard's answer never stands in for another's first look-up.
+  const guardId = useId();
+  const token = useFocusQuery({ queryKey: ['guard', guardId, 'token'], queryFn: async () => (await getToken()) ?? '', gcTime: 0 });
+  const hasToken = token.data === undefined ? null : token.data !== '';
+  const kept = useQueryClient().getQueryData<GuardLookup>(['guard', guardId, 'status']);
+  const lookup = useFocusQuery({
+    queryKey: ['guard', guardId, 'status'],
+    queryFn: async (signal) => guardLookup(await fetchMe({ signal })),
+    gcTime: 0,
+    // Asked when first shown, and again on a later focus only after an outage: a status the
+    // service gave is kept as long as the guard.
+    enabled: hasToken === true && approvalStatus === undefined && (kept === undefined || kept === 'outage'),
+  });
+  const status = approvalStatus ?? lookup.data;
+  const phase: GuardPhase = hasToken === null ? 'checking' : !hasToken ? 'no-session' : status === undefined ? 'checking' : phaseFor(status);
 
-  // One evaluation per change of the given or looked-up status; the cleanup voids an
-  // evaluation that a newer one (or unmounting) has overtaken.
+  // The tone belongs to a change from pending to approved inside one guard.
+  const lastPhase = useRef<GuardPhase | null>(null);
   useEffect(() => {
-    let current = true;
-    void (async () => {
-      const token = await getToken();
-      if (!current) return;
-      let next: GuardPhase;
-      if (!token) {
-        next = 'no-session';
-      } else {
-        const status = approvalStatus ?? lookedUp;
-        if (status === null) {
-          const found = await askService();
-          if (current) setLookedUp(found);
-          return;
-        }
-        next = phaseFor(status);
-      }
-      if (next === 'ok' && lastPhase.current === 'pending') playSound('approved');
-      lastPhase.current = next;
-      setPhase(next);
-    })();
-    return () => {
-      current = false;
-    };
-  }, [approvalStatus, lookedUp]);
+    if (phase === 'checking') return;
+    if (phase === 'ok' && lastPhase.current === 'pending' && status === 'approved') playSound('approved');
+    lastPhase.current = phase;
+  }, [phase, status]);
 
   useEffect(() => {
     if (phase === 'no-session') navigateTo(navigation, 'Login');
@@ -81,8 +67,7 @@ export function SessionGuard({ navigation, approvalStatus, children }: Props) {
       return (
         <ApprovalPendingScreen
           onLoggedOut={() => {
-            void clearToken();
-            // Back to the Login below, or Login in this screen's place: never a second one on top.
+            // The screen has forgotten the account. Back to the Login below, or Login in this screen's place: never a second one on top.
             navigation.popTo('Login');
           }}
         />

@@ -1,17 +1,27 @@
-import type { MeResult } from '@/account/accountApi';
+import type { Me } from '@/account/accountApi';
+import type { Outcome } from '@/core/outcome';
 
 export type GuardPhase = 'checking' | 'no-session' | 'pending' | 'ok';
 
+/** What the guard learnt from GET /me: a status to keep, or an outage to read past. */
+export type GuardLookup = 'approved' | 'pending' | 'outage';
+
 /**
- * The approval status the guard works with after asking the service. An outage lets
- * the member through, so the screen behind the guard reports it in its own words;
- * any refusal (an expired session included) reads as not approved.
+ * An outage (no answer, an answer that is not the service's such as a captive portal's HTML 200 or
+ * `null`, 5xx, 429) lets the member through, so the screen behind the guard reports it in its own
+ * words, and the guard asks again on its next focus. A refusal of the account (403 and the like)
+ * reads as not approved and is kept.
  */
-export function lookedUpStatus(outcome: MeResult | 'threw'): string {
-  if (outcome === 'threw') return 'approved';
-  if (outcome.ok) return outcome.me?.approval_status || 'pending';
-  if (outcome.status === 0 || outcome.status >= 500) return 'approved';
-  return 'pending';
+export function guardLookup(outcome: Outcome<Me>): GuardLookup {
+  switch (outcome.kind) {
+    case 'confirmed':
+      return outcome.data.approval_status === 'approved' ? 'approved' : 'pending';
+    case 'refused':
+      return outcome.status >= 500 || outcome.status === 429 ? 'outage' : 'pending';
+    case 'notService':
+    case 'noAnswer':
+      return 'outage';
+  }
 }
 
-export const phaseFor = (status: string): GuardPhase => (status === 'approved' ? 'ok' : 'pending');
+export const phaseFor = (status: string): GuardPhase => (status === 'approved' || status === 'outage' ? 'ok' : 'pending');

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { mlog } from '@/core/mlog';
 import { navigateTo, type RootNavigation } from '@/core/routes';
-import { getToken, logout } from '@/core/session';
+import { getToken, forgetAccount } from '@/core/session';
 import { theme } from '@/ui/theme';
-import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useFocusQuery } from '@/ui/queries';
 
 import { logoutMenuItem, memberMenuItems, visitorMenuItems, type MenuItem } from './barItems';
 import { MenuLayer, type MenuRow } from '@/ui/MenuLayer';
@@ -28,13 +28,10 @@ const TINT = theme.headerTint;
 
 export function StaticMenuButton() {
   const navigation = useNavigation<RootNavigation>();
-  const [loggedIn, setLoggedIn] = useState(false);
   const [open, setOpen] = useState(false);
-
-  useFocusLoad(async (isCurrent) => {
-    const token = await getToken();
-    if (isCurrent()) setLoggedIn(Boolean(token));
-  });
+  // Read from storage each time the screen gains focus.
+  const session = useFocusQuery({ queryKey: ['menu', 'loggedIn'], queryFn: async () => (await getToken()) !== null });
+  const loggedIn = session.data ?? false;
 
   const items: (MenuItem | 'separator')[] = loggedIn
     ? [...memberMenuItems, 'separator', logoutMenuItem]
@@ -47,7 +44,7 @@ export function StaticMenuButton() {
     whenIdle(() => {
       setTimeout(() => {
         mlog('menu', `navigate fired: ${item.label}`);
-        if (item.logout) void logout(navigation);
+        if (item.logout) void forgetAccount(navigation);
         else navigateTo(navigation, item.route);
       }, MENU_NAVIGATE_DELAY_MS);
     });

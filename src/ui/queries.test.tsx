@@ -1,0 +1,170 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { failureLine } from '@/core/failureWords';
+import { confirmedOrThrow, requestOutcome } from '@/core/outcome';
+import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
+import { renderInStack } from '@/test/renderInStack';
+
+import { staleNotice, useAction, useFocusQuery } from './queries';
+
+async function readItems(level: number, signal: AbortSignal): Promise<string[]> {
+  const outcome = await requestOutcome(api.get(`/api/items?level=${level}`, { signal }), (body) =>
+    Array.isArray(body.items) ? (body.items as string[]) : null,
+  );
+  return confirmedOrThrow(outcome);
+}
+
+function ItemsScreen() {
+  const [level, setLevel] = useState(1);
+  const read = useFocusQuery({ queryKey: ['items', level], queryFn: (signal) => readItems(level, signal) });
+  const notice = staleNotice(read, 'your items');
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setLevel(2)}>
+        <Text>Level 2</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void read.refetch()}>
+        <Text>Refresh</Text>
+      </Pressable>
+      {read.loading ? <Text>Loading</Text> : null}
+      {read.data?.map((item) => <Text key={item}>{item}</Text>)}
+      {notice ? <Text>{notice}</Text> : null}
+      {read.failure && !read.data ? <Text>{failureLine(read.failure)}</Text> : null}
+    </View>
+  );
+}
+
+type Deferred = { answer: (value: FakeAnswer) => void };
+function deferred(): Deferred & { responder: () => Promise<FakeAnswer> } {
+  let answer: (value: FakeAnswer) => void = () => undefined;
+  const promise = new Promise<FakeAnswer>((resolve) => (answer = resolve));
+  return { answer, responder: () => promise };
+}
+
+const items = (...names: string[]): FakeAnswer => ({ body: { ok: true, items: names } });
+
+describe('a read through useFocusQuery', () => {
+  test('sends one request on every focus and none of its own', async () => {
+    const service = fakeService().on('GET', '/api/items', items('a'));
+    const { ref } = renderInStack({ Items: ItemsScreen }, { initial: 'Items', extraRoutes: ['Other'] });
+    expect(await screen.findByText('a')).toBeTruthy();
+    await flush(20);
+    expect(service.callsTo('GET', '/api/items')).toHaveLength(1);
+    act(() => ref.navigate('Other' as never));
+    act(() => ref.goBack());
+    await waitFor(() => expect(service.callsTo('GET', '/api/items')).toHaveLength(2));
+    await flush(20);
+    expect(service.callsTo('GET', '/api/items')).toHaveLength(2);
+  });
+
+  test('an answer for an older key never reaches the screen', async () => {
+    const slow = deferred();
+    fakeService()
+      .on('GET', '/api/items?level=1', slow.responder)
+      .on('GET', '/api/items?level=2', items('level two'));
+    renderInStack({ Items: ItemsScreen }, { initial: 'Items' });
+    fireEvent.press(screen.getByText('Level 2'));
+    expect(await screen.findByText('level two')).toBeTruthy();
+    await act(async () => {
+      slow.answer(items('level one'));
+      await flush(20);
+    });
+    expect(screen.queryByText('level one')).toBeNull();
+    expect(screen.getByText('level two')).toBeTruthy();
+  });
+
+  test('an older read for the same key that answers last is dropped', async () => {
+    const first = deferred();
+    fakeService().on('GET', '/api/items?level=1', first.responder, items('newer'));
+    renderInStack({ Items: ItemsScreen }, { initial: 'Items' });
+    await flush();
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(await screen.findByText('newer')).toBeTruthy();
+    await act(async () => {
+      first.answer(items('older'));
+      await flush(20);
+    });
+    expect(screen.queryByText('older')).toBeNull();
+  });
+
+  test('a failed refresh keeps the last good data under the notice; a failed first read says why', async () => {
+    jest.spyOn(Date.prototype, 'getHours').mockReturnValue(9);
+    jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(5);
+    fakeService().on('GET', '/api/items', items('kept'), { status: 200, text: '<html>portal</html>' });
+    renderInStack({ Items: ItemsScreen }, { initial: 'Items' });
+    expect(await screen.findByText('kept')).toBeTruthy();
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(await screen.findByText('Showing your items from 09:05 — could not refresh.')).toBeTruthy();
+    expect(screen.getByText('kept')).toBeTruthy();
+  });
+
+  test('a first read that fails shows its line and no data', async () => {
+    fakeService().on('GET', '/api/items', 'network');
+    renderInStack({ Items: ItemsScreen }, { initial: 'Items' });
+    expect(await screen.findByText('No connection — check your network and try again.')).toBeTruthy();
+  });
+});
+
+function LikesScreen() {
+  const navigation = useNavigation();
+  const like = useAction({
+    name: 'like',
+    mutationFn: async (id: string) => requestOutcome(api.post('/api/like', { id })),
+    itemOf: (id) => id,
+  });
+  return (
+    <View>
+      {['a', 'b'].map((id) => (
+        <Pressable
+          key={id}
+          accessibilityRole="button"
+          accessibilityState={{ busy: like.isBusy(id) }}
+          onPress={() => void like.run(id, { whileHere: () => navigation.navigate('Done' as never) })}
+        >
+          <Text>{`Like ${id}`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+describe('an action through useAction', () => {
+  test('is busy for its own item only, and a second press while it runs sends nothing', async () => {
+    const slow = deferred();
+    const service = fakeService().on('POST', '/api/like', slow.responder);
+    renderInStack({ Likes: LikesScreen }, { initial: 'Likes', extraRoutes: ['Done'] });
+    fireEvent.press(screen.getByText('Like a'));
+    fireEvent.press(screen.getByText('Like a'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Like a' })).toHaveProp('accessibilityState', { busy: true }));
+    expect(screen.getByRole('button', { name: 'Like b' })).toHaveProp('accessibilityState', { busy: false });
+    expect(service.callsTo('POST', '/api/like')).toHaveLength(1);
+    await act(async () => {
+      slow.answer({ body: { ok: true } });
+      await flush(20);
+    });
+  });
+
+  test('a success that comes after the member left moves no one', async () => {
+    const slow = deferred();
+    fakeService().on('POST', '/api/like', slow.responder);
+    const { ref, currentRoute } = renderInStack({ Likes: LikesScreen }, { initial: 'Likes', extraRoutes: ['Done', 'Other'] });
+    fireEvent.press(screen.getByText('Like a'));
+    act(() => ref.navigate('Other' as never));
+    await act(async () => {
+      slow.answer({ body: { ok: true } });
+      await flush(20);
+    });
+    expect(currentRoute()).toBe('Other');
+  });
+
+  test('a success while the member is still there is handed on', async () => {
+    fakeService().on('POST', '/api/like', { body: { ok: true } });
+    const { currentRoute } = renderInStack({ Likes: LikesScreen }, { initial: 'Likes', extraRoutes: ['Done'] });
+    fireEvent.press(screen.getByText('Like b'));
+    await waitFor(() => expect(currentRoute()).toBe('Done'));
+  });
+});
