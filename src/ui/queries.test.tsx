@@ -9,7 +9,7 @@ import { confirmedOrThrow, requestOutcome } from '@/core/outcome';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { staleNotice, useAction, useFocusQuery } from './queries';
+import { staleNotice, useAction, useFocusQuery, useRead } from './queries';
 
 async function readItems(level: number, signal: AbortSignal): Promise<string[]> {
   const outcome = await requestOutcome(api.get(`/api/items?level=${level}`, { signal }), (body) =>
@@ -106,6 +106,42 @@ describe('a read through useFocusQuery', () => {
     fakeService().on('GET', '/api/items', 'network');
     renderInStack({ Items: ItemsScreen }, { initial: 'Items' });
     expect(await screen.findByText('No connection — check your network and try again.')).toBeTruthy();
+  });
+});
+
+function OncePerVisitScreen() {
+  const read = useRead({ queryKey: ['items', 1], queryFn: (signal) => readItems(1, signal), readOn: 'mount' });
+  return <View>{read.data?.map((item) => <Text key={item}>{item}</Text>)}</View>;
+}
+
+function AskedScreen() {
+  const read = useRead({ queryKey: ['items', 1], queryFn: (signal) => readItems(1, signal), readOn: 'asked' });
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void read.refetch()}>
+      <Text>{read.data ? read.data.join(',') : 'Ask'}</Text>
+    </Pressable>
+  );
+}
+
+describe('a read through useRead', () => {
+  test('"mount" reads once when the screen mounts, not again when it regains focus', async () => {
+    const service = fakeService().on('GET', '/api/items', items('a'));
+    const { ref } = renderInStack({ Items: OncePerVisitScreen }, { initial: 'Items', extraRoutes: ['Other'] });
+    expect(await screen.findByText('a')).toBeTruthy();
+    act(() => ref.navigate('Other' as never));
+    act(() => ref.goBack());
+    await flush(20);
+    expect(service.callsTo('GET', '/api/items')).toHaveLength(1);
+  });
+
+  test('"asked" reads only on refetch', async () => {
+    const service = fakeService().on('GET', '/api/items', items('a', 'b'));
+    renderInStack({ Items: AskedScreen }, { initial: 'Items' });
+    await flush(20);
+    expect(service.calls).toHaveLength(0);
+    fireEvent.press(screen.getByText('Ask'));
+    expect(await screen.findByText('a,b')).toBeTruthy();
+    expect(service.callsTo('GET', '/api/items')).toHaveLength(1);
   });
 });
 

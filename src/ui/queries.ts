@@ -31,13 +31,38 @@ type ReadOptions<T> = {
   enabled?: boolean;
 };
 
+/** When a read runs by itself: on every focus of its screen, once on mount (and on a new key), or only when asked. */
+export type ReadOn = 'focus' | 'mount' | 'asked';
+
 /**
  * A read that runs the way a screen's reads run: one request every time the screen gains focus
  * and whenever the key changes while it is focused, and one for each `refetch` (pull, Refresh,
  * Try Again, after an action). The query client sends nothing of its own, so the request count is
  * the screen's. A read for an older key, or an older read for this key, never reaches the screen.
  */
-export function useFocusQuery<T>({ queryKey, queryFn, enabled = true }: ReadOptions<T>): Read<T> {
+export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
+  const read = useRead({ ...options, readOn: 'asked' });
+  const { enabled = true } = options;
+  const key = hashKey(options.queryKey);
+  const latestRefetch = useRef(read.refetch);
+  latestRefetch.current = read.refetch;
+  useFocusEffect(
+    useCallback(() => {
+      if (enabled) void latestRefetch.current();
+      // A new key is a new question: it is asked at once while the screen is focused.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key, enabled]),
+  );
+  return read;
+}
+
+/**
+ * A read as `useFocusQuery`, for a read whose text says when it runs without focus: `mount` reads
+ * when the component mounts and when the key changes (a screen that loads once per visit, not on
+ * every return to it); `asked` reads only on `refetch` (a panel's page that is read when chosen, a
+ * timed read). It needs no screen around it.
+ */
+export function useRead<T>({ queryKey, queryFn, enabled = true, readOn }: ReadOptions<T> & { readOn: 'mount' | 'asked' }): Read<T> {
   const client = useQueryClient();
   const latestFn = useRef(queryFn);
   latestFn.current = queryFn;
@@ -53,13 +78,9 @@ export function useFocusQuery<T>({ queryKey, queryFn, enabled = true }: ReadOpti
     await latest.current.refetch();
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      if (enabled) void refetchRef.current();
-      // A new key is a new question: it is asked at once while the screen is focused.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [key, enabled]),
-  );
+  useEffect(() => {
+    if (enabled && readOn === 'mount') void refetchRef.current();
+  }, [key, enabled, readOn]);
 
   const refetch = useCallback(async () => {
     await refetchRef.current();
