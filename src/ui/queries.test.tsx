@@ -91,6 +91,21 @@ describe('a read through useFocusQuery', () => {
     expect(screen.queryByText('older')).toBeNull();
   });
 
+  test('two reads asked for in the same moment are two requests; only the later one is shown', async () => {
+    const first = deferred();
+    const service = fakeService().on('GET', '/api/items?level=1', first.responder, items('later'));
+    renderInStack({ Items: AskedScreen }, { initial: 'Items' });
+    fireEvent.press(screen.getByText('Ask'));
+    fireEvent.press(screen.getByText('Ask'));
+    expect(await screen.findByText('later')).toBeTruthy();
+    expect(service.callsTo('GET', '/api/items')).toHaveLength(2);
+    await act(async () => {
+      first.answer(items('earlier'));
+      await flush(20);
+    });
+    expect(screen.getByText('later')).toBeTruthy();
+  });
+
   test('a failed refresh keeps the last good data under the notice; a failed first read says why', async () => {
     jest.spyOn(Date.prototype, 'getHours').mockReturnValue(9);
     jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(5);

@@ -73,9 +73,18 @@ export function useRead<T>({ queryKey, queryFn, enabled = true, readOn }: ReadOp
   latest.current = { refetch: query.refetch, queryKey };
   // A read while one runs is a request of its own: the running one is given up (its answer is
   // never shown) rather than the new one merged into it, which the library does before any data.
+  // Reads asked for in the same moment start one after the other, so that each finds the one
+  // before it running and gives it up (two that both gave up nothing would be merged into one).
+  const started = useRef<Promise<unknown>>(Promise.resolve());
   const refetchRef = useRef(async () => {
-    await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
-    await latest.current.refetch();
+    const start = started.current.then(async () => {
+      await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
+      // The fetch is under way once refetch returns its promise.
+      return { done: latest.current.refetch() };
+    });
+    started.current = start.catch(() => undefined);
+    const { done } = await start;
+    await done;
   });
 
   useEffect(() => {
