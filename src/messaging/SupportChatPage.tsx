@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { font, space, theme } from '@/ui/theme';
 
+import type { ChatMessage } from './messagingApi';
 import { chatBubbleLabel, NOT_SENT_LINE, REFUSAL_NOTES, type OutgoingMessage } from './supportLogic';
 import { Back, PageHeading, supportStyles } from './SupportPages';
 import type { SupportChat } from './useSupportChat';
@@ -44,27 +45,16 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
             {chat.loading && chat.messages.length === 0 ? (
               <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the conversation" />
             ) : null}
-            {!chat.loading && chat.messages.length === 0 && chat.outbox.length === 0 ? (
+            {!chat.loading && chat.timeline.length === 0 ? (
               <Text style={supportStyles.note}>{"👋 How can we help? Send a message and we'll get back to you asap."}</Text>
             ) : null}
-            {chat.messages.map((message) => {
-              const own = message.sender === 'user';
-              return (
-                <View
-                  key={message.id}
-                  style={[styles.bubble, own ? styles.own : styles.staff]}
-                  accessible
-                  role="group"
-                  aria-label={chatBubbleLabel(message)}
-                  testID={own ? 'ChatOwn' : 'ChatStaff'}
-                >
-                  <Text style={own ? styles.ownText : styles.staffText}>{message.body}</Text>
-                </View>
-              );
-            })}
-            {chat.outbox.map((message) => (
-              <OutgoingBubble key={message.key} message={message} onRetry={() => void chat.retry(message.key)} />
-            ))}
+            {chat.timeline.map((line) =>
+              line.kind === 'message' ? (
+                <ChatBubble key={line.message.id} message={line.message} />
+              ) : (
+                <OutgoingBubble key={line.message.key} message={line.message} onRetry={() => void chat.retry(line.message.key)} />
+              ),
+            )}
           </ScrollView>
           <View style={styles.inputRow}>
             <TextInput
@@ -90,6 +80,21 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
           ) : null}
         </>
       )}
+    </View>
+  );
+}
+
+function ChatBubble({ message }: { message: ChatMessage }) {
+  const own = message.sender === 'user';
+  return (
+    <View
+      style={[styles.bubble, own ? styles.own : styles.staff]}
+      accessible
+      role="group"
+      aria-label={chatBubbleLabel(message)}
+      testID={own ? 'ChatOwn' : 'ChatStaff'}
+    >
+      <Text style={own ? styles.ownText : styles.staffText}>{message.body}</Text>
     </View>
   );
 }
