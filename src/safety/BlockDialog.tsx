@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useAction } from '@/ui/queries';
 import { font, space, theme } from '@/ui/theme';
 
 import { blockedMembers } from './blockedMembers';
 import { blockMember } from './safetyApi';
-import { BLOCK_REFUSED, blockQuestion, failureLine, handle } from './safetyLogic';
+import { BLOCK_REFUSED, blockQuestion, handle, safetyFailureLine } from './safetyLogic';
 
 export type SafetyTarget = { id: number; username: string; displayName?: string };
 
@@ -22,44 +23,37 @@ type Props = {
 
 /** Asks once before blocking; reports a failure in place and stays open so the member can retry. */
 export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A block the service confirmed holds wherever the member is by then: every list drops them.
+  const block = useAction({
+    name: 'block',
+    mutationFn: async (id: number) => {
+      const outcome = await blockMember(id);
+      if (outcome.kind === 'confirmed') blockedMembers.add(id);
+      return outcome;
+    },
+    itemOf: (id) => id,
+  });
+  const busy = block.isBusy(member.id);
   useEffect(() => {
     if (visible) setError(null);
   }, [visible]);
 
   const { title, message } = blockQuestion(member.username);
 
-  const confirm = async () => {
-    setBusy(true);
+  const confirm = () => {
     setError(null);
-    let line: string | null = null;
-    try {
-      const result = await blockMember(member.id);
-      if (result.ok) {
-        blockedMembers.add(member.id);
+    void block.run(member.id, {
+      whileHere: (outcome) => {
+        if (outcome.kind !== 'confirmed') {
+          setError(safetyFailureLine(outcome, BLOCK_REFUSED));
+          return;
+        }
         onBlocked?.(member.id);
-      } else {
-        line = failureLine(result, BLOCK_REFUSED);
-      }
-    } catch {
-      line = failureLine(null, BLOCK_REFUSED);
-    }
-    if (!mounted.current) return;
-    setBusy(false);
-    if (line) {
-      setError(line);
-      return;
-    }
-    onClose();
-    showDialog('Blocked', `${handle(member.username)} is blocked. You can unblock them in Settings → Blocked Members.`);
+        onClose();
+        showDialog('Blocked', `${handle(member.username)} is blocked. You can unblock them in Settings → Blocked Members.`);
+      },
+    });
   };
 
   const cancel = () => {
@@ -84,7 +78,7 @@ export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
             <PrimaryButton
               label="Block"
               accessibilityLabel={`Block ${handle(member.username)}`}
-              onPress={() => void confirm()}
+              onPress={confirm}
               busy={busy}
               style={[styles.button, styles.block]}
               testID="ConfirmBlock"
