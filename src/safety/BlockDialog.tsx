@@ -24,16 +24,7 @@ type Props = {
 /** Asks once before blocking; reports a failure in place and stays open so the member can retry. */
 export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
   const [error, setError] = useState<string | null>(null);
-  // A block the service confirmed holds wherever the member is by then: every list drops them.
-  const block = useAction({
-    name: 'block',
-    mutationFn: async (id: number) => {
-      const outcome = await blockMember(id);
-      if (outcome.kind === 'confirmed') blockedMembers.add(id);
-      return outcome;
-    },
-    itemOf: (id) => id,
-  });
+  const block = useAction({ name: 'block', mutationFn: blockMember, itemOf: (id: number) => id });
   const busy = block.isBusy(member.id);
   useEffect(() => {
     if (visible) setError(null);
@@ -41,19 +32,23 @@ export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
 
   const { title, message } = blockQuestion(member.username);
 
-  const confirm = () => {
+  const confirm = async () => {
     setError(null);
-    void block.run(member.id, {
-      whileHere: (outcome) => {
-        if (outcome.kind !== 'confirmed') {
-          setError(safetyFailureLine(outcome, BLOCK_REFUSED));
+    const outcome = await block.run(member.id, {
+      whileHere: (result) => {
+        if (result.kind !== 'confirmed') {
+          setError(safetyFailureLine(result, BLOCK_REFUSED));
           return;
         }
+        // The member leaves every list at once, this dialog's row with them: it says so first.
+        blockedMembers.add(member.id);
         onBlocked?.(member.id);
         onClose();
         showDialog('Blocked', `${handle(member.username)} is blocked. You can unblock them in Settings → Blocked Members.`);
       },
     });
+    // A block the service confirmed holds wherever the member is by then.
+    if (outcome?.kind === 'confirmed') blockedMembers.add(member.id);
   };
 
   const cancel = () => {
@@ -78,7 +73,7 @@ export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
             <PrimaryButton
               label="Block"
               accessibilityLabel={`Block ${handle(member.username)}`}
-              onPress={confirm}
+              onPress={() => void confirm()}
               busy={busy}
               style={[styles.button, styles.block]}
               testID="ConfirmBlock"
