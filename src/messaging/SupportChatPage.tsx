@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { StaleNotice } from '@/ui/StaleNotice';
 import { font, space, theme } from '@/ui/theme';
 
 import type { ChatMessage } from './messagingApi';
@@ -34,6 +35,7 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
         <Text style={styles.refusal}>{REFUSAL_NOTES[chat.refusal]}</Text>
       ) : (
         <>
+          {chat.readNotice ? <StaleNotice line={chat.readNotice} onRetry={chat.reread} busy={false} /> : null}
           <ScrollView
             ref={list}
             style={styles.area}
@@ -45,7 +47,7 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
             {chat.loading && chat.messages.length === 0 ? (
               <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the conversation" />
             ) : null}
-            {!chat.loading && chat.timeline.length === 0 ? (
+            {!chat.loading && !chat.neverRead && chat.timeline.length === 0 ? (
               <Text style={supportStyles.note}>{"👋 How can we help? Send a message and we'll get back to you asap."}</Text>
             ) : null}
             {chat.timeline.map((line) =>

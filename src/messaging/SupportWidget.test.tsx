@@ -525,6 +525,27 @@ describe('the live chat', () => {
     expect(screen.queryByLabelText('Message to support')).toBeNull();
   });
 
+  test('a failed read keeps the conversation under a notice; a first read that failed is not an empty conversation', async () => {
+    jest.spyOn(Date.prototype, 'getHours').mockReturnValue(10);
+    jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(15);
+    await setToken('token-a');
+    const service = fakeService().on('GET', '/api/support/chat', 'network', chatMessages([1, 'staff', 'Hello!']), { status: 200, text: '<html>portal</html>' });
+    draw();
+    openOption('Live chat');
+    await settle();
+    expect(screen.getByText('No connection — check your network and try again.')).toBeTruthy();
+    expect(screen.queryByText("👋 How can we help? Send a message and we'll get back to you asap.")).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
+    expect(shownBodies()).toEqual(['Hello!']);
+    expect(screen.queryByTestId('StaleNotice')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
+    expect(screen.getByText('Showing the conversation from 10:15 — could not refresh.')).toBeTruthy();
+    expect(shownBodies()).toEqual(['Hello!']);
+    expect(service.callsTo('GET', '/api/support/chat')).toHaveLength(3);
+  });
+
   test('a message that was not sent stays where it was written, above the replies that came after it', async () => {
     await setToken('token-a');
     fakeService()

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { failureLine } from '@/core/failureWords';
 import { RequestFailure } from '@/core/outcome';
 import { onSessionChange } from '@/core/session';
-import { useAction, useRead } from '@/ui/queries';
+import { staleNotice, useAction, useRead } from '@/ui/queries';
 
 import { fetchSupportChat, sendSupportChat, type ChatMessage } from './messagingApi';
 import {
@@ -43,6 +44,15 @@ export type SupportChat = {
   refusal: ChatRefusal | null;
   /** The first read of this session's conversation runs and there is nothing to show yet. */
   loading: boolean;
+  /**
+   * The last read failed: over a conversation already shown, from when it is; before any, why.
+   * Nothing read is never drawn as an empty conversation.
+   */
+  readNotice: string | null;
+  /** No read of this session's conversation has come back yet, and the last one failed. */
+  neverRead: boolean;
+  /** Reads again now (the notice's "Try Again"). */
+  reread: () => void;
   /**
    * Sends a message; resolves to a line to show when the service refused it for now and its text
    * belongs back in the input (it is then not kept as an unsent bubble).
@@ -166,6 +176,9 @@ export function useSupportChat(active: boolean): SupportChat {
     timeline: chatTimeline(state.messages, outbox),
     refusal: state.refusal,
     loading: read.loading,
+    readNotice: read.data === undefined ? (read.failure ? failureLine(read.failure) : null) : staleNotice(read, 'the conversation'),
+    neverRead: read.data === undefined && read.failure !== null,
+    reread: () => void refetch(),
     send,
     retry,
   };
