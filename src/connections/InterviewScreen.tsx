@@ -10,7 +10,7 @@ import { showDialog } from '@/platform/dialogs';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { useAction, useRead } from '@/ui/queries';
+import { useAction, useMountQuery } from '@/ui/queries';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
@@ -27,10 +27,9 @@ export function InterviewScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   // Read once per visit (and from "Retry"), not on every return of focus.
-  const read = useRead({
+  const read = useMountQuery({
     queryKey: INTERVIEW_KEY,
     queryFn: async (signal) => confirmedOrThrow(await fetchInterview(signal)),
-    readOn: 'mount',
   });
   // The questions belong to this visit: the next one starts from its own read, on the first question.
   useEffect(() => () => client.removeQueries({ queryKey: INTERVIEW_KEY, exact: true }), [client]);

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { confirmedOrThrow } from '@/core/outcome';
-import { staleNotice, useRead } from '@/ui/queries';
+import { staleNotice, useMountQuery } from '@/ui/queries';
 
 import { fetchContacts, fetchFlags, type ContactsRecord } from './connectionsApi';
 
@@ -17,15 +17,13 @@ const FLAGS_KEY = ['contactFlags'] as const;
  */
 export function useContactsLoad() {
   const client = useQueryClient();
-  const contacts = useRead({
+  const contacts = useMountQuery({
     queryKey: CONTACTS_KEY,
     queryFn: async (signal) => confirmedOrThrow(await fetchContacts(signal)),
-    readOn: 'mount',
   });
-  const flags = useRead({
+  const flags = useMountQuery({
     queryKey: FLAGS_KEY,
     queryFn: async (signal) => confirmedOrThrow(await fetchFlags(signal)),
-    readOn: 'mount',
   });
   const { refetch: refetchContacts } = contacts;
   const { refetch: refetchFlags } = flags;

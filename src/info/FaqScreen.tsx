@@ -8,7 +8,7 @@ import { Card } from '@/ui/Card';
 import { JoinButton } from '@/ui/JoinButton';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { staleNotice, useRead } from '@/ui/queries';
+import { staleNotice, useMountQuery } from '@/ui/queries';
 import { StaleNotice } from '@/ui/StaleNotice';
 import { font, space, theme } from '@/ui/theme';
 
@@ -36,10 +36,9 @@ function failureReason(failure: Failure | null): string | null {
 export function FaqScreen() {
   const navigation = useNavigation<RootNavigation>();
   // Read once per visit (and from "Try Again"): a newer read gives up an older one still on its way.
-  const read = useRead({
+  const read = useMountQuery({
     queryKey: ['faq', 'page'],
     queryFn: async (signal) => confirmedOrThrow(await fetchFaq(signal)),
-    readOn: 'mount',
   });
   const categories = read.data;
   const notice = staleNotice(read, 'the FAQ');

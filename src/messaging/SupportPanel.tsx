@@ -16,7 +16,7 @@ import { confirmedOrThrow } from '@/core/outcome';
 import { requestOrientationReplay } from '@/core/orientationReplay';
 import { onSessionChange } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
-import { staleNotice, useAction, useRead } from '@/ui/queries';
+import { staleNotice, useAction, useAskedQuery } from '@/ui/queries';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, submitTicket, type TicketType } from './messagingApi';
@@ -42,10 +42,9 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
   const { height } = useWindowDimensions();
   const [page, setPage] = useState<Page>('menu');
   // Read each time the FAQ is chosen; a newer read gives up an older one, whose answer is never shown.
-  const faq = useRead({
+  const faq = useAskedQuery({
     queryKey: ['faq', 'panel'],
     queryFn: async (signal) => confirmedOrThrow(await fetchFaq(signal)),
-    readOn: 'asked',
   });
   const [openCategory, setOpenCategory] = useState<string | null>(null);
   // A half-written ticket per kind, kept while the panel is closed; it belongs to the session.

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { failureLine } from '@/core/failureWords';
 import { RequestFailure } from '@/core/outcome';
 import { onSessionChange } from '@/core/session';
-import { staleNotice, useAction, useRead } from '@/ui/queries';
+import { staleNotice, useAction, useAskedQuery } from '@/ui/queries';
 
 import { fetchSupportChat, sendSupportChat, type ChatMessage } from './messagingApi';
 import {
@@ -73,7 +73,7 @@ export function useSupportChat(active: boolean): SupportChat {
   const client = useQueryClient();
   const owner = useSyncExternalStore(subscribeSession, currentSession, currentSession);
   const queryKey = ['supportChat', owner] as const;
-  const read = useRead<ChatState>({
+  const read = useAskedQuery<ChatState>({
     queryKey,
     queryFn: async (signal) => {
       const outcome = await fetchSupportChat(signal);
@@ -84,7 +84,6 @@ export function useSupportChat(active: boolean): SupportChat {
       if (refusal) return chatReducer(current, { type: 'refused', refusal });
       throw new RequestFailure(outcome);
     },
-    readOn: 'asked',
   });
   const { refetch } = read;
   const [outbox, setOutbox] = useState<OutgoingMessage[]>([]);

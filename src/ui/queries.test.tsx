@@ -9,7 +9,7 @@ import { confirmedOrThrow, requestOutcome } from '@/core/outcome';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { staleNotice, useAction, useFocusQuery, useRead } from './queries';
+import { staleNotice, useAction, useFocusQuery, useMountQuery, useAskedQuery } from './queries';
 
 async function readItems(level: number, signal: AbortSignal): Promise<string[]> {
   const outcome = await requestOutcome(api.get(`/api/items?level=${level}`, { signal }), (body) =>
@@ -125,12 +125,12 @@ describe('a read through useFocusQuery', () => {
 });
 
 function OncePerVisitScreen() {
-  const read = useRead({ queryKey: ['items', 1], queryFn: (signal) => readItems(1, signal), readOn: 'mount' });
+  const read = useMountQuery({ queryKey: ['items', 1], queryFn: (signal) => readItems(1, signal) });
   return <View>{read.data?.map((item) => <Text key={item}>{item}</Text>)}</View>;
 }
 
 function AskedScreen() {
-  const read = useRead({ queryKey: ['items', 1], queryFn: (signal) => readItems(1, signal), readOn: 'asked' });
+  const read = useAskedQuery({ queryKey: ['items', 1], queryFn: (signal) => readItems(1, signal) });
   return (
     <Pressable accessibilityRole="button" onPress={() => void read.refetch()}>
       <Text>{read.data ? read.data.join(',') : 'Ask'}</Text>
@@ -138,7 +138,7 @@ function AskedScreen() {
   );
 }
 
-describe('a read through useRead', () => {
+describe('a read through useMountQuery or useAskedQuery', () => {
   test('"mount" reads once when the screen mounts, not again when it regains focus', async () => {
     const service = fakeService().on('GET', '/api/items', items('a'));
     const { ref } = renderInStack({ Items: OncePerVisitScreen }, { initial: 'Items', extraRoutes: ['Other'] });

@@ -31,9 +31,6 @@ type ReadOptions<T> = {
   enabled?: boolean;
 };
 
-/** When a read runs by itself: on every focus of its screen, once on mount (and on a new key), or only when asked. */
-export type ReadOn = 'focus' | 'mount' | 'asked';
-
 /**
  * A read that runs the way a screen's reads run: one request every time the screen gains focus
  * and whenever the key changes while it is focused, and one for each `refetch` (pull, Refresh,
@@ -41,7 +38,7 @@ export type ReadOn = 'focus' | 'mount' | 'asked';
  * the screen's. A read for an older key, or an older read for this key, never reaches the screen.
  */
 export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
-  const read = useRead({ ...options, readOn: 'asked' });
+  const read = useRead(options, 'asked');
   const { enabled = true } = options;
   const key = hashKey(options.queryKey);
   const latestRefetch = useRef(read.refetch);
@@ -57,12 +54,22 @@ export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
 }
 
 /**
- * A read as `useFocusQuery`, for a read whose text says when it runs without focus: `mount` reads
- * when the component mounts and when the key changes (a screen that loads once per visit, not on
- * every return to it); `asked` reads only on `refetch` (a panel's page that is read when chosen, a
- * timed read). It needs no screen around it.
+ * A read that runs once when the screen is created (and whenever the key changes), and on each
+ * `refetch`, for a screen whose read is not repeated on focus. Otherwise as `useFocusQuery`.
  */
-export function useRead<T>({ queryKey, queryFn, enabled = true, readOn }: ReadOptions<T> & { readOn: 'mount' | 'asked' }): Read<T> {
+export function useMountQuery<T>(options: ReadOptions<T>): Read<T> {
+  return useRead(options, 'mount');
+}
+
+/**
+ * A read that runs only on `refetch`: a panel's page read when it is chosen, a timed read. It needs
+ * no screen around it. Otherwise as `useFocusQuery`.
+ */
+export function useAskedQuery<T>(options: ReadOptions<T>): Read<T> {
+  return useRead(options, 'asked');
+}
+
+function useRead<T>({ queryKey, queryFn, enabled = true }: ReadOptions<T>, when: 'mount' | 'asked'): Read<T> {
   const client = useQueryClient();
   const latestFn = useRef(queryFn);
   latestFn.current = queryFn;
@@ -88,8 +95,8 @@ export function useRead<T>({ queryKey, queryFn, enabled = true, readOn }: ReadOp
   });
 
   useEffect(() => {
-    if (enabled && readOn === 'mount') void refetchRef.current();
-  }, [key, enabled, readOn]);
+    if (enabled && when === 'mount') void refetchRef.current();
+  }, [key, enabled, when]);
 
   const refetch = useCallback(async () => {
     await refetchRef.current();
