@@ -163,9 +163,8 @@ test('a member chats with support and sees the staff reply within ten seconds', 
   await shot('chat-member');
 });
 
-test('the Quenlix screen explains the messenger and its button opens it', async ({
+test('the Quenlix screen explains the messenger and its button explains where to get it when nothing opens', async ({
   page,
-  context,
   checkA11y,
   shot,
 }) => {
@@ -177,15 +176,19 @@ test('the Quenlix screen explains the messenger and its button opens it', async 
   await checkA11y('Quenlix');
   await shot('quenlix');
 
-  // In the browser the scheme opens in a new window and always counts as opened.
-  const opened = context.waitForEvent('page', { timeout: 3000 }).catch(() => null);
+  // A browser never says whether an app took the scheme: without the messenger the page keeps its
+  // focus, and the screen explains where to get it, once per tap.
   await screen.getByRole('button', { name: 'Open Quenlix' }).click();
-  const popup = await opened;
-  await popup?.close();
-  await expect(page.getByRole('alert', { name: 'Quenlix not installed' })).toHaveCount(0);
-  await expect(screen.getByRole('heading', { name: 'Get Quenlix' })).toBeVisible();
+  const notInstalled = page.getByRole('alert', { name: 'Quenlix not installed' });
+  await expect(notInstalled).toBeVisible();
+  await expect(notInstalled).toContainText('The Quenlix app is a separate free app.');
+  await expect(notInstalled.getByRole('button', { name: 'OK', exact: true })).toBeVisible();
+  await shot('quenlix-not-installed');
+  // Headless Chromium keeps the scheme's hand-off pending (a browser prompt it never draws) and
+  // takes no more input in this tab: the flow ends here.
+});
 
-  // The Chat route shows the demonstration conversation and appends what is typed.
+test('the Chat route shows the demonstration conversation and appends what is typed', async ({ page, checkA11y, shot }) => {
   await page.goto('/chat');
   const chat = page.locator(visible('QuenlixChat'));
   await expect(chat.getByText('Hi! Thanks for the contact request 👋')).toBeVisible();

@@ -50,7 +50,9 @@ function Who({ entry, pending = false }: { entry: ContactEntry; pending?: boolea
 
 type RowProps = { entry: ContactEntry; formatDate?: (iso: string) => string; /** The row's "⋯" actions menu. */ menu?: ReactNode };
 
-export function IncomingRequestCard({ entry, onAccept, onDecline, menu }: RowProps & { onAccept: () => void; onDecline: () => void }) {
+type IncomingProps = RowProps & { onAccept: () => void; onDecline: () => void; acceptBusy: boolean; declineBusy: boolean };
+
+export function IncomingRequestCard({ entry, onAccept, onDecline, acceptBusy, declineBusy, menu }: IncomingProps) {
   return (
     <View style={styles.incoming} testID="IncomingRequest">
       <View style={styles.row}>
@@ -59,14 +61,14 @@ export function IncomingRequestCard({ entry, onAccept, onDecline, menu }: RowPro
         {menu}
       </View>
       <View style={styles.buttons}>
-        <PrimaryButton label="Accept" accessibilityLabel={`Accept ${entry.displayName}`} onPress={onAccept} style={styles.button} />
-        <OutlineButton label="Decline" accessibilityLabel={`Decline ${entry.displayName}`} onPress={onDecline} style={styles.button} />
+        <PrimaryButton label="Accept" accessibilityLabel={`Accept ${entry.displayName}`} onPress={onAccept} busy={acceptBusy} style={styles.button} />
+        <OutlineButton label="Decline" accessibilityLabel={`Decline ${entry.displayName}`} onPress={onDecline} busy={declineBusy} style={styles.button} />
       </View>
     </View>
   );
 }
 
-export function ConnectionRow({ entry, onRemove, formatDate, menu }: RowProps & { onRemove: () => void }) {
+export function ConnectionRow({ entry, onRemove, formatDate, busy, menu }: RowProps & { onRemove: () => void; busy: boolean }) {
   return (
     <View style={styles.row} testID="ConnectionRow">
       <Avatar entry={entry} />
@@ -74,18 +76,18 @@ export function ConnectionRow({ entry, onRemove, formatDate, menu }: RowProps & 
         <Who entry={entry} />
         {entry.lastMessageAt && formatDate ? <Text style={styles.meta}>{formatDate(entry.lastMessageAt)}</Text> : null}
       </View>
-      <OutlineButton label="Remove" accessibilityLabel={`Remove ${entry.displayName}`} onPress={onRemove} style={styles.small} />
+      <OutlineButton label="Remove" accessibilityLabel={`Remove ${entry.displayName}`} onPress={onRemove} busy={busy} style={styles.small} />
       {menu}
     </View>
   );
 }
 
-export function SentRequestRow({ entry, onCancel, menu }: RowProps & { onCancel: () => void }) {
+export function SentRequestRow({ entry, onCancel, busy, menu }: RowProps & { onCancel: () => void; busy: boolean }) {
   return (
     <View style={styles.row} testID="SentRequest">
       <Avatar entry={entry} />
       <Who entry={entry} pending />
-      <OutlineButton label="Cancel" accessibilityLabel={`Cancel request to ${entry.displayName}`} onPress={onCancel} style={styles.small} />
+      <OutlineButton label="Cancel" accessibilityLabel={`Cancel request to ${entry.displayName}`} onPress={onCancel} busy={busy} style={styles.small} />
       {menu}
     </View>
   );

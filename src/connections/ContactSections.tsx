@@ -10,8 +10,12 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { font, space, theme } from '@/ui/theme';
 
+import { failureLine } from '@/core/failureWords';
+import type { Failure } from '@/core/outcome';
+import { StaleNotice } from '@/ui/StaleNotice';
+
 import { MESSAGE_FLAG, REQUEST_FLAG, type FlagEntry } from './connectionsApi';
-import { capFill, CONTACTS_LOAD_FAILED, flagCardTitle, INTERVIEW_QUESTIONS, type SendNote } from './contactsLogic';
+import { capFill, CONTACTS_LOAD_FAILED, FLAGS_LOAD_FAILED, flagCardTitle, INTERVIEW_QUESTIONS, type SendNote } from './contactsLogic';
 
 export function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
@@ -28,8 +32,8 @@ export function Empty({ text }: { text: string }) {
   return <Text style={styles.empty}>{text}</Text>;
 }
 
-/** In place of the sections while no load has ever brought the contacts. */
-export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+/** In place of the sections while no load has ever brought the contacts: what failed, and why. */
+export function LoadFailedView({ line, onRetry, busy }: { line: string; onRetry: () => void; busy: boolean }) {
   return (
     <View style={styles.failed}>
       <Text style={styles.title} accessibilityRole="header">
@@ -40,20 +44,9 @@ export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
         <Text style={styles.failedText} role="alert">
           {CONTACTS_LOAD_FAILED}
         </Text>
-        <PrimaryButton label="Try Again" onPress={onRetry} />
+        <Text style={styles.text}>{line}</Text>
+        <PrimaryButton label="Try Again" onPress={onRetry} busy={busy} />
       </Card>
-    </View>
-  );
-}
-
-/** One line over lists kept from an earlier load, with the way to load them again. */
-export function StaleNotice({ line, onRetry, busy }: { line: string; onRetry: () => void; busy: boolean }) {
-  return (
-    <View style={styles.stale} testID="StaleNotice">
-      <Text style={styles.staleText} role="status">
-        {line}
-      </Text>
-      <OutlineButton label="Try Again" onPress={onRetry} busy={busy} style={styles.staleButton} />
     </View>
   );
 }
@@ -104,7 +97,18 @@ export function SendRequestSection({ input, onChangeInput, onSend, sending, note
   );
 }
 
-export function MessagesSection({ flags, unreadMessages }: { flags: FlagEntry[]; unreadMessages: number }) {
+type MessagesProps = {
+  flags: FlagEntry[];
+  unreadMessages: number;
+  /** The notices were never read: why, in place of "No waiting messages.". */
+  failure: Failure | null;
+  /** The notices shown are older than the last read, which failed. */
+  notice: string | null;
+  onRetry: () => void;
+  busy: boolean;
+};
+
+export function MessagesSection({ flags, unreadMessages, failure, notice, onRetry, busy }: MessagesProps) {
   const messageFlags = flags.filter((flag) => flag.kind === MESSAGE_FLAG);
   const title = flagCardTitle(unreadMessages, messageFlags.length);
   return (
@@ -116,7 +120,16 @@ export function MessagesSection({ flags, unreadMessages }: { flags: FlagEntry[];
           ', your private ephemeral messenger. Once a connection is accepted, open Quenlix and the thread is there — encrypted on your device, shredded after delivery. The server never stores message content.'
         }
       </Text>
-      {title ? (
+      {notice ? <StaleNotice line={notice} onRetry={onRetry} busy={busy} /> : null}
+      {failure ? (
+        <View style={styles.flagsFailed} testID="FlagsFailed">
+          <Text style={styles.failedText} role="alert">
+            {FLAGS_LOAD_FAILED}
+          </Text>
+          <Text style={styles.text}>{failureLine(failure)}</Text>
+          <OutlineButton label="Try Again" onPress={onRetry} busy={busy} style={styles.retry} />
+        </View>
+      ) : title ? (
         <View style={styles.flagCard} testID="MessageFlagCard">
           <Text style={styles.flagTitle}>{title}</Text>
           <Text style={styles.text}>Open the Quenlix app to read and reply — message content lives there.</Text>
@@ -177,9 +190,8 @@ const styles = StyleSheet.create({
   title: { color: theme.fg, fontSize: font.hero, fontWeight: '800' },
   failedCard: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
   failedText: { color: theme.fg, fontSize: font.body, textAlign: 'center' },
-  stale: { marginTop: space.sm, gap: space.sm, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  staleText: { color: theme.yellowBright, fontSize: font.body, flexShrink: 1 },
-  staleButton: { paddingHorizontal: 16 },
+  flagsFailed: { gap: space.sm, alignItems: 'flex-start' },
+  retry: { paddingHorizontal: 16 },
   section: { marginTop: space.lg, gap: space.sm },
   sectionTitle: { color: theme.fg, fontSize: 17, fontWeight: '800' },
   text: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 21, flexShrink: 1 },

@@ -36,7 +36,7 @@ test('blocking a connection on Contacts drops it, its counts and its flags at on
       body: { ok: true, unreadMessages: 0, flags: [{ flagId: 1, kind: 1, fromUserId: 1, fromUsername: 'person1' }] },
     })
     .on('POST', '/api/mobile/block', { body: { ok: true } });
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   renderInStack({ Contacts: ContactsScreen as never }, { initial: 'Contacts' });
   expect(await screen.findByText('2/10 contacts')).toBeTruthy();
   expect(screen.getAllByTestId('MessageFlagRow')).toHaveLength(1);
@@ -49,6 +49,8 @@ test('blocking a connection on Contacts drops it, its counts and its flags at on
   fireEvent.press(screen.getByRole('button', { name: 'Block @person1' }));
 
   await waitFor(() => expect(screen.queryByText('Person 1')).toBeNull());
+  // The row goes with the dialog it opened; the member is still told.
+  expect(alert).toHaveBeenCalledWith('Blocked', expect.stringContaining('@person1 is blocked.'), undefined);
   expect(screen.getByText('1/10 contacts')).toBeTruthy();
   expect(screen.getByText('🤝 My Connections (1/10)')).toBeTruthy();
   expect(screen.queryByTestId('MessageFlagRow')).toBeNull();

@@ -110,7 +110,7 @@ test('an entry without a name shows "Member" and the letter M; a photo path join
   expect(uris).toEqual(['https://cdn.example/p.png', 'http://localhost:8787/media/seed/3.png']);
 });
 
-test('failed loads keep what was shown; a throw is only written to the console', async () => {
+test('failed loads keep what was shown, each read under its own notice', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const flagged: FakeAnswer = { body: { ok: true, unreadMessages: 2, flags: [] } };
   const { service } = setUp([contacts(), { status: 500, body: { ok: false } }, 'unreadable'], [flagged, { status: 401, body: { ok: false } }]);
@@ -120,17 +120,60 @@ test('failed loads keep what was shown; a throw is only written to the console',
     fireEvent.changeText(screen.getByLabelText('Username to connect with'), 'x');
     fireEvent.press(screen.getByLabelText('Send request'));
     await waitFor(() => expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(times));
-    expect(await screen.findByText('1/10 contacts')).toBeTruthy();
+    expect(await screen.findByText(/^Showing your contacts from \d\d:\d\d — could not refresh\.$/)).toBeTruthy();
+    expect(screen.getByText('1/10 contacts')).toBeTruthy();
   };
-  // both reads refused: the lists and counts stay, nothing is reported
+  // both reads refused: the lists and counts stay, each with its notice
   await sendAndReload(2);
   expect(screen.getByText('Person 2')).toBeTruthy();
   expect(screen.getByText('💬 You have 2 waiting messages')).toBeTruthy();
-  expect(warn).not.toHaveBeenCalled();
-  // a read that breaks off: the same, and a line on the console
+  expect(screen.getByText(/^Showing your waiting messages from \d\d:\d\d — could not refresh\.$/)).toBeTruthy();
+  // a read that breaks off: the same
   await sendAndReload(3);
   expect(screen.getByText('Person 2')).toBeTruthy();
-  expect(warn).toHaveBeenCalledWith('Load contacts error:', expect.any(Error));
+  expect(warn).not.toHaveBeenCalled();
+});
+
+test('a first load whose notices read fails shows the contacts as they are, and says the messages could not be read', async () => {
+  const { service } = setUp(contacts(), [{ status: 503, body: { ok: false, error: 'server_error' } }, { body: { ok: true, unreadMessages: 3, flags: [] } }]);
+  await loaded();
+  expect(screen.getByText('Person 2')).toBeTruthy();
+  expect(screen.queryByTestId('StaleNotice')).toBeNull();
+  expect(screen.queryByText(/^Showing your contacts/)).toBeNull();
+  expect(screen.queryByText('No waiting messages.')).toBeNull();
+  const failed = within(screen.getByTestId('FlagsFailed'));
+  expect(failed.getByText('Could not load your waiting messages.')).toBeTruthy();
+  expect(failed.getByText('The server is temporarily down. Please try again.')).toBeTruthy();
+  fireEvent.press(failed.getByRole('button', { name: 'Try Again' }));
+  expect(await screen.findByText('💬 You have 3 waiting messages')).toBeTruthy();
+  expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(2);
+  expect(service.callsTo('GET', '/api/mobile/flags')).toHaveLength(2);
+});
+
+test.each([
+  ['no answer', 'network', 'No connection — check your network and try again.'],
+  ['an HTML page with status 200', { status: 200, text: '<html>Sign in</html>' }, 'The answer did not come from our server — if this network has a sign-in page, open it, then try again.'],
+  ['429', { status: 429, headers: { 'Retry-After': '120' }, body: { ok: false, error: 'too_many_requests' } }, 'Too many tries — please wait 2 minutes and try again.'],
+] as [string, FakeAnswer, string][])('a first load with %s says why in words, never a code', async (_case, answer, line) => {
+  setUp(answer);
+  expect(await screen.findByText('Could not load your contacts.')).toBeTruthy();
+  expect(screen.getByText(line)).toBeTruthy();
+});
+
+test('an older read that answers after a newer one is dropped', async () => {
+  let first: (answer: FakeAnswer) => void = () => {};
+  setUp([contacts(), () => new Promise<FakeAnswer>((resolve) => (first = resolve)), contacts({ pendingIn: [] })]);
+  await loaded();
+  const scroll = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
+  await act(async () => scroll().onRefresh());
+  await act(async () => scroll().onRefresh());
+  expect(await screen.findByText('No pending requests right now.')).toBeTruthy();
+  await act(async () => {
+    first(contacts({ pendingIn: [person(7)] }));
+    await flush(20);
+  });
+  expect(screen.queryByText('Person 7')).toBeNull();
+  expect(screen.getByText('No pending requests right now.')).toBeTruthy();
 });
 
 describe('a load that fails', () => {
@@ -154,16 +197,17 @@ describe('a load that fails', () => {
   test.each([
     // the lists on screen are those of the first load
     ['the contacts answer an HTML page', { status: 200, text: '<html>Sign in</html>' }, noFlags, '09:05'],
-    // the contacts are new, the message notices are not
-    ['the flags fail', contacts(), { status: 502, text: 'Bad gateway' }, '09:40'],
-  ] as [string, FakeAnswer, FakeAnswer, string][])('after a success, when %s, it keeps the lists and says from when; Try Again refreshes', async (_case, second, secondFlags, time) => {
+    // the contacts are new, the message notices are not: they say so, and the contacts do not
+    ['the flags fail', contacts(), { status: 502, text: 'Bad gateway' }, '09:05', 'your waiting messages'],
+  ] as [string, FakeAnswer, FakeAnswer, string, string?][])('after a success, when %s, it keeps the lists and says from when; Try Again refreshes', async (_case, second, secondFlags, time, what = 'your contacts') => {
     jest.useFakeTimers({ now: new Date(2026, 11, 24, 9, 5), advanceTimers: true });
     try {
       setUp([contacts(), second, contacts({ pendingIn: [] })], [noFlags, secondFlags, noFlags]);
       await loaded();
       jest.setSystemTime(new Date(2026, 11, 24, 9, 40));
       await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
-      expect(await screen.findByText(`Showing your contacts from ${time} — could not refresh.`)).toBeTruthy();
+      expect(await screen.findByText(`Showing ${what} from ${time} — could not refresh.`)).toBeTruthy();
+      expect(screen.getAllByTestId('StaleNotice')).toHaveLength(1);
       expect(screen.getByText('Person 2')).toBeTruthy();
       expect(screen.getByText('1/10 contacts')).toBeTruthy();
       fireEvent.press(within(screen.getByTestId('StaleNotice')).getByRole('button', { name: 'Try Again' }));
@@ -254,7 +298,7 @@ describe('sending a request', () => {
 });
 
 describe('the row actions', () => {
-  test('accepting shows the dialog, drops the card at once, then shows "Loading contacts…" until the reload ends', async () => {
+  test('accepting shows the dialog and drops the card at once; the lists stay on screen until the reload brings the connection', async () => {
     let release: (answer: FakeAnswer) => void = () => {};
     const reload = new Promise<FakeAnswer>((resolve) => {
       release = resolve;
@@ -263,12 +307,45 @@ describe('the row actions', () => {
     service.on('POST', '/api/mobile/friends/accept', { body: { ok: true } });
     await loaded();
     fireEvent.press(screen.getByLabelText('Accept Person 2'));
-    expect(await screen.findByText('Loading contacts…')).toBeTruthy();
-    expect(alert).toHaveBeenCalledWith('Connected! 💛', 'You and Person 2 are now contacts.', undefined);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Connected! 💛', 'You and Person 2 are now contacts.', undefined));
+    await waitFor(() => expect(screen.queryByText('Person 2')).toBeNull());
+    expect(screen.getByText('📥 Incoming Requests')).toBeTruthy();
+    expect(screen.queryByText('Loading contacts…')).toBeNull();
     expect(service.callsTo('POST', '/api/mobile/friends/accept')[0].body).toEqual({ request_id: 102 });
+    await waitFor(() => expect(service.callsTo('GET', '/api/mobile/contacts')).toHaveLength(2));
     act(() => release(contacts({ active: [person(1), person(2)], pendingIn: [] })));
     expect(await screen.findByText('2/10 contacts')).toBeTruthy();
     expect(screen.getByText('📥 Incoming Requests')).toBeTruthy();
+  });
+
+  test('a refresh that was on its way when a request was accepted does not bring the card back', async () => {
+    let pulled: (answer: FakeAnswer) => void = () => {};
+    const { service } = setUp([contacts(), () => new Promise<FakeAnswer>((resolve) => (pulled = resolve)), contacts({ active: [person(1), person(2)], pendingIn: [] })]);
+    service.on('POST', '/api/mobile/friends/accept', { body: { ok: true } });
+    await loaded();
+    await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    fireEvent.press(screen.getByLabelText('Accept Person 2'));
+    expect(await screen.findByText('2/10 contacts')).toBeTruthy();
+    await act(async () => {
+      pulled(contacts());
+      await flush(20);
+    });
+    expect(screen.getByText('📥 Incoming Requests')).toBeTruthy();
+    expect(screen.getByText('2/10 contacts')).toBeTruthy();
+  });
+
+  test('an action is busy for its own card only', async () => {
+    let agree: (answer: FakeAnswer) => void = () => {};
+    const { service } = setUp(contacts({ pendingIn: [person(2), person(5)] }));
+    service.on('POST', '/api/mobile/friends/accept', () => new Promise<FakeAnswer>((resolve) => (agree = resolve)));
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Accept Person 2'));
+    fireEvent.press(screen.getByLabelText('Accept Person 2'));
+    await waitFor(() => expect(screen.getByLabelText('Accept Person 2')).toHaveProp('accessibilityState', expect.objectContaining({ busy: true })));
+    expect(screen.getByLabelText('Accept Person 5')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
+    expect(screen.getByLabelText('Decline Person 2')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
+    expect(service.callsTo('POST', '/api/mobile/friends/accept')).toHaveLength(1);
+    await act(async () => agree({ body: { ok: false } }));
   });
 
   test.each([

@@ -1,35 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text } from 'react-native';
 
+import { failureLine } from '@/core/failureWords';
+import type { Outcome } from '@/core/outcome';
 import { showDialog } from '@/platform/dialogs';
 import { useBlockedFilter } from '@/safety/blockedMembers';
 import { SafetyMenu } from '@/safety/SafetyMenu';
-import { StarField } from '@/ui/starField/StarField';
+import { useAction } from '@/ui/queries';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenScroll } from '@/ui/ScreenScroll';
+import { StaleNotice } from '@/ui/StaleNotice';
+import { StarField } from '@/ui/starField/StarField';
 import { font, space, theme } from '@/ui/theme';
 
-import {
-  acceptRequest,
-  cancelRequest,
-  declineRequest,
-  removeContact,
-  sendFriendRequest,
-  type ActionResult,
-  type ContactEntry,
-} from './connectionsApi';
+import { acceptRequest, cancelRequest, declineRequest, removeContact, sendFriendRequest, type ContactEntry } from './connectionsApi';
 import { ConnectionRow, IncomingRequestCard, SentRequestRow } from './ContactRows';
-import { Empty, LoadFailedView, MembershipSection, MessagesSection, Section, SendRequestSection, StaleNotice } from './ContactSections';
+import { Empty, LoadFailedView, MembershipSection, MessagesSection, Section, SendRequestSection } from './ContactSections';
 import {
   ACCEPT_FAILED_DIALOG,
+  actionFailureDialog,
   countSuffix,
   EMPTY_USERNAME_NOTE,
-  NETWORK_DIALOG,
-  NETWORK_NOTE,
   sendOutcomeNote,
   stripUsername,
-  UNREACHABLE_DIALOG,
   withoutEntry,
   withoutUser,
   type DialogText,
@@ -41,118 +35,114 @@ const dialog = ({ title, message }: DialogText) => showDialog(title, message);
 const formatDate = (iso: string) => new Date(iso).toLocaleDateString();
 const rowKey = (entry: ContactEntry, index: number) => `${String(entry.requestId)}-${index}`;
 const byUser = (entry: ContactEntry) => entry.userId;
+const byRequest = (entry: ContactEntry) => String(entry.requestId);
 const menuFor = (entry: ContactEntry) => (
   <SafetyMenu member={{ id: entry.userId, username: entry.username, displayName: entry.displayName }} />
 );
 
 export function ContactsScreen() {
-  const { lists, setActive, setPendingIn, setPendingOut, counts, loading, refreshing, view, loadContacts } = useContactsLoad();
+  const { contacts, flags, contactsNotice, flagsNotice, loadContacts, changeLists } = useContactsLoad();
   // A member blocked from a row leaves every list at once; the service leaves them out from then on.
   const hide = useBlockedFilter();
-  const active = hide(lists.active, byUser);
-  const pendingIn = hide(lists.pendingIn, byUser);
-  const pendingOut = hide(lists.pendingOut, byUser);
-  const flags = hide(lists.flags, (flag) => flag.fromUserId);
+  const record = contacts.data;
+  const active = hide(record?.active ?? [], byUser);
+  const pendingIn = hide(record?.pendingIn ?? [], byUser);
+  const pendingOut = hide(record?.pendingOut ?? [], byUser);
+  const flagList = hide(flags.data?.flags ?? [], (flag) => flag.fromUserId);
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
   const [note, setNote] = useState<SendNote | null>(null);
-  const mounted = useRef(true);
-  // The flag in state draws the spinner; the ref stops a second send (the return key, a second
-  // tap) before that draw.
-  const sendingRef = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+
+  // One send at a time, from the return key and the button alike.
+  const send = useAction({ name: 'friendRequest', mutationFn: sendFriendRequest });
+  const accept = useAction({ name: 'acceptRequest', mutationFn: (entry: ContactEntry) => acceptRequest(entry.requestId), itemOf: byRequest });
+  const decline = useAction({ name: 'declineRequest', mutationFn: (entry: ContactEntry) => declineRequest(entry.requestId), itemOf: byRequest });
+  const cancel = useAction({ name: 'cancelRequest', mutationFn: (entry: ContactEntry) => cancelRequest(entry.requestId), itemOf: byRequest });
+  const remove = useAction({ name: 'removeContact', mutationFn: (entry: ContactEntry) => removeContact(entry.userId), itemOf: (entry) => String(entry.userId) });
 
   const onSendRequest = async () => {
-    if (sendingRef.current) return;
+    if (send.isBusy()) return;
     const username = stripUsername(input);
     if (!username) {
       setNote(EMPTY_USERNAME_NOTE);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
     setNote(null);
-    try {
-      const result = await sendFriendRequest(username);
-      if (!mounted.current) return;
-      setNote(sendOutcomeNote(result, username));
-      if (result.sent) {
-        setInput('');
-        void loadContacts();
-      }
-    } catch {
-      if (mounted.current) setNote(NETWORK_NOTE);
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
+    const outcome = await send.run(username, {
+      whileHere: (result) => {
+        setNote(sendOutcomeNote(result, username));
+        if (result.kind === 'confirmed') setInput('');
+      },
+    });
+    if (outcome?.kind === 'confirmed') void loadContacts();
   };
 
   const onAccept = async (entry: ContactEntry) => {
-    try {
-      const result = await acceptRequest(entry.requestId);
-      if (result.confirmed) {
-        showDialog('Connected! 💛', `You and ${entry.displayName} are now contacts.`);
-        setPendingIn((list) => withoutEntry(list, entry));
-        void loadContacts();
-      } else {
-        dialog(result.status === 0 ? UNREACHABLE_DIALOG : ACCEPT_FAILED_DIALOG);
-      }
-    } catch {
-      dialog(NETWORK_DIALOG);
-    }
+    const outcome = await accept.run(entry, {
+      whileHere: (result) => {
+        if (result.kind === 'confirmed') showDialog('Connected! 💛', `You and ${entry.displayName} are now contacts.`);
+        else dialog(actionFailureDialog(result, 'accept') ?? ACCEPT_FAILED_DIALOG);
+      },
+    });
+    if (outcome?.kind !== 'confirmed') return;
+    // The card goes at once; the new connection arrives with the reload.
+    await changeLists((lists) => ({ ...lists, pendingIn: withoutEntry(lists.pendingIn, entry) }));
+    void loadContacts();
   };
 
-  /** Decline, cancel and remove: drop on ok, report only a missing answer or a throw. */
-  const quietly = async (call: () => Promise<ActionResult>, onOk: () => void) => {
-    try {
-      const result = await call();
-      if (result.confirmed) onOk();
-      else if (result.status === 0) dialog(UNREACHABLE_DIALOG);
-    } catch {
-      dialog(NETWORK_DIALOG);
-    }
+  /** Decline, cancel and remove: the row goes once the service agreed; only a missing answer is reported. */
+  const quietly = async (outcome: Promise<Outcome<true> | undefined>, drop: () => Promise<void>) => {
+    const result = await outcome;
+    if (result?.kind === 'confirmed') await drop();
+  };
+  const reportQuietly = (result: Outcome<true>) => {
+    if (result.kind === 'confirmed') return;
+    const text = actionFailureDialog(result, 'quiet');
+    if (text) dialog(text);
   };
 
   const onDecline = (entry: ContactEntry) =>
-    quietly(() => declineRequest(entry.requestId), () => setPendingIn((list) => withoutEntry(list, entry)));
+    quietly(decline.run(entry, { whileHere: reportQuietly }), () =>
+      changeLists((lists) => ({ ...lists, pendingIn: withoutEntry(lists.pendingIn, entry) })),
+    );
   const onCancel = (entry: ContactEntry) =>
-    quietly(() => cancelRequest(entry.requestId), () => setPendingOut((list) => withoutEntry(list, entry)));
+    quietly(cancel.run(entry, { whileHere: reportQuietly }), () =>
+      changeLists((lists) => ({ ...lists, pendingOut: withoutEntry(lists.pendingOut, entry) })),
+    );
   const onRemove = (entry: ContactEntry) =>
     showDialog('Remove contact?', `You and ${entry.displayName} will no longer be connected. Their slot frees up.`, [
       { text: 'Keep', style: 'cancel' },
       {
         text: 'Remove',
         style: 'destructive',
-        onPress: () => void quietly(() => removeContact(entry.userId), () => setActive((list) => withoutUser(list, entry))),
+        onPress: () =>
+          void quietly(remove.run(entry, { whileHere: reportQuietly }), () =>
+            changeLists((lists) => ({ ...lists, active: withoutUser(lists.active, entry) })),
+          ),
       },
     ]);
 
-  if (loading) {
-    return (
-      <Screen testID="ContactsScreen" style={styles.center}>
-        <ActivityIndicator size="large" color={theme.yellowBright} />
-        <Text style={styles.loadingText}>Loading contacts…</Text>
-      </Screen>
-    );
-  }
+  const refresh = () => void loadContacts();
+  const reading = contacts.fetching || flags.fetching;
 
-  const refresh = () => void loadContacts(true);
-  if (view.kind === 'failed') {
+  if (record === undefined) {
+    if (contacts.failure === null || (flags.data === undefined && flags.fetching)) {
+      return (
+        <Screen testID="ContactsScreen" style={styles.center}>
+          <ActivityIndicator size="large" color={theme.yellowBright} />
+          <Text style={styles.loadingText}>Loading contacts…</Text>
+        </Screen>
+      );
+    }
     return (
       <Screen testID="ContactsScreen">
         <StarField density={30} />
         <ScreenScroll userMenu headerless contentContainerStyle={styles.content}>
-          <LoadFailedView onRetry={() => void loadContacts()} />
+          <LoadFailedView line={failureLine(contacts.failure)} onRetry={refresh} busy={reading} />
         </ScreenScroll>
       </Screen>
     );
   }
+  const cap = record.cap;
 
   return (
     <Screen testID="ContactsScreen">
@@ -162,28 +152,35 @@ export function ContactsScreen() {
         headerless
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.yellowBright} />}
+        refreshControl={<RefreshControl refreshing={reading} onRefresh={refresh} tintColor={theme.yellowBright} />}
       >
         <Text style={styles.title} accessibilityRole="header">
           Contacts
         </Text>
-        <Text style={styles.subtitle}>{`${active.length}/${counts.cap} contacts`}</Text>
-        {view.kind === 'stale' ? (
-          <StaleNotice line={view.line} onRetry={refresh} busy={refreshing} />
+        <Text style={styles.subtitle}>{`${active.length}/${cap} contacts`}</Text>
+        {contactsNotice ? (
+          <StaleNotice line={contactsNotice} onRetry={refresh} busy={reading} />
         ) : (
-          <RefreshButton onPress={refresh} busy={refreshing} label="Refresh contacts" />
+          <RefreshButton onPress={refresh} busy={reading} label="Refresh contacts" />
         )}
 
         <SendRequestSection
           input={input}
           onChangeInput={setInput}
           onSend={() => void onSendRequest()}
-          sending={sending}
+          sending={send.isBusy()}
           note={note}
           connections={active.length}
-          cap={counts.cap}
+          cap={cap}
         />
-        <MessagesSection flags={flags} unreadMessages={counts.unread} />
+        <MessagesSection
+          flags={flagList}
+          unreadMessages={flags.data?.unreadMessages ?? 0}
+          failure={flags.data === undefined ? flags.failure : null}
+          notice={flagsNotice}
+          onRetry={refresh}
+          busy={reading}
+        />
 
         <Section title={`📥 Incoming Requests${countSuffix(pendingIn.length)}`} testID="IncomingSection">
           {pendingIn.length === 0 ? <Empty text="No pending requests right now." /> : null}
@@ -193,12 +190,14 @@ export function ContactsScreen() {
               entry={entry}
               onAccept={() => void onAccept(entry)}
               onDecline={() => void onDecline(entry)}
+              acceptBusy={accept.isBusy(byRequest(entry))}
+              declineBusy={decline.isBusy(byRequest(entry))}
               menu={menuFor(entry)}
             />
           ))}
         </Section>
 
-        <Section title={`🤝 My Connections (${active.length}/${counts.cap})`} testID="ConnectionsSection">
+        <Section title={`🤝 My Connections (${active.length}/${cap})`} testID="ConnectionsSection">
           {active.length === 0 ? <Empty text="No connections yet — send a request from a profile in Browse." /> : null}
           {active.map((entry, index) => (
             <ConnectionRow
@@ -206,6 +205,7 @@ export function ContactsScreen() {
               entry={entry}
               formatDate={formatDate}
               onRemove={() => onRemove(entry)}
+              busy={remove.isBusy(String(entry.userId))}
               menu={menuFor(entry)}
             />
           ))}
@@ -215,11 +215,17 @@ export function ContactsScreen() {
           <Text style={styles.hint}>Waiting for the other member to answer.</Text>
           {pendingOut.length === 0 ? <Empty text="Nothing waiting — sent requests appear here." /> : null}
           {pendingOut.map((entry, index) => (
-            <SentRequestRow key={rowKey(entry, index)} entry={entry} onCancel={() => void onCancel(entry)} menu={menuFor(entry)} />
+            <SentRequestRow
+              key={rowKey(entry, index)}
+              entry={entry}
+              onCancel={() => void onCancel(entry)}
+              busy={cancel.isBusy(byRequest(entry))}
+              menu={menuFor(entry)}
+            />
           ))}
         </Section>
 
-        <MembershipSection interviewCount={counts.interview} flags={flags} />
+        <MembershipSection interviewCount={record.interviewCount} flags={flagList} />
       </ScreenScroll>
     </Screen>
   );

@@ -101,6 +101,20 @@ test('"Finish" leaves only after the last answer was saved; a second tap while s
   expect(service.callsTo('POST', '/api/interview')).toHaveLength(1);
 });
 
+test('one save at a time: "Next ›" twice and "‹ Previous" while it saves send one answer and move one step', async () => {
+  let settle: (answer: FakeAnswer) => void = () => {};
+  const { service } = setUp(three, () => new Promise<FakeAnswer>((resolve) => (settle = resolve)));
+  await screen.findByText('Question 1 of 3');
+  fireEvent.press(screen.getByLabelText('Next question'));
+  fireEvent.press(screen.getByLabelText('Next question'));
+  await waitFor(() => expect(service.callsTo('POST', '/api/interview')).toHaveLength(1));
+  expect(screen.getByLabelText('Next question')).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+  fireEvent.press(screen.getByLabelText('Previous question'));
+  await act(async () => settle({ body: { ok: true } }));
+  expect(await screen.findByText('Question 2 of 3')).toBeTruthy();
+  expect(service.callsTo('POST', '/api/interview')).toHaveLength(1);
+});
+
 test('"Cancel" leaves at once and saves nothing', async () => {
   const { service, currentRoute } = setUp(three);
   await screen.findByText('Question 1 of 3');
@@ -136,7 +150,10 @@ test('all answered reads "Complete" with a full green bar; the last question off
 test.each([
   [{ body: { ok: true, questions: [] } }, 'No questions to show.', false],
   [{ body: { ok: true } }, 'Could not load the interview.', true],
-  [{ status: 401, body: { ok: false, error: 'unauthorized' } }, 'unauthorized', true],
+  [{ status: 401, body: { ok: false, error: 'unauthorized' } }, 'Your session has ended. Please log in again.', true],
+  [{ status: 403, body: { ok: false, error: 'Interviews are closed for maintenance today.' } }, 'Interviews are closed for maintenance today.', true],
+  [{ status: 429, headers: { 'Retry-After': '120' }, body: { ok: false, error: 'too_many_requests' } }, 'Too many tries — please wait 2 minutes and try again.', true],
+  [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'The answer did not come from our server — if this network has a sign-in page, open it, then try again.', true],
   [{ status: 502, text: 'Bad gateway' }, 'The server is temporarily down. Please try again.', true],
   ['network', 'The server is temporarily down. Please try again.', true],
   ['unreadable', 'Cannot reach the server. Please try again.', true],

@@ -1,74 +1,54 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmedOrThrow } from '@/core/outcome';
 import type { RootNavigation } from '@/core/routes';
 import { showDialog } from '@/platform/dialogs';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useAction, useMountQuery } from '@/ui/queries';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { fetchInterview, saveInterviewAnswer, type InterviewQuestion } from './connectionsApi';
 import { interviewColor, interviewTextColor } from './interviewColor';
-import {
-  answeredCount,
-  CANNOT_REACH_LINE,
-  interviewLoad,
-  interviewStatus,
-  navTarget,
-  NOT_SAVED_DIALOG,
-  type NavDirection,
-} from './interviewLogic';
+import { answeredCount, interviewLoadLine, interviewStatus, navTarget, NOT_SAVED_DIALOG, type NavDirection } from './interviewLogic';
 
 type Props = { navigation: Pick<RootNavigation, 'goBack' | 'canGoBack' | 'navigate'> };
 
+const INTERVIEW_KEY = ['interview', 'questions'] as const;
+
 export function InterviewScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const [questions, setQuestions] = useState<InterviewQuestion[]>([]);
+  const client = useQueryClient();
+  // Read once per visit (and from "Retry"), not on every return of focus.
+  const read = useMountQuery({
+    queryKey: INTERVIEW_KEY,
+    queryFn: async (signal) => confirmedOrThrow(await fetchInterview(signal)),
+  });
+  // The questions belong to this visit: the next one starts from its own read, on the first question.
+  useEffect(() => () => client.removeQueries({ queryKey: INTERVIEW_KEY, exact: true }), [client]);
+  const questions = read.data ?? [];
   const [index, setIndex] = useState(0);
   const [answerText, setAnswerText] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The flag in state draws the spinner; the ref stops a second tap before that draw.
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  // One save at a time, for "‹ Previous", "Next ›" and "✔ Finish" together.
+  const save = useAction({
+    name: 'interviewAnswer',
+    mutationFn: ({ question, answer }: { question: InterviewQuestion; answer: string }) => saveInterviewAnswer(question, answer),
+  });
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const outcome = interviewLoad(await fetchInterview());
-      if (!mounted.current) return;
-      if (outcome.kind === 'questions') {
-        setQuestions(outcome.questions);
-        setIndex(0);
-        setAnswerText(outcome.questions[0]?.answer ?? '');
-      } else {
-        setQuestions([]);
-        setError(outcome.error);
-      }
-    } catch {
-      if (mounted.current) {
-        setQuestions([]);
-        setError(CANNOT_REACH_LINE);
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
+  // A load starts the interview again at its first question.
+  const loadedAt = read.updatedAt?.getTime() ?? null;
   useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+    if (loadedAt === null) return;
+    setIndex(0);
+    setAnswerText(client.getQueryData<InterviewQuestion[]>(INTERVIEW_KEY)?.[0]?.answer ?? '');
+  }, [client, loadedAt]);
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -77,52 +57,56 @@ export function InterviewScreen({ navigation }: Props) {
 
   const current = questions[index];
 
-  const saveCurrent = async (): Promise<boolean> => {
-    if (!current) return false;
+  /** Stores a saved answer in the held list, without counting as a new load. */
+  const keepAnswer = (at: number, answer: string) => {
+    const updatedAt = client.getQueryState(INTERVIEW_KEY)?.dataUpdatedAt;
+    client.setQueryData<InterviewQuestion[]>(
+      INTERVIEW_KEY,
+      (list) => list?.map((q, i) => (i === at ? { ...q, answer } : q)),
+      { updatedAt },
+    );
+  };
+
+  const handleNav = (direction: NavDirection) => {
+    if (!current || save.isBusy()) return;
+    // The text is read when the save starts: what is typed meanwhile is not part of it.
     const answer = answerText.trim();
-    try {
-      if (!(await saveInterviewAnswer(current, answer))) return false;
-    } catch {
-      return false;
-    }
-    const saved = index;
-    setQuestions((list) => list.map((q, i) => (i === saved ? { ...q, answer } : q)));
-    return true;
+    const at = index;
+    const count = questions.length;
+    void save.run(
+      { question: current, answer },
+      {
+        whileHere: (outcome) => {
+          if (outcome.kind !== 'confirmed') {
+            showDialog(NOT_SAVED_DIALOG.title, NOT_SAVED_DIALOG.message);
+            return;
+          }
+          keepAnswer(at, answer);
+          const target = navTarget(direction, at, count);
+          if (target === 'leave') leave();
+          else if (target !== null) {
+            setIndex(target);
+            setAnswerText(client.getQueryData<InterviewQuestion[]>(INTERVIEW_KEY)?.[target]?.answer ?? '');
+          }
+        },
+      },
+    );
   };
+  const busy = save.isBusy();
 
-  const handleNav = async (direction: NavDirection) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const saved = await saveCurrent();
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (!saved) {
-      showDialog(NOT_SAVED_DIALOG.title, NOT_SAVED_DIALOG.message);
-      return;
-    }
-    const target = navTarget(direction, index, questions.length);
-    if (target === 'leave') leave();
-    else if (target !== null) {
-      setIndex(target);
-      setAnswerText(questions[target]?.answer ?? '');
-    }
-  };
-
-  if (loading) {
+  if (read.data === undefined && read.failure === null) {
     return (
       <Screen testID="InterviewScreen" style={styles.center}>
         <ActivityIndicator size="large" color={theme.yellowBright} accessibilityLabel="Loading the interview" />
       </Screen>
     );
   }
-  if (error && questions.length === 0) {
+  if (read.failure && questions.length === 0) {
     return (
       <Screen testID="InterviewScreen" style={styles.center}>
         <Feather name="wifi-off" size={40} color={theme.fgSecondary} />
-        <Text style={styles.message}>{error}</Text>
-        <PrimaryButton label="Retry" onPress={() => void load()} />
+        <Text style={styles.message}>{interviewLoadLine(read.failure)}</Text>
+        <PrimaryButton label="Retry" onPress={() => void read.refetch()} busy={read.fetching} />
         <OutlineButton label="Cancel" onPress={leave} />
       </Screen>
     );
@@ -187,14 +171,14 @@ export function InterviewScreen({ navigation }: Props) {
           <OutlineButton
             label="‹ Previous"
             accessibilityLabel="Previous question"
-            onPress={() => void handleNav('prev')}
+            onPress={() => handleNav('prev')}
             disabled={index === 0}
             style={styles.button}
           />
           <PrimaryButton
             label={last ? '✔ Finish' : 'Next ›'}
             accessibilityLabel={last ? 'Finish' : 'Next question'}
-            onPress={() => void handleNav(last ? 'finish' : 'next')}
+            onPress={() => handleNav(last ? 'finish' : 'next')}
             busy={busy}
             style={styles.button}
           />

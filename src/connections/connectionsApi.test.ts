@@ -5,6 +5,8 @@ import {
   cancelRequest,
   confirms,
   declineRequest,
+  fetchContacts,
+  fetchFlags,
   fetchInterview,
   removeContact,
   saveInterviewAnswer,
@@ -112,10 +114,14 @@ describe('flags', () => {
 
 describe('requests', () => {
   test.each([
-    ['ok with ok: true', { status: 200, body: { ok: true } }, { sent: true, status: 200, error: null }],
-    ['a 2xx without ok: true', { status: 200, body: { request_id: 3 } }, { sent: false, status: 200, error: null }],
-    ['a refusal', { status: 409, body: { ok: false, error: 'already_pending' } }, { sent: false, status: 409, error: 'already_pending' }],
-    ['a page that is not JSON', { status: 502, text: '<html>' }, { sent: false, status: 502, error: null }],
+    ['ok with ok: true', { status: 200, body: { ok: true } }, { kind: 'confirmed', status: 200, data: true }],
+    ['a 2xx without ok: true', { status: 200, body: { request_id: 3 } }, { kind: 'notService', status: 200, body: 'shape' }],
+    [
+      'a refusal',
+      { status: 409, body: { ok: false, error: 'already_pending' } },
+      { kind: 'refused', status: 409, code: 'already_pending', message: null, retryAfter: null },
+    ],
+    ['a page that is not JSON', { status: 502, text: '<html>' }, { kind: 'refused', status: 502, code: null, message: null, retryAfter: null }],
   ])('a friend request answered with %s', async (_name, answer, result) => {
     fakeService().on('POST', '/api/mobile/friends/request', answer);
     expect(await sendFriendRequest('bo')).toEqual(result);
@@ -123,7 +129,7 @@ describe('requests', () => {
 
   test('removing sends the user id as it came', async () => {
     const service = fakeService().on('POST', '/api/mobile/friends/remove', { body: { ok: true } });
-    expect(await removeContact('u-12')).toEqual({ confirmed: true, status: 200 });
+    expect(await removeContact('u-12')).toEqual({ kind: 'confirmed', status: 200, data: true });
     expect(service.callsTo('POST', '/api/mobile/friends/remove')[0].body).toEqual({ user_id: 'u-12' });
   });
 });
@@ -142,13 +148,27 @@ describe('interview', () => {
     const questions = Array.from({ length: 20 }, (_v, i) => ({ id: i + 1, question: `Q${i + 1}` }));
     fakeService().on('GET', '/api/interview', { body: { ok: true, questions } });
     const result = await fetchInterview();
-    expect(result.questions).toHaveLength(15);
-    expect(result.questions?.[14].question).toBe('Q15');
+    const taken = result.kind === 'confirmed' ? result.data : [];
+    expect(taken).toHaveLength(15);
+    expect(taken[14].question).toBe('Q15');
   });
 
-  test('an answer without questions has none, and carries the service error', async () => {
-    fakeService().on('GET', '/api/interview', { status: 401, body: { ok: false, error: 'unauthorized' } });
-    expect(await fetchInterview()).toEqual({ ok: false, status: 401, questions: null, error: 'unauthorized' });
+  test.each([
+    [{ status: 403, body: { ok: false, error: 'not_approved' } }, { kind: 'refused', status: 403, code: 'not_approved', message: null, retryAfter: null }],
+    [{ status: 200, body: { ok: true, total: 15 } }, { kind: 'notService', status: 200, body: 'shape' }],
+  ] as [FakeAnswer, unknown][])('an answer without questions (%p) is no interview', async (answer, outcome) => {
+    fakeService().on('GET', '/api/interview', answer);
+    expect(await fetchInterview()).toEqual(outcome);
+  });
+
+  test.each([
+    ['contacts', '/api/mobile/contacts', () => fetchContacts()],
+    ['flags', '/api/mobile/flags', () => fetchFlags()],
+  ])('the %s read takes only the service\'s own answer', async (_name, path, read) => {
+    fakeService().on('GET', path, { status: 200, text: '<html>Sign in</html>' }, { body: { active: [] } }, { body: { ok: true } });
+    expect((await read()).kind).toBe('notService');
+    expect((await read()).kind).toBe('notService');
+    expect((await read()).kind).toBe('confirmed');
   });
 });
 
@@ -156,12 +176,12 @@ describe('an action counts as done only when the service confirmed it', () => {
   const question = toInterviewQuestion({ question: 'Q', category: 'Values' });
   // Each action with the path it posts to, reduced to whether it was confirmed.
   const actions: [string, string, () => Promise<boolean>][] = [
-    ['a friend request', '/api/mobile/friends/request', async () => (await sendFriendRequest('bo')).sent],
-    ['an accept', '/api/mobile/friends/accept', async () => (await acceptRequest(101)).confirmed],
-    ['a decline', '/api/mobile/friends/decline', async () => (await declineRequest(101)).confirmed],
-    ['a cancel', '/api/mobile/friends/cancel', async () => (await cancelRequest(101)).confirmed],
-    ['a removal', '/api/mobile/friends/remove', async () => (await removeContact(7)).confirmed],
-    ['an interview answer', '/api/interview', () => saveInterviewAnswer(question, 'A')],
+    ['a friend request', '/api/mobile/friends/request', async () => (await sendFriendRequest('bo')).kind === 'confirmed'],
+    ['an accept', '/api/mobile/friends/accept', async () => (await acceptRequest(101)).kind === 'confirmed'],
+    ['a decline', '/api/mobile/friends/decline', async () => (await declineRequest(101)).kind === 'confirmed'],
+    ['a cancel', '/api/mobile/friends/cancel', async () => (await cancelRequest(101)).kind === 'confirmed'],
+    ['a removal', '/api/mobile/friends/remove', async () => (await removeContact(7)).kind === 'confirmed'],
+    ['an interview answer', '/api/interview', async () => (await saveInterviewAnswer(question, 'A')).kind === 'confirmed'],
   ];
 
   const unconfirmed: [string, FakeAnswer][] = [

@@ -129,45 +129,33 @@ export function toFlagsRecord(data: unknown): FlagsRecord | null {
   return { unreadMessages: wholeOr(data.unreadMessages, 0), flags: records(data.flags).map(toFlagEntry) };
 }
 
-export type Loaded<T> = { ok: boolean; status: number; record: T | null };
+// A record only from the service's own answer (`ok: true`): an HTML page with status 200 would
+// otherwise read as empty lists, which the screen would show as an account without contacts.
+const serviceRecord =
+  <T>(to: (data: unknown) => T | null) =>
+  (body: Record<string, unknown>): T | null =>
+    body.ok === true ? to(body) : null;
 
-// A record only from the service's own answer: an HTML page with status 200 would otherwise read
-// as empty lists, which the screen would show as an account without contacts.
-export async function fetchContacts(): Promise<Loaded<ContactsRecord>> {
-  const envelope = await api.get(endpoints.contacts.path);
-  return { ok: envelope.ok, status: envelope.status, record: confirms(envelope) ? toContactsRecord(envelope.data) : null };
+export function fetchContacts(signal?: AbortSignal): Promise<Outcome<ContactsRecord>> {
+  return requestOutcome(api.get(endpoints.contacts.path, { signal }), serviceRecord(toContactsRecord));
 }
 
-export async function fetchFlags(): Promise<Loaded<FlagsRecord>> {
-  const envelope = await api.get(endpoints.flags.path);
-  return { ok: envelope.ok, status: envelope.status, record: confirms(envelope) ? toFlagsRecord(envelope.data) : null };
+export function fetchFlags(signal?: AbortSignal): Promise<Outcome<FlagsRecord>> {
+  return requestOutcome(api.get(endpoints.flags.path, { signal }), serviceRecord(toFlagsRecord));
 }
 
-/** `sent` only when the body itself says `ok: true`; otherwise `error` names the refusal, if it does. */
-export type FriendRequestResult = { sent: boolean; status: number; error: string | null };
-
-export async function sendFriendRequest(username: string): Promise<FriendRequestResult> {
-  const envelope = await api.post(endpoints.friendsRequest.path, { username });
-  const data = isRecord(envelope.data) ? envelope.data : {};
-  return {
-    sent: confirms(envelope),
-    status: envelope.status,
-    error: typeof data.error === 'string' ? data.error : null,
-  };
+/** Confirmed only when the body itself says `ok: true`; a refusal names its reason in `code`. */
+export function sendFriendRequest(username: string): Promise<Outcome<true>> {
+  return requestOutcome(api.post(endpoints.friendsRequest.path, { username }));
 }
 
-/** `confirmed` only when the service said the action was done. */
-export type ActionResult = { confirmed: boolean; status: number };
-
-const act = async (path: string, body: object): Promise<ActionResult> => {
-  const envelope = await api.post(path, body);
-  return { confirmed: confirms(envelope), status: envelope.status };
-};
-
-export const acceptRequest = (requestId: OpaqueId) => act(endpoints.friendsAccept.path, { request_id: requestId });
-export const declineRequest = (requestId: OpaqueId) => act(endpoints.friendsDecline.path, { request_id: requestId });
-export const cancelRequest = (requestId: OpaqueId) => act(endpoints.friendsCancel.path, { request_id: requestId });
-export const removeContact = (userId: OpaqueId) => act(endpoints.friendsRemove.path, { user_id: userId });
+export const acceptRequest = (requestId: OpaqueId) =>
+  requestOutcome(api.post(endpoints.friendsAccept.path, { request_id: requestId }));
+export const declineRequest = (requestId: OpaqueId) =>
+  requestOutcome(api.post(endpoints.friendsDecline.path, { request_id: requestId }));
+export const cancelRequest = (requestId: OpaqueId) =>
+  requestOutcome(api.post(endpoints.friendsCancel.path, { request_id: requestId }));
+export const removeContact = (userId: OpaqueId) => requestOutcome(api.post(endpoints.friendsRemove.path, { user_id: userId }));
 
 // ---- interview ----
 
@@ -190,28 +178,17 @@ export function toInterviewQuestion(entry: unknown): InterviewQuestion {
   };
 }
 
-/** `questions` is null when the answer holds no question list; `error` is the service's own text. */
-export type InterviewResult = { ok: boolean; status: number; questions: InterviewQuestion[] | null; error: string | null };
-
 export const INTERVIEW_QUESTIONS_SHOWN = 15;
 
-export async function fetchInterview(): Promise<InterviewResult> {
-  const envelope = await api.get(endpoints.interview.path);
-  const data = isRecord(envelope.data) ? envelope.data : {};
-  const list = Array.isArray(data.questions) ? data.questions : null;
-  return {
-    ok: envelope.ok,
-    status: envelope.status,
-    questions: list ? list.slice(0, INTERVIEW_QUESTIONS_SHOWN).map(toInterviewQuestion) : null,
-    error: typeof data.error === 'string' && data.error !== '' ? data.error : null,
-  };
+/** The interview's first fifteen questions; an answer without a `questions` list is not the interview. */
+export function fetchInterview(signal?: AbortSignal): Promise<Outcome<InterviewQuestion[]>> {
+  return requestOutcome(api.get(endpoints.interview.path, { signal }), (body) =>
+    Array.isArray(body.questions) ? body.questions.slice(0, INTERVIEW_QUESTIONS_SHOWN).map(toInterviewQuestion) : null,
+  );
 }
 
-export async function saveInterviewAnswer(question: InterviewQuestion, answer: string): Promise<boolean> {
-  const envelope = await api.post(endpoints.interview.path, {
-    question: question.question,
-    answer,
-    category: question.category,
-  });
-  return confirms(envelope);
+export function saveInterviewAnswer(question: InterviewQuestion, answer: string): Promise<Outcome<true>> {
+  return requestOutcome(
+    api.post(endpoints.interview.path, { question: question.question, answer, category: question.category }),
+  );
 }

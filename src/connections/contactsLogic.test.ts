@@ -1,4 +1,7 @@
+import type { Failure, Outcome } from '@/core/outcome';
+
 import {
+  actionFailureDialog,
   avatarInitial,
   capFill,
   countSuffix,
@@ -8,6 +11,7 @@ import {
   stripUsername,
   withoutEntry,
   withoutUser,
+  type SendNote,
 } from './contactsLogic';
 
 test.each([
@@ -24,22 +28,31 @@ test.each([
   expect(stripUsername(input)).toBe(handle);
 });
 
+const refused = (status: number, code: string | null, retryAfter: number | null = null): Outcome<true> => ({
+  kind: 'refused',
+  status,
+  code,
+  message: null,
+  retryAfter,
+});
+
 test.each([
-  [{ sent: true, status: 200, error: null }, { kind: 'ok', text: 'Request sent to @bo 💛' }],
-  [{ sent: false, status: 0, error: 'network' }, { kind: 'err', text: 'Cannot reach the server — check your connection and try again.' }],
-  [{ sent: false, status: 404, error: 'not_found' }, { kind: 'err', text: 'No member with that username was found.' }],
-  [{ sent: false, status: 409, error: 'already_friends' }, { kind: 'err', text: 'You are already connected with this member.' }],
-  [{ sent: false, status: 409, error: 'already_pending' }, { kind: 'err', text: 'A request is already pending with this member.' }],
-  [{ sent: false, status: 400, error: 'self_or_invalid' }, { kind: 'err', text: "You can't send a request to yourself." }],
-  [{ sent: false, status: 409, error: 'recently_declined' }, { kind: 'err', text: 'This member declined recently — try again later.' }],
-  [
-    { sent: false, status: 429, error: 'too_many_requests' },
-    { kind: 'err', text: "You've sent many requests in a short time — please wait a while and try again." },
-  ],
-  [{ sent: false, status: 200, error: null }, { kind: 'err', text: 'Could not send — please try again.' }],
-  [{ sent: false, status: 500, error: 'toString' }, { kind: 'err', text: 'Could not send — please try again.' }],
-  [{ sent: false, status: 403, error: 'not_approved' }, { kind: 'err', text: 'Could not send — please try again.' }],
-])('%p gives the note %p', (result, note) => {
+  [{ kind: 'confirmed', status: 200, data: true }, { kind: 'ok', text: 'Request sent to @bo 💛' }],
+  [{ kind: 'noAnswer', reason: 'offline' }, { kind: 'err', text: 'Cannot reach the server — check your connection and try again.' }],
+  [{ kind: 'noAnswer', reason: 'timeout' }, { kind: 'err', text: 'The server took too long to answer. Please try again.' }],
+  [{ kind: 'noAnswer', reason: 'dropped' }, { kind: 'err', text: 'Network error — please try again.' }],
+  [refused(404, 'not_found'), { kind: 'err', text: 'No member with that username was found.' }],
+  [refused(409, 'already_friends'), { kind: 'err', text: 'You are already connected with this member.' }],
+  [refused(409, 'already_pending'), { kind: 'err', text: 'A request is already pending with this member.' }],
+  [refused(400, 'self_or_invalid'), { kind: 'err', text: "You can't send a request to yourself." }],
+  [refused(409, 'recently_declined'), { kind: 'err', text: 'This member declined recently — try again later.' }],
+  [refused(429, 'too_many_requests'), { kind: 'err', text: "You've sent many requests in a short time — please wait a while and try again." }],
+  [refused(429, null, 180), { kind: 'err', text: 'Too many tries — please wait 3 minutes and try again.' }],
+  [{ kind: 'notService', status: 200, body: 'html' }, { kind: 'err', text: 'Could not send — please try again.' }],
+  [{ kind: 'notService', status: 200, body: 'shape' }, { kind: 'err', text: 'Could not send — please try again.' }],
+  [refused(500, 'toString'), { kind: 'err', text: 'Could not send — please try again.' }],
+  [refused(403, 'not_approved'), { kind: 'err', text: 'Could not send — please try again.' }],
+] as [Outcome<true>, SendNote][])('%p gives the note %p', (result, note) => {
   expect(sendOutcomeNote(result, 'bo')).toEqual(note);
 });
 
@@ -103,4 +116,16 @@ describe('dropping entries', () => {
     expect(withoutUser([a, b, again], a)).toEqual([b]);
     expect(withoutUser([a, loose], loose)).toEqual([a]);
   });
+});
+
+test.each([
+  [{ kind: 'noAnswer', reason: 'offline' }, 'accept', { title: 'Cannot reach the server', message: 'Check your connection and try again.' }],
+  [{ kind: 'noAnswer', reason: 'dropped' }, 'quiet', { title: 'Error', message: 'Network error — please try again.' }],
+  [{ kind: 'noAnswer', reason: 'timeout' }, 'accept', { title: 'Could not accept', message: 'The server took too long to answer. Please try again.' }],
+  [{ kind: 'refused', status: 429, code: 'too_many_requests', message: null, retryAfter: 60 }, 'accept', { title: 'Could not accept', message: 'Too many tries — please wait a minute and try again.' }],
+  [{ kind: 'notService', status: 200, body: 'html' }, 'accept', { title: 'Could not accept', message: 'Please try again.' }],
+  [{ kind: 'notService', status: 200, body: 'html' }, 'quiet', null],
+  [{ kind: 'refused', status: 500, code: 'server_error', message: null, retryAfter: null }, 'quiet', null],
+] as [Failure, 'accept' | 'quiet', unknown][])('a row action that failed with %p (%s) shows %p', (failure, action, dialog) => {
+  expect(actionFailureDialog(failure, action)).toEqual(dialog);
 });

@@ -1,6 +1,7 @@
-import { clockTime } from '@/ui/clockTime';
+import { TIME_LIMIT_LINE, tooManyTriesLine } from '@/core/failureWords';
+import type { Failure, Outcome } from '@/core/outcome';
 
-import type { FlagEntry, FriendRequestResult } from './connectionsApi';
+import type { FlagEntry } from './connectionsApi';
 import { MESSAGE_FLAG } from './connectionsApi';
 
 export type SendNote = { kind: 'ok' | 'err'; text: string };
@@ -23,11 +24,16 @@ const REFUSAL_NOTES: Record<string, string> = {
 };
 
 /** The note under the send row after the service answered a request to `username`. */
-export function sendOutcomeNote(result: FriendRequestResult, username: string): SendNote {
-  if (result.sent) return { kind: 'ok', text: `Request sent to @${username} 💛` };
-  if (result.status === 0) return { kind: 'err', text: 'Cannot reach the server — check your connection and try again.' };
-  const known = result.error !== null && Object.hasOwn(REFUSAL_NOTES, result.error) ? REFUSAL_NOTES[result.error] : null;
-  return { kind: 'err', text: known ?? 'Could not send — please try again.' };
+export function sendOutcomeNote(outcome: Outcome<true>, username: string): SendNote {
+  if (outcome.kind === 'confirmed') return { kind: 'ok', text: `Request sent to @${username} 💛` };
+  if (outcome.kind === 'noAnswer') {
+    if (outcome.reason === 'offline') return { kind: 'err', text: 'Cannot reach the server — check your connection and try again.' };
+    return outcome.reason === 'timeout' ? { kind: 'err', text: TIME_LIMIT_LINE } : NETWORK_NOTE;
+  }
+  const code = outcome.kind === 'refused' ? outcome.code : null;
+  if (code !== null && Object.hasOwn(REFUSAL_NOTES, code)) return { kind: 'err', text: REFUSAL_NOTES[code] };
+  if (outcome.kind === 'refused' && outcome.status === 429) return { kind: 'err', text: tooManyTriesLine(outcome.retryAfter) };
+  return { kind: 'err', text: 'Could not send — please try again.' };
 }
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -82,17 +88,20 @@ export function withoutUser<T extends Keyed>(list: T[], entry: T): T[] {
   return list.filter((e) => e !== entry && (entry.userId === null || e.userId !== entry.userId));
 }
 
-export const CONTACTS_LOAD_FAILED = 'Could not load your contacts.';
-
-export type ContactsView = { kind: 'lists' } | { kind: 'stale'; line: string } | { kind: 'failed' };
-
 /**
- * What the screen shows after its loads. `loadedAt` is when the contacts last arrived, `failed`
- * whether the newest load missed either of its two answers. Lists that never loaded are not an
- * empty account, and lists kept from an earlier load say how old they are.
+ * The dialog after a row action was not done, or null for none. An accept reports every failure;
+ * decline, cancel and remove report only a missing answer (the row stays, which says the rest).
  */
-export function contactsView(loadedAt: Date | null, failed: boolean): ContactsView {
-  if (!failed) return { kind: 'lists' };
-  if (loadedAt === null) return { kind: 'failed' };
-  return { kind: 'stale', line: `Showing your contacts from ${clockTime(loadedAt)} — could not refresh.` };
+export function actionFailureDialog(failure: Failure, action: 'accept' | 'quiet'): DialogText | null {
+  if (failure.kind === 'noAnswer') {
+    if (failure.reason === 'offline') return UNREACHABLE_DIALOG;
+    if (failure.reason === 'dropped') return NETWORK_DIALOG;
+    return { title: action === 'accept' ? ACCEPT_FAILED_DIALOG.title : UNREACHABLE_DIALOG.title, message: TIME_LIMIT_LINE };
+  }
+  if (action === 'quiet') return null;
+  if (failure.kind === 'refused' && failure.status === 429) return { ...ACCEPT_FAILED_DIALOG, message: tooManyTriesLine(failure.retryAfter) };
+  return ACCEPT_FAILED_DIALOG;
 }
+
+export const CONTACTS_LOAD_FAILED = 'Could not load your contacts.';
+export const FLAGS_LOAD_FAILED = 'Could not load your waiting messages.';

@@ -1,16 +1,20 @@
+import type { Failure } from '@/core/outcome';
+
 import type { InterviewQuestion } from './connectionsApi';
-import { answeredCount, interviewLoad, interviewStatus, navTarget } from './interviewLogic';
+import { answeredCount, interviewLoadLine, interviewStatus, navTarget } from './interviewLogic';
 
 const q = (answer: string): InterviewQuestion => ({ id: '1', category: 'general', question: 'Q', answer, savedId: null });
 
 test.each([
-  ['no answer', { ok: false, status: 0, questions: null, error: 'network' }, { kind: 'error', error: 'The server is temporarily down. Please try again.' }],
-  ['a 503', { ok: false, status: 503, questions: null, error: null }, { kind: 'error', error: 'The server is temporarily down. Please try again.' }],
-  ['a refusal with its text', { ok: false, status: 401, questions: null, error: 'unauthorized' }, { kind: 'error', error: 'unauthorized' }],
-  ['ok without questions', { ok: true, status: 200, questions: null, error: null }, { kind: 'error', error: 'Could not load the interview.' }],
-  ['an empty list', { ok: true, status: 200, questions: [], error: null }, { kind: 'questions', questions: [] }],
-])('a load with %s', (_name, result, load) => {
-  expect(interviewLoad(result)).toEqual(load);
+  ['no answer', { kind: 'noAnswer', reason: 'offline' }, 'The server is temporarily down. Please try again.'],
+  ['the time limit', { kind: 'noAnswer', reason: 'timeout' }, 'The server took too long to answer. Please try again.'],
+  ['an answer that broke off', { kind: 'noAnswer', reason: 'dropped' }, 'Cannot reach the server. Please try again.'],
+  ['a 503', { kind: 'refused', status: 503, code: null, message: null, retryAfter: null }, 'The server is temporarily down. Please try again.'],
+  ['a refusal by code', { kind: 'refused', status: 403, code: 'not_approved', message: null, retryAfter: null }, 'Your profile is waiting for approval — this opens once it is approved.'],
+  ['a refusal by an unknown code', { kind: 'refused', status: 400, code: 'weird_code', message: null, retryAfter: null }, 'Could not load the interview.'],
+  ['ok without questions', { kind: 'notService', status: 200, body: 'shape' }, 'Could not load the interview.'],
+] as [string, Failure, string][])('a load with %s', (_name, failure, line) => {
+  expect(interviewLoadLine(failure)).toBe(line);
 });
 
 test('answers of only white space count as unanswered', () => {

@@ -1,4 +1,7 @@
-import type { InterviewQuestion, InterviewResult } from './connectionsApi';
+import { FALLBACK_LINE, failureLine } from '@/core/failureWords';
+import type { Failure } from '@/core/outcome';
+
+import type { InterviewQuestion } from './connectionsApi';
 
 export const SERVER_DOWN_LINE = 'The server is temporarily down. Please try again.';
 export const CANNOT_REACH_LINE = 'Cannot reach the server. Please try again.';
@@ -9,13 +12,16 @@ export const NOT_SAVED_DIALOG = {
   message: 'Please check your connection and retry before moving on.',
 };
 
-export type InterviewLoad = { kind: 'questions'; questions: InterviewQuestion[] } | { kind: 'error'; error: string };
-
-/** What a load shows: the questions, or the line for why there are none. */
-export function interviewLoad(result: InterviewResult): InterviewLoad {
-  if (result.status === 0 || result.status >= 500) return { kind: 'error', error: SERVER_DOWN_LINE };
-  if (result.ok && result.questions) return { kind: 'questions', questions: result.questions };
-  return { kind: 'error', error: result.error ?? LOAD_FAILED_LINE };
+/**
+ * Why the interview could not be shown. No answer and a fault of the server read as the server
+ * being down, an answer that broke off as unreachable, a refusal by its readable line (never its
+ * code), and an answer without questions as a load that failed.
+ */
+export function interviewLoadLine(failure: Failure): string {
+  if (failure.kind === 'noAnswer' && failure.reason === 'dropped') return CANNOT_REACH_LINE;
+  if (failure.kind === 'notService' && failure.body === 'shape') return LOAD_FAILED_LINE;
+  const line = failureLine(failure, { noAnswer: SERVER_DOWN_LINE });
+  return line === FALLBACK_LINE ? LOAD_FAILED_LINE : line;
 }
 
 /** Questions whose saved answer holds more than white space. */

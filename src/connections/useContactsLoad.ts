@@ -1,73 +1,56 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { fetchContacts, fetchFlags, type ContactEntry, type FlagEntry } from './connectionsApi';
-import { contactsView } from './contactsLogic';
+import { confirmedOrThrow } from '@/core/outcome';
+import { staleNotice, useMountQuery } from '@/ui/queries';
+
+import { fetchContacts, fetchFlags, type ContactsRecord } from './connectionsApi';
+
+const CONTACTS_KEY = ['contacts'] as const;
+const FLAGS_KEY = ['contactFlags'] as const;
 
 /**
- * The contacts screen's two reads and what they leave: the lists (kept as they were when a read
- * fails), the counts, the loading flags and which view the loads allow. Loads once on mount.
+ * The contacts screen's two reads, the contacts and the message notices: read when the screen
+ * mounts (not when it merely regains focus), on pull or Refresh, and after an accept or a sent
+ * request, always both together. Each keeps its last good answer when a later read fails, and
+ * says so on its own: a failed notices read never claims the contacts are old, nor the reverse.
  */
 export function useContactsLoad() {
-  const [active, setActive] = useState<ContactEntry[]>([]);
-  const [pendingIn, setPendingIn] = useState<ContactEntry[]>([]);
-  const [pendingOut, setPendingOut] = useState<ContactEntry[]>([]);
-  const [flags, setFlags] = useState<FlagEntry[]>([]);
-  const [counts, setCounts] = useState({ unread: 0, cap: 0, interview: 0 });
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadedAt, setLoadedAt] = useState<Date | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const mounted = useRef(true);
+  const client = useQueryClient();
+  const contacts = useMountQuery({
+    queryKey: CONTACTS_KEY,
+    queryFn: async (signal) => confirmedOrThrow(await fetchContacts(signal)),
+  });
+  const flags = useMountQuery({
+    queryKey: FLAGS_KEY,
+    queryFn: async (signal) => confirmedOrThrow(await fetchFlags(signal)),
+  });
+  const { refetch: refetchContacts } = contacts;
+  const { refetch: refetchFlags } = flags;
 
-  const loadContacts = useCallback(async (refresh = false) => {
-    if (refresh) setRefreshing(true);
-    else setLoading(true);
-    try {
-      const [contacts, flagAnswer] = await Promise.all([fetchContacts(), fetchFlags()]);
-      if (!mounted.current) return;
-      const record = contacts.record;
-      if (record) {
-        setActive(record.active);
-        setPendingIn(record.pendingIn);
-        setPendingOut(record.pendingOut);
-        setCounts((c) => ({ ...c, cap: record.cap, interview: record.interviewCount }));
-        setLoadedAt(new Date());
-      }
-      const flagRecord = flagAnswer.record;
-      if (flagRecord) {
-        setFlags(flagRecord.flags);
-        setCounts((c) => ({ ...c, unread: flagRecord.unreadMessages }));
-      }
-      setLoadFailed(!record || !flagRecord);
-    } catch (error) {
-      console.warn('Load contacts error:', error);
-      if (mounted.current) setLoadFailed(true);
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  const loadContacts = useCallback(async () => {
+    await Promise.all([refetchContacts(), refetchFlags()]);
+  }, [refetchContacts, refetchFlags]);
 
-  // Loaded once when the screen mounts; coming back to it does not reload.
-  useEffect(() => {
-    mounted.current = true;
-    void loadContacts();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadContacts]);
+  /**
+   * A change the service confirmed, shown at once. A read still on its way was asked before the
+   * change and would bring the old lists back: it is given up.
+   */
+  const changeLists = useCallback(
+    async (change: (record: ContactsRecord) => ContactsRecord) => {
+      const updatedAt = client.getQueryState(CONTACTS_KEY)?.dataUpdatedAt;
+      await client.cancelQueries({ queryKey: CONTACTS_KEY, exact: true });
+      client.setQueryData<ContactsRecord>(CONTACTS_KEY, (record) => (record ? change(record) : record), { updatedAt });
+    },
+    [client],
+  );
 
   return {
-    lists: { active, pendingIn, pendingOut, flags },
-    setActive,
-    setPendingIn,
-    setPendingOut,
-    counts,
-    loading,
-    refreshing,
-    view: contactsView(loadedAt, loadFailed),
+    contacts,
+    flags,
+    contactsNotice: staleNotice(contacts, 'your contacts'),
+    flagsNotice: staleNotice(flags, 'your waiting messages'),
     loadContacts,
+    changeLists,
   };
 }

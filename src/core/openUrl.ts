@@ -1,3 +1,4 @@
+import { openApp as openAppOnPlatform } from '@/platform/appOpener';
 import { openUrl as openOnPlatform } from '@/platform/urlOpener';
 
 import { mlog } from './mlog';
@@ -21,13 +22,24 @@ export function openableScheme(url: unknown): string | null {
   return scheme;
 }
 
+function refused(url: string): false {
+  // only the kind is logged: the address itself may carry a token
+  const kind = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? 'unparsable';
+  mlog('url', `refused an address of kind ${kind}`);
+  return false;
+}
+
 /** Opens an outside address; resolves to false when it was refused or could not be opened. */
 export async function openUrl(url: string): Promise<boolean> {
-  if (!openableScheme(url)) {
-    // only the kind is logged: the address itself may carry a token
-    const kind = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? 'unparsable';
-    mlog('url', `refused an address of kind ${kind}`);
-    return false;
-  }
+  if (!openableScheme(url)) return refused(url);
   return openOnPlatform(url.trim());
+}
+
+/**
+ * Opens another app by its address (the messenger's scheme); resolves to false when it was
+ * refused or no app took it, which in a browser is known only by the page keeping its focus.
+ */
+export async function openAppUrl(url: string): Promise<boolean> {
+  if (!openableScheme(url)) return refused(url);
+  return openAppOnPlatform(url.trim());
 }

@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '@/core/api';
-import { fakeService, type FakeAnswer } from '@/test/fakeService';
+import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { FAQ_EMPTY, FAQ_FAILED, FaqScreen } from './FaqScreen';
@@ -81,4 +81,49 @@ test('the closing block leads to sign-up and to How It Works', async () => {
   const { currentRoute } = draw();
   fireEvent.press(await screen.findByRole('button', { name: 'Read How It Works →' }));
   expect(currentRoute()).toBe('HowItWorks');
+});
+
+const visit = () =>
+  renderInStack({ Faq: FaqScreen }, { initial: 'Start', extraRoutes: ['Start', 'HowItWorks', 'Signup'] });
+const faqNamed = (name: string): FakeAnswer => ({ body: { ok: true, categories: [{ id: 1, name, items: [] }] } });
+
+test('an answer of an earlier visit that comes after the newer one is dropped', async () => {
+  let earlier: (value: FakeAnswer) => void = () => {};
+  fakeService().on('GET', '/api/support/faq', () => new Promise<FakeAnswer>((resolve) => (earlier = resolve)), faqNamed('Newer'));
+  const { ref } = visit();
+  act(() => ref.navigate('Faq' as never));
+  await act(flush);
+  act(() => ref.goBack());
+  act(() => ref.navigate('Faq' as never));
+  expect(await screen.findByText('Newer')).toBeTruthy();
+  await act(async () => {
+    earlier(faqNamed('Older'));
+    await flush(20);
+  });
+  expect(screen.queryByText('Older')).toBeNull();
+  expect(screen.getByText('Newer')).toBeTruthy();
+});
+
+test('a visit whose read fails keeps the FAQ read before, under a notice that says from when', async () => {
+  jest.spyOn(Date.prototype, 'getHours').mockReturnValue(7);
+  jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(45);
+  fakeService().on('GET', '/api/support/faq', faqNamed('Account'), { status: 429, headers: { 'Retry-After': '60' }, body: { ok: false, error: 'too_many_requests' } });
+  const { ref } = visit();
+  act(() => ref.navigate('Faq' as never));
+  expect(await screen.findByText('Account')).toBeTruthy();
+  act(() => ref.goBack());
+  act(() => ref.navigate('Faq' as never));
+  expect(await screen.findByText('Showing the FAQ from 07:45 — could not refresh.')).toBeTruthy();
+  expect(screen.getByText('Account')).toBeTruthy();
+  expect(screen.queryByText(FAQ_FAILED)).toBeNull();
+});
+
+test.each<[string, FakeAnswer, string]>([
+  ['an HTML page with status 200', { text: '<html>portal</html>' }, 'The answer did not come from our server — if this network has a sign-in page, open it, then try again.'],
+  ['429', { status: 429, headers: { 'Retry-After': '240' }, body: { ok: false, error: 'too_many_requests' } }, 'Too many tries — please wait 4 minutes and try again.'],
+])('a failed first read with %s says why under the failure line', async (_name, failure, line) => {
+  fakeService().on('GET', '/api/support/faq', failure);
+  draw();
+  expect(await screen.findByText(FAQ_FAILED)).toBeTruthy();
+  expect(screen.getByText(line)).toBeTruthy();
 });

@@ -1,12 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { failureLine } from '@/core/failureWords';
+import { confirmedOrThrow, type Failure } from '@/core/outcome';
 import type { RootNavigation } from '@/core/routes';
 import { Card } from '@/ui/Card';
 import { JoinButton } from '@/ui/JoinButton';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { staleNotice, useMountQuery } from '@/ui/queries';
+import { StaleNotice } from '@/ui/StaleNotice';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, type FaqCategory } from './faqApi';
@@ -16,42 +19,33 @@ import { InfoPage } from '@/ui/InfoPage';
 export const FAQ_FAILED = 'FAQs couldn’t load. Check your connection and try again.';
 export const FAQ_EMPTY = 'There are no FAQ answers available right now.';
 
-type FaqState = { categories: FaqCategory[]; loading: boolean; failed: boolean };
+type FaqState = { categories: FaqCategory[] | undefined; loading: boolean; failed: boolean };
 
 /** Which one of the page's four bodies shows. */
 export function faqView({ categories, loading, failed }: FaqState): 'loading' | 'failed' | 'empty' | 'list' {
-  if (loading) return 'loading';
-  if (failed) return 'failed';
+  if (categories === undefined) return loading || !failed ? 'loading' : 'failed';
   return categories.length === 0 ? 'empty' : 'list';
+}
+
+/** Why the FAQ could not be read, beyond the page's own line; none when that line says it already. */
+function failureReason(failure: Failure | null): string | null {
+  if (failure === null || (failure.kind === 'noAnswer' && failure.reason !== 'timeout')) return null;
+  return failureLine(failure);
 }
 
 export function FaqScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const [state, setState] = useState<FaqState>({ categories: [], loading: true, failed: false });
-  // Each load has a number; only the newest may touch the page, and none after it has gone.
-  const latest = useRef(0);
+  // Read once per visit (and from "Try Again"): a newer read gives up an older one still on its way.
+  const read = useMountQuery({
+    queryKey: ['faq', 'page'],
+    queryFn: async (signal) => confirmedOrThrow(await fetchFaq(signal)),
+  });
+  const categories = read.data;
+  const notice = staleNotice(read, 'the FAQ');
+  const reason = failureReason(read.failure);
+  const load = () => void read.refetch();
 
-  const load = useCallback(async () => {
-    const mine = ++latest.current;
-    setState((s) => ({ ...s, loading: true, failed: false }));
-    let categories: FaqCategory[] | null = null;
-    try {
-      categories = (await fetchFaq()).categories;
-    } catch (error) {
-      console.warn('[faq] load failed:', error);
-    }
-    if (mine !== latest.current) return;
-    setState((s) => (categories ? { categories, loading: false, failed: false } : { ...s, loading: false, failed: true }));
-  }, []);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      latest.current += 1;
-    };
-  }, [load]);
-
-  const view = faqView(state);
+  const view = faqView({ categories, loading: read.fetching, failed: read.failure !== null });
   return (
     <InfoPage testID="FaqScreen">
       <InfoHero icon="❓" title="Frequently Asked Questions" lead="Everything you need to know about how Tovimera works." />
@@ -64,7 +58,8 @@ export function FaqScreen() {
       {view === 'failed' ? (
         <Card style={styles.box}>
           <Text style={styles.boxText}>{FAQ_FAILED}</Text>
-          <PrimaryButton label="Try Again" onPress={() => void load()} />
+          {reason ? <Text style={styles.reason}>{reason}</Text> : null}
+          <PrimaryButton label="Try Again" onPress={load} />
         </Card>
       ) : null}
       {view === 'empty' ? (
@@ -72,8 +67,9 @@ export function FaqScreen() {
           <Text style={styles.boxText}>{FAQ_EMPTY}</Text>
         </Card>
       ) : null}
-      {view === 'list'
-        ? state.categories.map((category) => (
+      {notice ? <StaleNotice line={notice} onRetry={load} busy={read.fetching} /> : null}
+      {view === 'list' && categories
+        ? categories.map((category) => (
             <View key={category.key} style={styles.category} testID="FaqCategory">
               <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 {category.name}
@@ -98,6 +94,7 @@ export function FaqScreen() {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: space.md },
   boxText: { color: theme.fg, fontSize: font.body, textAlign: 'center', lineHeight: 21 },
+  reason: { color: theme.fgSecondary, fontSize: font.body, textAlign: 'center', lineHeight: 21 },
   category: { gap: space.md },
   heading: {
     color: theme.yellowBright,

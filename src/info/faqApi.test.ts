@@ -41,6 +41,6 @@ test('odd categories and items get defaults and keep their order', () => {
 
 test('fetchFaq asks the support FAQ and reads a refusal as no categories', async () => {
   const service = fakeService().on('GET', '/api/support/faq', { status: 503, body: { ok: false, error: 'down' } });
-  expect(await fetchFaq()).toEqual({ ok: false, status: 503, categories: null });
+  expect(await fetchFaq()).toEqual({ kind: 'refused', status: 503, code: 'down', message: null, retryAfter: null });
   expect(service.callsTo('GET', '/api/support/faq')).toHaveLength(1);
 });

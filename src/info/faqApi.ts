@@ -1,5 +1,6 @@
 import { api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { requestOutcome, type Outcome } from '@/core/outcome';
 
 export type FaqItem = { key: string; q: string; a: string };
 export type FaqCategory = { key: string; name: string; items: FaqItem[] };
@@ -27,9 +28,7 @@ export function toFaqCategories(data: unknown): FaqCategory[] | null {
     .map((category, index) => ({ key: keyOf(category, index), name: text(category.name), items: toFaqItems(category.items) }));
 }
 
-export type FaqResult = { ok: boolean; status: number; categories: FaqCategory[] | null };
-
-export async function fetchFaq(): Promise<FaqResult> {
-  const envelope = await api.get(endpoints.supportFaq.path);
-  return { ok: envelope.ok, status: envelope.status, categories: envelope.ok ? toFaqCategories(envelope.data) : null };
+/** The FAQ's categories; an answer without a `categories` list is no FAQ (a failed load). */
+export function fetchFaq(signal?: AbortSignal): Promise<Outcome<FaqCategory[]>> {
+  return requestOutcome(api.get(endpoints.supportFaq.path, { signal }), toFaqCategories);
 }

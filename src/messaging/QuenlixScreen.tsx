@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openUrl } from '@/core/openUrl';
+import { openAppUrl } from '@/core/openUrl';
 import { showDialog } from '@/platform/dialogs';
 import { StarField } from '@/ui/starField/StarField';
 import { Screen } from '@/ui/Screen';
+import { useAction } from '@/ui/queries';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 import { CONTROL_HEIGHT, font, space, theme } from '@/ui/theme';
 
@@ -14,7 +15,7 @@ export const QUENLIX_URL = 'quenlix://';
 
 /** Opens the messenger by its scheme; explains where to get it when that fails. */
 export async function openQuenlix(): Promise<void> {
-  if (await openUrl(QUENLIX_URL)) return;
+  if (await openAppUrl(QUENLIX_URL)) return;
   showDialog(
     'Quenlix not installed',
     'The Quenlix app is a separate free app. Get it from the Google Play Store or the Apple App Store, then this button will open it directly.',
@@ -30,6 +31,9 @@ const features = [
 ];
 
 export function QuenlixScreen() {
+  // One opening at a time: in a browser it takes a moment to tell whether the messenger took it.
+  const open = useAction({ name: 'openQuenlix', mutationFn: openQuenlix });
+  const opening = open.isBusy();
   return (
     <Screen testID="QuenlixScreen">
       <StarField density={30} />
@@ -83,7 +87,12 @@ export function QuenlixScreen() {
             Get Quenlix
           </Text>
           <Text style={styles.ctaText}>Install the free app and start your first private conversation.</Text>
-          <Pressable accessibilityRole="button" onPress={() => void openQuenlix()} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy: opening }}
+            onPress={() => void open.run(undefined)}
+            style={({ pressed }) => [styles.button, (pressed || opening) && styles.pressed]}
+          >
             <Feather name="download" size={18} color={theme.nightBase} />
             <Text style={styles.buttonText}>Open Quenlix</Text>
           </Pressable>

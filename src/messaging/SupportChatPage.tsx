@@ -2,8 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { StaleNotice } from '@/ui/StaleNotice';
 import { font, space, theme } from '@/ui/theme';
 
+import type { ChatMessage } from './messagingApi';
 import { chatBubbleLabel, NOT_SENT_LINE, REFUSAL_NOTES, type OutgoingMessage } from './supportLogic';
 import { Back, PageHeading, supportStyles } from './SupportPages';
 import type { SupportChat } from './useSupportChat';
@@ -33,6 +35,7 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
         <Text style={styles.refusal}>{REFUSAL_NOTES[chat.refusal]}</Text>
       ) : (
         <>
+          {chat.readNotice ? <StaleNotice line={chat.readNotice} onRetry={chat.reread} busy={false} /> : null}
           <ScrollView
             ref={list}
             style={styles.area}
@@ -44,27 +47,16 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
             {chat.loading && chat.messages.length === 0 ? (
               <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the conversation" />
             ) : null}
-            {!chat.loading && chat.messages.length === 0 && chat.outbox.length === 0 ? (
+            {!chat.loading && !chat.neverRead && chat.timeline.length === 0 ? (
               <Text style={supportStyles.note}>{"👋 How can we help? Send a message and we'll get back to you asap."}</Text>
             ) : null}
-            {chat.messages.map((message) => {
-              const own = message.sender === 'user';
-              return (
-                <View
-                  key={message.id}
-                  style={[styles.bubble, own ? styles.own : styles.staff]}
-                  accessible
-                  role="group"
-                  aria-label={chatBubbleLabel(message)}
-                  testID={own ? 'ChatOwn' : 'ChatStaff'}
-                >
-                  <Text style={own ? styles.ownText : styles.staffText}>{message.body}</Text>
-                </View>
-              );
-            })}
-            {chat.outbox.map((message) => (
-              <OutgoingBubble key={message.key} message={message} onRetry={() => void chat.retry(message.key)} />
-            ))}
+            {chat.timeline.map((line) =>
+              line.kind === 'message' ? (
+                <ChatBubble key={line.message.id} message={line.message} />
+              ) : (
+                <OutgoingBubble key={line.message.key} message={line.message} onRetry={() => void chat.retry(line.message.key)} />
+              ),
+            )}
           </ScrollView>
           <View style={styles.inputRow}>
             <TextInput
@@ -90,6 +82,21 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
           ) : null}
         </>
       )}
+    </View>
+  );
+}
+
+function ChatBubble({ message }: { message: ChatMessage }) {
+  const own = message.sender === 'user';
+  return (
+    <View
+      style={[styles.bubble, own ? styles.own : styles.staff]}
+      accessible
+      role="group"
+      aria-label={chatBubbleLabel(message)}
+      testID={own ? 'ChatOwn' : 'ChatStaff'}
+    >
+      <Text style={own ? styles.ownText : styles.staffText}>{message.body}</Text>
     </View>
   );
 }

@@ -1,8 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureLine } from '@/core/failureWords';
+import type { Failure } from '@/core/outcome';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { StaleNotice } from '@/ui/StaleNotice';
 import { font, space, theme } from '@/ui/theme';
 
 import type { FaqCategory, TicketType } from './messagingApi';
@@ -64,27 +67,34 @@ export function MenuPage({ onOrientation, onTicket, onFaq, onChat }: MenuProps) 
 
 type FaqProps = {
   onBack: () => void;
+  /** A read runs. */
   loading: boolean;
-  /** null: the FAQ could not be read. */
-  categories: FaqCategory[] | null;
+  /** The last good read, or undefined before one. */
+  categories: FaqCategory[] | undefined;
+  /** The last read failed. */
+  failure: Failure | null;
+  /** The list shown is older than the last read, which failed. */
+  notice: string | null;
   onRetry: () => void;
   openCategory: string | null;
   onToggle: (id: string) => void;
 };
 
-export function FaqPage({ onBack, loading, categories, onRetry, openCategory, onToggle }: FaqProps) {
+export function FaqPage({ onBack, loading, categories, failure, notice, onRetry, openCategory, onToggle }: FaqProps) {
   return (
     <View style={styles.page}>
       <Back onPress={onBack} />
       <PageHeading text="📖 FAQ by subject" />
       {loading ? <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the FAQ" /> : null}
-      {!loading && categories === null ? (
+      {!loading && failure && categories === undefined ? (
         <View style={styles.failed} testID="FaqFailed">
           <Text style={styles.failedText}>Could not load the FAQ.</Text>
+          <Text style={styles.failedLine}>{failureLine(failure)}</Text>
           <OutlineButton label="Try Again" onPress={onRetry} />
         </View>
       ) : null}
-      {loading || categories === null
+      {!loading && notice ? <StaleNotice line={notice} onRetry={onRetry} busy={loading} /> : null}
+      {categories === undefined
         ? null
         : categories.map((category) => {
             const unfolded = openCategory === category.id;
@@ -192,6 +202,7 @@ const styles = StyleSheet.create({
   backText: { color: theme.yellowBright, fontSize: font.body, fontWeight: '700' },
   failed: { gap: space.sm, alignItems: 'flex-start' },
   failedText: { color: theme.fg, fontSize: font.body },
+  failedLine: { color: theme.fgSecondary, fontSize: font.body },
   category: { borderRadius: theme.radius, borderWidth: 1, borderColor: theme.line, overflow: 'hidden' },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 48, paddingHorizontal: space.md },
   categoryName: { flex: 1, color: theme.fg, fontSize: font.body, fontWeight: '700' },

@@ -12,17 +12,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showDialog } from '@/platform/dialogs';
+import { confirmedOrThrow } from '@/core/outcome';
 import { requestOrientationReplay } from '@/core/orientationReplay';
 import { onSessionChange } from '@/core/session';
+import { showDialog } from '@/platform/dialogs';
+import { staleNotice, useAction, useAskedQuery } from '@/ui/queries';
 import { font, space, theme } from '@/ui/theme';
 
-import { fetchFaq, submitTicket, type FaqCategory, type TicketType } from './messagingApi';
+import { fetchFaq, submitTicket, type TicketType } from './messagingApi';
 import { ChatPage } from './SupportChatPage';
 import { FaqPage, MenuPage, TicketPage } from './SupportPages';
 import {
   MESSAGE_REQUIRED,
-  TICKET_NETWORK_ERROR,
   TICKET_PAGES,
   ticketAlert,
   type Page,
@@ -40,13 +41,21 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [page, setPage] = useState<Page>('menu');
-  // null: the last read failed.
-  const [faq, setFaq] = useState<FaqCategory[] | null>([]);
-  const [faqLoading, setFaqLoading] = useState(false);
+  // Read each time the FAQ is chosen; a newer read gives up an older one, whose answer is never shown.
+  const faq = useAskedQuery({
+    queryKey: ['faq', 'panel'],
+    queryFn: async (signal) => confirmedOrThrow(await fetchFaq(signal)),
+  });
   const [openCategory, setOpenCategory] = useState<string | null>(null);
   // A half-written ticket per kind, kept while the panel is closed; it belongs to the session.
   const [drafts, setDrafts] = useState<Partial<Record<TicketType, TicketDraft>>>({});
-  const [sending, setSending] = useState(false);
+  // One ticket at a time per kind: a bug report on its way leaves the e-mail form free.
+  const ticket = useAction({
+    name: 'supportTicket',
+    mutationFn: ({ type, subject, message }: { type: TicketType; subject: string; message: string }) =>
+      submitTicket(type, subject, message),
+    itemOf: ({ type }) => type,
+  });
   const [chatInput, setChatInput] = useState('');
   const [chatNote, setChatNote] = useState<string | null>(null);
   // The refresh timer exists only while the chat page is on screen.
@@ -69,37 +78,31 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
 
   const openTicket = (type: TicketType) => setPage(type);
 
-  const loadFaq = async () => {
+  const loadFaq = () => {
     setPage('faq');
-    setFaqLoading(true);
-    try {
-      setFaq(await fetchFaq());
-    } catch {
-      setFaq(null);
-    } finally {
-      setFaqLoading(false);
-    }
+    void faq.refetch();
   };
 
-  const submit = async (type: TicketType) => {
+  const submit = (type: TicketType) => {
+    if (ticket.isBusy(type)) return;
     const { subject, message } = draftOf(type);
     if (message.trim() === '') {
       alert(MESSAGE_REQUIRED);
       return;
     }
-    setSending(true);
-    try {
-      const outcome = ticketAlert(await submitTicket(type, subject, message));
-      alert(outcome);
-      if (outcome.sent) {
-        setDrafts(({ [type]: _sent, ...rest }) => rest);
-        setPage('menu');
-      }
-    } catch {
-      alert(TICKET_NETWORK_ERROR);
-    } finally {
-      setSending(false);
-    }
+    void ticket.run(
+      { type, subject, message },
+      {
+        whileHere: (outcome) => {
+          const shown = ticketAlert(outcome);
+          alert(shown);
+          if (!shown.sent) return;
+          setDrafts(({ [type]: _sent, ...rest }) => rest);
+          // Back to the menu only from the page of the ticket that was sent.
+          setPage((current) => (current === type ? 'menu' : current));
+        },
+      },
+    );
   };
 
   const sendChat = () => {
@@ -150,16 +153,18 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
                   requestOrientationReplay();
                 }}
                 onTicket={openTicket}
-                onFaq={() => void loadFaq()}
+                onFaq={loadFaq}
                 onChat={() => setPage('chat')}
               />
             ) : null}
             {page === 'faq' ? (
               <FaqPage
                 onBack={back}
-                loading={faqLoading}
-                categories={faq}
-                onRetry={() => void loadFaq()}
+                loading={faq.fetching}
+                categories={faq.data}
+                failure={faq.failure}
+                notice={staleNotice(faq, 'the FAQ')}
+                onRetry={loadFaq}
                 openCategory={openCategory}
                 onToggle={(id) => setOpenCategory((current) => (current === id ? null : id))}
               />
@@ -172,8 +177,8 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
                 message={draftOf(page).message}
                 onSubject={(subject) => editDraft(page, { subject })}
                 onMessage={(message) => editDraft(page, { message })}
-                sending={sending}
-                onSend={() => void submit(page)}
+                sending={ticket.isBusy(page)}
+                onSend={() => submit(page)}
               />
             ) : null}
             {page === 'chat' ? (

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { queryClient } from '@/core/queryClient';
+
 import { clearToken, setToken } from '@/core/session';
+import { NOT_SERVICE_LINE } from '@/core/failureWords';
 import { onOrientationReplayRequested } from '@/core/orientationReplay';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { BAR_HEIGHT, setUpdateBannerHeight, SUPPORT_PILL } from '@/ui/floatingLayers';
@@ -16,9 +20,11 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 function draw() {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SupportWidget Panel={SupportPanel} />
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SupportWidget Panel={SupportPanel} />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
   return { alert };
 }
@@ -199,12 +205,38 @@ describe('tickets', () => {
     expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(1);
   });
 
+  test('a bug report on its way leaves the e-mail form free', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const service = fakeService().on(
+      'POST',
+      '/api/support/tickets',
+      () => new Promise<FakeAnswer>((resolve) => (release = resolve)),
+      { body: { ok: true, id: 8 } },
+    );
+    const { alert } = draw();
+    openOption('Report a bug');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'The map is blank');
+    press('Send');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({ busy: true }));
+    press('← All options');
+    press('Send us an email');
+    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
+    press('Send');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you!', "Ticket #8 — we'll get back to you soon.", undefined));
+    expect(service.callsTo('POST', '/api/support/tickets').map((c) => (c.body as { type: string }).type)).toEqual(['bug', 'email']);
+    await act(async () => release({ body: { ok: true, id: 7 } }));
+  });
+
   test.each([
     ['network', 'Cannot reach the server', 'Check your connection and try again.'],
-    [{ status: 429, body: { ok: false, error: 'too_many_requests' } }, 'Could not send', 'too_many_requests'],
-    [{ status: 500, text: 'oops' }, 'Could not send', 'Please try again.'],
-    [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not send', 'Please try again.'],
-    [{ status: 200, body: { ok: true } }, 'Could not send', 'Please try again.'],
+    [{ status: 429, body: { ok: false, error: 'too_many_requests' } }, 'Could not send', 'Too many tries — please wait a minute and try again.'],
+    [{ status: 429, headers: { 'Retry-After': '300' }, body: { ok: false, error: 'too_many_requests' } }, 'Could not send', 'Too many tries — please wait 5 minutes and try again.'],
+    [{ status: 500, text: 'oops' }, 'Could not send', 'The server is temporarily down. Please try again.'],
+    [{ status: 400, body: { ok: false } }, 'Could not send', 'Please try again.'],
+    [{ status: 400, body: { ok: false, error: 'Your message is too long.' } }, 'Could not send', 'Your message is too long.'],
+    [{ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not send', NOT_SERVICE_LINE],
+    [{ status: 200, body: { ok: true } }, 'Could not send', NOT_SERVICE_LINE],
     ['unreadable', 'Error', 'Network error — please try again.'],
   ] as [FakeAnswer, string, string][])('a ticket answered with %p shows %p and keeps the fields', async (answer, title, message) => {
     fakeService().on('POST', '/api/support/tickets', answer);
@@ -261,12 +293,64 @@ describe('the FAQ', () => {
   });
 });
 
+describe('the FAQ, read again', () => {
+  const faqWith = (name: string): FakeAnswer => ({ body: { ok: true, categories: [{ id: 1, name, items: [] }] } });
+
+  test('an older answer that comes last never replaces the newer list', async () => {
+    let older: (answer: FakeAnswer) => void = () => {};
+    fakeService().on('GET', '/api/support/faq', () => new Promise<FakeAnswer>((resolve) => (older = resolve)), faqWith('Newer'));
+    draw();
+    openOption('Browse the FAQ');
+    press('← All options');
+    press('Browse the FAQ');
+    expect(await screen.findByText('Newer')).toBeTruthy();
+    await act(async () => {
+      older(faqWith('Older'));
+      await flush(20);
+    });
+    expect(screen.queryByText('Older')).toBeNull();
+    expect(screen.getByText('Newer')).toBeTruthy();
+  });
+
+  test('a failed read keeps the list shown under a notice that says from when', async () => {
+    jest.spyOn(Date.prototype, 'getHours').mockReturnValue(14);
+    jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(5);
+    fakeService().on('GET', '/api/support/faq', faqWith('Account'), { status: 503, body: { ok: false, error: 'server_error' } });
+    draw();
+    openOption('Browse the FAQ');
+    expect(await screen.findByText('Account')).toBeTruthy();
+    press('← All options');
+    press('Browse the FAQ');
+    expect(await screen.findByText('Showing the FAQ from 14:05 — could not refresh.')).toBeTruthy();
+    expect(screen.getByText('Account')).toBeTruthy();
+    expect(screen.queryByText('Could not load the FAQ.')).toBeNull();
+  });
+
+  test.each([
+    ['no answer', 'network', 'No connection — check your network and try again.'],
+    ['429', { status: 429, headers: { 'Retry-After': '120' }, body: { ok: false, error: 'too_many_requests' } }, 'Too many tries — please wait 2 minutes and try again.'],
+  ] as [string, FakeAnswer, string][])('a first read with %s says why, in words', async (_name, answer, line) => {
+    fakeService().on('GET', '/api/support/faq', answer);
+    draw();
+    openOption('Browse the FAQ');
+    expect(await screen.findByText('Could not load the FAQ.')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+});
+
 describe('the live chat', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const reads = (service: ReturnType<typeof fakeService>) => service.callsTo('GET', '/api/support/chat').length;
-  const settle = () => act(flush);
+  // The query client hands its news on in a zero-delay timer, which fake timers hold until time moves.
+  const settle = () =>
+    act(async () => {
+      for (let round = 0; round < 5; round++) {
+        await flush(10);
+        await jest.advanceTimersByTimeAsync(1);
+      }
+    });
 
   test('each bubble tells a screen reader who wrote it', async () => {
     await setToken('token-a');
@@ -291,12 +375,16 @@ describe('the live chat', () => {
     expect(shownBodies()).toEqual(['one', 'two', 'three']);
 
     await act(() => jest.advanceTimersByTimeAsync(10_000));
+
+    await settle();
     expect(reads(service)).toBe(2);
     await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
     expect(reads(service)).toBe(3);
 
     press('← All options');
     await act(() => jest.advanceTimersByTimeAsync(30_000));
+    await settle();
     expect(reads(service)).toBe(3);
 
     press('Live chat');
@@ -304,6 +392,7 @@ describe('the live chat', () => {
     expect(reads(service)).toBe(4);
     press('Close support');
     await act(() => jest.advanceTimersByTimeAsync(30_000));
+    await settle();
     expect(reads(service)).toBe(4);
   });
 
@@ -319,6 +408,7 @@ describe('the live chat', () => {
     openOption('Live chat');
     await settle();
     await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
     expect(shownBodies()).toEqual(['hello', 'hi!', 'anything else?']);
   });
 
@@ -367,6 +457,7 @@ describe('the live chat', () => {
     expect(shownBodies()).toEqual([]);
     // The timed read does not drop it.
     await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
     expect(screen.getByTestId('ChatUnsent')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'You: Is anyone there?. Not sent — tap to retry' }));
@@ -394,6 +485,7 @@ describe('the live chat', () => {
     expect(screen.getByTestId('ChatSending')).toHaveTextContent(/hello/);
     expect(screen.queryByTestId('ChatUnsent')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
     expect(screen.queryByTestId('ChatSending')).toBeNull();
     expect(shownBodies()).toEqual(['hello']);
   });
@@ -439,6 +531,64 @@ describe('the live chat', () => {
     await settle();
     expect(screen.queryByText('🔑 You need an account to chat with support.')).toBeNull();
     expect(shownBodies()).toEqual(['Welcome!']);
+  });
+
+  test.each([
+    ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
+    ['null with status 200', { status: 200, text: 'null' }],
+    ['a server fault', { status: 503, body: { ok: false, error: 'server_error' } }],
+  ] as [string, FakeAnswer][])('a read answered with %s leaves the refusal as it was', async (_name, answer) => {
+    fakeService().on('GET', '/api/support/chat', { status: 403, body: { ok: false, error: 'no_profile' } }, answer);
+    draw();
+    openOption('Live chat');
+    await settle();
+    const note = "Sure! Register first so we know who we're chatting with — complete your profile and come back.";
+    expect(screen.getByText(note)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryByLabelText('Message to support')).toBeNull();
+  });
+
+  test('a failed read keeps the conversation under a notice; a first read that failed is not an empty conversation', async () => {
+    jest.spyOn(Date.prototype, 'getHours').mockReturnValue(10);
+    jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(15);
+    await setToken('token-a');
+    const service = fakeService().on('GET', '/api/support/chat', 'network', chatMessages([1, 'staff', 'Hello!']), { status: 200, text: '<html>portal</html>' });
+    draw();
+    openOption('Live chat');
+    await settle();
+    expect(screen.getByText('No connection — check your network and try again.')).toBeTruthy();
+    expect(screen.queryByText("👋 How can we help? Send a message and we'll get back to you asap.")).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
+    expect(shownBodies()).toEqual(['Hello!']);
+    expect(screen.queryByTestId('StaleNotice')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
+    expect(screen.getByText('Showing the conversation from 10:15 — could not refresh.')).toBeTruthy();
+    expect(shownBodies()).toEqual(['Hello!']);
+    expect(service.callsTo('GET', '/api/support/chat')).toHaveLength(3);
+  });
+
+  test('a message that was not sent stays where it was written, above the replies that came after it', async () => {
+    await setToken('token-a');
+    fakeService()
+      .on('GET', '/api/support/chat', chatMessages([1, 'staff', 'Hello!']), chatMessages([1, 'staff', 'Hello!'], [2, 'staff', 'Are you still there?']))
+      .on('POST', '/api/support/chat/send', 'network');
+    draw();
+    openOption('Live chat');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Message to support'), 'My photo is stuck');
+    press('Send message');
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
+    const order = within(screen.getByTestId('SupportChat'))
+      .getAllByTestId(/^Chat(Own|Staff|Unsent|Sending)$/)
+      .map((bubble) => bubble.props.testID as string);
+    expect(order).toEqual(['ChatStaff', 'ChatUnsent', 'ChatStaff']);
+    expect(shownBodies()).toEqual(['Hello!', 'Are you still there?']);
   });
 
   test('an account without a profile sees the register note; a send refused the same way shows it too', async () => {
@@ -497,6 +647,7 @@ describe('the live chat', () => {
     await settle();
     expect(shownBodies()).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
     expect(shownBodies()).toEqual(['from B']);
   });
 });

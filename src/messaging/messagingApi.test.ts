@@ -28,12 +28,12 @@ test.each([
   ['a JSON list', { status: 200, body: [] }],
 ] as const)('a FAQ read answered with %s failed', async (_name, answer) => {
   fakeService().on('GET', '/api/support/faq', answer);
-  expect(await fetchFaq()).toBeNull();
+  expect((await fetchFaq()).kind).not.toBe('confirmed');
 });
 
 test('an ok FAQ answer without categories is an empty FAQ', async () => {
   fakeService().on('GET', '/api/support/faq', { body: { ok: true } });
-  expect(await fetchFaq()).toEqual([]);
+  expect(await fetchFaq()).toEqual({ kind: 'confirmed', status: 200, data: [] });
 });
 
 test.each([
@@ -48,14 +48,16 @@ test.each([
 
 test('a chat read leaves out messages without a usable id; a refusal names its code', async () => {
   const service = fakeService().on('GET', '/api/support/chat', { body: { ok: true, messages: [{ id: 1, body: 'a' }, { body: 'b' }] } });
-  expect((await fetchSupportChat()).messages).toEqual([{ id: 1, sender: '', body: 'a' }]);
+  expect(await fetchSupportChat()).toEqual({ kind: 'confirmed', status: 200, data: [{ id: 1, sender: '', body: 'a' }] });
   service.on('GET', '/api/support/chat', { status: 401, body: { ok: false, error: 'unauthorized' } });
-  expect(await fetchSupportChat()).toEqual({ ok: false, status: 401, messages: [], error: 'unauthorized' });
+  expect(await fetchSupportChat()).toEqual({ kind: 'refused', status: 401, code: 'unauthorized', message: null, retryAfter: null });
+  service.on('GET', '/api/support/chat', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' });
+  expect(await fetchSupportChat()).toEqual({ kind: 'notService', status: 200, body: 'html' });
 });
 
 test('a ticket is sent as typed and answered with its number', async () => {
   const service = fakeService().on('POST', '/api/support/tickets', { body: { ok: true, id: 41 } });
-  expect(await submitTicket('bug', '', ' body ')).toEqual({ ok: true, status: 200, id: '41', error: null });
+  expect(await submitTicket('bug', '', ' body ')).toEqual({ kind: 'confirmed', status: 200, data: { id: '41' } });
   expect(service.calls[0].body).toEqual({ type: 'bug', subject: '', body: ' body ' });
 });
 
@@ -68,8 +70,8 @@ const unconfirmed = [
 ] as const;
 
 const actions: [string, string, unknown, () => Promise<boolean>][] = [
-  ['a ticket', '/api/support/tickets', { ok: true, id: 9 }, async () => (await submitTicket('bug', 's', 'b')).ok],
-  ['a chat message', '/api/support/chat/send', { ok: true, id: 3 }, async () => (await sendSupportChat('hi')).ok],
+  ['a ticket', '/api/support/tickets', { ok: true, id: 9 }, async () => (await submitTicket('bug', 's', 'b')).kind === 'confirmed'],
+  ['a chat message', '/api/support/chat/send', { ok: true, id: 3 }, async () => (await sendSupportChat('hi')).kind === 'confirmed'],
 ];
 
 describe.each(actions)('%s', (_name, path, confirmedBody, done) => {
@@ -86,10 +88,10 @@ describe.each(actions)('%s', (_name, path, confirmedBody, done) => {
 
 test('a ticket answer without its number is not a filed ticket', async () => {
   fakeService().on('POST', '/api/support/tickets', { body: { ok: true } });
-  expect(await submitTicket('bug', '', 'b')).toMatchObject({ ok: false, id: '' });
+  expect(await submitTicket('bug', '', 'b')).toEqual({ kind: 'notService', status: 200, body: 'shape' });
 });
 
 test('a confirmed chat message carries its stored id', async () => {
   fakeService().on('POST', '/api/support/chat/send', { body: { ok: true, id: 12 } });
-  expect(await sendSupportChat('hi')).toEqual({ ok: true, status: 200, error: null, id: 12 });
+  expect(await sendSupportChat('hi')).toEqual({ kind: 'confirmed', status: 200, data: { id: 12 } });
 });

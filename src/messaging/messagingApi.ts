@@ -1,11 +1,10 @@
-import { api, type Envelope } from '@/core/api';
-import { isConfirmed } from '@/core/confirmed';
+import { api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { requestOutcome, type Outcome } from '@/core/outcome';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const errorOf = (data: unknown) => (isRecord(data) && typeof data.error === 'string' ? data.error : null);
 
 export type FaqItem = { id: string; q: string; a: string };
 export type FaqCategory = { id: string; name: string; items: FaqItem[] };
@@ -27,32 +26,21 @@ export function toFaqCategories(data: unknown): FaqCategory[] {
 }
 
 /**
- * The FAQ by category, or null when it could not be read: a refusal, no answer, or a body that
- * is not the service's JSON object (an HTML page with status 200 is no FAQ).
+ * The FAQ by category: the service's JSON object, its `categories` (none when absent). A refusal,
+ * no answer, or a body that is not the service's JSON object (an HTML page with status 200) is no FAQ.
  */
-export async function fetchFaq(): Promise<FaqCategory[] | null> {
-  const envelope = await api.get(endpoints.supportFaq.path);
-  if (!envelope.ok || !isRecord(envelope.data) || 'raw' in envelope.data) return null;
-  return toFaqCategories(envelope.data);
-}
-
-/**
- * Whether the service confirmed a support action: a ticket only with the number it was filed
- * under (the thank-you names it), a chat message with `ok: true`.
- */
-export function confirmation(envelope: Envelope, action: 'ticket' | 'chat'): boolean {
-  if (action === 'ticket') return isConfirmed(envelope, (body) => idText(body.id, '') !== '');
-  return isConfirmed(envelope);
+export function fetchFaq(signal?: AbortSignal): Promise<Outcome<FaqCategory[]>> {
+  return requestOutcome(api.get(endpoints.supportFaq.path, { signal }), toFaqCategories);
 }
 
 export type TicketType = 'bug' | 'feature' | 'email';
-export type TicketResult = { ok: boolean; status: number; id: string; error: string | null };
 
-export async function submitTicket(type: TicketType, subject: string, body: string): Promise<TicketResult> {
-  const envelope = await api.post(endpoints.supportTickets.path, { type, subject, body });
-  const data = isRecord(envelope.data) ? envelope.data : {};
-  const ok = confirmation(envelope, 'ticket');
-  return { ok, status: envelope.status, id: ok ? idText(data.id, '') : '', error: errorOf(envelope.data) };
+/** A ticket is filed only with the number it was filed under (the thank-you names it). */
+export function submitTicket(type: TicketType, subject: string, body: string): Promise<Outcome<{ id: string }>> {
+  return requestOutcome(api.post(endpoints.supportTickets.path, { type, subject, body }), (answer) => {
+    const id = idText(answer.id, '');
+    return id === '' ? null : { id };
+  });
 }
 
 export type ChatMessage = { id: number; sender: string; body: string };
@@ -63,26 +51,16 @@ export function toChatMessage(entry: unknown): ChatMessage | null {
   return { id: entry.id, sender: text(entry.sender), body: text(entry.body) };
 }
 
-export type ChatRead = { ok: boolean; status: number; messages: ChatMessage[]; error: string | null };
-
-export async function fetchSupportChat(): Promise<ChatRead> {
-  const envelope = await api.get(endpoints.supportChat.path);
-  const data = isRecord(envelope.data) ? envelope.data : {};
-  const messages = envelope.ok && Array.isArray(data.messages) ? data.messages.map(toChatMessage) : [];
-  return {
-    ok: envelope.ok,
-    status: envelope.status,
-    messages: messages.filter((m): m is ChatMessage => m !== null),
-    error: errorOf(envelope.data),
-  };
+/** The conversation's messages (none when the answer lists none); a refusal names its code. */
+export function fetchSupportChat(signal?: AbortSignal): Promise<Outcome<ChatMessage[]>> {
+  return requestOutcome(api.get(endpoints.supportChat.path, { signal }), (body) =>
+    (Array.isArray(body.messages) ? body.messages : []).map(toChatMessage).filter((m): m is ChatMessage => m !== null),
+  );
 }
 
-export type ChatSendResult = { ok: boolean; status: number; error: string | null; id: number | null };
-
-/** `id`: the stored message's id when the service gave it, so the conversation can show it in its place. */
-export async function sendSupportChat(message: string): Promise<ChatSendResult> {
-  const envelope = await api.post(endpoints.supportChatSend.path, { text: message });
-  const ok = confirmation(envelope, 'chat');
-  const { id } = isRecord(envelope.data) ? envelope.data : {};
-  return { ok, status: envelope.status, error: errorOf(envelope.data), id: ok && Number.isInteger(id) ? (id as number) : null };
+/** Confirmed by `ok: true`; `id` is the stored message's id when the service gave it, so the conversation can show it in its place. */
+export function sendSupportChat(message: string): Promise<Outcome<{ id: number | null }>> {
+  return requestOutcome(api.post(endpoints.supportChatSend.path, { text: message }), (body) =>
+    body.ok === true ? { id: Number.isInteger(body.id) ? (body.id as number) : null } : null,
+  );
 }

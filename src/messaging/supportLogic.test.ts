@@ -1,5 +1,8 @@
+import { NOT_SERVICE_LINE } from '@/core/failureWords';
+import type { Outcome } from '@/core/outcome';
+
 import type { ChatMessage } from './messagingApi';
-import { chatReducer, chatRefusal, emptyChat, ticketAlert, type ChatState } from './supportLogic';
+import { chatReducer, chatRefusal, chatTimeline, emptyChat, ticketAlert, type ChatState, type OutgoingMessage } from './supportLogic';
 
 const m = (id: number, body = `m${id}`, sender = 'user'): ChatMessage => ({ id, sender, body });
 const merge = (state: ChatState, ...incoming: ChatMessage[]) => chatReducer(state, { type: 'merge', incoming });
@@ -52,11 +55,42 @@ test.each([
   expect(chatRefusal(error)).toBe(refusal);
 });
 
+const refused = (status: number, code: string | null, retryAfter: number | null = null): Outcome<{ id: string }> => ({
+  kind: 'refused',
+  status,
+  code,
+  message: null,
+  retryAfter,
+});
+
 test.each([
-  [{ ok: true, status: 200, id: '12', error: null }, 'Thank you!', "Ticket #12 — we'll get back to you soon."],
-  [{ ok: false, status: 0, id: '', error: 'network' }, 'Cannot reach the server', 'Check your connection and try again.'],
-  [{ ok: false, status: 429, id: '', error: 'too_many_requests' }, 'Could not send', 'too_many_requests'],
-  [{ ok: false, status: 500, id: '', error: null }, 'Could not send', 'Please try again.'],
-])('a ticket answered with %p', (result, title, message) => {
-  expect(ticketAlert(result)).toMatchObject({ title, message, sent: result.ok });
+  [{ kind: 'confirmed', status: 200, data: { id: '12' } }, 'Thank you!', "Ticket #12 — we'll get back to you soon."],
+  [{ kind: 'noAnswer', reason: 'offline' }, 'Cannot reach the server', 'Check your connection and try again.'],
+  [{ kind: 'noAnswer', reason: 'timeout' }, 'Could not send', 'The server took too long to answer. Please try again.'],
+  [{ kind: 'noAnswer', reason: 'dropped' }, 'Error', 'Network error — please try again.'],
+  [refused(429, 'too_many_requests'), 'Could not send', 'Too many tries — please wait a minute and try again.'],
+  [refused(500, null), 'Could not send', 'The server is temporarily down. Please try again.'],
+  [refused(400, null), 'Could not send', 'Please try again.'],
+  [refused(403, 'forbidden'), 'Could not send', 'Your account may not do this.'],
+  [{ kind: 'notService', status: 200, body: 'html' }, 'Could not send', NOT_SERVICE_LINE],
+] as [Outcome<{ id: string }>, string, string][])('a ticket answered with %p', (outcome, title, message) => {
+  expect(ticketAlert(outcome)).toMatchObject({ title, message, sent: outcome.kind === 'confirmed' });
+});
+
+const sent = (key: string, after: number, state: OutgoingMessage['state'] = 'failed', id: number | null = null): OutgoingMessage => ({
+  key,
+  text: key,
+  state,
+  id,
+  after,
+});
+
+test.each([
+  ['a message not sent after 2 stays above the replies 3 and 4', [m(1), m(2), m(3), m(4)], [sent('a', 2)], ['1', '2', 'a', '3', '4']],
+  ['two unsent messages keep the order they were written in', [m(1), m(2)], [sent('a', 1), sent('b', 1)], ['1', 'a', 'b', '2']],
+  ['a confirmed message not listed yet sits under its id', [m(1), m(5)], [sent('c', 0, 'sent', 3)], ['1', 'c', '5']],
+  ['a confirmed message the list holds is not drawn twice', [m(1), m(3)], [sent('c', 0, 'sent', 3)], ['1', '3']],
+  ['written before any message, it comes first', [m(1)], [sent('a', 0, 'sending')], ['a', '1']],
+] as [string, ChatMessage[], OutgoingMessage[], string[]][])('the conversation in time order: %s', (_name, messages, outbox, order) => {
+  expect(chatTimeline(messages, outbox).map((line) => (line.kind === 'message' ? String(line.message.id) : line.message.key))).toEqual(order);
 });

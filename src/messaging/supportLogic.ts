@@ -1,4 +1,7 @@
-import type { ChatMessage, TicketResult, TicketType } from './messagingApi';
+import { FALLBACK_LINE, failureLine, TIME_LIMIT_LINE } from '@/core/failureWords';
+import type { Failure, Outcome } from '@/core/outcome';
+
+import type { ChatMessage, TicketType } from './messagingApi';
 
 export type Page = 'menu' | TicketType | 'faq' | 'chat';
 export type ChatRefusal = 'unauthorized' | 'no_profile';
@@ -34,14 +37,35 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
   }
 }
 
-/** A message the member sent from this device: on its way, confirmed, or not sent (kept to retry). */
-export type OutgoingMessage = { key: string; text: string; state: 'sending' | 'sent' | 'failed'; id: number | null };
+/**
+ * A message the member sent from this device: on its way, confirmed, or not sent (kept to retry).
+ * `after` is the highest message id the conversation held when it was written: it is drawn there,
+ * in time order, whatever came in after it.
+ */
+export type OutgoingMessage = { key: string; text: string; state: 'sending' | 'sent' | 'failed'; id: number | null; after: number };
 
 /** The outbox without the confirmed messages that the conversation already shows under their id. */
 export function outboxShown(outbox: OutgoingMessage[], messages: ChatMessage[]): OutgoingMessage[] {
   if (outbox.length === 0) return outbox;
   const listed = new Set(messages.map((m) => m.id));
   return outbox.filter((m) => !(m.state === 'sent' && m.id !== null && listed.has(m.id)));
+}
+
+export type ChatLine = { kind: 'message'; message: ChatMessage } | { kind: 'outgoing'; message: OutgoingMessage };
+
+/**
+ * The conversation in time order: the service's messages by id, and each message of this device
+ * where it was written (a confirmed one under its own id), so a message that was not sent stays
+ * above the replies that came after it.
+ */
+export function chatTimeline(messages: ChatMessage[], outbox: OutgoingMessage[]): ChatLine[] {
+  const place = (m: OutgoingMessage) => (m.state === 'sent' && m.id !== null ? m.id : m.after + 0.5);
+  const lines: { at: number; line: ChatLine }[] = [
+    ...messages.map((message) => ({ at: message.id, line: { kind: 'message' as const, message } })),
+    ...outboxShown(outbox, messages).map((message) => ({ at: place(message), line: { kind: 'outgoing' as const, message } })),
+  ];
+  // Array.prototype.sort is stable: messages of this device keep the order they were written in.
+  return lines.sort((a, b) => a.at - b.at).map((entry) => entry.line);
 }
 
 export const NOT_SENT_LINE = 'Not sent — tap to retry';
@@ -52,9 +76,9 @@ export const CHAT_TOO_FAST = "You're sending messages too fast — wait a moment
  * The line to show under the chat input when a message was not taken and its text goes back into
  * the field; null for the outcomes that have their own handling.
  */
-export function chatSendNote(result: { ok: boolean; status: number; error: string | null }): string | null {
-  if (result.ok) return null;
-  return result.status === 429 || result.error === 'too_many_requests' ? CHAT_TOO_FAST : null;
+export function chatSendNote(outcome: Outcome<unknown>): string | null {
+  if (outcome.kind !== 'refused') return null;
+  return outcome.status === 429 || outcome.code === 'too_many_requests' ? CHAT_TOO_FAST : null;
 }
 
 export function chatRefusal(error: string | null): ChatRefusal | null {
@@ -79,10 +103,22 @@ export type TicketAlert = { title: string; message: string; sent: boolean };
 export const MESSAGE_REQUIRED: TicketAlert = { title: 'Message required', message: 'Please write a message first.', sent: false };
 export const TICKET_NETWORK_ERROR: TicketAlert = { title: 'Error', message: 'Network error — please try again.', sent: false };
 
-export function ticketAlert(result: TicketResult): TicketAlert {
-  if (result.ok) return { title: 'Thank you!', message: `Ticket #${result.id} — we'll get back to you soon.`, sent: true };
-  if (result.status === 0) return { title: 'Cannot reach the server', message: 'Check your connection and try again.', sent: false };
-  return { title: 'Could not send', message: result.error || 'Please try again.', sent: false };
+const TICKET_UNREACHABLE: TicketAlert = { title: 'Cannot reach the server', message: 'Check your connection and try again.', sent: false };
+
+/**
+ * The alert after a ticket was sent. A refusal is told by its readable line (or the service's
+ * sentence), never its code; without either it is "Please try again.".
+ */
+export function ticketAlert(outcome: Outcome<{ id: string }>): TicketAlert {
+  if (outcome.kind === 'confirmed') return { title: 'Thank you!', message: `Ticket #${outcome.data.id} — we'll get back to you soon.`, sent: true };
+  if (outcome.kind === 'noAnswer' && outcome.reason === 'offline') return TICKET_UNREACHABLE;
+  if (outcome.kind === 'noAnswer' && outcome.reason === 'dropped') return TICKET_NETWORK_ERROR;
+  return { title: 'Could not send', message: ticketFailureLine(outcome), sent: false };
+}
+
+function ticketFailureLine(failure: Failure): string {
+  const line = failureLine(failure, { timeLimit: TIME_LIMIT_LINE });
+  return line === FALLBACK_LINE ? 'Please try again.' : line;
 }
 
 /** A support chat bubble as a screen reader says it: the side it sits on is not heard. */

@@ -1,18 +1,58 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { getToken, onSessionChange } from '@/core/session';
+import { failureLine } from '@/core/failureWords';
+import { RequestFailure } from '@/core/outcome';
+import { onSessionChange } from '@/core/session';
+import { staleNotice, useAction, useAskedQuery } from '@/ui/queries';
 
 import { fetchSupportChat, sendSupportChat, type ChatMessage } from './messagingApi';
-import { chatReducer, chatRefusal, chatSendNote, emptyChat, outboxShown, type ChatRefusal, type OutgoingMessage } from './supportLogic';
+import {
+  chatReducer,
+  chatRefusal,
+  chatSendNote,
+  chatTimeline,
+  emptyChat,
+  type ChatLine,
+  type ChatRefusal,
+  type ChatState,
+  type OutgoingMessage,
+} from './supportLogic';
 
 export const CHAT_REFRESH_MS = 10_000;
 
+// The conversation belongs to the session: each stored, cleared or replaced token starts a new
+// one, under a key of its own, so an answer for the session before never lands in the new one.
+let session = 0;
+const sessionListeners = new Set<() => void>();
+onSessionChange(() => {
+  session += 1;
+  sessionListeners.forEach((listener) => listener());
+});
+const subscribeSession = (listener: () => void) => {
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
+};
+const currentSession = () => session;
+
 export type SupportChat = {
   messages: ChatMessage[];
-  /** What the member sent that the conversation does not show yet: on its way, or not sent. */
-  outbox: OutgoingMessage[];
+  /** The conversation in time order, with what the member sent that it does not list yet: on its way, or not sent. */
+  timeline: ChatLine[];
   refusal: ChatRefusal | null;
+  /** The first read of this session's conversation runs and there is nothing to show yet. */
   loading: boolean;
+  /**
+   * The last read failed: over a conversation already shown, from when it is; before any, why.
+   * Nothing read is never drawn as an empty conversation.
+   */
+  readNotice: string | null;
+  /** No read of this session's conversation has come back yet, and the last one failed. */
+  neverRead: boolean;
+  /** Reads again now (the notice's "Try Again"). */
+  reread: () => void;
   /**
    * Sends a message; resolves to a line to show when the service refused it for now and its text
    * belongs back in the input (it is then not kept as an unsent bubble).
@@ -23,76 +63,46 @@ export type SupportChat = {
 };
 
 /**
- * The support conversation of the session that is logged in now. The chat belongs to the session:
- * before every read the stored token is compared with the one the list was read with, and a
- * cleared or replaced token empties the list (and its highest id) before anything else is shown,
- * whoever changed the token (log-in, log-out, sign-up, device linking). An answer that arrives
- * after the token changed is dropped: it belongs to the session before.
- *
- * The list is read when `active` turns true and every 10 s while it stays true.
+ * The support conversation of the session that is logged in now, read when `active` turns true
+ * and every 10 s while it stays true, whether or not the reads before are over (a newer read gives
+ * up an older one still on its way). A good read merges into the list (each message taken once,
+ * when first seen) and clears a refusal; "unauthorized" and "no_profile" set theirs; any other
+ * failure, an HTML page with status 200 included, changes nothing.
  */
 export function useSupportChat(active: boolean): SupportChat {
-  const [state, dispatch] = useReducer(chatReducer, emptyChat);
-  const [loading, setLoading] = useState(false);
+  const client = useQueryClient();
+  const owner = useSyncExternalStore(subscribeSession, currentSession, currentSession);
+  const queryKey = ['supportChat', owner] as const;
+  const read = useAskedQuery<ChatState>({
+    queryKey,
+    queryFn: async (signal) => {
+      const outcome = await fetchSupportChat(signal);
+      // Merged into the list that is current when the answer comes.
+      const current = client.getQueryData<ChatState>(queryKey) ?? emptyChat;
+      if (outcome.kind === 'confirmed') return chatReducer(current, { type: 'merge', incoming: outcome.data });
+      const refusal = outcome.kind === 'refused' ? chatRefusal(outcome.code) : null;
+      if (refusal) return chatReducer(current, { type: 'refused', refusal });
+      throw new RequestFailure(outcome);
+    },
+  });
+  const { refetch } = read;
   const [outbox, setOutbox] = useState<OutgoingMessage[]>([]);
   const nextKey = useRef(0);
-  // Until the session of this visit is known, the list may still be the previous session's.
-  const [sessionChecked, setSessionChecked] = useState(false);
-  const owner = useRef<string | null | undefined>(undefined);
-  const alive = useRef(true);
+  const state = read.data ?? emptyChat;
+  const lastChatId = useRef(state.lastChatId);
+  lastChatId.current = state.lastChatId;
 
-  useEffect(() => {
-    alive.current = true;
-    // What was typed belongs to the session too: the next member must not see or send it.
-    const stop = onSessionChange(() => setOutbox([]));
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, []);
-
-  const checkSession = useCallback(async (): Promise<string | null> => {
-    const token = await getToken();
-    if (token !== owner.current) {
-      owner.current = token;
-      if (alive.current) dispatch({ type: 'reset' });
-    }
-    return token;
-  }, []);
-
-  const loadChat = useCallback(async () => {
-    const token = await checkSession();
-    try {
-      const read = await fetchSupportChat();
-      if (!alive.current || (await getToken()) !== token) return;
-      if (read.ok) dispatch({ type: 'merge', incoming: read.messages });
-      else {
-        const refusal = chatRefusal(read.error);
-        if (refusal) dispatch({ type: 'refused', refusal });
-      }
-    } catch {
-      // silent: the next timed read tries again
-    }
-  }, [checkSession]);
+  // What was typed belongs to the session too: the next member must not see or send it.
+  useEffect(() => onSessionChange(() => setOutbox([])), []);
 
   useEffect(() => {
     if (!active) return;
-    let visiting = true;
-    setSessionChecked(false);
-    setLoading(true);
-    void (async () => {
-      await checkSession();
-      if (visiting) setSessionChecked(true);
-      await loadChat();
-      if (visiting && alive.current) setLoading(false);
-    })();
-    // Counted from entering the page, whether or not the reads before are over.
-    const timer = setInterval(() => void loadChat(), CHAT_REFRESH_MS);
-    return () => {
-      visiting = false;
-      clearInterval(timer);
-    };
-  }, [active, checkSession, loadChat]);
+    void refetch();
+    // Counted from entering the page, whether or not the reads before are over. A new session
+    // is read at the next of these reads, not at once.
+    const timer = setInterval(() => void refetch(), CHAT_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [active, refetch]);
 
   const update = useCallback(
     (key: string, change: Partial<OutgoingMessage> | null) =>
@@ -102,45 +112,49 @@ export function useSupportChat(active: boolean): SupportChat {
     [],
   );
 
+  const sendOne = useAction({
+    name: 'supportChatSend',
+    mutationFn: ({ text }: { key: string; text: string }) => sendSupportChat(text),
+    itemOf: ({ key }) => key,
+  });
+  const { run } = sendOne;
+
   // The text stays in the outbox until the service confirms it; a failure marks it not sent. A
   // message from the input refused for coming too fast leaves the outbox instead: its text goes
   // back into the input with the line that `deliver` returns (a retried bubble stays a bubble).
   const deliver = useCallback(
     async (key: string, text: string, fromInput: boolean): Promise<string | null> => {
-      let sent = false;
-      let id: number | null = null;
-      let note: string | null = null;
-      try {
-        const result = await sendSupportChat(text);
-        if (!alive.current) return null;
-        sent = result.ok;
-        id = result.id;
-        const refusal = result.ok ? null : chatRefusal(result.error);
-        if (refusal) dispatch({ type: 'refused', refusal });
-        note = chatSendNote(result);
-      } catch {
-        sent = false;
+      const outcome = await run({ key, text });
+      if (outcome !== undefined && outcome.kind !== 'confirmed') {
+        const refusal = outcome.kind === 'refused' ? chatRefusal(outcome.code) : null;
+        if (refusal) client.setQueryData<ChatState>(queryKey, (s) => chatReducer(s ?? emptyChat, { type: 'refused', refusal }));
+        const note = chatSendNote(outcome);
+        if (note !== null && fromInput) {
+          update(key, null);
+          return note;
+        }
       }
-      if (!alive.current) return null;
-      if (note !== null && fromInput) {
-        update(key, null);
-        return note;
+      if (outcome?.kind !== 'confirmed') {
+        update(key, { state: 'failed' });
+        return null;
       }
       // A confirmed message stays shown until the conversation lists it under its id.
-      update(key, sent ? { state: 'sent', id } : { state: 'failed' });
-      if (!sent) return null;
-      await loadChat();
-      if (id === null && alive.current) update(key, null);
+      const { id } = outcome.data;
+      update(key, { state: 'sent', id });
+      await refetch();
+      if (id === null) update(key, null);
       return null;
     },
-    [loadChat, update],
+    // queryKey is rebuilt each render from `owner`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, owner, refetch, run, update],
   );
 
   const send = useCallback(
     async (text: string) => {
       nextKey.current += 1;
       const key = `out-${nextKey.current}`;
-      setOutbox((list) => [...list, { key, text, state: 'sending', id: null }]);
+      setOutbox((list) => [...list, { key, text, state: 'sending', id: null, after: lastChatId.current }]);
       return deliver(key, text, true);
     },
     [deliver],
@@ -156,6 +170,15 @@ export function useSupportChat(active: boolean): SupportChat {
     [deliver, outbox, update],
   );
 
-  const messages = sessionChecked ? state.messages : [];
-  return { messages, outbox: outboxShown(outbox, messages), refusal: state.refusal, loading, send, retry };
+  return {
+    messages: state.messages,
+    timeline: chatTimeline(state.messages, outbox),
+    refusal: state.refusal,
+    loading: read.loading,
+    readNotice: read.data === undefined ? (read.failure ? failureLine(read.failure) : null) : staleNotice(read, 'the conversation'),
+    neverRead: read.data === undefined && read.failure !== null,
+    reread: () => void refetch(),
+    send,
+    retry,
+  };
 }

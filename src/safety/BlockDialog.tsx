@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useAction } from '@/ui/queries';
 import { font, space, theme } from '@/ui/theme';
 
 import { blockedMembers } from './blockedMembers';
 import { blockMember } from './safetyApi';
-import { BLOCK_REFUSED, blockQuestion, failureLine, handle } from './safetyLogic';
+import { BLOCK_REFUSED, blockQuestion, handle, safetyFailureLine } from './safetyLogic';
 
 export type SafetyTarget = { id: number; username: string; displayName?: string };
 
@@ -22,15 +23,9 @@ type Props = {
 
 /** Asks once before blocking; reports a failure in place and stays open so the member can retry. */
 export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const block = useAction({ name: 'block', mutationFn: blockMember, itemOf: (id: number) => id });
+  const busy = block.isBusy(member.id);
   useEffect(() => {
     if (visible) setError(null);
   }, [visible]);
@@ -38,28 +33,22 @@ export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
   const { title, message } = blockQuestion(member.username);
 
   const confirm = async () => {
-    setBusy(true);
     setError(null);
-    let line: string | null = null;
-    try {
-      const result = await blockMember(member.id);
-      if (result.ok) {
+    const outcome = await block.run(member.id, {
+      whileHere: (result) => {
+        if (result.kind !== 'confirmed') {
+          setError(safetyFailureLine(result, BLOCK_REFUSED));
+          return;
+        }
+        // The member leaves every list at once, this dialog's row with them: it says so first.
         blockedMembers.add(member.id);
         onBlocked?.(member.id);
-      } else {
-        line = failureLine(result, BLOCK_REFUSED);
-      }
-    } catch {
-      line = failureLine(null, BLOCK_REFUSED);
-    }
-    if (!mounted.current) return;
-    setBusy(false);
-    if (line) {
-      setError(line);
-      return;
-    }
-    onClose();
-    showDialog('Blocked', `${handle(member.username)} is blocked. You can unblock them in Settings → Blocked Members.`);
+        onClose();
+        showDialog('Blocked', `${handle(member.username)} is blocked. You can unblock them in Settings → Blocked Members.`);
+      },
+    });
+    // A block the service confirmed holds wherever the member is by then.
+    if (outcome?.kind === 'confirmed') blockedMembers.add(member.id);
   };
 
   const cancel = () => {

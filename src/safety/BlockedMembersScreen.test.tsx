@@ -74,3 +74,55 @@ test('a failed load shows the usual line and Retry loads again', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Bo Rivers')).toBeTruthy();
 });
+
+test('a failed read over a list already shown keeps it under a notice that says from when', async () => {
+  jest.spyOn(Date.prototype, 'getHours').mockReturnValue(8);
+  jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(30);
+  const view = (() => {
+    const service = fakeService()
+      .on('GET', '/api/mobile/blocks', blocks, { status: 200, text: '<html>portal</html>' })
+      .on('DELETE', '/api/mobile/block/5', { body: { ok: true } });
+    return { service, ...renderInStack({ BlockedMembers: BlockedMembersScreen as never }, { initial: 'BlockedMembers', extraRoutes: ['Other'] }) };
+  })();
+  expect(await screen.findByText('Bo Rivers')).toBeTruthy();
+  act(() => view.ref.navigate('Other' as never));
+  act(() => view.ref.goBack());
+  expect(await screen.findByText('Showing your blocked members from 08:30 — could not refresh.')).toBeTruthy();
+  expect(screen.getByText('Bo Rivers')).toBeTruthy();
+  expect(view.service.callsTo('GET', '/api/mobile/blocks')).toHaveLength(2);
+});
+
+test('Unblock is busy for its own row only, and a second tap sends nothing more', async () => {
+  let agree: (answer: FakeAnswer) => void = () => {};
+  const service = fakeService()
+    .on('GET', '/api/mobile/blocks', blocks)
+    .on('DELETE', '/api/mobile/block/5', () => new Promise<FakeAnswer>((resolve) => (agree = resolve)));
+  renderInStack({ BlockedMembers: BlockedMembersScreen as never }, { initial: 'BlockedMembers' });
+  fireEvent.press(await screen.findByRole('button', { name: 'Unblock @bo' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Unblock @bo' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Unblock @bo' }).props.accessibilityState).toMatchObject({ busy: true }));
+  expect(screen.getByRole('button', { name: 'Unblock @cy' }).props.accessibilityState).toMatchObject({ busy: false });
+  expect(service.callsTo('DELETE', '/api/mobile/block/5')).toHaveLength(1);
+  await act(async () => agree({ body: { ok: true } }));
+  await waitFor(() => expect(screen.queryByText('Bo Rivers')).toBeNull());
+});
+
+test('a read that was on its way when a member was unblocked does not bring the row back', async () => {
+  let late: (answer: FakeAnswer) => void = () => {};
+  const service = fakeService()
+    .on('GET', '/api/mobile/blocks', blocks, () => new Promise<FakeAnswer>((resolve) => (late = resolve)))
+    .on('DELETE', '/api/mobile/block/5', { body: { ok: true } });
+  const view = renderInStack({ BlockedMembers: BlockedMembersScreen as never }, { initial: 'BlockedMembers', extraRoutes: ['Other'] });
+  expect(await screen.findByText('Bo Rivers')).toBeTruthy();
+  act(() => view.ref.navigate('Other' as never));
+  act(() => view.ref.goBack());
+  await waitFor(() => expect(service.callsTo('GET', '/api/mobile/blocks')).toHaveLength(2));
+  fireEvent.press(screen.getByRole('button', { name: 'Unblock @bo' }));
+  await waitFor(() => expect(screen.queryByText('Bo Rivers')).toBeNull());
+  await act(async () => {
+    late(blocks);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.queryByText('Bo Rivers')).toBeNull();
+  expect(screen.getByText('Cy')).toBeTruthy();
+});

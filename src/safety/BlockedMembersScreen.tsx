@@ -1,18 +1,22 @@
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { photoLocation } from '@/core/members';
+import { confirmedOrThrow } from '@/core/outcome';
 import { showDialog } from '@/platform/dialogs';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
+import { staleNotice, useAction, useFocusQuery } from '@/ui/queries';
 import { Screen } from '@/ui/Screen';
-import { font, space, theme } from '@/ui/theme';
-import { useFocusLoad } from '@/ui/useFocusLoad';
 import { ScreenScroll } from '@/ui/ScreenScroll';
+import { StaleNotice } from '@/ui/StaleNotice';
+import { font, space, theme } from '@/ui/theme';
 
 import { blockedMembers } from './blockedMembers';
 import { fetchBlocks, unblockMember, type BlockedMember } from './safetyApi';
-import { BLOCKS_REFUSED, failureLine, UNBLOCK_REFUSED } from './safetyLogic';
+import { BLOCKS_REFUSED, safetyFailureLine, UNBLOCK_REFUSED } from './safetyLogic';
+
+const BLOCKS_KEY = ['blocks'] as const;
 
 const formatDate = (iso: string) => {
   const date = new Date(iso);
@@ -21,56 +25,36 @@ const formatDate = (iso: string) => {
 
 /** The members this member has blocked, each with "Unblock". Reached from Settings. */
 export function BlockedMembersScreen() {
-  const [blocks, setBlocks] = useState<BlockedMember[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-
-  const load = async (isCurrent: () => boolean) => {
-    let line: string | null = null;
-    let list: BlockedMember[] | null = null;
-    try {
-      const answer = await fetchBlocks();
-      if (answer.ok) list = answer.blocks;
-      else line = failureLine(answer, BLOCKS_REFUSED);
-    } catch {
-      line = failureLine(null, BLOCKS_REFUSED);
-    }
-    if (!isCurrent()) return;
-    if (list) {
-      setBlocks(list);
-      setError(null);
-    } else {
-      setError(line);
-    }
-  };
-  useFocusLoad(load);
+  const client = useQueryClient();
+  const read = useFocusQuery({ queryKey: BLOCKS_KEY, queryFn: async (signal) => confirmedOrThrow(await fetchBlocks(signal)) });
+  const blocks = read.data;
+  const notice = staleNotice(read, 'your blocked members');
+  const unblockAction = useAction({ name: 'unblock', mutationFn: unblockMember, itemOf: (id) => id });
 
   const unblock = async (member: BlockedMember) => {
-    setBusy((ids) => new Set([...ids, member.id]));
-    let line: string | null = null;
-    try {
-      const answer = await unblockMember(member.id);
-      // Already unblocked elsewhere (404) is what the member wanted too.
-      if (!answer.ok && answer.status !== 404) line = failureLine(answer, UNBLOCK_REFUSED);
-    } catch {
-      line = failureLine(null, UNBLOCK_REFUSED);
-    }
-    setBusy((ids) => new Set([...ids].filter((id) => id !== member.id)));
-    if (line) {
-      showDialog('Not unblocked', line);
-      return;
-    }
+    const outcome = await unblockAction.run(member.id, {
+      whileHere: (result) => {
+        // Already unblocked elsewhere (404) is what the member wanted too.
+        if (result.kind !== 'confirmed' && !(result.kind === 'refused' && result.status === 404))
+          showDialog('Not unblocked', safetyFailureLine(result, UNBLOCK_REFUSED));
+      },
+    });
+    if (outcome === undefined) return;
+    if (outcome.kind !== 'confirmed' && !(outcome.kind === 'refused' && outcome.status === 404)) return;
     blockedMembers.remove(member.id);
-    setBlocks((list) => list?.filter((entry) => entry.id !== member.id) ?? list);
+    // A read still on its way was asked before the unblock and would bring the row back.
+    const updatedAt = client.getQueryState(BLOCKS_KEY)?.dataUpdatedAt;
+    await client.cancelQueries({ queryKey: BLOCKS_KEY, exact: true });
+    client.setQueryData<BlockedMember[]>(BLOCKS_KEY, (list) => list?.filter((entry) => entry.id !== member.id), { updatedAt });
   };
 
-  if (blocks === null) {
+  if (blocks === undefined) {
     return (
       <Screen testID="BlockedMembersScreen" style={styles.center}>
-        {error ? (
+        {read.failure ? (
           <>
-            <Text style={styles.body} testID="BlockedMembersError">{`⚠️ ${error}`}</Text>
-            <OutlineButton label="Retry" onPress={() => void load(() => true)} />
+            <Text style={styles.body} testID="BlockedMembersError">{`⚠️ ${safetyFailureLine(read.failure, BLOCKS_REFUSED)}`}</Text>
+            <OutlineButton label="Retry" onPress={() => void read.refetch()} busy={read.fetching} />
           </>
         ) : (
           <ActivityIndicator size="large" color={theme.yellowBright} accessibilityLabel="Loading blocked members" />
@@ -82,6 +66,7 @@ export function BlockedMembersScreen() {
   return (
     <Screen testID="BlockedMembersScreen">
       <ScreenScroll contentContainerStyle={styles.scroll}>
+        {notice ? <StaleNotice line={notice} onRetry={() => void read.refetch()} busy={read.fetching} /> : null}
         <Card style={styles.card}>
           <Text style={styles.body}>
             Blocked members can&apos;t see you, and you won&apos;t see them anywhere in Tovimera. They aren&apos;t told.
@@ -104,7 +89,7 @@ export function BlockedMembersScreen() {
                 label="Unblock"
                 accessibilityLabel={`Unblock ${member.username ? `@${member.username}` : member.displayName}`}
                 onPress={() => void unblock(member)}
-                busy={busy.has(member.id)}
+                busy={unblockAction.isBusy(member.id)}
                 style={styles.small}
               />
             </View>

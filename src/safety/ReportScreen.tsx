@@ -1,23 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
 import { Card } from '@/ui/Card';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useAction } from '@/ui/queries';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { blockedMembers } from './blockedMembers';
-import {
-  REPORT_DETAILS_MAX,
-  REPORT_REASONS,
-  sendReport,
-  toUserId,
-  type ReportReason,
-  type SafetyResult,
-} from './safetyApi';
+import { REPORT_DETAILS_MAX, REPORT_REASONS, sendReport, toUserId, type ReportDraft, type ReportReason } from './safetyApi';
 import { handle, REASON_LABELS, reportFailureLine } from './safetyLogic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Report'>;
@@ -30,16 +24,19 @@ export function ReportScreen({ navigation, route }: Props) {
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [details, setDetails] = useState('');
   const [alsoBlock, setAlsoBlock] = useState(true);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState<{ blocked: boolean } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A block that came with the report holds wherever the member is by then.
+  const report = useAction({
+    name: 'report',
+    mutationFn: async (draft: ReportDraft) => {
+      const outcome = await sendReport(draft);
+      if (outcome.kind === 'confirmed' && outcome.data.blocked) blockedMembers.add(draft.userId);
+      return outcome;
+    },
+    itemOf: (draft) => draft.userId,
+  });
+  const sending = userId !== null && report.isBusy(userId);
 
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Contacts'));
 
@@ -52,22 +49,19 @@ export function ReportScreen({ navigation, route }: Props) {
     );
   }
 
-  const send = async () => {
+  const send = () => {
     if (!reason || sending) return;
-    setSending(true);
     setError(null);
-    let answer: (SafetyResult & { blocked: boolean }) | null = null;
-    try {
-      answer = await sendReport({ userId, reason, details: details.trim(), block: alsoBlock });
-    } catch {
-      answer = null;
-    }
-    if (answer?.ok && answer.blocked) blockedMembers.add(userId);
-    if (!mounted.current) return;
-    setSending(false);
-    // On a failure everything typed stays as it was, so the member can simply send again.
-    if (answer?.ok) setSent({ blocked: answer.blocked });
-    else setError(reportFailureLine(answer));
+    void report.run(
+      { userId, reason, details: details.trim(), block: alsoBlock },
+      {
+        // On a failure everything typed stays as it was, so the member can simply send again.
+        whileHere: (outcome) => {
+          if (outcome.kind === 'confirmed') setSent({ blocked: outcome.data.blocked });
+          else setError(reportFailureLine(outcome));
+        },
+      },
+    );
   };
 
   if (sent) {
@@ -145,7 +139,7 @@ export function ReportScreen({ navigation, route }: Props) {
           ) : null}
           <PrimaryButton
             label="Send"
-            onPress={() => void send()}
+            onPress={send}
             disabled={!reason}
             busy={sending}
             testID="SendReport"

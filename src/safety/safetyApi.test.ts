@@ -1,6 +1,6 @@
-import { fakeService } from '@/test/fakeService';
+import { fakeService, type FakeAnswer } from '@/test/fakeService';
 
-import { blockMember, sendReport, toBlockedMember, toBlockList, toUserId, unblockMember } from './safetyApi';
+import { blockMember, fetchBlocks, sendReport, toBlockedMember, toBlockList, toUserId, unblockMember } from './safetyApi';
 
 test.each([
   [12, 12],
@@ -49,7 +49,7 @@ const unconfirmed = [
   ['ok: false with status 200', { status: 200, body: { ok: false, error: 'nope' } }],
 ] as const;
 
-const actions: [string, string, string, unknown, () => Promise<{ ok: boolean }>][] = [
+const actions: [string, string, string, unknown, () => Promise<{ kind: string }>][] = [
   ['block', 'POST', '/api/mobile/block', { ok: true }, () => blockMember(5)],
   ['unblock', 'DELETE', '/api/mobile/block/5', { ok: true }, () => unblockMember(5)],
   [
@@ -64,16 +64,27 @@ const actions: [string, string, string, unknown, () => Promise<{ ok: boolean }>]
 describe.each(actions)('%s', (_name, method, path, confirmedBody, act) => {
   test('is done when the service confirms it', async () => {
     fakeService().on(method, path, { body: confirmedBody });
-    expect((await act()).ok).toBe(true);
+    expect((await act()).kind).toBe('confirmed');
   });
 
   test.each(unconfirmed)('is not done after %s', async (_case, answer) => {
     fakeService().on(method, path, answer);
-    expect((await act()).ok).toBe(false);
+    expect((await act()).kind).not.toBe('confirmed');
   });
 });
 
 test('a report that is not confirmed blocked nobody, whatever its body says', async () => {
   fakeService().on('POST', '/api/mobile/report', { status: 200, body: { blocked: true } });
-  expect(await sendReport({ userId: 5, reason: 'scam', details: '', block: true })).toMatchObject({ ok: false, blocked: false });
+  expect(await sendReport({ userId: 5, reason: 'scam', details: '', block: true })).toEqual({ kind: 'notService', status: 200, body: 'shape' });
+});
+
+test.each([
+  [{ body: { ok: true, blocks: [{ id: 3, username: 'al' }] } }, 'confirmed'],
+  [{ status: 200, text: '<html>portal</html>' }, 'notService'],
+  [{ body: { ok: true } }, 'notService'],
+  [{ status: 503, body: { ok: false, error: 'server_error' } }, 'refused'],
+  ['network', 'noAnswer'],
+] as [FakeAnswer, string][])('the blocked list answered with %p is %p', async (answer, kind) => {
+  fakeService().on('GET', '/api/mobile/blocks', answer);
+  expect((await fetchBlocks()).kind).toBe(kind);
 });

@@ -1,15 +1,12 @@
-import { api, type Envelope } from '@/core/api';
-import { isConfirmed } from '@/core/confirmed';
+import { api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { requestOutcome, type Outcome } from '@/core/outcome';
 
 /** What the reason list sends; the labels live with the form. */
 export const REPORT_REASONS = ['fake_profile', 'harassment', 'scam', 'underage', 'other'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
 export const REPORT_DETAILS_MAX = 1000;
-
-/** The outcome of a block, unblock or report: the envelope's `ok` and `status` and the refusal's code. */
-export type SafetyResult = { ok: boolean; status: number; error: string | null };
 
 export type BlockedMember = {
   id: number;
@@ -53,40 +50,25 @@ export function toBlockList(data: unknown): BlockedMember[] | null {
   return data.blocks.map(toBlockedMember).filter((entry): entry is BlockedMember => entry !== null);
 }
 
-function result(envelope: Envelope): Omit<SafetyResult, 'ok'> {
-  const error = isRecord(envelope.data) && typeof envelope.data.error === 'string' ? envelope.data.error : null;
-  return { status: envelope.status, error };
+/** A block or unblock is done only when the service's answer says `ok: true`. */
+export function blockMember(userId: number): Promise<Outcome<true>> {
+  return requestOutcome(api.post(endpoints.block.path, { user_id: userId }));
 }
 
-/** A block, unblock or report is done only when the service's answer says `ok: true`. */
-export function confirmation(envelope: Envelope): SafetyResult {
-  return { ...result(envelope), ok: isConfirmed(envelope) };
+export function unblockMember(userId: number): Promise<Outcome<true>> {
+  return requestOutcome(api.del(`${endpoints.block.path}/${userId}`));
 }
 
-export async function blockMember(userId: number): Promise<SafetyResult> {
-  return confirmation(await api.post(endpoints.block.path, { user_id: userId }));
-}
-
-export async function unblockMember(userId: number): Promise<SafetyResult> {
-  return confirmation(await api.del(`${endpoints.block.path}/${userId}`));
-}
-
-export async function fetchBlocks(): Promise<SafetyResult & { blocks: BlockedMember[] | null }> {
-  const envelope = await api.get(endpoints.blocks.path);
-  const blocks = envelope.ok ? toBlockList(envelope.data) : null;
-  return { ...result(envelope), ok: envelope.ok && blocks !== null, blocks };
+export function fetchBlocks(signal?: AbortSignal): Promise<Outcome<BlockedMember[]>> {
+  return requestOutcome(api.get(endpoints.blocks.path, { signal }), toBlockList);
 }
 
 export type ReportDraft = { userId: number; reason: ReportReason; details: string; block: boolean };
 
-export async function sendReport(draft: ReportDraft): Promise<SafetyResult & { blocked: boolean }> {
-  const envelope = await api.post(endpoints.report.path, {
-    user_id: draft.userId,
-    reason: draft.reason,
-    details: draft.details,
-    block: draft.block,
-  });
-  const outcome = confirmation(envelope);
-  const blocked = outcome.ok && isRecord(envelope.data) && envelope.data.blocked === true;
-  return { ...outcome, blocked };
+/** A report is stored only when the service says `ok: true`; `blocked` only when it also says it blocked. */
+export function sendReport(draft: ReportDraft): Promise<Outcome<{ blocked: boolean }>> {
+  return requestOutcome(
+    api.post(endpoints.report.path, { user_id: draft.userId, reason: draft.reason, details: draft.details, block: draft.block }),
+    (body) => (body.ok === true ? { blocked: body.blocked === true } : null),
+  );
 }

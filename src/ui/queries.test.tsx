@@ -9,7 +9,7 @@ import { confirmedOrThrow, requestOutcome } from '@/core/outcome';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { staleNotice, useAction, useFocusQuery } from './queries';
+import { staleNotice, useAction, useFocusQuery, useMountQuery, useAskedQuery } from './queries';
 
 async function readItems(level: number, signal: AbortSignal): Promise<string[]> {
   const outcome = await requestOutcome(api.get(`/api/items?level=${level}`, { signal }), (body) =>
@@ -91,6 +91,21 @@ describe('a read through useFocusQuery', () => {
     expect(screen.queryByText('older')).toBeNull();
   });
 
+  test('two reads asked for in the same moment are two requests; only the later one is shown', async () => {
+    const first = deferred();
+    const service = fakeService().on('GET', '/api/items?level=1', first.responder, items('later'));
+    renderInStack({ Items: AskedScreen }, { initial: 'Items' });
+    fireEvent.press(screen.getByText('Ask'));
+    fireEvent.press(screen.getByText('Ask'));
+    expect(await screen.findByText('later')).toBeTruthy();
+    expect(service.callsTo('GET', '/api/items')).toHaveLength(2);
+    await act(async () => {
+      first.answer(items('earlier'));
+      await flush(20);
+    });
+    expect(screen.getByText('later')).toBeTruthy();
+  });
+
   test('a failed refresh keeps the last good data under the notice; a failed first read says why', async () => {
     jest.spyOn(Date.prototype, 'getHours').mockReturnValue(9);
     jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(5);
@@ -106,6 +121,42 @@ describe('a read through useFocusQuery', () => {
     fakeService().on('GET', '/api/items', 'network');
     renderInStack({ Items: ItemsScreen }, { initial: 'Items' });
     expect(await screen.findByText('No connection — check your network and try again.')).toBeTruthy();
+  });
+});
+
+function OncePerVisitScreen() {
+  const read = useMountQuery({ queryKey: ['items', 1], queryFn: (signal) => readItems(1, signal) });
+  return <View>{read.data?.map((item) => <Text key={item}>{item}</Text>)}</View>;
+}
+
+function AskedScreen() {
+  const read = useAskedQuery({ queryKey: ['items', 1], queryFn: (signal) => readItems(1, signal) });
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void read.refetch()}>
+      <Text>{read.data ? read.data.join(',') : 'Ask'}</Text>
+    </Pressable>
+  );
+}
+
+describe('a read through useMountQuery or useAskedQuery', () => {
+  test('"mount" reads once when the screen mounts, not again when it regains focus', async () => {
+    const service = fakeService().on('GET', '/api/items', items('a'));
+    const { ref } = renderInStack({ Items: OncePerVisitScreen }, { initial: 'Items', extraRoutes: ['Other'] });
+    expect(await screen.findByText('a')).toBeTruthy();
+    act(() => ref.navigate('Other' as never));
+    act(() => ref.goBack());
+    await flush(20);
+    expect(service.callsTo('GET', '/api/items')).toHaveLength(1);
+  });
+
+  test('"asked" reads only on refetch', async () => {
+    const service = fakeService().on('GET', '/api/items', items('a', 'b'));
+    renderInStack({ Items: AskedScreen }, { initial: 'Items' });
+    await flush(20);
+    expect(service.calls).toHaveLength(0);
+    fireEvent.press(screen.getByText('Ask'));
+    expect(await screen.findByText('a,b')).toBeTruthy();
+    expect(service.callsTo('GET', '/api/items')).toHaveLength(1);
   });
 });
 

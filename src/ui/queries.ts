@@ -40,7 +40,19 @@ type ReadOptions<T> = {
  * the screen's. A read for an older key, or an older read for this key, never reaches the screen.
  */
 export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
-  return useRead(options, 'focus');
+  const read = useRead(options, 'asked');
+  const { enabled = true } = options;
+  const key = hashKey(options.queryKey);
+  const latestRefetch = useRef(read.refetch);
+  latestRefetch.current = read.refetch;
+  useFocusEffect(
+    useCallback(() => {
+      if (enabled) void latestRefetch.current();
+      // A new key is a new question: it is asked at once while the screen is focused.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key, enabled]),
+  );
+  return read;
 }
 
 /**
@@ -51,7 +63,15 @@ export function useMountQuery<T>(options: ReadOptions<T>): Read<T> {
   return useRead(options, 'mount');
 }
 
-function useRead<T>({ queryKey, queryFn, enabled = true, gcTime }: ReadOptions<T>, when: 'focus' | 'mount'): Read<T> {
+/**
+ * A read that runs only on `refetch`: a panel's page read when it is chosen, a timed read. It needs
+ * no screen around it. Otherwise as `useFocusQuery`.
+ */
+export function useAskedQuery<T>(options: ReadOptions<T>): Read<T> {
+  return useRead(options, 'asked');
+}
+
+function useRead<T>({ queryKey, queryFn, enabled = true, gcTime }: ReadOptions<T>, when: 'mount' | 'asked'): Read<T> {
   const client = useQueryClient();
   const latestFn = useRef(queryFn);
   latestFn.current = queryFn;
@@ -67,18 +87,23 @@ function useRead<T>({ queryKey, queryFn, enabled = true, gcTime }: ReadOptions<T
   latest.current = { refetch: query.refetch, queryKey };
   // A read while one runs is a request of its own: the running one is given up (its answer is
   // never shown) rather than the new one merged into it, which the library does before any data.
+  // Reads asked for in the same moment start one after the other, so that each finds the one
+  // before it running and gives it up (two that both gave up nothing would be merged into one).
+  const started = useRef<Promise<unknown>>(Promise.resolve());
   const refetchRef = useRef(async () => {
-    await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
-    await latest.current.refetch();
+    const start = started.current.then(async () => {
+      await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
+      // The fetch is under way once refetch returns its promise.
+      return { done: latest.current.refetch() };
+    });
+    started.current = start.catch(() => undefined);
+    const { done } = await start;
+    await done;
   });
 
-  // A new key is a new question: it is asked at once (while the screen is focused).
-  const ask = useCallback(() => {
-    if (enabled) void refetchRef.current();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, enabled]);
-  useFocusEffect(useCallback(() => (when === 'focus' ? ask() : undefined), [ask, when]));
-  useEffect(() => (when === 'mount' ? ask() : undefined), [ask, when]);
+  useEffect(() => {
+    if (enabled && when === 'mount') void refetchRef.current();
+  }, [key, enabled, when]);
 
   const refetch = useCallback(async () => {
     await refetchRef.current();
