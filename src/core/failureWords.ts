@@ -74,7 +74,8 @@ export const CODE_LINES: Readonly<Record<string, string>> = {
 /**
  * The lines a screen's own text gives for some outcomes; each one left out is the table's.
  * `codes` are the screen's lines for refusal codes; `refused` is its line for any other refusal
- * (without it the table's line for the code, or the service's sentence, is shown).
+ * (without it the table's line for the code, or the service's sentence, is shown); `fallback` is
+ * its line where neither gives one.
  */
 export type ScreenLines = {
   noAnswer?: string;
@@ -84,6 +85,8 @@ export type ScreenLines = {
   notService?: string;
   codes?: Readonly<Record<string, string>>;
   refused?: string;
+  /** The screen's line for a refusal the table has no line for and whose message is no sentence. */
+  fallback?: string;
 };
 
 /** A service text is shown as it is only when it reads as a sentence, never a code. */
@@ -107,7 +110,7 @@ export function failureLine(failure: Failure, lines: ScreenLines = {}): string {
       if (code !== null && Object.hasOwn(CODE_LINES, code)) return CODE_LINES[code];
       if (isSentence(message)) return message;
       if (isSentence(code)) return code;
-      return FALLBACK_LINE;
+      return lines.fallback ?? FALLBACK_LINE;
     }
   }
 }

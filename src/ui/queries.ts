@@ -2,6 +2,7 @@ import { NavigationContext, useFocusEffect } from '@react-navigation/native';
 import { hashKey, useMutation, useMutationState, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { isCancelled } from '@/core/api';
 import { failureOf, type Failure } from '@/core/outcome';
 
 import { couldNotRefreshLine } from './clockTime';
@@ -29,7 +30,75 @@ type ReadOptions<T> = {
   queryFn: (signal: AbortSignal) => Promise<T>;
   /** False: no read runs (nothing to ask yet). */
   enabled?: boolean;
+  /**
+   * Called with each good answer of a read this screen ran, once, when it answers under the key
+   * the screen asks now and the screen is still there: what a screen takes from an answer into
+   * state of its own (filters seeded from the account, a note to edit). Never for an older key
+   * or a read given up for a newer one.
+   */
+  onAnswer?: (data: T) => void;
+  /** As `onAnswer`, for a read that failed: a screen whose text reports a failed read in an alert. */
+  onFailure?: (failure: Failure) => void;
 };
+
+/**
+ * A read that runs only when the screen asks: `refetch()` at the moments its text names (when it
+ * is created, when what it shows changes, on pull, Refresh or Try Again, after an action). For a
+ * screen that keeps what it showed when the member comes back to it; `useFocusQuery` reads on
+ * every focus as well. The query client sends nothing of its own, so the request count is the
+ * screen's. A read for an older key, or an older read for this key, never reaches the screen.
+ */
+export function useRead<T>({ queryKey, queryFn, enabled = true, onAnswer, onFailure }: ReadOptions<T>): Read<T> {
+  const client = useQueryClient();
+  const key = hashKey(queryKey);
+  const latest = useRef({ queryFn, onAnswer, onFailure, key, queryKey, enabled });
+  latest.current = { queryFn, onAnswer, onFailure, key, queryKey, enabled };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The library never starts this read itself: `enabled: false` leaves every request to the screen.
+  const query = useQuery<T>({
+    queryKey,
+    queryFn: async ({ signal, queryKey: asked }) => {
+      // An answer is the screen's only while it asks this key, and only if no newer read gave it up.
+      const stillAsked = () => !signal.aborted && mounted.current && latest.current.enabled && latest.current.key === hashKey(asked);
+      let data: T;
+      try {
+        data = await latest.current.queryFn(signal);
+      } catch (error) {
+        const failure = failureOf(error);
+        if (failure && !isCancelled(error) && stillAsked()) latest.current.onFailure?.(failure);
+        throw error;
+      }
+      if (stillAsked()) latest.current.onAnswer?.(data);
+      return data;
+    },
+    enabled: false,
+  });
+  const refetchLatest = useRef(query.refetch);
+  refetchLatest.current = query.refetch;
+  // A read while one runs is a request of its own: the running one is given up (its answer is
+  // never shown) rather than the new one merged into it, which the library does before any data.
+  const refetch = useCallback(async () => {
+    await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
+    await refetchLatest.current();
+  }, [client]);
+
+  return {
+    data: query.data,
+    failure: query.isError ? failureOf(query.error) : null,
+    // Nothing to show and no failure: a read runs, or is about to (the screen asks as it appears).
+    loading: query.data === undefined && !query.isError && (query.isFetching || enabled),
+    fetching: query.isFetching,
+    updatedAt: query.dataUpdatedAt > 0 ? new Date(query.dataUpdatedAt) : null,
+    refetch,
+  };
+}
 
 /**
  * A read that runs the way a screen's reads run: one request every time the screen gains focus
@@ -37,42 +106,38 @@ type ReadOptions<T> = {
  * Try Again, after an action). The query client sends nothing of its own, so the request count is
  * the screen's. A read for an older key, or an older read for this key, never reaches the screen.
  */
-export function useFocusQuery<T>({ queryKey, queryFn, enabled = true }: ReadOptions<T>): Read<T> {
-  const client = useQueryClient();
-  const latestFn = useRef(queryFn);
-  latestFn.current = queryFn;
-  // The library never starts this read itself: `enabled: false` leaves every request to the screen.
-  const query = useQuery<T>({ queryKey, queryFn: ({ signal }) => latestFn.current(signal), enabled: false });
-  const key = hashKey(queryKey);
-  const latest = useRef({ refetch: query.refetch, queryKey });
-  latest.current = { refetch: query.refetch, queryKey };
-  // A read while one runs is a request of its own: the running one is given up (its answer is
-  // never shown) rather than the new one merged into it, which the library does before any data.
-  const refetchRef = useRef(async () => {
-    await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
-    await latest.current.refetch();
-  });
-
+export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
+  const read = useRead(options);
+  const { enabled = true } = options;
+  const key = hashKey(options.queryKey);
+  const { refetch } = read;
   useFocusEffect(
     useCallback(() => {
-      if (enabled) void refetchRef.current();
+      if (enabled) void refetch();
       // A new key is a new question: it is asked at once while the screen is focused.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [key, enabled]),
   );
+  return read;
+}
 
-  const refetch = useCallback(async () => {
-    await refetchRef.current();
-  }, []);
-
-  return {
-    data: query.data,
-    failure: query.isError ? failureOf(query.error) : null,
-    loading: query.data === undefined && query.isFetching,
-    fetching: query.isFetching,
-    updatedAt: query.dataUpdatedAt > 0 ? new Date(query.dataUpdatedAt) : null,
-    refetch,
-  };
+/**
+ * Puts a confirmed action's result into what the cache holds for every read whose key begins with
+ * `queryKey` (a like on the card of every list that holds it), without touching when each was
+ * read or whether its last read failed: a notice over kept data stays true. `change` gives back
+ * the same objects for what it leaves alone, so only the changed rows draw again.
+ */
+export function usePatchReads() {
+  const client = useQueryClient();
+  return useCallback(
+    <T,>(queryKey: QueryKey, change: (data: T) => T) => {
+      for (const query of client.getQueryCache().findAll({ queryKey })) {
+        const data = query.state.data as T | undefined;
+        if (data !== undefined) query.setState({ ...query.state, data: change(data) });
+      }
+    },
+    [client],
+  );
 }
 
 /**
