@@ -19,7 +19,7 @@ export type Read<T> = {
   fetching: boolean;
   /** When the data shown was read. */
   updatedAt: Date | null;
-  /** Reads again now; an older read still running for this key is given up, its answer never shown. */
+  /** Reads again now (nothing while the read is not enabled); an older read still running for this key is given up, its answer never shown. */
   refetch: () => Promise<void>;
 };
 
@@ -85,6 +85,7 @@ export function useRead<T>({ queryKey, queryFn, enabled = true, onAnswer, onFail
   // A read while one runs is a request of its own: the running one is given up (its answer is
   // never shown) rather than the new one merged into it, which the library does before any data.
   const refetch = useCallback(async () => {
+    if (!latest.current.enabled) return;
     await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
     await refetchLatest.current();
   }, [client]);
