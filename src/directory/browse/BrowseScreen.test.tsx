@@ -568,3 +568,18 @@ test("a like in flight for one member leaves another member's like and contact b
   expect(await screen.findByText('💛 Liked — tap to unlike')).toBeTruthy();
   expect(screen.getByTestId('LikeButton')).toBeEnabled();
 });
+
+test('at creation the account record comes first, the option tables after it, the two lists together; nothing more', async () => {
+  const { service } = setUp({ me: [{ body: { ok: true, user: { seeking_gender_ids: '2' } } }] });
+  await screen.findByText('Member 1');
+  await flush(20);
+  const reads = service.calls.filter((c) => c.method === 'GET').map((c) => c.path.split('?')[0]);
+  expect(reads).toEqual([
+    '/api/mobile/me',
+    '/api/mobile/users',
+    '/api/mobile/scraped',
+    '/api/mobile/options',
+    '/api/mobile/users',
+    '/api/mobile/scraped',
+  ]);
+});
