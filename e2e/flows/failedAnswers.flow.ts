@@ -153,3 +153,37 @@ test('a page of members behind a portal: the page shown stays with its line and 
   await expect(pagingLine).toHaveText(/Page 2 of 4 \(74 profiles\)$/);
   await shot();
 });
+
+test('a level change behind a portal counts nothing of the other level, and the AI matches say why instead of "none yet"', async ({
+  page,
+  checkA11y,
+  shot,
+}) => {
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  await page.locator(visible('bar-Browse')).click();
+  const browse = page.locator(visible('BrowseScreen'));
+  const pagingLine = browse.getByTestId('PagingLine');
+  await expect(pagingLine).toHaveText(/Page 1 of \d+ \(\d+ profiles\)$/);
+
+  const lists = (url: URL) => url.pathname === '/api/mobile/users' || url.pathname === '/api/matches/by-level';
+  await page.route(lists, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE }));
+  await browse.getByTestId('Level-10').click();
+  await expect(browse.getByText('Could not load members.')).toBeVisible();
+  await expect(pagingLine).toHaveText('Page 1 could not be loaded.');
+  await expect(browse.getByTestId('PrevPage')).toBeDisabled();
+  await expect(browse.getByTestId('NextPage')).toBeDisabled();
+  const aiBox = browse.getByTestId('AiMatchesBox');
+  const notOurs = 'The answer did not come from our server — if this network has a sign-in page, open it, then try again.';
+  await expect(aiBox.getByText(notOurs)).toBeVisible();
+  await expect(aiBox.getByText(/^No Level 10 matches yet/)).toHaveCount(0);
+  await aiBox.scrollIntoViewIfNeeded();
+  await shot('level 10 behind a portal');
+  await checkA11y('Browse level change failed');
+
+  await page.unroute(lists);
+  await aiBox.getByRole('button', { name: 'Try Again loading AI matches' }).click();
+  await expect(aiBox.getByText(/^Match Level 10 · \d+%$/).first()).toBeVisible();
+  await browse.getByRole('button', { name: 'Try Again loading members' }).click();
+  await expect(pagingLine).toHaveText(/Page 1 of \d+ \(\d+ profiles\)$/);
+  await shot();
+});

@@ -74,7 +74,8 @@ export const CODE_LINES: Readonly<Record<string, string>> = {
 /**
  * The lines a screen's own text gives for some outcomes; each one left out is the table's.
  * `codes` are the screen's lines for refusal codes; `refused` is its line for any other refusal
- * (without it the table's line for the code, or the service's sentence, is shown).
+ * (without it the table's line for the code, or the service's sentence, is shown); `fallback` is
+ * its line where neither gives one.
  */
 export type ScreenLines = {
   noAnswer?: string;

@@ -11,6 +11,9 @@ export function makeQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         retry: false,
+        // A request runs whatever the browser thinks of the network: offline, it ends at once in
+        // its "No connection" outcome instead of waiting, paused, for a connection that may not come.
+        networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
@@ -18,7 +21,7 @@ export function makeQueryClient(): QueryClient {
         staleTime: Infinity,
         gcTime: Infinity,
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

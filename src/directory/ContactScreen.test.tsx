@@ -238,3 +238,41 @@ test('"Back to Browse" returns to the Browse screen it was opened from', async (
   fireEvent.press(screen.getByRole('button', { name: 'Back to Browse' }));
   expect(view.stack()).toEqual(['Home', 'Browse']);
 });
+
+test('coming back to a profile read before shows its guide while it reads again, and keeps it with a notice when that read fails', async () => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 24, 21, 7), advanceTimers: true });
+  try {
+    const view = open({ pid: 'first' }, guide({ profile_name: 'first', suggested_note: 'Hi first' }), guide({ profile_name: 'second' }), 'network');
+    expect(await screen.findByText('Contact "first"')).toBeTruthy();
+    act(() => view.ref.dispatch(CommonActions.setParams({ pid: 'second' })));
+    expect(await screen.findByText('Contact "second"')).toBeTruthy();
+    act(() => view.ref.dispatch(CommonActions.setParams({ pid: 'first' })));
+    expect(await screen.findByText('Showing the contact guide from 21:07 — could not refresh.')).toBeTruthy();
+    expect(screen.getByText('Contact "first"')).toBeTruthy();
+    expect(screen.getByTestId('ContactNote')).toHaveProp('value', 'Hi first');
+    expect(view.service.callsTo('GET', GUIDE)).toHaveLength(3);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test("a proposal in flight for one profile leaves the next profile's button free", async () => {
+  const view = open({ pid: 'first' }, guide({ profile_name: 'first' }), guide({ profile_name: 'second' }));
+  view.service.on('POST', INVITE, () => new Promise<FakeAnswer>(() => {}));
+  fireEvent.press(await screen.findByTestId('RememberProposal'));
+  expect(await screen.findByText('Tracking…')).toBeTruthy();
+  act(() => view.ref.dispatch(CommonActions.setParams({ pid: 'second' })));
+  expect(await screen.findByText('Contact "second"')).toBeTruthy();
+  expect(screen.getByTestId('RememberProposal')).toBeEnabled();
+  expect(screen.getByText('📨 Remember as Proposal Sent')).toBeTruthy();
+});
+
+test.each<[string, FakeAnswer, string, string]>([
+  ['a 429', { status: 429, body: { ok: false, error: 'too_many_requests' }, headers: { 'Retry-After': '60' } }, '😕 Something went wrong', 'Too many tries — please wait a minute and try again.'],
+  ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, '😕 Something went wrong', 'Could not load the contact guide. Please try again.'],
+])('a load answered with %s says so in words, never a code', async (_case, answer, title, text) => {
+  open({ pid: 'p1' }, answer);
+  expect(await screen.findByText(title)).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText(/too_many_requests/)).toBeNull();
+});

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openUrl } from '@/core/openUrl';
+import { confirmedOrThrow } from '@/core/outcome';
 import { navigateTo, type RootNavigation, type RootStackParamList } from '@/core/routes';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/platform/dialogs';
@@ -10,17 +11,20 @@ import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { staleNotice, useAction, useAskedQuery } from '@/ui/queries';
 import { Screen } from '@/ui/Screen';
 import { ScreenScroll } from '@/ui/ScreenScroll';
+import { StaleNotice } from '@/ui/StaleNotice';
 import { font, space, theme } from '@/ui/theme';
 
 import { shortDate } from './browse/contactStatusNote';
 import { Banner, contactStyles, Lessons, NoticeCard, SignInCard } from './ContactScreenParts';
 import {
   errBannerLine,
-  guideFromAnswer,
+  failedGuide,
   NETWORK_ALERT,
   NO_PROFILE,
+  readyGuide,
   rememberOutcome,
   TRACKED_BANNER,
   type GuideState,
@@ -31,68 +35,59 @@ import { webAddress } from './sourceUrl';
 
 export const COPIED_MS = 2000;
 
+const byPid = ({ pid }: { pid: string; note: string }) => pid;
+
 /** The contact guide for one directory profile, on a screen of its own. */
 export function ContactScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Contact'>>();
   const pid = params?.pid ?? '';
-  const [guideState, setGuideState] = useState<GuideState>({ kind: 'loading' });
-  const [note, setNote] = useState('');
+  // The guide is read when the screen opens, for every new pid and on Try Again; never on focus,
+  // so coming back from Login or Signup finds the guide as it was.
+  const guide = useAskedQuery({
+    queryKey: ['contactGuide', pid],
+    enabled: pid !== '',
+    queryFn: async (signal) => confirmedOrThrow(await fetchContactGuide(pid, signal)),
+  });
+  const { refetch: readGuide } = guide;
+  useEffect(() => {
+    if (pid !== '') void readGuide();
+  }, [pid, readGuide]);
+  // What the member typed belongs to the profile it was typed for; until then the note is the service's.
+  const [typed, setTyped] = useState<{ pid: string; text: string } | null>(null);
   const [copied, setCopied] = useState(false);
-  const [tracking, setTracking] = useState(false);
-  const [remembered, setRemembered] = useState(false);
-  const [alreadySentAt, setAlreadySentAt] = useState<string | null>(null);
-  // Each load takes a number; an answer for an older one (another pid, a later Try Again) or
-  // for a screen that has gone is dropped.
-  const loadSeq = useRef(0);
-  const mounted = useRef(true);
+  // A proposal remembered on this visit belongs to the profile it was sent for.
+  const [remembered, setRemembered] = useState<string | null>(null);
+  const [signInNeeded, setSignInNeeded] = useState(false);
+  const shownPid = useRef(pid);
+  shownPid.current = pid;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const column = useRef<ScrollView>(null);
-
-  const loadContact = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    // A proposal remembered on this visit belongs to the profile it was sent for.
-    setRemembered(false);
-    if (pid === '') {
-      setGuideState({ kind: 'error', message: NO_PROFILE });
-      return;
-    }
-    setGuideState({ kind: 'loading' });
-    let next: GuideState;
-    try {
-      next = guideFromAnswer(await fetchContactGuide(pid));
-    } catch {
-      next = { kind: 'networkError' };
-    }
-    if (seq !== loadSeq.current || !mounted.current) return;
-    setGuideState(next);
-    if (next.kind === 'ready') {
-      setNote(next.suggestedNote);
-      setAlreadySentAt(next.alreadySent);
-    }
-  }, [pid]);
+  const remember = useAction({
+    name: 'rememberProposal',
+    mutationFn: ({ pid: sentFor, note }: { pid: string; note: string }) => rememberProposal(sentFor, note),
+    itemOf: byPid,
+  });
 
   useEffect(() => {
-    void loadContact();
-  }, [loadContact]);
-
-  useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
+    return () => pending.forEach(clearTimeout);
   }, []);
 
-  const gone = () => !mounted.current;
+  let guideState: GuideState;
+  if (pid === '') guideState = { kind: 'error', message: NO_PROFILE };
+  else if (signInNeeded) guideState = { kind: 'unauthorized' };
+  else if (guide.data) guideState = readyGuide(guide.data);
+  else if (guide.failure) guideState = failedGuide(guide.failure);
+  else guideState = { kind: 'loading' };
+  const note = typed?.pid === pid ? typed.text : guideState.kind === 'ready' ? guideState.suggestedNote : '';
+  const notice = guideState.kind === 'ready' ? staleNotice(guide, 'the contact guide') : null;
 
   const handleCopyToClipboard = async () => {
     if (!(await copyText(note))) {
       showDialog('Failed to copy', 'Please select and copy manually.');
       return;
     }
-    if (gone()) return;
     setCopied(true);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -110,26 +105,29 @@ export function ContactScreen() {
 
   const handleRememberProposal = async () => {
     if (guideState.kind !== 'ready') return;
+    const sentFor = pid;
     // An answer that arrives after another profile was loaded belongs to the one it was sent for.
-    const seq = loadSeq.current;
-    setTracking(true);
-    try {
-      const outcome = rememberOutcome(await rememberProposal(pid, note));
-      if (gone() || seq !== loadSeq.current) return;
-      if (outcome.kind === 'remembered') {
-        setRemembered(true);
-        setAlreadySentAt(new Date().toISOString());
-        // The confirmation banner sits above the guide, far from the button that was pressed.
-        column.current?.scrollTo({ y: 0, animated: true });
-      } else if (outcome.kind === 'unauthorized') {
-        setGuideState({ kind: 'unauthorized' });
-      } else {
-        showDialog(outcome.title, outcome.message);
-      }
-    } catch {
-      showDialog(NETWORK_ALERT.title, NETWORK_ALERT.message);
-    } finally {
-      if (!gone()) setTracking(false);
+    const forThisProfile = () => shownPid.current === sentFor;
+    const outcome = await remember.run(
+      { pid: sentFor, note },
+      {
+        whileHere: (answer) => {
+          const result = rememberOutcome(answer);
+          if (result.kind === 'alert' && forThisProfile()) showDialog(result.title, result.message);
+        },
+        onError: () => {
+          if (forThisProfile()) showDialog(NETWORK_ALERT.title, NETWORK_ALERT.message);
+        },
+      },
+    );
+    if (!outcome) return;
+    const result = rememberOutcome(outcome);
+    if (result.kind === 'remembered') {
+      setRemembered(sentFor);
+      // The confirmation banner sits above the guide, far from the button that was pressed.
+      if (forThisProfile()) column.current?.scrollTo({ y: 0, animated: true });
+    } else if (result.kind === 'unauthorized') {
+      setSignInNeeded(true);
     }
   };
 
@@ -152,21 +150,23 @@ export function ContactScreen() {
     body = (
       <NoticeCard
         title={`😕 ${offline ? 'Cannot reach the server' : 'Something went wrong'}`}
-        text={offline ? 'Check your internet connection and try again.' : guideState.message}
+        text={guideState.message}
       >
-        <PrimaryButton label="Try Again" onPress={() => void loadContact()} />
+        <PrimaryButton label="Try Again" onPress={() => void readGuide()} />
         <OutlineButton label="Back" onPress={goBack} />
       </NoticeCard>
     );
   } else {
     const { profileName, sourceHost } = guideState;
-    const sentOn = !remembered ? shortDate(alreadySentAt) : null;
+    const isRemembered = remembered === pid;
+    const sentOn = !isRemembered ? shortDate(guideState.alreadySent) : null;
     const errLine = errBannerLine(params?.err);
     body = (
       <>
         {params?.sent === '1' ? <Banner tone="ok">{TRACKED_BANNER}</Banner> : null}
         {errLine ? <Banner tone="error">{errLine}</Banner> : null}
-        {remembered ? <Banner tone="ok">{TRACKED_BANNER}</Banner> : null}
+        {isRemembered ? <Banner tone="ok">{TRACKED_BANNER}</Banner> : null}
+        {notice ? <StaleNotice line={notice} onRetry={() => void readGuide()} busy={guide.fetching} /> : null}
         <Card style={styles.card}>
           <Text style={styles.title} accessibilityRole="header" aria-level={2}>{`Contact "${profileName}"`}</Text>
           <Text style={contactStyles.text}>
@@ -181,7 +181,7 @@ export function ContactScreen() {
             </View>
             <TextInput
               value={note}
-              onChangeText={setNote}
+              onChangeText={(text) => setTyped({ pid, text })}
               multiline
               textAlignVertical="top"
               style={styles.note}
@@ -196,9 +196,9 @@ export function ContactScreen() {
           <View style={styles.buttons}>
             {sentOn ? <Text style={styles.sentLine}>{`✅ Proposal already sent on ${sentOn}`}</Text> : null}
             <PrimaryButton
-              label={tracking ? 'Tracking…' : '📨 Remember as Proposal Sent'}
+              label={remember.isBusy(pid) ? 'Tracking…' : '📨 Remember as Proposal Sent'}
               onPress={() => void handleRememberProposal()}
-              disabled={tracking}
+              disabled={remember.isBusy(pid)}
               testID="RememberProposal"
             />
             <OutlineButton label={`Open original profile on ${sourceHost} ↗`} onPress={() => void handleOpenOriginal()} />

@@ -1,7 +1,7 @@
 import { parseIds, photoLocation, type OptionRow, type OptionTables } from '@/core/members';
-import { api, type Envelope } from '@/core/api';
-import { isConfirmed } from '@/core/confirmed';
+import { api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { requestOutcome, type Outcome } from '@/core/outcome';
 
 // The directory's requests and the records the screens get from them. Everything the service
 // sends is unknown until a normaliser below has given it its type and its defaults.
@@ -256,100 +256,79 @@ export function toOptionTables(value: unknown): OptionTables | null {
   return result as OptionTables;
 }
 
-type Outcome = { ok: boolean; status: number };
+const list = <T,>(value: unknown, read: (entry: unknown) => T): T[] | null => (Array.isArray(value) ? value.map(read) : null);
 
-function field(data: unknown, name: string): unknown {
-  return record(data)?.[name];
-}
+/** A list page: its records, its paging, and the page it was asked for (the step of Prev and Next). */
+export type ListPage<T> = { items: T[]; paging: Paging; page: number };
 
 /**
- * Whether the service confirmed an action. A 2xx envelope is `ok` even for an HTML page (a
- * captive portal, a broken proxy: `data.raw`), an empty body or a stray record, so only the
- * service's own JSON object saying `ok: true` counts as done.
+ * What the contact log line reports of an answer: the envelope's `ok` (true for any 2xx that is
+ * not `{ ok: false }`, an HTML page included) and its status (0 for no answer).
  */
-export function confirms(envelope: Pick<Envelope, 'ok' | 'data'>): boolean {
-  return isConfirmed(envelope);
+export function answerLine(outcome: Outcome<unknown>): string {
+  const status = outcome.kind === 'noAnswer' ? 0 : outcome.status;
+  const ok = outcome.kind === 'confirmed' || outcome.kind === 'notService';
+  return `api resp ok=${ok} status=${status}`;
 }
 
-/** An action's answer: `confirmed` only when the service said it was done. */
-type ActionOutcome = { confirmed: boolean; status: number };
-
-export async function fetchLookingFor(): Promise<Outcome & { source: LookingForSource | null }> {
-  const res = await api.get(endpoints.me.path);
-  return { ok: res.ok, status: res.status, source: res.ok ? toLookingForSource(field(res.data, 'user')) : null };
+/** The viewer's Looking For values, from the `user` of GET /me. */
+export function fetchLookingFor(signal?: AbortSignal): Promise<Outcome<LookingForSource>> {
+  return requestOutcome(api.get(endpoints.me.path, { signal }), (body) => toLookingForSource(body.user));
 }
 
-export async function fetchOptionTables(): Promise<Outcome & { tables: OptionTables | null }> {
-  const res = await api.get(endpoints.options.path);
-  return { ok: res.ok, status: res.status, tables: res.ok ? toOptionTables(field(res.data, 'tables')) : null };
+export function fetchOptionTables(signal?: AbortSignal): Promise<Outcome<OptionTables>> {
+  return requestOutcome(api.get(endpoints.options.path, { signal }), (body) => toOptionTables(body.tables));
 }
 
-/** GET /api/mobile/users?{query}; `cards` is null unless the answer was ok with a list. */
-export async function fetchMembers(query: string, requestedPage: number): Promise<Outcome & { cards: MemberCard[] | null; paging: Paging }> {
-  const res = await api.get(`${endpoints.users.path}?${query}`);
-  const users = field(res.data, 'users');
-  const listed = res.ok && Array.isArray(users);
-  return { ok: res.ok, status: res.status, cards: listed ? users.map(toMemberCard) : null, paging: toPaging(res.data, requestedPage) };
+/** GET /api/mobile/users?{query}: the member cards of one page, in the service's order. */
+export function fetchMembers(query: string, requestedPage: number, signal?: AbortSignal): Promise<Outcome<ListPage<MemberCard>>> {
+  return requestOutcome(api.get(`${endpoints.users.path}?${query}`, { signal }), (body) => {
+    const items = list(body.users, toMemberCard);
+    return items && { items, paging: toPaging(body, requestedPage), page: requestedPage };
+  });
 }
 
-export async function fetchDirectory(query: string, requestedPage: number): Promise<Outcome & { profiles: DirectoryProfile[] | null; paging: Paging }> {
-  const res = await api.get(`${endpoints.scraped.path}?${query}`);
-  const profiles = field(res.data, 'profiles');
-  const listed = res.ok && Array.isArray(profiles);
-  return { ok: res.ok, status: res.status, profiles: listed ? profiles.map(toDirectoryProfile) : null, paging: toPaging(res.data, requestedPage) };
+export function fetchDirectory(query: string, requestedPage: number, signal?: AbortSignal): Promise<Outcome<ListPage<DirectoryProfile>>> {
+  return requestOutcome(api.get(`${endpoints.scraped.path}?${query}`, { signal }), (body) => {
+    const items = list(body.profiles, toDirectoryProfile);
+    return items && { items, paging: toPaging(body, requestedPage), page: requestedPage };
+  });
 }
 
-export async function sendLike(userId: number, like: boolean): Promise<ActionOutcome & { mutualLike: boolean }> {
-  const res = await api.post(endpoints.like.path, { user_id: userId, like });
-  return { confirmed: confirms(res), status: res.status, mutualLike: field(res.data, 'mutualLike') === true };
+/** Confirmed only by the service's `ok: true`; `mutualLike` says the like is now returned. */
+export function sendLike(userId: number, like: boolean): Promise<Outcome<{ mutualLike: boolean }>> {
+  return requestOutcome(api.post(endpoints.like.path, { user_id: userId, like }), (body) =>
+    body.ok === true ? { mutualLike: body.mutualLike === true } : null,
+  );
 }
 
-export async function sendContactRequest(userId: number): Promise<ActionOutcome & { error: string }> {
-  const res = await api.post(endpoints.friendsRequest.path, { user_id: userId });
-  return { confirmed: confirms(res), status: res.status, error: text(field(res.data, 'error')) };
+export function sendContactRequest(userId: number): Promise<Outcome<true>> {
+  return requestOutcome(api.post(endpoints.friendsRequest.path, { user_id: userId }));
 }
 
-export async function fetchAiMatches(level: number): Promise<Outcome & { matches: AiMatch[] | null }> {
-  const res = await api.get(`${endpoints.matchesByLevel.path}?lv=${level}`);
-  const matches = field(res.data, 'matches');
-  return { ok: res.ok, status: res.status, matches: res.ok && Array.isArray(matches) ? matches.map(toAiMatch) : null };
+export function fetchAiMatches(level: number, signal?: AbortSignal): Promise<Outcome<AiMatch[]>> {
+  return requestOutcome(api.get(`${endpoints.matchesByLevel.path}?lv=${level}`, { signal }), (body) => list(body.matches, toAiMatch));
 }
 
-export async function fetchContactGuide(pid: string): Promise<Outcome & { guide: ContactGuide }> {
-  const res = await api.get(`${endpoints.scrapedContact.path}?pid=${encodeURIComponent(pid)}`);
-  return { ok: res.ok, status: res.status, guide: toContactGuide(res.data) };
+/** The contact guide: only the service's own `ok: true` answer is one. */
+export function fetchContactGuide(pid: string, signal?: AbortSignal): Promise<Outcome<ContactGuide>> {
+  return requestOutcome(api.get(`${endpoints.scrapedContact.path}?pid=${encodeURIComponent(pid)}`, { signal }), (body) =>
+    body.ok === true ? toContactGuide(body) : null,
+  );
 }
 
-export async function rememberProposal(pid: string, message: string): Promise<ActionOutcome & { message: string }> {
-  const res = await api.post(endpoints.scrapedInvite.path, { pid, message });
-  return { confirmed: confirms(res), status: res.status, message: text(field(res.data, 'message')) };
+export function rememberProposal(pid: string, message: string): Promise<Outcome<true>> {
+  return requestOutcome(api.post(endpoints.scrapedInvite.path, { pid, message }));
 }
 
-export async function fetchMatches(): Promise<Outcome & { matches: MatchRow[] | null; error: string }> {
-  const res = await api.get(endpoints.matches.path);
-  const matches = field(res.data, 'matches');
-  return {
-    ok: res.ok,
-    status: res.status,
-    matches: res.ok && Array.isArray(matches) ? matches.map(toMatchRow) : null,
-    error: text(field(res.data, 'error')),
-  };
+export function fetchMatches(signal?: AbortSignal): Promise<Outcome<MatchRow[]>> {
+  return requestOutcome(api.get(endpoints.matches.path, { signal }), (body) => list(body.matches, toMatchRow));
 }
 
-export async function sendMatchLike(userId: number, like: boolean): Promise<ActionOutcome & { error: string }> {
-  const res = await api.post(endpoints.matchesLike.path, { user_id: userId, like });
-  return { confirmed: confirms(res), status: res.status, error: text(field(res.data, 'error')) };
+export function sendMatchLike(userId: number, like: boolean): Promise<Outcome<true>> {
+  return requestOutcome(api.post(endpoints.matchesLike.path, { user_id: userId, like }));
 }
 
-export async function sendMatchContact(
-  userId: number,
-  action: 'send' | 'withdraw',
-): Promise<ActionOutcome & { message: string; error: string }> {
-  const res = await api.post(endpoints.matchesContact.path, { user_id: userId, action });
-  return {
-    confirmed: confirms(res),
-    status: res.status,
-    message: text(field(res.data, 'message')),
-    error: text(field(res.data, 'error')),
-  };
+export function sendMatchContact(userId: number, action: 'send' | 'withdraw'): Promise<Outcome<true>> {
+  return requestOutcome(api.post(endpoints.matchesContact.path, { user_id: userId, action }));
 }

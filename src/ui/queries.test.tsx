@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -9,7 +9,9 @@ import { confirmedOrThrow, requestOutcome } from '@/core/outcome';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
-import { staleNotice, useAction, useFocusQuery, useMountQuery, useAskedQuery } from './queries';
+import { onlineManager } from '@tanstack/react-query';
+
+import { staleNotice, useAction, useAskedQuery, useFocusQuery, useMountQuery, usePatchReads } from './queries';
 
 async function readItems(level: number, signal: AbortSignal): Promise<string[]> {
   const outcome = await requestOutcome(api.get(`/api/items?level=${level}`, { signal }), (body) =>
@@ -157,6 +159,104 @@ describe('a read through useMountQuery or useAskedQuery', () => {
     fireEvent.press(screen.getByText('Ask'));
     expect(await screen.findByText('a,b')).toBeTruthy();
     expect(service.callsTo('GET', '/api/items')).toHaveLength(1);
+  });
+});
+
+/** A screen that reads when it is created and when its level changes, never on focus. */
+function LevelScreen({ onAnswer, onFailure }: { onAnswer?: (items: string[]) => void; onFailure?: (line: string) => void }) {
+  const [level, setLevel] = useState(1);
+  const read = useAskedQuery({
+    queryKey: ['asked', level],
+    queryFn: (signal) => readItems(level, signal),
+    onAnswer,
+    onFailure: onFailure && ((failure) => onFailure(failureLine(failure))),
+  });
+  const { refetch } = read;
+  const patch = usePatchReads();
+  useEffect(() => {
+    void refetch();
+  }, [level, refetch]);
+  const notice = staleNotice(read, 'your items');
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setLevel(2)}>
+        <Text>Level 2</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void refetch()}>
+        <Text>Refresh</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => patch<string[]>(['asked'], (list) => list.map((item) => `${item}!`))}>
+        <Text>Patch</Text>
+      </Pressable>
+      {read.loading ? <Text>Loading</Text> : null}
+      {read.data?.map((item) => <Text key={item}>{item}</Text>)}
+      {notice ? <Text>{notice}</Text> : null}
+    </View>
+  );
+}
+
+describe('a read the screen asks for', () => {
+  test('reads when the screen asks, not on focus, and is loading from its first frame', async () => {
+    const service = fakeService().on('GET', '/api/items', items('a'));
+    const { ref } = renderInStack({ Asked: () => <LevelScreen /> }, { initial: 'Asked', extraRoutes: ['Other'] });
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(await screen.findByText('a')).toBeTruthy();
+    act(() => ref.navigate('Other' as never));
+    act(() => ref.goBack());
+    await flush(20);
+    expect(service.callsTo('GET', '/api/items')).toHaveLength(1);
+  });
+
+  test('hands on an answer once, and never one for an older key or an older read', async () => {
+    const level1 = deferred();
+    const again = deferred();
+    fakeService()
+      .on('GET', '/api/items?level=1', level1.responder)
+      .on('GET', '/api/items?level=2', again.responder, items('two, newer'));
+    const answers: string[][] = [];
+    renderInStack({ Asked: () => <LevelScreen onAnswer={(list) => answers.push(list)} /> }, { initial: 'Asked' });
+    fireEvent.press(screen.getByText('Level 2'));
+    await flush();
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(await screen.findByText('two, newer')).toBeTruthy();
+    await act(async () => {
+      level1.answer(items('one'));
+      again.answer(items('two, older'));
+      await flush(20);
+    });
+    expect(answers).toEqual([['two, newer']]);
+  });
+
+  test('hands on a failure in the words of the table', async () => {
+    fakeService().on('GET', '/api/items', { status: 429, body: { ok: false, error: 'too_many_requests' } });
+    const failures: string[] = [];
+    renderInStack({ Asked: () => <LevelScreen onFailure={(line) => failures.push(line)} /> }, { initial: 'Asked' });
+    await waitFor(() => expect(failures).toEqual(['Too many tries — please wait a minute and try again.']));
+  });
+
+  test('a patch changes the data kept under a failed refresh and leaves its notice', async () => {
+    jest.spyOn(Date.prototype, 'getHours').mockReturnValue(9);
+    jest.spyOn(Date.prototype, 'getMinutes').mockReturnValue(5);
+    fakeService().on('GET', '/api/items', items('kept'), 'network');
+    renderInStack({ Asked: () => <LevelScreen /> }, { initial: 'Asked' });
+    expect(await screen.findByText('kept')).toBeTruthy();
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(await screen.findByText('Showing your items from 09:05 — could not refresh.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Patch'));
+    expect(await screen.findByText('kept!')).toBeTruthy();
+    expect(screen.getByText('Showing your items from 09:05 — could not refresh.')).toBeTruthy();
+  });
+
+  test('a browser that says it is offline still sends the read, which ends in its failure', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const service = fakeService().on('GET', '/api/items', 'network');
+      renderInStack({ Items: ItemsScreen }, { initial: 'Items' });
+      expect(await screen.findByText('No connection — check your network and try again.')).toBeTruthy();
+      expect(service.callsTo('GET', '/api/items')).toHaveLength(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });
 

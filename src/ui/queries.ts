@@ -2,6 +2,7 @@ import { NavigationContext, useFocusEffect } from '@react-navigation/native';
 import { hashKey, useMutation, useMutationState, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { isCancelled } from '@/core/api';
 import { failureOf, type Failure } from '@/core/outcome';
 
 import { couldNotRefreshLine } from './clockTime';
@@ -18,7 +19,7 @@ export type Read<T> = {
   fetching: boolean;
   /** When the data shown was read. */
   updatedAt: Date | null;
-  /** Reads again now; an older read still running for this key is given up, its answer never shown. */
+  /** Reads again now (nothing while the read is not enabled); an older read still running for this key is given up, its answer never shown. */
   refetch: () => Promise<void>;
 };
 
@@ -31,6 +32,15 @@ type ReadOptions<T> = {
   enabled?: boolean;
   /** How long the answer is kept once no screen shows it (kept while the app runs unless given). */
   gcTime?: number;
+  /**
+   * Called with each good answer of a read this screen ran, once, when it answers under the key
+   * the screen asks now and the screen is still there: what a screen takes from an answer into
+   * state of its own (filters seeded from the account, a note to edit). Never for an older key
+   * or a read given up for a newer one.
+   */
+  onAnswer?: (data: T) => void;
+  /** As `onAnswer`, for a read that failed: a screen whose text reports a failed read in an alert. */
+  onFailure?: (failure: Failure) => void;
 };
 
 /**
@@ -43,11 +53,10 @@ export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
   const read = useRead(options, 'asked');
   const { enabled = true } = options;
   const key = hashKey(options.queryKey);
-  const latestRefetch = useRef(read.refetch);
-  latestRefetch.current = read.refetch;
+  const { refetch } = read;
   useFocusEffect(
     useCallback(() => {
-      if (enabled) void latestRefetch.current();
+      if (enabled) void refetch();
       // A new key is a new question: it is asked at once while the screen is focused.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [key, enabled]),
@@ -71,52 +80,93 @@ export function useAskedQuery<T>(options: ReadOptions<T>): Read<T> {
   return useRead(options, 'asked');
 }
 
-function useRead<T>({ queryKey, queryFn, enabled = true, gcTime }: ReadOptions<T>, when: 'mount' | 'asked'): Read<T> {
+function useRead<T>(
+  { queryKey, queryFn, enabled = true, gcTime, onAnswer, onFailure }: ReadOptions<T>,
+  when: 'mount' | 'asked',
+): Read<T> {
   const client = useQueryClient();
-  const latestFn = useRef(queryFn);
-  latestFn.current = queryFn;
+  const key = hashKey(queryKey);
+  const latest = useRef({ queryFn, onAnswer, onFailure, key, queryKey, enabled });
+  latest.current = { queryFn, onAnswer, onFailure, key, queryKey, enabled };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   // The library never starts this read itself: `enabled: false` leaves every request to the screen.
   const query = useQuery<T>({
     queryKey,
-    queryFn: ({ signal }) => latestFn.current(signal),
+    queryFn: async ({ signal, queryKey: asked }) => {
+      // An answer is the screen's only while it asks this key, and only if no newer read gave it up.
+      const stillAsked = () => !signal.aborted && mounted.current && latest.current.enabled && latest.current.key === hashKey(asked);
+      let data: T;
+      try {
+        data = await latest.current.queryFn(signal);
+      } catch (error) {
+        const failure = failureOf(error);
+        if (failure && !isCancelled(error) && stillAsked()) latest.current.onFailure?.(failure);
+        throw error;
+      }
+      if (stillAsked()) latest.current.onAnswer?.(data);
+      return data;
+    },
     enabled: false,
     ...(gcTime === undefined ? {} : { gcTime }),
   });
-  const key = hashKey(queryKey);
-  const latest = useRef({ refetch: query.refetch, queryKey });
-  latest.current = { refetch: query.refetch, queryKey };
+  const refetchLatest = useRef(query.refetch);
+  refetchLatest.current = query.refetch;
   // A read while one runs is a request of its own: the running one is given up (its answer is
   // never shown) rather than the new one merged into it, which the library does before any data.
   // Reads asked for in the same moment start one after the other, so that each finds the one
   // before it running and gives it up (two that both gave up nothing would be merged into one).
   const started = useRef<Promise<unknown>>(Promise.resolve());
-  const refetchRef = useRef(async () => {
+  const refetch = useCallback(async () => {
+    if (!latest.current.enabled) return;
     const start = started.current.then(async () => {
       await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
       // The fetch is under way once refetch returns its promise.
-      return { done: latest.current.refetch() };
+      return { done: refetchLatest.current() };
     });
     started.current = start.catch(() => undefined);
     const { done } = await start;
     await done;
-  });
+  }, [client]);
 
   useEffect(() => {
-    if (enabled && when === 'mount') void refetchRef.current();
-  }, [key, enabled, when]);
-
-  const refetch = useCallback(async () => {
-    await refetchRef.current();
-  }, []);
+    if (enabled && when === 'mount') void refetch();
+  }, [key, enabled, when, refetch]);
 
   return {
     data: query.data,
     failure: query.isError ? failureOf(query.error) : null,
-    loading: query.data === undefined && query.isFetching,
+    // Nothing to show and no failure: a read runs, or is about to (the screen asks as it appears).
+    loading: query.data === undefined && !query.isError && (query.isFetching || enabled),
     fetching: query.isFetching,
     updatedAt: query.dataUpdatedAt > 0 ? new Date(query.dataUpdatedAt) : null,
     refetch,
   };
+}
+
+/**
+ * Puts a confirmed action's result into what the cache holds for every read whose key begins with
+ * `queryKey` (a like on the card of every list that holds it), without touching when each was
+ * read or whether its last read failed: a notice over kept data stays true. `change` gives back
+ * the same objects for what it leaves alone, so only the changed rows draw again.
+ */
+export function usePatchReads() {
+  const client = useQueryClient();
+  return useCallback(
+    <T,>(queryKey: QueryKey, change: (data: T) => T) => {
+      for (const query of client.getQueryCache().findAll({ queryKey })) {
+        const data = query.state.data as T | undefined;
+        if (data !== undefined) query.setState({ ...query.state, data: change(data) });
+      }
+    },
+    [client],
+  );
 }
 
 /**

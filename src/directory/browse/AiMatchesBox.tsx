@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { OutlineButton } from '@/ui/OutlineButton';
 import { font, space, theme } from '@/ui/theme';
 
 import type { AiMatch } from '../directoryApi';
@@ -8,15 +9,28 @@ import { aiCardView } from './aiMatch';
 
 const VIOLET = '#7C3AED';
 
-export function AiMatchesBox({ level, loading, matches, onOpen }: {
+export function AiMatchesBox({ level, loading, matches, problem, onRetry, onOpen }: {
   level: number;
   loading: boolean;
+  /** The matches of this level, the last good ones when a later read failed; null when none came. */
   matches: AiMatch[] | null;
+  /** What went wrong with the last read (with the time of the matches kept), or null. */
+  problem: string | null;
+  onRetry: () => void;
   onOpen: (match: AiMatch) => void;
 }) {
   return (
     <Card style={styles.box} testID="AiMatchesBox">
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>{`🤖 AI Matches — Level ${level}`}</Text>
+      {problem ? (
+        // A failed read is never "no matches yet": it says what went wrong, over the matches kept.
+        <View style={styles.problem} testID="AiMatchesProblem">
+          <Text style={styles.problemText} role="status">
+            {problem}
+          </Text>
+          <OutlineButton label="Try Again" accessibilityLabel="Try Again loading AI matches" onPress={onRetry} style={styles.retry} />
+        </View>
+      ) : null}
       {loading ? (
         <ActivityIndicator size="small" color={theme.purple} accessibilityLabel="Loading AI matches" />
       ) : matches && matches.length === 0 ? (
@@ -70,6 +84,9 @@ const styles = StyleSheet.create({
   box: { marginBottom: space.md, padding: space.md, gap: space.sm, borderColor: 'rgba(181, 146, 255, 0.45)' },
   title: { color: theme.purple, fontSize: font.body, fontWeight: '800' },
   line: { color: theme.fgSecondary, fontSize: 12, lineHeight: 17 },
+  problem: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  problemText: { color: theme.yellowBright, fontSize: font.small, fontWeight: '600', flexShrink: 1 },
+  retry: { paddingHorizontal: 16 },
   card: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderWidth: 1.5, borderColor: VIOLET, borderRadius: 12, padding: space.sm },
   pressed: { opacity: 0.7 },
   avatar: { width: 44, height: 44, borderRadius: 22 },

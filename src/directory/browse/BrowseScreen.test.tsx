@@ -427,7 +427,7 @@ describe('the contact modal', () => {
       else expect(within(screen.getByTestId('DirTile-kim-1')).queryByText('✅')).toBeNull();
     });
 
-    test('an earlier answer for the same profile fills the note once; the later one never overwrites what was typed', async () => {
+    test('an older request for the same profile never fills the note; the newest fills it once and never overwrites what was typed', async () => {
       const setup = setUp({ directory: [profiles([kim])] });
       const first = later();
       const second = later();
@@ -438,11 +438,15 @@ describe('the contact modal', () => {
         await screen.findByText('Composing your note…');
         if (close) fireEvent.press(screen.getByTestId('ContactModalClose'));
       }
-      await first.release(guide({ suggested_note: 'Hello Kim!' }));
-      fireEvent.changeText(await screen.findByDisplayValue('Hello Kim!'), 'My own words');
+      await first.release(guide({ suggested_note: 'An older note' }));
+      await flush();
+      expect(screen.getByText('Composing your note…')).toBeTruthy();
+      expect(screen.queryByDisplayValue('An older note')).toBeNull();
       await second.release(guide({ suggested_note: 'Hello Kim!' }));
+      fireEvent.changeText(await screen.findByDisplayValue('Hello Kim!'), 'My own words');
       await flush();
       expect(screen.getByTestId('ContactNote')).toHaveProp('value', 'My own words');
+      expect(setup.service.callsTo('GET', '/api/mobile/scraped/contact')).toHaveLength(2);
     });
   });
 
@@ -451,4 +455,135 @@ describe('the contact modal', () => {
     await screen.findByDisplayValue('Hello Kim!');
     expect(screen.queryByText(/^Open original profile on/)).toBeNull();
   });
+});
+
+describe('what a failed read leaves on screen', () => {
+  const portal: FakeAnswer = { status: 200, text: '<html>Sign in to the Wi-Fi</html>' };
+
+  test('after a failed level change no page line of the other level stays, and the pager steps from page 1', async () => {
+    const { service } = setUp({
+      directory: [
+        { body: { ok: true, profiles: [{ id: 'd1', username: 'dee' }], total: 41, totalPages: 3, cap: 20, page: 1 } },
+        { body: { ok: true, profiles: [{ id: 'd2', username: 'dot' }], total: 41, totalPages: 3, cap: 20, page: 2 } },
+      ],
+      members: [users([member(1)]), users([member(1)]), portal, users([member(6)], { totalPages: 2, total: 30 })],
+    });
+    await screen.findByTestId('DirTile-d1');
+    fireEvent.press(screen.getByTestId('NextPage'));
+    await waitFor(() => expect(screen.getByTestId('PagingLine')).toHaveTextContent(/Page 2 of 3 \(41 profiles\)$/));
+    fireEvent.press(screen.getByTestId('Level-6'));
+    expect(await screen.findByText('Could not load members.')).toBeTruthy();
+    expect(screen.getByText('The answer did not come from our server — if this network has a sign-in page, open it, then try again.')).toBeTruthy();
+    expect(screen.getByTestId('PagingLine')).toHaveTextContent('Page 1 could not be loaded.');
+    expect(screen.getByTestId('PrevPage')).toBeDisabled();
+    expect(screen.getByTestId('NextPage')).toBeDisabled();
+    expect(screen.queryByText('Member 1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again loading members' }));
+    expect(await screen.findByText('Member 6')).toBeTruthy();
+    expect(screen.getByTestId('PagingLine')).toHaveTextContent(/Page 1 of 2 \(30 profiles\)$/);
+    fireEvent.press(screen.getByTestId('NextPage'));
+    await waitFor(() => expect(queries(service, '/api/mobile/users').at(-1)).toBe('explicit=1&lv=6&page=2'));
+  });
+
+  test('a first load that failed counts no profiles', async () => {
+    setUp({ members: ['network'], directory: [{ status: 503, body: { ok: false, error: 'server_error' } }] });
+    expect(await screen.findByText('Could not load members.')).toBeTruthy();
+    expect(screen.getByText('No connection — check your network and try again.')).toBeTruthy();
+    expect(screen.getByText('Could not load directory profiles.')).toBeTruthy();
+    expect(screen.getByText('The server is temporarily down. Please try again.')).toBeTruthy();
+    expect(screen.getByTestId('PagingLine')).toHaveTextContent('Page 1 could not be loaded.');
+    expect(screen.queryByText(/profiles\)$/)).toBeNull();
+    expect(screen.queryByText(/server_error/)).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['no answer', 'network', 'No connection — check your network and try again.'],
+    ['an HTML page with status 200', portal, 'The answer did not come from our server — if this network has a sign-in page, open it, then try again.'],
+    ['a 429', { status: 429, body: { ok: false, error: 'too_many_requests' }, headers: { 'Retry-After': '120' } }, 'Too many tries — please wait 2 minutes and try again.'],
+  ])('a failed AI-match load (%s) says why, never "No matches yet", and Try Again loads them', async (_case, answer, line) => {
+    const { service } = setUp();
+    service.on('GET', '/api/matches/by-level?lv=8', answer, { body: { ok: true, matches: [{ id: 8, username: 'eight', display_name: 'Eddie Eight', score: 70, level: 8 }] } });
+    await screen.findByText('Member 1');
+    fireEvent.press(screen.getByTestId('Level-8'));
+    const box = await screen.findByTestId('AiMatchesBox');
+    expect(await within(box).findByText(line)).toBeTruthy();
+    expect(within(box).queryByText(/^No Level 8 matches yet/)).toBeNull();
+    fireEvent.press(within(box).getByRole('button', { name: 'Try Again loading AI matches' }));
+    expect(await within(box).findByText('Eddie Eight')).toBeTruthy();
+    expect(within(box).queryByText(line)).toBeNull();
+  });
+
+  test('a failed AI refresh keeps the matches with their time', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 21, 7), advanceTimers: true });
+    try {
+      const { service } = setUp();
+      service.on('GET', '/api/matches/by-level?lv=8', { body: { ok: true, matches: [{ id: 8, username: 'eight', display_name: 'Eddie Eight', score: 70, level: 8 }] } }, 'network');
+      await screen.findByText('Member 1');
+      fireEvent.press(screen.getByTestId('Level-8'));
+      expect(await screen.findByText('Eddie Eight')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('Level-9'));
+      fireEvent.press(screen.getByTestId('Level-8'));
+      expect(await screen.findByText('Showing AI matches from 21:07 — could not refresh.')).toBeTruthy();
+      expect(screen.getByText('Eddie Eight')).toBeTruthy();
+      expect(service.callsTo('GET', '/api/matches/by-level')).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a failed refresh of the same page keeps its list with its time; a like reaches the kept list and the notice stays', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 21, 7), advanceTimers: true });
+    try {
+      const { service } = setUp({ members: [users([member(1)]), { status: 503, body: { ok: false } }] });
+      service.on('POST', '/api/mobile/like', { body: { ok: true, mutualLike: false } });
+      await screen.findByText('Member 1');
+      fireEvent.press(screen.getByRole('button', { name: 'Clear All Filters' }));
+      expect(await screen.findByText('Showing members from 21:07 — could not refresh.')).toBeTruthy();
+      await openTile(1);
+      fireEvent.press(await screen.findByText('💛 Send "I like you"'));
+      expect(await screen.findByText('💛 Liked — tap to unlike')).toBeTruthy();
+      expect(within(screen.getByTestId('MemberTile-1')).getByText('✅')).toBeTruthy();
+      expect(screen.getByText('Showing members from 21:07 — could not refresh.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test("a like in flight for one member leaves another member's like and contact buttons free; a second tap sends nothing", async () => {
+  const { service } = setUp();
+  const slow = later();
+  service.on('POST', '/api/mobile/like', slow.responder);
+  service.on('POST', '/api/mobile/friends/request', { body: { ok: true } });
+  await openTile(1);
+  fireEvent.press(await screen.findByTestId('LikeButton'));
+  await waitFor(() => expect(screen.getByTestId('LikeButton')).toBeDisabled());
+  expect(screen.getByTestId('ContactButton')).toBeEnabled();
+  fireEvent.press(screen.getByTestId('MemberModalClose'));
+  await openTile(2);
+  await waitFor(() => expect(screen.getByText('Member 2, 30')).toBeTruthy());
+  expect(screen.getByTestId('LikeButton')).toBeEnabled();
+  fireEvent.press(screen.getByTestId('MemberModalClose'));
+  await openTile(1);
+  expect(await screen.findByTestId('LikeButton')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('LikeButton'));
+  expect(service.callsTo('POST', '/api/mobile/like')).toHaveLength(1);
+  await slow.release({ body: { ok: true, mutualLike: false } });
+  expect(await screen.findByText('💛 Liked — tap to unlike')).toBeTruthy();
+  expect(screen.getByTestId('LikeButton')).toBeEnabled();
+});
+
+test('at creation the account record comes first, the option tables after it, the two lists together; nothing more', async () => {
+  const { service } = setUp({ me: [{ body: { ok: true, user: { seeking_gender_ids: '2' } } }] });
+  await screen.findByText('Member 1');
+  await flush(20);
+  const reads = service.calls.filter((c) => c.method === 'GET').map((c) => c.path.split('?')[0]);
+  expect(reads).toEqual([
+    '/api/mobile/me',
+    '/api/mobile/users',
+    '/api/mobile/scraped',
+    '/api/mobile/options',
+    '/api/mobile/users',
+    '/api/mobile/scraped',
+  ]);
 });

@@ -21,16 +21,18 @@ import { useBrowse } from './useBrowse';
 
 const COLUMNS = 5;
 const byId = (member: MemberCard | AiMatch) => member.id;
+const NO_CARDS: MemberCard[] = [];
 
 export function BrowseScreen() {
-  const { state: loaded, actions } = useBrowse();
+  const browse = useBrowse();
+  const { state, actions, lists, busy, tables } = browse;
   // A member blocked from the modal leaves the grid and the AI box at once, and stays out of any
   // answer that was already on its way. The cards kept stay the same objects, so tiles keep their
   // drawing (a block lays out anew only the grid rows from the dropped card on, as cards move up).
   const hide = useBlockedFilter();
-  const members = hide(loaded.members, byId);
-  const aiMatches = loaded.aiMatches && hide(loaded.aiMatches, byId);
-  const state = members === loaded.members && aiMatches === loaded.aiMatches ? loaded : { ...loaded, members, aiMatches };
+  const shownMembers = lists.members.page;
+  const members = hide(shownMembers?.items ?? NO_CARDS, byId);
+  const aiMatches = browse.ai.data ? hide(browse.ai.data, byId) : null;
   // The list is the screen's column: it starts below the user menu's band and ends clear of the support pill.
   const floating = useFloatingInsets();
   const { openMember, dispatch } = actions;
@@ -38,7 +40,7 @@ export function BrowseScreen() {
   // Stable, so a changed card redraws its own tile only.
   const renderTile = useCallback<ListRenderItem<MemberCard>>(({ item }) => <MemberTile card={item} onOpen={openMember} />, [openMember]);
 
-  if (state.loading && state.members.length === 0) {
+  if (!lists.firstLoadEnded && members.length === 0) {
     return (
       <Screen testID="BrowseScreen" style={styles.loading}>
         <ActivityIndicator size="large" color={theme.yellowBright} />
@@ -50,20 +52,22 @@ export function BrowseScreen() {
   const picker = state.pickerTarget;
   const pickerGroup = picker ? fieldMeta[picker.field].group : 'lookingFor';
   const pickerValue = picker ? getFilterValue(state, pickerGroup, picker.field) : null;
+  const member = state.selectedMember;
   return (
     <Screen testID="BrowseScreen">
       <StarField density={30} />
       <UserMenu headerless />
       <FlatList
-        data={state.members}
+        data={members}
         keyExtractor={(card) => String(card.id)}
         renderItem={renderTile}
         numColumns={COLUMNS}
         columnWrapperStyle={styles.row}
-        ListHeaderComponent={<BrowseHeader state={state} actions={actions} />}
-        // After a failed load the notice above says so: no "nothing here" line.
-        ListEmptyComponent={state.memberLoad.failed ? null : <Text style={styles.empty}>{emptyMembersLine(state.selectedLevel)}</Text>}
-        ListFooterComponent={<BrowseFooter state={state} actions={actions} />}
+        ListHeaderComponent={<BrowseHeader browse={browse} aiMatches={aiMatches} />}
+        // Without a list of this question (its read failed, or has not come) the notice above says
+        // so: no "nothing here" line.
+        ListEmptyComponent={shownMembers === null ? null : <Text style={styles.empty}>{emptyMembersLine(state.selectedLevel)}</Text>}
+        ListFooterComponent={<BrowseFooter browse={browse} />}
         contentContainerStyle={[styles.content, { paddingBottom: floating.bottom }]}
         // rows of five: the first four rows are the first twenty cards
         initialNumToRender={4}
@@ -74,9 +78,10 @@ export function BrowseScreen() {
         testID="BrowseList"
       />
       <MemberModal
-        card={state.selectedMember}
-        likeBusy={state.likeBusy}
-        requestBusy={state.requestBusy}
+        card={member}
+        // Each member's like and request are busy on their own: another member's stay free.
+        likeBusy={member !== null && busy.like(member.id)}
+        requestBusy={member !== null && busy.request(member.id)}
         onClose={actions.closeMember}
         onLike={actions.toggleLike}
         onContact={actions.requestContact}
@@ -86,10 +91,10 @@ export function BrowseScreen() {
       <DirectoryModal profile={state.selectedDirectoryProfile} onClose={actions.closeDirectory} onContact={actions.openContact} />
       <ContactModal
         modal={state.contactModal}
-        loading={state.contactLoading}
-        note={state.note}
+        loading={state.note === null}
+        note={state.note ?? ''}
         copied={state.copied}
-        inviteBusy={state.inviteBusy}
+        inviteBusy={busy.invite}
         onClose={actions.closeContact}
         onCancel={actions.cancelContact}
         onNote={(note) => dispatch({ type: 'noteEdited', note })}
@@ -99,7 +104,7 @@ export function BrowseScreen() {
       />
       <OptionPicker
         target={picker && fieldMeta[picker.field] ? picker : null}
-        tables={state.tables}
+        tables={tables}
         current={pickerValue}
         onChoose={(value) => {
           if (picker) actions.applyField(pickerGroup, picker.field, value);

@@ -2,8 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { font, space, theme } from '@/ui/theme';
 
+import { failureLine } from '@/core/failureWords';
+import { staleNotice } from '@/ui/queries';
+
+import type { AiMatch } from '../directoryApi';
 import { AiMatchesBox } from './AiMatchesBox';
-import { activePaging, type BrowseState } from './browseState';
 import { isAiLevel, memberTitleDetail } from './browseTexts';
 import { DirectorySection } from './DirectorySection';
 import { isLookingForEmpty } from './filters';
@@ -11,12 +14,19 @@ import { LevelPanel } from './LevelPanel';
 import { LoadNotice } from './LoadNotice';
 import { LookingForPanel } from './LookingForPanel';
 import { OptionalFilterPanel } from './OptionalFilterPanel';
-import type { BrowseActions } from './useBrowse';
+import type { Browse } from './useBrowse';
 
-type Props = { state: BrowseState; actions: BrowseActions };
+type Props = { browse: Browse };
+
+/** The AI box's matches and what went wrong with their last read, in the member's words. */
+function aiView(ai: Browse['ai'], matches: AiMatch[] | null) {
+  const problem = ai.failure ? (staleNotice(ai, 'AI matches') ?? failureLine(ai.failure)) : null;
+  return { loading: ai.loading, matches, problem };
+}
 
 /** Everything above the member grid: title, level panel, Looking For, the member title and the AI box. */
-export function BrowseHeader({ state, actions }: Props) {
+export function BrowseHeader({ browse, aiMatches }: Props & { aiMatches: AiMatch[] | null }) {
+  const { state, actions, lists, ai, tables } = browse;
   const { dispatch } = actions;
   const level = state.selectedLevel;
   return (
@@ -27,14 +37,16 @@ export function BrowseHeader({ state, actions }: Props) {
       <LevelPanel
         level={level}
         filtersCleared={state.filtersCleared}
-        paging={activePaging(state)}
+        paging={lists.paging}
+        page={lists.shownPage}
+        pagingFailed={lists.pagingFailed}
         onLevel={(n) => dispatch({ type: 'levelTapped', level: n })}
-        onPrev={() => dispatch({ type: 'prevTapped' })}
-        onNext={() => dispatch({ type: 'nextTapped' })}
+        onPrev={lists.prev}
+        onNext={lists.next}
       />
       <LookingForPanel
         lookingFor={state.lookingFor}
-        tables={state.tables}
+        tables={tables}
         open={!state.collapsed.lf}
         handlers={{
           onToggle: () => dispatch({ type: 'panelToggled', panel: 'lf' }),
@@ -55,31 +67,33 @@ export function BrowseHeader({ state, actions }: Props) {
         <Text style={styles.detail}>{memberTitleDetail(level, state.filtersTouched && isLookingForEmpty(state.lookingFor))}</Text>
       </Text>
       {isAiLevel(level) ? (
-        <AiMatchesBox level={level} loading={state.aiLoading} matches={state.aiMatches} onOpen={actions.openAiMatch} />
+        <AiMatchesBox level={level} {...aiView(ai, aiMatches)} onRetry={() => void ai.refetch()} onOpen={actions.openAiMatch} />
       ) : null}
-      <LoadNotice list="members" load={state.memberLoad} onRetry={actions.retryLists} />
+      <LoadNotice list="members" notice={lists.members.notice} failure={lists.members.failure} onRetry={() => lists.retry('members')} />
     </View>
   );
 }
 
 /** Everything below the member grid: the directory section, the two optional filter panels and a gap. */
-export function BrowseFooter({ state, actions }: Props) {
+export function BrowseFooter({ browse }: Props) {
+  const { state, actions, lists, tables } = browse;
   const { dispatch } = actions;
+  const { directory } = lists;
   return (
     <View style={styles.footer}>
       <DirectorySection
         level={state.selectedLevel}
-        profiles={state.directoryProfiles}
+        profiles={directory.page?.items ?? []}
         onOpen={actions.openDirectory}
-        notice={<LoadNotice list="directory" load={state.directoryLoad} onRetry={actions.retryLists} />}
-        failed={state.directoryLoad.failed}
+        notice={<LoadNotice list="directory" notice={directory.notice} failure={directory.failure} onRetry={() => lists.retry('directory')} />}
+        failed={directory.page === null}
       />
       {(['basic', 'lifestyle'] as const).map((group) => (
         <OptionalFilterPanel
           key={group}
           group={group}
           values={state[group]}
-          tables={state.tables}
+          tables={tables}
           open={!state.collapsed[group]}
           onToggle={() => dispatch({ type: 'panelToggled', panel: group })}
           onPick={(field) => dispatch({ type: 'pickerOpened', field })}

@@ -12,6 +12,7 @@ export function DirectorySection({ level, profiles, onOpen, notice, failed }: {
   onOpen: (profile: DirectoryProfile) => void;
   /** Over the grid when its newest load failed. */
   notice: ReactNode;
+  /** No list has come for this question (yet, or its read failed): no "nothing here" line. */
   failed: boolean;
 }) {
   const note = directoryNote(level);

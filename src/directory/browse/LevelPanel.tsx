@@ -5,19 +5,26 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { font, space, theme } from '@/ui/theme';
 
 import type { Paging } from '../directoryApi';
-import { LEVEL_EXPLANATION, LEVELS, levelButtonLabel, levelStatusLine, pagingLine } from './browseTexts';
+import { LEVEL_EXPLANATION, LEVELS, levelButtonLabel, levelStatusLine, missingPagingLine, pagingLine } from './browseTexts';
 
 export function LevelPanel({
   level,
   filtersCleared,
   paging,
+  page,
+  pagingFailed,
   onLevel,
   onPrev,
   onNext,
 }: {
   level: number;
   filtersCleared: boolean;
-  paging: Paging;
+  /** The service's paging of this question, or null when none has come. */
+  paging: Paging | null;
+  /** The page asked. */
+  page: number;
+  /** No page of this question came: its read failed. */
+  pagingFailed: boolean;
   onLevel: (level: number) => void;
   onPrev: () => void;
   onNext: () => void;
@@ -49,14 +56,15 @@ export function LevelPanel({
         {levelStatusLine(level, filtersCleared)}
       </Text>
       <Text style={styles.paging} testID="PagingLine">
-        {pagingLine(paging)}
+        {paging ? pagingLine(paging) : missingPagingLine(page, pagingFailed)}
       </Text>
       <View style={styles.pager}>
-        <OutlineButton label="‹ Prev" onPress={onPrev} disabled={paging.page <= 1} style={styles.pageButton} testID="PrevPage" />
+        <OutlineButton label="‹ Prev" onPress={onPrev} disabled={(paging?.page ?? page) <= 1} style={styles.pageButton} testID="PrevPage" />
         <OutlineButton
           label="Next ›"
           onPress={onNext}
-          disabled={paging.page >= paging.totalPages}
+          // Without a paging record nothing says there is a next page.
+          disabled={paging === null || paging.page >= paging.totalPages}
           style={styles.pageButton}
           testID="NextPage"
         />

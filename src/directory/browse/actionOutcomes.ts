@@ -1,6 +1,11 @@
+import { TIME_LIMIT_LINE, tooManyTriesLine } from '@/core/failureWords';
+import type { Failure, Outcome } from '@/core/outcome';
+
 import type { MemberCard } from '../directoryApi';
 
-// Which alert follows which answer to the browse screen's actions.
+// Which alert follows which outcome of the browse screen's actions. The titles and lines are the
+// screen's own; a time limit and a 429 get the lines that say what to do (wait, try again), never
+// "please try again" at once.
 
 export type Alert = { title: string; message: string };
 
@@ -8,56 +13,61 @@ const CANNOT_REACH: Alert = { title: 'Cannot reach the server', message: 'Check 
 export const NETWORK_ERROR: Alert = { title: 'Error', message: 'Network error — please try again.' };
 export const COPY_FAILED: Alert = { title: 'Failed to copy', message: 'Please select and copy manually.' };
 
+/**
+ * The alert of a failure the action has no line of its own for: no answer (the time limit says
+ * so), too many tries (with the wait), or the action's catch-all.
+ */
+function failureAlert(failure: Failure, catchAll: Alert): Alert {
+  if (failure.kind === 'noAnswer') return failure.reason === 'timeout' ? { ...CANNOT_REACH, message: TIME_LIMIT_LINE } : CANNOT_REACH;
+  if (failure.kind === 'refused' && failure.status === 429) return { ...catchAll, message: tooManyTriesLine(failure.retryAfter) };
+  return catchAll;
+}
+
 export function likeOutcome(
   card: Pick<MemberCard, 'display_name' | 'liked'>,
-  answer: { confirmed: boolean; status: number; mutualLike: boolean },
+  outcome: Outcome<{ mutualLike: boolean }>,
 ): { change: Partial<MemberCard> | null; alert: Alert | null } {
-  if (answer.confirmed) {
+  if (outcome.kind === 'confirmed') {
     const liked = !card.liked;
+    const { mutualLike } = outcome.data;
     const alert =
-      liked && answer.mutualLike
+      liked && mutualLike
         ? {
             title: 'Double-like! 😊',
             message: `You and ${card.display_name || 'this member'} liked each other. Send a contact request from here to start chatting.`,
           }
         : null;
-    return { change: { liked, mutual_like: answer.mutualLike }, alert };
+    return { change: { liked, mutual_like: mutualLike }, alert };
   }
-  if (answer.status === 0) return { change: null, alert: CANNOT_REACH };
-  if (answer.status === 403) return { change: null, alert: { title: 'Level required', message: 'Likes need an approved profile.' } };
-  return { change: null, alert: { title: 'Could not save', message: 'Please try again.' } };
+  if (outcome.kind === 'refused' && outcome.status === 403) {
+    return { change: null, alert: { title: 'Level required', message: 'Likes need an approved profile.' } };
+  }
+  return { change: null, alert: failureAlert(outcome, { title: 'Could not save', message: 'Please try again.' }) };
 }
 
-export function contactOutcome(answer: { confirmed: boolean; status: number; error: string }): { sent: boolean; alert: Alert } {
-  if (answer.confirmed) return { sent: true, alert: { title: 'Request sent ⏳', message: "They'll see your request in Contacts." } };
-  if (answer.status === 0) return { sent: false, alert: CANNOT_REACH };
-  if (answer.error === 'already_friends') {
-    return { sent: false, alert: { title: 'Already connected 💚', message: 'You are already friends with this member.' } };
-  }
-  if (answer.error === 'already_pending') {
-    return { sent: false, alert: { title: 'Request pending', message: 'A request is already waiting with this member.' } };
-  }
-  if (answer.error === 'recently_declined') {
-    return { sent: false, alert: { title: 'Could not send', message: 'This member declined recently — try again later.' } };
-  }
-  if (answer.error === 'too_many_requests') {
-    return {
-      sent: false,
-      alert: { title: 'Could not send', message: "You've sent many requests in a short time — please wait a while and try again." },
-    };
-  }
-  return { sent: false, alert: { title: 'Could not send', message: 'Please try again.' } };
+const CONTACT_REFUSALS: Record<string, Alert> = {
+  already_friends: { title: 'Already connected 💚', message: 'You are already friends with this member.' },
+  already_pending: { title: 'Request pending', message: 'A request is already waiting with this member.' },
+  recently_declined: { title: 'Could not send', message: 'This member declined recently — try again later.' },
+  too_many_requests: { title: 'Could not send', message: "You've sent many requests in a short time — please wait a while and try again." },
+};
+
+export function contactOutcome(outcome: Outcome<true>): { sent: boolean; alert: Alert } {
+  if (outcome.kind === 'confirmed') return { sent: true, alert: { title: 'Request sent ⏳', message: "They'll see your request in Contacts." } };
+  const code = outcome.kind === 'refused' ? outcome.code : null;
+  if (code !== null && Object.hasOwn(CONTACT_REFUSALS, code)) return { sent: false, alert: CONTACT_REFUSALS[code] };
+  return { sent: false, alert: failureAlert(outcome, { title: 'Could not send', message: 'Please try again.' }) };
 }
+
+const COULD_NOT_LOAD: Alert = { title: 'Could not load', message: 'Please try again.' };
 
 /** The contact guide for the modal: shown only with a note; otherwise the alert that closes it. */
-export function guideOutcome(answer: { ok: boolean; status: number; note: string }): Alert | null {
-  if (answer.ok && answer.note !== '') return null;
-  if (answer.status === 0) return CANNOT_REACH;
-  return { title: 'Could not load', message: 'Please try again.' };
+export function guideOutcome(outcome: Outcome<{ suggested_note: string }>): Alert | null {
+  if (outcome.kind === 'confirmed') return outcome.data.suggested_note !== '' ? null : COULD_NOT_LOAD;
+  return failureAlert(outcome, COULD_NOT_LOAD);
 }
 
-export function inviteOutcome(answer: { confirmed: boolean; status: number }): Alert {
-  if (answer.confirmed) return { title: 'Proposal remembered 📨', message: 'When they register with your link, they will appear in your Matches.' };
-  if (answer.status === 0) return CANNOT_REACH;
-  return { title: 'Could not save', message: 'Please try again.' };
+export function inviteOutcome(outcome: Outcome<true>): Alert {
+  if (outcome.kind === 'confirmed') return { title: 'Proposal remembered 📨', message: 'When they register with your link, they will appear in your Matches.' };
+  return failureAlert(outcome, { title: 'Could not save', message: 'Please try again.' });
 }

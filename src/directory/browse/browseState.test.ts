@@ -1,6 +1,9 @@
-import type { DirectoryProfile, MemberCard } from '../directoryApi';
+import type { Failure } from '@/core/outcome';
+
+import type { DirectoryProfile, ListPage, MemberCard } from '../directoryApi';
 import { toDirectoryProfile, toMemberCard } from '../directoryApi';
-import { activePaging, browseReducer, initialBrowseState, type BrowseAction, type BrowseState } from './browseState';
+import { browseReducer, initialBrowseState, pagesByDirectory, type BrowseAction, type BrowseState } from './browseState';
+import { shownListOf, type EarlierPage } from './shownList';
 import { emptyLookingFor } from './filters';
 
 const run = (state: BrowseState, ...actions: BrowseAction[]) => actions.reduce(browseReducer, state);
@@ -8,78 +11,27 @@ const paging = (page: number, totalPages = 5) => ({ total: 90, totalPages, cap: 
 const card = (id: number, extra: object = {}): MemberCard => toMemberCard({ id, display_name: `M${id}`, ...extra });
 
 describe('list reloads', () => {
-  test('the first state asks for level 1, page 1, unfiltered, and is loading', () => {
+  test('the first state asks for level 1, page 1, unfiltered', () => {
     const state = initialBrowseState();
-    expect(state.reload).toEqual({ seq: 0, query: 'explicit=1&lv=1&page=1', page: 1 });
-    expect(state.loading).toBe(true);
+    expect(state.reload).toEqual({ seq: 0, query: 'explicit=1&lv=1&page=1', page: 1, sameAsk: 'explicit=1&lv=1&page=0' });
   });
 
-  test('an answer of a superseded reload changes nothing; the newest one ends loading', () => {
+  test('the seed asks again, and a page change asks the same question of another page', () => {
     const seeded = run(initialBrowseState(), { type: 'lookingForSeeded', lookingFor: { ...emptyLookingFor(), seeking_gender_ids: [2] } });
     expect(seeded.reload).toMatchObject({ seq: 1, query: 'seeking_gender_ids=2&explicit=1&lv=1&page=1' });
-    const newer = run(seeded, { type: 'membersLoaded', seq: 1, cards: [card(2)], paging: paging(1), at: 0 });
-    const late = run(
-      newer,
-      { type: 'membersLoaded', seq: 0, cards: [card(1)], paging: paging(1, 9), at: 0 },
-      { type: 'directoryLoaded', seq: 0, profiles: [toDirectoryProfile({ id: 1 })], paging: paging(1, 9), at: 0 },
-      { type: 'membersFailed', seq: 0 },
-      { type: 'directoryFailed', seq: 0 },
-    );
-    expect(late).toBe(newer);
-    expect(newer.members.map((m) => m.id)).toEqual([2]);
-    expect(newer.loading).toBe(false);
+    const next = run(seeded, { type: 'nextTapped', from: 1 });
+    expect(next.reload).toMatchObject({ seq: 2, query: 'seeking_gender_ids=2&explicit=1&lv=1&page=2', sameAsk: seeded.reload.sameAsk });
+    expect(run(next, { type: 'levelTapped', level: 6 }).reload.sameAsk).not.toBe(seeded.reload.sameAsk);
   });
 
-  test('a stale answer does not end the first load either', () => {
-    const seeded = run(initialBrowseState(), { type: 'lookingForSeeded', lookingFor: emptyLookingFor() });
-    expect(run(seeded, { type: 'membersLoaded', seq: 0, cards: [], paging: paging(1), at: 0 }).loading).toBe(true);
-  });
-
-  test('a failed load keeps the list of the same level with its time and the page it shows; Next steps from there', () => {
-    const level7 = run(initialBrowseState(), { type: 'levelTapped', level: 7 });
-    const shown = run(level7, { type: 'membersLoaded', seq: level7.reload.seq, cards: [card(1)], paging: paging(1, 3), at: 1000 });
-    const next = run(shown, { type: 'nextTapped' });
-    expect(next.reload.query).toBe('explicit=1&lv=7&page=2');
-    const failed = run(next, { type: 'membersFailed', seq: next.reload.seq });
-    expect(failed.members.map((m) => m.id)).toEqual([1]);
-    expect(failed.memberLoad).toEqual({ shown: { level: 7, at: 1000 }, failed: true });
-    expect(activePaging(failed).page).toBe(1);
-    expect(failed.requestedPage).toBe(1);
-    expect(run(failed, { type: 'nextTapped' }).reload.query).toBe('explicit=1&lv=7&page=2');
-    const retried = run(failed, { type: 'retried' });
-    expect(retried.reload.seq).toBe(failed.reload.seq + 1);
-    expect(run(retried, { type: 'membersLoaded', seq: retried.reload.seq, cards: [card(2)], paging: paging(1, 3), at: 2000 }).memberLoad).toEqual({
-      shown: { level: 7, at: 2000 },
-      failed: false,
-    });
-  });
-
-  test('a failed load after a level change shows no list of the other level', () => {
-    const shown = run(initialBrowseState(), { type: 'levelTapped', level: 7 }, { type: 'nextTapped' });
-    const loaded = run(
-      shown,
-      { type: 'membersLoaded', seq: shown.reload.seq, cards: [card(1)], paging: paging(2, 3), at: 1000 },
-      { type: 'directoryLoaded', seq: shown.reload.seq, profiles: [toDirectoryProfile({ id: 'd1' })], paging: paging(2, 3), at: 1000 },
-      { type: 'levelTapped', level: 3 },
-    );
-    const failed = run(loaded, { type: 'membersFailed', seq: loaded.reload.seq }, { type: 'directoryFailed', seq: loaded.reload.seq });
-    expect(failed).toMatchObject({ members: [], directoryProfiles: [], requestedPage: 1 });
-    expect([failed.memberLoad, failed.directoryLoad]).toEqual([
-      { shown: null, failed: true },
-      { shown: null, failed: true },
-    ]);
-  });
-
-  test('at levels 1 to 5 a failed directory load goes back to the directory page shown', () => {
-    const onPage2 = run(
-      initialBrowseState(),
-      { type: 'directoryLoaded', seq: 0, profiles: [toDirectoryProfile({ id: 'd1' })], paging: paging(1), at: 1000 },
-      { type: 'nextTapped' },
-    );
-    const failed = run(onPage2, { type: 'directoryFailed', seq: onPage2.reload.seq }, { type: 'membersLoaded', seq: onPage2.reload.seq, cards: [], paging: paging(2), at: 2000 });
-    expect(failed.requestedPage).toBe(1);
-    expect(failed.directoryProfiles.map((p) => p.id)).toEqual(['d1']);
-    expect(failed.directoryLoad).toEqual({ shown: { level: 1, at: 1000 }, failed: true });
+  test('Next and Try Again from a page that stands in for a failed one', () => {
+    const level7 = run(initialBrowseState(), { type: 'levelTapped', level: 7 }, { type: 'nextTapped', from: 1 });
+    expect(level7.reload.query).toBe('explicit=1&lv=7&page=2');
+    // Page 1 is shown in place of page 2: Next asks page 2 again, Try Again asks page 1.
+    const again = run(level7, { type: 'nextTapped', from: 1 });
+    expect(again).toMatchObject({ requestedPage: 2, reload: { seq: level7.reload.seq + 1, query: 'explicit=1&lv=7&page=2' } });
+    const retried = run(level7, { type: 'retried', page: 1 });
+    expect(retried).toMatchObject({ requestedPage: 1, reload: { seq: level7.reload.seq + 1, query: 'explicit=1&lv=7&page=1' } });
   });
 
   test('a replaced filter record reloads even when equal; the seed keeps basic and lifestyle', () => {
@@ -92,9 +44,37 @@ describe('list reloads', () => {
   });
 });
 
+describe('what a list draws', () => {
+  const page = (n: number, ids: number[]): ListPage<MemberCard> => ({ items: ids.map((id) => card(id)), paging: paging(n, 3), page: n });
+  const down: Failure = { kind: 'refused', status: 503, code: null, message: null, retryAfter: null };
+  const at = new Date(2026, 11, 24, 21, 7);
+  const earlier = (sameAsk: string): EarlierPage<MemberCard> => ({ page: page(1, [1]), updatedAt: at, sameAsk });
+
+  test.each<[string, Parameters<typeof shownListOf<MemberCard>>[0], EarlierPage<MemberCard> | null, { page: number | null; notice: Date | 'failed' | null; standIn: boolean }]>([
+    ['its own answer', { data: page(2, [2]), failure: null, updatedAt: at }, earlier('q'), { page: 2, notice: null, standIn: false }],
+    ['its own answer kept after a failed refresh', { data: page(2, [2]), failure: down, updatedAt: at }, earlier('q'), { page: 2, notice: at, standIn: false }],
+    ['the earlier page while its first read runs, of any question', { data: undefined, failure: null, updatedAt: null }, earlier('other level'), { page: 1, notice: null, standIn: false }],
+    ['the earlier page of the same question after its read failed', { data: undefined, failure: down, updatedAt: null }, earlier('q'), { page: 1, notice: at, standIn: true }],
+    ['nothing after a failed level change', { data: undefined, failure: down, updatedAt: null }, earlier('other level'), { page: null, notice: 'failed', standIn: false }],
+    ['nothing after a failed first read', { data: undefined, failure: down, updatedAt: null }, null, { page: null, notice: 'failed', standIn: false }],
+  ])('%s', (_case, read, before, expected) => {
+    const shown = shownListOf(read, before, 'q');
+    expect({ page: shown.page?.page ?? null, notice: shown.notice, standIn: shown.standIn }).toEqual(expected);
+    expect(shown.failure).toBe(read.failure);
+  });
+});
+
 describe('level and page', () => {
   test('a level tap goes to page 1 and clears "filters cleared"; the same level on page 1 reloads nothing', () => {
-    const onPage3 = run(initialBrowseState(), { type: 'levelTapped', level: 7 }, { type: 'nextTapped' }, { type: 'nextTapped' }, { type: 'everythingCleared' }, { type: 'nextTapped' }, { type: 'nextTapped' });
+    const onPage3 = run(
+      initialBrowseState(),
+      { type: 'levelTapped', level: 7 },
+      { type: 'nextTapped', from: 1 },
+      { type: 'nextTapped', from: 2 },
+      { type: 'everythingCleared' },
+      { type: 'nextTapped', from: 1 },
+      { type: 'nextTapped', from: 2 },
+    );
     expect(onPage3).toMatchObject({ selectedLevel: 7, requestedPage: 3, filtersCleared: true });
     const back = run(onPage3, { type: 'levelTapped', level: 7 });
     expect(back).toMatchObject({ requestedPage: 1, filtersCleared: false });
@@ -104,20 +84,18 @@ describe('level and page', () => {
   });
 
   test('Prev never goes below page 1', () => {
-    const s = run(initialBrowseState(), { type: 'prevTapped' });
+    const s = run(initialBrowseState(), { type: 'prevTapped', from: 1 });
     expect(s.requestedPage).toBe(1);
     expect(s.reload.seq).toBe(0);
   });
 
   test('levels 1–5 page by the directory list, 6–11 by the member list', () => {
-    const s = { ...initialBrowseState(), directoryPaging: paging(1, 2), memberPaging: paging(1, 7) };
-    expect(activePaging({ ...s, selectedLevel: 5 }).totalPages).toBe(2);
-    expect(activePaging({ ...s, selectedLevel: 6 }).totalPages).toBe(7);
+    expect([1, 5, 6, 11].map(pagesByDirectory)).toEqual([true, true, false, false]);
   });
 });
 
 describe('filter rules', () => {
-  const onPage2 = () => run(initialBrowseState(), { type: 'nextTapped' });
+  const onPage2 = () => run(initialBrowseState(), { type: 'nextTapped', from: 1 });
 
   test('a field change keeps the page and marks the filters touched; a chip does not mark them', () => {
     const s = run(onPage2(), { type: 'fieldApplied', group: 'lifestyle', field: 'diet_id', value: 3 });
@@ -158,8 +136,8 @@ describe('filter rules', () => {
       { type: 'levelTapped', level: 7 },
       { type: 'fieldApplied', group: 'basic', field: 'smoker_id', value: 2 },
       { type: 'chipToggled', list: 'seeking_gender_ids', id: 1 },
-      { type: 'nextTapped' },
-      { type: 'nextTapped' },
+      { type: 'nextTapped', from: 1 },
+      { type: 'nextTapped', from: 2 },
       { type: 'everythingCleared' },
     );
     expect(s).toMatchObject({ selectedLevel: 7, requestedPage: 1, filtersCleared: true, filtersTouched: true, lookingFor: emptyLookingFor() });
@@ -168,27 +146,34 @@ describe('filter rules', () => {
 });
 
 describe('actions on cards and profiles', () => {
-  test('a changed member is the only new card object, in the grid and in the modal', () => {
-    const loaded = run(initialBrowseState(), { type: 'membersLoaded', seq: 0, cards: [card(1), card(2)], paging: paging(1), at: 0 }, { type: 'memberOpened', card: card(2) });
-    const s = run(loaded, { type: 'memberChanged', id: 2, change: { liked: true, mutual_like: true } });
-    expect(s.members[0]).toBe(loaded.members[0]);
-    expect(s.members[1]).toMatchObject({ liked: true, mutual_like: true });
-    expect(s.selectedMember).toMatchObject({ id: 2, liked: true });
-    expect(run(s, { type: 'memberOpened', card: card(1) }, { type: 'memberChanged', id: 2, change: { liked: false } }).selectedMember?.liked).toBe(false);
+  test('a changed member changes the modal only while it shows that member', () => {
+    const open = run(initialBrowseState(), { type: 'memberOpened', card: card(2) });
+    const s = run(open, { type: 'memberChanged', id: 2, change: { liked: true, mutual_like: true } });
+    expect(s.selectedMember).toMatchObject({ id: 2, liked: true, mutual_like: true });
+    expect(run(s, { type: 'memberOpened', card: card(1) }, { type: 'memberChanged', id: 2, change: { liked: false } }).selectedMember).toMatchObject({ id: 1, liked: false });
   });
 
-  test('a remembered proposal stamps the tile, the open modal and the directory profile of that pid', () => {
+  test('a remembered proposal stamps the open modal and the directory profile of that pid', () => {
     const profile: DirectoryProfile = toDirectoryProfile({ id: 42, username: 'kim' });
     const s = run(
       initialBrowseState(),
-      { type: 'directoryLoaded', seq: 0, profiles: [profile, toDirectoryProfile({ id: 43 })], paging: paging(1), at: 0 },
       { type: 'directoryOpened', profile },
       { type: 'contactOpened', record: { pid: '42', profileName: 'kim', sourceHost: '', sourceUrl: '', alreadySent: null } },
     );
     expect(s.selectedDirectoryProfile).toBeNull();
     const at = '2026-12-24T08:00:00.000Z';
-    const stamped = run(s, { type: 'proposalRemembered', pid: '42', at });
-    expect(stamped.directoryProfiles.map((p) => p.invited_at)).toEqual([at, null]);
-    expect(stamped.contactModal?.alreadySent).toBe(at);
+    expect(run(s, { type: 'proposalRemembered', pid: '42', at }).contactModal?.alreadySent).toBe(at);
+    expect(run(s, { type: 'directoryOpened', profile }, { type: 'proposalRemembered', pid: '42', at }).selectedDirectoryProfile?.invited_at).toBe(at);
+  });
+
+  test('each opening of the contact modal asks anew and takes one note, the first that comes', () => {
+    const record = { pid: '42', profileName: 'kim', sourceHost: 'a.example', sourceUrl: '', alreadySent: '2026-01-01T00:00:00Z' };
+    const opened = run(initialBrowseState(), { type: 'contactOpened', record });
+    expect(opened).toMatchObject({ note: null, contactOpening: 1 });
+    const guide = { ok: true, profile_name: 'Kim', source_host: '', source_url: 'https://a.example/kim', suggested_note: 'Hi', already_sent: null };
+    const loaded = run(opened, { type: 'contactLoaded', guide });
+    expect(loaded.contactModal).toEqual({ pid: '42', profileName: 'Kim', sourceHost: 'a.example', sourceUrl: 'https://a.example/kim', alreadySent: null });
+    expect(run(loaded, { type: 'noteEdited', note: 'Mine' }, { type: 'contactLoaded', guide }).note).toBe('Mine');
+    expect(run(loaded, { type: 'contactClosed' }, { type: 'contactOpened', record })).toMatchObject({ note: null, contactOpening: 2 });
   });
 });

@@ -21,6 +21,9 @@ export function pagingLine({ cap, page, totalPages, total }: Paging): string {
   return line.charAt(0).toUpperCase() + line.slice(1);
 }
 
+/** The paging line when no page of this question has come: nothing the service counted is shown. */
+export const missingPagingLine = (page: number, failed: boolean): string => (failed ? `Page ${page} could not be loaded.` : `Page ${page} — loading…`);
+
 export const LEVEL_EXPLANATION = [
   'Levels 1–5: directory profiles by score',
   'Levels 6–7: member profiles by general proximity score (computed at page load)',

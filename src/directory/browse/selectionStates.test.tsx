@@ -29,7 +29,7 @@ const handlers: LookingForHandlers = {
 };
 
 test.each([1, 7, 11])('the level buttons are one group of radios with level %i checked', (level) => {
-  render(<LevelPanel level={level} filtersCleared={false} paging={paging} onLevel={noop} onPrev={noop} onNext={noop} />);
+  render(<LevelPanel level={level} filtersCleared={false} paging={paging} page={1} pagingFailed={false} onLevel={noop} onPrev={noop} onNext={noop} />);
   // The group itself is no accessibility element (that would hide its radios from VoiceOver).
   expect(screen.getByLabelText('Matching quality levels').props.accessibilityRole).toBe('radiogroup');
   const checked = screen.getAllByRole('radio', { checked: true });

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { mlog } from '@/core/mlog';
+import { confirmedOrThrow } from '@/core/outcome';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/platform/dialogs';
+import { useAction, usePatchReads, useAskedQuery } from '@/ui/queries';
 
 import {
+  answerLine,
   fetchAiMatches,
   fetchContactGuide,
   fetchDirectory,
@@ -16,124 +19,170 @@ import {
   sendLike,
   type AiMatch,
   type DirectoryProfile,
+  type ListPage,
   type MemberCard,
 } from '../directoryApi';
 import type { CloseWay } from '../SheetModal';
 import { openSourceProfile } from '../sourceUrl';
 import { contactOutcome, COPY_FAILED, guideOutcome, inviteOutcome, likeOutcome, NETWORK_ERROR, type Alert } from './actionOutcomes';
 import { aiMatchToCard } from './aiMatch';
-import { awaitsGuide, browseReducer, initialBrowseState, type BrowseAction } from './browseState';
+import { browseReducer, initialBrowseState, pagesByDirectory, type BrowseAction } from './browseState';
 import { isAiLevel } from './browseTexts';
 import { seedLookingFor, type FilterField } from './filters';
 import { postCloseCanary } from './postCloseCanary';
 import type { TileTap } from './MemberTile';
+import { useShownList } from './shownList';
 
 export const COPIED_MS = 2000;
 
-type Dispatch = (action: BrowseAction) => void;
-
-async function loadMembers(dispatch: Dispatch, seq: number, query: string, page: number): Promise<void> {
-  try {
-    const answer = await fetchMembers(query, page);
-    dispatch(answer.cards ? { type: 'membersLoaded', seq, cards: answer.cards, paging: answer.paging, at: Date.now() } : { type: 'membersFailed', seq });
-  } catch (error) {
-    console.warn('Browse load error:', error);
-    dispatch({ type: 'membersFailed', seq });
-  }
-}
-
-async function loadDirectory(dispatch: Dispatch, seq: number, query: string, page: number): Promise<void> {
-  try {
-    const answer = await fetchDirectory(query, page);
-    dispatch(
-      answer.profiles ? { type: 'directoryLoaded', seq, profiles: answer.profiles, paging: answer.paging, at: Date.now() } : { type: 'directoryFailed', seq },
-    );
-  } catch (error) {
-    console.warn('Directory load error:', error);
-    dispatch({ type: 'directoryFailed', seq });
-  }
-}
-
 const alert = ({ title, message }: Alert) => showDialog(title, message);
 
-/** The browse screen's state and everything it does: loads, the AI watcher and the actions. */
+const byMember = (card: MemberCard) => card.id;
+const byProfile = ({ pid }: { pid: string; note: string }) => pid;
+
+/** A change to the card of one member on every page that holds it; the other cards stay the same objects. */
+const changeCards = (id: number, change: Partial<MemberCard>) => (page: ListPage<MemberCard>) => ({
+  ...page,
+  items: page.items.map((card) => (card.id === id ? { ...card, ...change } : card)),
+});
+
+const stampProfiles = (pid: string, at: string) => (page: ListPage<DirectoryProfile>) => ({
+  ...page,
+  items: page.items.map((profile) => (profile.id === pid ? { ...profile, invited_at: at } : profile)),
+});
+
+/** The browse screen's state and everything it does: its reads, the AI matches, the actions. */
 export function useBrowse() {
   const [state, dispatch] = useReducer(browseReducer, undefined, initialBrowseState);
   // Async work reads the latest state through this, so the handlers below never change.
   const latest = useRef(state);
   latest.current = state;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const patch = usePatchReads();
+  const level = state.selectedLevel;
 
-  // 1. The AI-match watcher, on creation and on every level change.
+  // 1. The AI matches of levels 8 to 10, read when the screen is created and on every level change.
+  const ai = useAskedQuery({
+    queryKey: ['browse', 'aiMatches', level],
+    enabled: isAiLevel(level),
+    queryFn: async (signal) => confirmedOrThrow(await fetchAiMatches(level, signal)),
+  });
+  const { refetch: readAi } = ai;
   useEffect(() => {
-    const level = state.selectedLevel;
-    if (!isAiLevel(level)) {
-      dispatch({ type: 'aiCleared' });
-      return;
-    }
-    let current = true;
-    dispatch({ type: 'aiStarted' });
-    fetchAiMatches(level).then(
-      (answer) => current && dispatch({ type: 'aiLoaded', matches: answer.ok && answer.matches ? answer.matches : [] }),
-      () => current && dispatch({ type: 'aiLoaded', matches: [] }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [state.selectedLevel]);
+    if (isAiLevel(level)) void readAi();
+  }, [level, readAi]);
 
-  // 2. The account record and the option tables, one after the other.
+  // 2. The account record and the option tables, one after the other, at creation and on Reset.
+  // A failed read changes nothing and shows nothing: the filters stay, the tables are the last good ones.
+  const own = useAskedQuery({
+    queryKey: ['directory', 'lookingFor'],
+    queryFn: async (signal) => confirmedOrThrow(await fetchLookingFor(signal)),
+    onAnswer: (source) => dispatch({ type: 'lookingForSeeded', lookingFor: seedLookingFor(source) }),
+  });
+  const options = useAskedQuery({
+    queryKey: ['directory', 'optionTables'],
+    queryFn: async (signal) => confirmedOrThrow(await fetchOptionTables(signal)),
+  });
+  const { refetch: readOwn } = own;
+  const { refetch: readOptions } = options;
   const loadBrowseConfig = useCallback(async () => {
-    try {
-      const own = await fetchLookingFor();
-      if (own.ok && own.source) dispatch({ type: 'lookingForSeeded', lookingFor: seedLookingFor(own.source) });
-      const options = await fetchOptionTables();
-      if (options.ok && options.tables) dispatch({ type: 'tablesLoaded', tables: options.tables });
-    } catch (error) {
-      console.warn('Load browse config error:', error);
-    }
-  }, []);
+    await readOwn();
+    await readOptions();
+  }, [readOwn, readOptions]);
   useEffect(() => {
     void loadBrowseConfig();
   }, [loadBrowseConfig]);
 
-  // 3. Every list reload loads both lists at once; the reducer drops answers of a superseded reload.
+  // 3. Every list reload asks both lists at once, also when the question is the same as before.
+  const { seq, query, page, sameAsk } = state.reload;
+  const membersKey = ['browse', 'members', query];
+  const directoryKey = ['browse', 'directory', query];
+  const membersRead = useAskedQuery({ queryKey: membersKey, queryFn: async (signal) => confirmedOrThrow(await fetchMembers(query, page, signal)) });
+  const directoryRead = useAskedQuery({
+    queryKey: directoryKey,
+    queryFn: async (signal) => confirmedOrThrow(await fetchDirectory(query, page, signal)),
+  });
+  const { refetch: readMembers } = membersRead;
+  const { refetch: readDirectory } = directoryRead;
   useEffect(() => {
-    const { seq, query, page } = state.reload;
-    void loadMembers(dispatch, seq, query, page);
-    void loadDirectory(dispatch, seq, query, page);
-  }, [state.reload]);
+    void readMembers();
+    void readDirectory();
+  }, [seq, readMembers, readDirectory]);
+  const members = useShownList(membersRead, membersKey, sameAsk);
+  const directory = useShownList(directoryRead, directoryKey, sameAsk);
+  // The whole screen waits only for the first member list; later reloads replace the lists in place.
+  const [firstLoadEnded, setFirstLoadEnded] = useState(false);
+  if (!firstLoadEnded && (membersRead.data !== undefined || membersRead.failure !== null)) setFirstLoadEnded(true);
+
+  // 4. The contact guide of the open contact modal, asked anew at each opening.
+  const pid = state.contactModal?.pid ?? null;
+  const guide = useAskedQuery({
+    queryKey: ['contactGuide', pid],
+    enabled: pid !== null,
+    queryFn: async (signal) => {
+      const outcome = await fetchContactGuide(pid ?? '', signal);
+      mlog('contact', answerLine(outcome));
+      return confirmedOrThrow(outcome);
+    },
+    onAnswer: (answer) => {
+      const problem = guideOutcome({ kind: 'confirmed', status: 200, data: answer });
+      if (problem) {
+        alert(problem);
+        dispatch({ type: 'contactFailed' });
+        return;
+      }
+      mlog('contact', 'load done, note shown');
+      dispatch({ type: 'contactLoaded', guide: answer });
+    },
+    onFailure: (failure) => {
+      alert(guideOutcome(failure) ?? NETWORK_ERROR);
+      dispatch({ type: 'contactFailed' });
+    },
+  });
+  const { refetch: readGuide } = guide;
+  useEffect(() => {
+    if (latest.current.contactModal) void readGuide();
+  }, [state.contactOpening, readGuide]);
 
   useEffect(() => {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, []);
 
+  const like = useAction({ name: 'browseLike', mutationFn: (card: MemberCard) => sendLike(card.id, !card.liked), itemOf: byMember });
+  const contact = useAction({ name: 'browseContactRequest', mutationFn: (card: MemberCard) => sendContactRequest(card.id), itemOf: byMember });
+  const invite = useAction({
+    name: 'browseInvite',
+    mutationFn: ({ pid: sentFor, note }: { pid: string; note: string }) => rememberProposal(sentFor, note),
+    itemOf: byProfile,
+  });
+  const { run: runLike } = like;
+  const { run: runContact } = contact;
+  const { run: runInvite } = invite;
+
   const actions = useMemo(() => {
+    // A result changes the member it was sent for wherever it shows, also after the modal closed;
+    // its alert shows only while the member is still on this screen.
+    const changeMember = (id: number, change: Partial<MemberCard>) => {
+      dispatch({ type: 'memberChanged', id, change });
+      patch(['browse', 'members'], changeCards(id, change));
+    };
+
     const toggleLike = async (card: MemberCard) => {
-      dispatch({ type: 'likeBusy', busy: true });
-      try {
-        const outcome = likeOutcome(card, await sendLike(card.id, !card.liked));
-        if (outcome.change) dispatch({ type: 'memberChanged', id: card.id, change: outcome.change });
-        if (outcome.alert) alert(outcome.alert);
-      } catch {
-        alert(NETWORK_ERROR);
-      } finally {
-        dispatch({ type: 'likeBusy', busy: false });
-      }
+      const outcome = await runLike(card, {
+        whileHere: (answer) => {
+          const shown = likeOutcome(card, answer).alert;
+          if (shown) alert(shown);
+        },
+        onError: () => alert(NETWORK_ERROR),
+      });
+      const change = outcome && likeOutcome(card, outcome).change;
+      if (change) changeMember(card.id, change);
     };
 
     const requestContact = async (card: MemberCard) => {
-      dispatch({ type: 'requestBusy', busy: true });
-      try {
-        const outcome = contactOutcome(await sendContactRequest(card.id));
-        if (outcome.sent) dispatch({ type: 'memberChanged', id: card.id, change: { contact_status: 'pending' } });
-        alert(outcome.alert);
-      } catch {
-        alert(NETWORK_ERROR);
-      } finally {
-        dispatch({ type: 'requestBusy', busy: false });
-      }
+      const outcome = await runContact(card, { whileHere: (answer) => alert(contactOutcome(answer).alert), onError: () => alert(NETWORK_ERROR) });
+      if (outcome && contactOutcome(outcome).sent) changeMember(card.id, { contact_status: 'pending' });
     };
 
     const openMember: TileTap = (card, via) => {
@@ -160,42 +209,13 @@ export function useBrowse() {
       dispatch({ type: 'directoryClosed' });
     };
 
-    const openContact = async (profile: DirectoryProfile) => {
+    const openContact = (profile: DirectoryProfile) => {
       mlog('contact', `btn tap id=${profile.id} -> opening contact modal`);
       if (latest.current.selectedDirectoryProfile) mlog('modal', 'contact replaces dir modal (close dir first)');
-      const pid = profile.id;
       dispatch({
         type: 'contactOpened',
-        record: { pid, profileName: profile.username, sourceHost: profile.source_host, sourceUrl: profile.source_url, alreadySent: profile.invited_at },
+        record: { pid: profile.id, profileName: profile.username, sourceHost: profile.source_host, sourceUrl: profile.source_url, alreadySent: profile.invited_at },
       });
-      // The alert of a failure belongs to the modal it was asked for: none once that has gone.
-      const fail = (failure: Alert) => {
-        if (awaitsGuide(latest.current, pid)) alert(failure);
-        dispatch({ type: 'contactFailed', pid });
-      };
-      try {
-        const { ok, status, guide } = await fetchContactGuide(pid);
-        mlog('contact', `api resp ok=${ok} status=${status}`);
-        const failure = guideOutcome({ ok, status, note: guide.suggested_note });
-        if (failure) {
-          fail(failure);
-        } else {
-          if (awaitsGuide(latest.current, pid)) mlog('contact', 'load done, note shown');
-          dispatch({
-            type: 'contactLoaded',
-            record: {
-              pid,
-              profileName: guide.profile_name || profile.username,
-              sourceHost: guide.source_host || profile.source_host,
-              sourceUrl: guide.source_url || profile.source_url,
-              alreadySent: guide.already_sent,
-            },
-            note: guide.suggested_note,
-          });
-        }
-      } catch {
-        fail(NETWORK_ERROR);
-      }
     };
 
     const closeContact = (way: CloseWay) => {
@@ -206,7 +226,7 @@ export function useBrowse() {
 
     const copyNote = async () => {
       const { note } = latest.current;
-      if (note === '') return;
+      if (!note) return;
       if (!(await copyText(note))) {
         alert(COPY_FAILED);
         return;
@@ -222,22 +242,17 @@ export function useBrowse() {
 
     const sendInvite = async () => {
       const { contactModal, note } = latest.current;
-      if (!contactModal) return;
-      const { pid } = contactModal;
+      if (!contactModal || note === null) return;
+      const sentFor = contactModal.pid;
       // An alert about a proposal belongs to the modal it was sent from: none once that has gone.
-      const tell = (outcome: Alert) => {
-        if (latest.current.contactModal?.pid === pid) alert(outcome);
+      const tell = (shown: Alert) => {
+        if (latest.current.contactModal?.pid === sentFor) alert(shown);
       };
-      dispatch({ type: 'inviteBusy', busy: true, pid });
-      try {
-        const answer = await rememberProposal(pid, note);
-        if (answer.confirmed) dispatch({ type: 'proposalRemembered', pid, at: new Date().toISOString() });
-        tell(inviteOutcome(answer));
-      } catch {
-        tell(NETWORK_ERROR);
-      } finally {
-        dispatch({ type: 'inviteBusy', busy: false, pid });
-      }
+      const outcome = await runInvite({ pid: sentFor, note }, { whileHere: (answer) => tell(inviteOutcome(answer)), onError: () => tell(NETWORK_ERROR) });
+      if (outcome?.kind !== 'confirmed') return;
+      const at = new Date().toISOString();
+      dispatch({ type: 'proposalRemembered', pid: sentFor, at });
+      patch(['browse', 'directory'], stampProfiles(sentFor, at));
     };
 
     const openSource = (url: string) => {
@@ -252,7 +267,6 @@ export function useBrowse() {
       applyGroup: () => dispatch({ type: 'groupApplied' }),
       clearGroup: (group: 'basic' | 'lifestyle') => dispatch({ type: 'groupCleared', group }),
       clearEverything: () => dispatch({ type: 'everythingCleared' }),
-      retryLists: () => dispatch({ type: 'retried' }),
       toggleLike: (card: MemberCard) => void toggleLike(card),
       requestContact: (card: MemberCard) => void requestContact(card),
       openMember,
@@ -260,16 +274,39 @@ export function useBrowse() {
       closeMember,
       openDirectory,
       closeDirectory,
-      openContact: (profile: DirectoryProfile) => void openContact(profile),
+      openContact,
       closeContact,
       cancelContact: () => dispatch({ type: 'contactClosed' }),
       copyNote: () => void copyNote(),
       sendInvite: () => void sendInvite(),
       openSource,
     };
-  }, [loadBrowseConfig]);
+  }, [loadBrowseConfig, patch, runLike, runContact, runInvite]);
 
-  return { state, actions };
+  // Prev, Next and Try Again step from the page asked, or from the page still shown in place of one that failed.
+  const active = pagesByDirectory(level) ? directory : members;
+  const shownPage = active.standIn && active.page ? active.page.page : state.requestedPage;
+  const lists = {
+    members,
+    directory,
+    firstLoadEnded,
+    paging: active.page?.paging ?? null,
+    pagingFailed: active.page === null && active.notice === 'failed',
+    shownPage,
+    retry: (list: 'members' | 'directory') => {
+      const shown = list === 'members' ? members : directory;
+      dispatch({ type: 'retried', page: shown.standIn && shown.page ? shown.page.page : state.requestedPage });
+    },
+    prev: () => dispatch({ type: 'prevTapped', from: shownPage }),
+    next: () => dispatch({ type: 'nextTapped', from: shownPage }),
+  };
+  const busy = {
+    like: like.isBusy,
+    request: contact.isBusy,
+    invite: state.contactModal ? invite.isBusy(state.contactModal.pid) : false,
+  };
+  return { state, lists, ai, tables: options.data ?? {}, busy, actions };
 }
 
-export type BrowseActions = ReturnType<typeof useBrowse>['actions'];
+export type Browse = ReturnType<typeof useBrowse>;
+export type BrowseActions = Browse['actions'];

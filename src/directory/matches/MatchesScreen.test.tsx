@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, ScrollView } from 'react-native';
 
-import { fakeService, type FakeAnswer, type SentRequest } from '@/test/fakeService';
+import { fakeService, flush, type FakeAnswer, type SentRequest } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
 import { MatchesScreen } from './MatchesScreen';
@@ -112,7 +112,7 @@ test.each([
 
 test.each<[string, object, FakeAnswer, string, string]>([
   ['send', {}, { status: 409, body: { ok: false, error: 'already_pending', message: 'A request is already waiting.' } }, 'Contact Request', 'A request is already waiting.'],
-  ['withdraw', { ask_sent: true }, { status: 409, body: { ok: false, error: 'not_pending' } }, 'Withdraw', 'not_pending'],
+  ['withdraw', { ask_sent: true }, { status: 409, body: { ok: false, error: 'not_pending' } }, 'Withdraw', 'There is no waiting request to withdraw.'],
   ['withdraw', { ask_sent: true }, { status: 500, text: 'oops' }, 'Withdraw', 'Could not process request.'],
   ['send', {}, 'network', 'Error', 'Cannot reach the server.'],
   ['send', {}, { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Contact Request', 'Could not process request.'],
@@ -144,7 +144,7 @@ test('a like is shown once the service confirms it, and what they feel stays', a
 });
 
 test.each([
-  ['the refusal code', { status: 404, body: { ok: false, error: 'not_found', message: 'No longer listed.' } }, 'not_found'],
+  ["the refusal code's line", { status: 404, body: { ok: false, error: 'not_found', message: 'No longer listed.' } }, 'This is no longer available.'],
   ['the fallback line', { status: 200, body: { ok: false } }, 'Could not update like.'],
   ['no answer', 'network' as const, 'Cannot reach the server.'],
   ['the fallback line for an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not update like.'],
@@ -176,18 +176,30 @@ test('two quick actions on different rows both take effect, whatever order they 
 test.each([
   ['a 503', { status: 503, body: { ok: false, error: 'down' } }, 'The server is temporarily down.'],
   ['a lost connection', 'network' as const, 'The server is temporarily down.'],
-  ['a refusal with its code', { status: 403, body: { ok: false, error: 'not_approved' } }, 'not_approved'],
+  ["a refusal with its code's line", { status: 403, body: { ok: false, error: 'not_approved' } }, 'Your profile is waiting for approval — this opens once it is approved.'],
+  ['the time limit', 'hang' as const, 'The server took too long to answer. Please try again.'],
+  ['a 429', { status: 429, body: { ok: false, error: 'too_many_requests' }, headers: { 'Retry-After': '60' } }, 'Too many tries — please wait a minute and try again.'],
+  ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Could not load matches.'],
   ['an answer without a list', { status: 200, body: { ok: true } }, 'Could not load matches.'],
 ])('%s with no rows shows the retry view, which loads again', async (_case, answer, line) => {
+  if (answer === 'hang') jest.useFakeTimers({ advanceTimers: true });
   const { service } = setUp(answer, report(row(1)));
+  if (answer === 'hang') {
+    await act(async () => {
+      await flush(20);
+      jest.advanceTimersByTime(15_000);
+    });
+  }
   expect(await screen.findByText(line)).toBeTruthy();
+  jest.useRealTimers();
   expect(screen.getByTestId('icon-wifi-off')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Member 1')).toBeTruthy();
   expect(service.callsTo('GET', '/api/matches')).toHaveLength(2);
 });
 
-test('an empty report says so; a failed pull-to-refresh keeps the rows and shows nothing', async () => {
+test('an empty report says so; a failed pull-to-refresh keeps the rows under a notice of their time', async () => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 24, 21, 7), advanceTimers: true });
   const { service } = setUp(report(), report(row(1)), { status: 500, body: { ok: false } });
   expect(await screen.findByText('No matches yet — they appear here after our nightly matching runs.')).toBeTruthy();
   const pull = () => act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
@@ -196,7 +208,46 @@ test('an empty report says so; a failed pull-to-refresh keeps the rows and shows
   await pull();
   expect(service.callsTo('GET', '/api/matches')).toHaveLength(3);
   expect(screen.getByText('Member 1')).toBeTruthy();
+  expect(await screen.findByText('Showing your matches from 21:07 — could not refresh.')).toBeTruthy();
   expect(screen.queryByText('The server is temporarily down.')).toBeNull();
+  jest.useRealTimers();
+});
+
+test('an older read answering after a newer one never replaces the rows', async () => {
+  const older = held();
+  const { service } = setUp(report(row(1)), older.answer, report(row(1), row(3)));
+  await rowOf('Member 1');
+  const pull = () => act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+  await pull();
+  await pull();
+  expect(await screen.findByText('Member 3')).toBeTruthy();
+  await act(async () => older.release(report(row(2))));
+  expect(screen.queryByText('Member 2')).toBeNull();
+  expect(screen.getByText('Member 3')).toBeTruthy();
+  expect(service.callsTo('GET', '/api/matches')).toHaveLength(3);
+});
+
+test("a like in flight is busy on its own row: a second tap sends nothing, another row's like and the row's ask stay free", async () => {
+  const { service } = setUp(report(row(1), row(2)));
+  const like = held();
+  service.on('POST', '/api/matches/like', like.answer, { body: { ok: true } });
+  service.on('POST', '/api/matches/contact', { body: { ok: true } });
+  const one = await rowOf('Member 1');
+  const two = await rowOf('Member 2');
+  fireEvent.press(one.getByTestId('LikeCell'));
+  await waitFor(() => expect(one.getByTestId('LikeCell')).toHaveProp('accessibilityState', { busy: true }));
+  fireEvent.press(one.getByTestId('LikeCell'));
+  expect(two.getByTestId('LikeCell')).toHaveProp('accessibilityState', { busy: false });
+  expect(one.getByTestId('AskCell')).toHaveProp('accessibilityState', { busy: false });
+  fireEvent.press(two.getByTestId('LikeCell'));
+  await waitFor(() => expect(two.getByTestId('LikeCell')).toHaveTextContent('✓'));
+  expect(service.callsTo('POST', '/api/matches/like').map((c) => c.body)).toEqual([
+    { user_id: 1, like: true },
+    { user_id: 2, like: true },
+  ]);
+  await act(async () => like.release({ body: { ok: true } }));
+  expect(one.getByTestId('LikeCell')).toHaveTextContent('✓');
+  expect(screen.queryByTestId('MatchProfileModal')).toBeNull();
 });
 
 test('the profile modal: chips, the level chip, the bio as one paragraph; X closes it', async () => {

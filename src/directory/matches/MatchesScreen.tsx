@@ -1,99 +1,92 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { confirmedOrThrow } from '@/core/outcome';
 import { showDialog } from '@/platform/dialogs';
 import { useBlockedFilter } from '@/safety/blockedMembers';
 import { StarField } from '@/ui/starField/StarField';
 import { Card } from '@/ui/Card';
 import { OutlineButton } from '@/ui/OutlineButton';
+import { staleNotice, useAction, usePatchReads, useAskedQuery } from '@/ui/queries';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenScroll } from '@/ui/ScreenScroll';
+import { StaleNotice } from '@/ui/StaleNotice';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchMatches, sendMatchContact, sendMatchLike, type MatchRow } from '../directoryApi';
 import { MatchesTable, type RowActions } from './MatchesTable';
-import { changeRow, contactFailure, loadErrorLine, UNREACHABLE, withAsk, withLike, type ContactAction } from './matchesLogic';
+import { changeRow, contactFailure, likeFailure, loadErrorLine, UNREACHABLE, withAsk, withLike, type ContactAction } from './matchesLogic';
 import { MatchProfileModal } from './MatchProfileModal';
 
 const byId = (row: MatchRow) => row.id;
+const byRow = ({ row }: { row: MatchRow }) => row.id;
+const NO_ROWS: MatchRow[] = [];
 
 export function MatchesScreen() {
-  const [allRows, setMatchRows] = useState<MatchRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const [selectedMatch, setSelectedMatch] = useState<MatchRow | null>(null);
-  const mounted = useRef(true);
+  // Read when the screen is created, and again only on "Retry", a pull or Refresh: never on focus.
+  const report = useAskedQuery({ queryKey: ['matches'], queryFn: async (signal) => confirmedOrThrow(await fetchMatches(signal)) });
+  const { refetch } = report;
+  useEffect(() => {
+    void refetch();
+  }, [refetch]);
   // A member blocked from their row leaves the report at once; later loads no longer hold them.
   const hide = useBlockedFilter();
-  const matchRows = hide(allRows, byId);
+  const matchRows = hide(report.data ?? NO_ROWS, byId);
+  const patch = usePatchReads();
+  // Each row's like and ask run one at a time, busy on that row only.
+  const like = useAction({ name: 'matchesLike', mutationFn: ({ row, like: value }: { row: MatchRow; like: boolean }) => sendMatchLike(row.id, value), itemOf: byRow });
+  const ask = useAction({
+    name: 'matchesContact',
+    mutationFn: ({ row, action }: { row: MatchRow; action: ContactAction }) => sendMatchContact(row.id, action),
+    itemOf: byRow,
+  });
+  const { run: runLike, isBusy: likeBusy } = like;
+  const { run: runAsk, isBusy: askBusy } = ask;
 
-  const loadMatches = useCallback(async () => {
-    try {
-      const answer = await fetchMatches();
-      if (!mounted.current) return;
-      const problem = loadErrorLine(answer);
-      if (problem === null && answer.matches) setMatchRows(answer.matches);
-      setLoadError(problem ?? '');
-    } catch {
-      if (mounted.current) setLoadError(UNREACHABLE);
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  // Loaded once when the guard first shows the route; again only on "Retry" or a pull.
-  useEffect(() => {
-    mounted.current = true;
-    void loadMatches();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadMatches]);
-
-  // Stable, so a confirmed change redraws its own row only. Each change is applied to the list
-  // as it is when the answer arrives: two quick actions on different rows both stay. No answer
-  // at all (status 0) is reported as a failed call: the envelope's stand-in code is no text.
+  // Stable, so a confirmed change redraws its own row only. Each change is applied to the report
+  // as it is when the answer arrives, so two quick actions on different rows both stay; its alert
+  // shows only while the member is still here.
   const actions = useMemo<RowActions>(() => {
-    const change = (id: number, update: (row: MatchRow) => MatchRow) => {
-      if (!mounted.current) return;
-      setMatchRows((rows) => changeRow(rows, id, update));
-    };
+    const change = (id: number, update: (row: MatchRow) => MatchRow) => patch<MatchRow[]>(['matches'], (rows) => changeRow(rows, id, update));
+    const unreachable = () => showDialog('Error', UNREACHABLE);
     return {
       onOpen: setSelectedMatch,
       onLike: async (row) => {
-        const like = !row.like_given;
-        try {
-          const answer = await sendMatchLike(row.id, like);
-          if (answer.confirmed) change(row.id, (r) => withLike(r, like));
-          else if (answer.status === 0) showDialog('Error', UNREACHABLE);
-          else showDialog('Error', answer.error || 'Could not update like.');
-        } catch {
-          showDialog('Error', UNREACHABLE);
-        }
+        const value = !row.like_given;
+        const outcome = await runLike(
+          { row, like: value },
+          {
+            whileHere: (answer) => {
+              if (answer.kind !== 'confirmed') showDialog('Error', likeFailure(answer));
+            },
+            onError: unreachable,
+          },
+        );
+        if (outcome?.kind === 'confirmed') change(row.id, (r) => withLike(r, value));
       },
       onContact: async (row, action: ContactAction) => {
-        try {
-          const answer = await sendMatchContact(row.id, action);
-          if (answer.confirmed) change(row.id, (r) => withAsk(r, action));
-          else if (answer.status === 0) showDialog('Error', UNREACHABLE);
-          else {
-            const failure = contactFailure(action, answer);
-            showDialog(failure.title, failure.message);
-          }
-        } catch {
-          showDialog('Error', UNREACHABLE);
-        }
+        const outcome = await runAsk(
+          { row, action },
+          {
+            whileHere: (answer) => {
+              if (answer.kind === 'confirmed') return;
+              const failure = contactFailure(action, answer);
+              showDialog(failure.title, failure.message);
+            },
+            onError: unreachable,
+          },
+        );
+        if (outcome?.kind === 'confirmed') change(row.id, (r) => withAsk(r, action));
       },
+      likeBusy: (row) => likeBusy(row.id),
+      askBusy: (row) => askBusy(row.id),
     };
-  }, []);
+  }, [patch, runLike, runAsk, likeBusy, askBusy]);
 
-  if (loading) {
+  if (report.loading) {
     return (
       <Screen testID="MatchesScreen" style={styles.center}>
         <ActivityIndicator size="large" color={theme.yellowBright} accessibilityLabel="Loading matches" />
@@ -101,24 +94,24 @@ export function MatchesScreen() {
     );
   }
 
-  if (loadError !== '' && matchRows.length === 0) {
+  if (report.failure && report.data === undefined) {
     return (
       <Screen testID="MatchesScreen" style={styles.center}>
         <Feather name="wifi-off" size={44} color={theme.fgSecondary} />
         <Text style={styles.errorText} role="alert">
-          {loadError}
+          {loadErrorLine(report.failure)}
         </Text>
-        <OutlineButton label="Retry" onPress={() => void loadMatches()} />
+        <OutlineButton label="Retry" onPress={() => void refetch()} />
       </Screen>
     );
   }
 
   // The modal shows the row as it is now, so a like from the table shows at once.
   const shown = selectedMatch ? (matchRows.find((row) => row.id === selectedMatch.id) ?? selectedMatch) : null;
-  const refresh = () => {
-    setRefreshing(true);
-    void loadMatches();
-  };
+  const refresh = () => void refetch();
+  const refreshing = report.fetching && report.data !== undefined;
+  // A failed refresh keeps the rows, and says from when they are.
+  const notice = staleNotice(report, 'your matches');
   return (
     <Screen testID="MatchesScreen">
       <StarField density={30} />
@@ -146,6 +139,7 @@ export function MatchesScreen() {
           </Text>
           <Text style={styles.text}>Your top matches, ranked by compatibility score. Tap a row to view their profile.</Text>
           <RefreshButton onPress={refresh} busy={refreshing} label="Refresh matches" />
+          {notice ? <StaleNotice line={notice} onRetry={refresh} busy={refreshing} /> : null}
         </View>
 
         {matchRows.length === 0 ? (

@@ -13,6 +13,9 @@ export type RowActions = {
   onOpen: (row: MatchRow) => void;
   onLike: (row: MatchRow) => void;
   onContact: (row: MatchRow, action: ContactAction) => void;
+  /** A like or an ask of this row is under way: its button is busy (others stay free). */
+  likeBusy: (row: MatchRow) => boolean;
+  askBusy: (row: MatchRow) => boolean;
 };
 
 // Every column has a fixed width (the member column grows on a wide screen), so a row never
@@ -135,7 +138,14 @@ const MatchTableRow = memo(function MatchTableRow({
       </View>
       <Cell width={W.friends} text={row.friends ? '✓' : '·'} mark={row.friends} label={labels.friends} shaded={shaded} />
       <View role="cell" style={[styles.cell, styles.centred, { width: W.mark }, shaded]}>
-        <SmallButton text={row.like_given ? '✓' : '+'} on={row.like_given} label={labels.like} onPress={() => actions.onLike(row)} testID="LikeCell" />
+        <SmallButton
+          text={row.like_given ? '✓' : '+'}
+          on={row.like_given}
+          label={labels.like}
+          busy={actions.likeBusy(row)}
+          onPress={() => actions.onLike(row)}
+          testID="LikeCell"
+        />
       </View>
       <Cell width={W.mark} text={row.like_received ? '✓' : '·'} mark={row.like_received} label={labels.likeReceived} shaded={shaded} />
       <View role="cell" style={[styles.cell, styles.centred, { width: W.mark }, shaded]} aria-label={ask.kind === 'none' ? labels.ask : undefined}>
@@ -148,6 +158,7 @@ const MatchTableRow = memo(function MatchTableRow({
             text={ask.kind === 'withdraw' ? '✓' : '·'}
             on={ask.kind === 'withdraw'}
             label={labels.ask}
+            busy={actions.askBusy(row)}
             onPress={() => actions.onContact(row, ask.kind === 'withdraw' ? 'withdraw' : 'send')}
             testID="AskCell"
           />
@@ -182,14 +193,31 @@ function Cell({
   );
 }
 
-function SmallButton({ text, on, label, onPress, testID }: { text: string; on: boolean; label: string; onPress: () => void; testID: string }) {
+function SmallButton({
+  text,
+  on,
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  text: string;
+  on: boolean;
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      // Not disabled: a tap on a disabled button would open the row's profile; the action itself
+      // sends nothing while it runs for this row.
+      accessibilityState={{ busy }}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.small, on && styles.smallOn, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.small, on && styles.smallOn, (pressed || busy) && styles.pressed]}
       testID={testID}
     >
       <Text style={[styles.smallText, on && styles.smallTextOn]}>{text}</Text>

@@ -1,3 +1,5 @@
+import { failureLine, isSentence } from '@/core/failureWords';
+import type { Failure } from '@/core/outcome';
 import { contrastRatio, SMALL_TEXT_CONTRAST } from '@/ui/contrast';
 import { theme } from '@/ui/theme';
 
@@ -19,14 +21,22 @@ export function levelInk(level: number): string {
   return contrastRatio('#FFFFFF', background) >= SMALL_TEXT_CONTRAST ? '#FFFFFF' : theme.nightBase;
 }
 
-/** What a load answer says, or null when it brought the list. */
-export function loadErrorLine(answer: { ok: boolean; status: number; matches: MatchRow[] | null; error: string }): string | null {
-  if (answer.status === 0 || answer.status >= 500) return 'The server is temporarily down.';
-  if (answer.ok && answer.matches) return null;
-  return answer.error || 'Could not load matches.';
+const DOWN = 'The server is temporarily down.';
+export const UNREACHABLE = 'Cannot reach the server.';
+
+/**
+ * What a failed load says: no answer and 5xx are "temporarily down", the time limit and 429 say
+ * so, a refusal's code its line from the table (never the code), anything else the fallback.
+ */
+export function loadErrorLine(failure: Failure): string {
+  return failureLine(failure, { noAnswer: DOWN, down: DOWN, notService: 'Could not load matches.', fallback: 'Could not load matches.' });
 }
 
-export const UNREACHABLE = 'Cannot reach the server.';
+/** The alert of a refused like: the code's line, the service's sentence, or the fallback. */
+export function likeFailure(failure: Failure): string {
+  const fallback = 'Could not update like.';
+  return failureLine(failure, { noAnswer: UNREACHABLE, down: fallback, notService: fallback, fallback });
+}
 
 export type AskCell =
   | { kind: 'withdraw' }
@@ -57,10 +67,14 @@ export function changeRow(rows: MatchRow[], id: number, change: (row: MatchRow) 
   return rows.map((row) => (row.id === id ? change(row) : row));
 }
 
-export function contactFailure(action: ContactAction, answer: { message: string; error: string }): { title: string; message: string } {
+/** The alert of a refused ask or withdrawal: the service's sentence first, then the code's line, else the fallback. */
+export function contactFailure(action: ContactAction, failure: Failure): { title: string; message: string } {
+  if (failure.kind === 'noAnswer' && failure.reason !== 'timeout') return { title: 'Error', message: UNREACHABLE };
+  const fallback = 'Could not process request.';
+  const sentence = failure.kind === 'refused' && failure.status < 500 && isSentence(failure.message) ? failure.message : null;
   return {
     title: action === 'send' ? 'Contact Request' : 'Withdraw',
-    message: answer.message || answer.error || 'Could not process request.',
+    message: sentence ?? failureLine(failure, { down: fallback, notService: fallback, fallback }),
   };
 }
 
