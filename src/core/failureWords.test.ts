@@ -47,6 +47,13 @@ describe('status × body → outcome → the member’s line', () => {
     ['502 HTML from a proxy', text(502, '<html>Bad Gateway</html>'), { kind: 'refused', status: 502, code: null }, SERVER_DOWN_LINE],
     ['503 with no body', text(503, ''), { kind: 'refused', status: 503, code: null }, SERVER_DOWN_LINE],
     [
+      '503 busy (the service decodes other photos)',
+      json(503, { ok: false, error: 'busy' }, { 'Retry-After': '2' }),
+      { kind: 'refused', status: 503, code: 'busy', retryAfter: 2 },
+      'The server is busy with other photos — please try again in a moment.',
+    ],
+    ['413 image_too_large', json(413, { ok: false, error: 'image_too_large' }), { kind: 'refused', status: 413, code: 'image_too_large' }, 'This photo is too large — please choose one under 25 megapixels.'],
+    [
       '429 with Retry-After 180 s',
       json(429, { ok: false, error: 'too_many_attempts' }, { 'Retry-After': '180' }),
       { kind: 'refused', status: 429, retryAfter: 180 },
@@ -97,6 +104,7 @@ describe('a screen’s own lines come first', () => {
     ['offline', { kind: 'noAnswer', reason: 'offline' }, lines.noAnswer],
     ['the time limit (no screen names one)', { kind: 'noAnswer', reason: 'timeout' }, TIME_LIMIT_LINE],
     ['5xx', { kind: 'refused', status: 503, code: null, message: null, retryAfter: null }, lines.down],
+    ['a 503 busy: busy, not down', { kind: 'refused', status: 503, code: 'busy', message: null, retryAfter: 2 }, CODE_LINES.busy],
     ['429', { kind: 'refused', status: 429, code: 'too_many_attempts', message: null, retryAfter: 600 }, lines.tooMany],
     ['its code', { kind: 'refused', status: 401, code: 'invalid', message: null, retryAfter: null }, 'Invalid email or password.'],
     ['another code: its fallback, never the table', { kind: 'refused', status: 403, code: 'not_approved', message: null, retryAfter: null }, lines.refused],

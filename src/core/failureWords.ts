@@ -68,6 +68,10 @@ export const CODE_LINES: Readonly<Record<string, string>> = {
   invalid_id_list: 'One of the lists of choices could not be read. Please choose again.',
   photoneeded: 'A profile photo is required.',
   unsupported_image: 'That file is not a photo we can read. Choose a JPG, PNG, GIF or WebP image.',
+  image_too_large: 'This photo is too large — please choose one under 25 megapixels.',
+  busy: 'The server is busy with other photos — please try again in a moment.',
+  link_expired: 'This link no longer works — ask for a new one.',
+  password_mismatch: 'The passwords do not match.',
   server_error: SERVER_DOWN_LINE,
 };
 
@@ -104,6 +108,9 @@ export function failureLine(failure: Failure, lines: ScreenLines = {}): string {
     case 'notService':
       return lines.notService ?? NOT_SERVICE_LINE;
     case 'refused': {
+      // A 503 `busy` is a service that is up but decoding other photos: "down" would send the
+      // member away for a problem that passes in seconds.
+      if (failure.status >= 500 && failure.code === 'busy') return lines.codes?.busy ?? CODE_LINES.busy;
       if (failure.status >= 500) return lines.down ?? SERVER_DOWN_LINE;
       if (failure.status === 429) return lines.tooMany ?? tooManyTriesLine(failure.retryAfter);
       const { code, message } = failure;
