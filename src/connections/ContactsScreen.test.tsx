@@ -339,9 +339,11 @@ describe('the row actions', () => {
     const { service } = setUp(contacts({ pendingIn: [person(2), person(5)] }));
     service.on('POST', '/api/mobile/friends/accept', () => new Promise<FakeAnswer>((resolve) => (agree = resolve)));
     await loaded();
+    const card = (name: string) => screen.getAllByTestId('IncomingRequest').find((c) => within(c).queryByText(name))!;
     fireEvent.press(screen.getByLabelText('Accept Person 2'));
-    fireEvent.press(screen.getByLabelText('Accept Person 2'));
-    await waitFor(() => expect(screen.getByLabelText('Accept Person 2')).toHaveProp('accessibilityState', expect.objectContaining({ busy: true })));
+    fireEvent.press(within(card('Person 2')).getByLabelText(BUSY_LABEL));
+    await waitFor(() => expect(within(card('Person 2')).getByLabelText(BUSY_LABEL)).toHaveProp('accessibilityState', expect.objectContaining({ busy: true })));
+    expect(screen.getAllByLabelText(BUSY_LABEL)).toHaveLength(1);
     expect(screen.getByLabelText('Accept Person 5')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
     expect(screen.getByLabelText('Decline Person 2')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
     expect(service.callsTo('POST', '/api/mobile/friends/accept')).toHaveLength(1);

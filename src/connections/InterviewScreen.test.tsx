@@ -106,9 +106,9 @@ test('one save at a time: "Next ›" twice and "‹ Previous" while it saves sen
   const { service } = setUp(three, () => new Promise<FakeAnswer>((resolve) => (settle = resolve)));
   await screen.findByText('Question 1 of 3');
   fireEvent.press(screen.getByLabelText('Next question'));
-  fireEvent.press(screen.getByLabelText('Next question'));
+  fireEvent.press(screen.getByLabelText(BUSY_LABEL));
   await waitFor(() => expect(service.callsTo('POST', '/api/interview')).toHaveLength(1));
-  expect(screen.getByLabelText('Next question')).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+  expect(screen.getByLabelText(BUSY_LABEL)).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
   fireEvent.press(screen.getByLabelText('Previous question'));
   await act(async () => settle({ body: { ok: true } }));
   expect(await screen.findByText('Question 2 of 3')).toBeTruthy();

@@ -217,7 +217,8 @@ describe('tickets', () => {
     openOption('Report a bug');
     fireEvent.changeText(screen.getByLabelText('Message'), 'The map is blank');
     press('Send');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({ busy: true }));
+    await waitFor(() => expect(screen.getByRole('button', { name: BUSY_LABEL }).props.accessibilityState).toMatchObject({ busy: true }));
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     press('← All options');
     press('Send us an email');
     expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({ disabled: false, busy: false });

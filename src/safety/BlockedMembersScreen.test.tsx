@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeService, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
+import { BUSY_LABEL } from '@/ui/ButtonBase';
 
 import { blockedMembers } from './blockedMembers';
 import { BlockedMembersScreen } from './BlockedMembersScreen';
@@ -99,8 +100,10 @@ test('Unblock is busy for its own row only, and a second tap sends nothing more'
     .on('DELETE', '/api/mobile/block/5', () => new Promise<FakeAnswer>((resolve) => (agree = resolve)));
   renderInStack({ BlockedMembers: BlockedMembersScreen as never }, { initial: 'BlockedMembers' });
   fireEvent.press(await screen.findByRole('button', { name: 'Unblock @bo' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Unblock @bo' }));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Unblock @bo' }).props.accessibilityState).toMatchObject({ busy: true }));
+  const row = (name: string) => screen.getAllByTestId('BlockedMemberRow').find((r) => within(r).queryByText(name))!;
+  fireEvent.press(within(row('Bo Rivers')).getByRole('button', { name: BUSY_LABEL }));
+  await waitFor(() => expect(within(row('Bo Rivers')).getByRole('button', { name: BUSY_LABEL }).props.accessibilityState).toMatchObject({ busy: true }));
+  expect(screen.getAllByRole('button', { name: BUSY_LABEL })).toHaveLength(1);
   expect(screen.getByRole('button', { name: 'Unblock @cy' }).props.accessibilityState).toMatchObject({ busy: false });
   expect(service.callsTo('DELETE', '/api/mobile/block/5')).toHaveLength(1);
   await act(async () => agree({ body: { ok: true } }));
