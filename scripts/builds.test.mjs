@@ -96,7 +96,8 @@ const DEFERRED_MARKERS = [
   ['the support panel', '"SupportPanel"'],
   ['the orientation overlay', '"OrientationScreen"'],
   ['expo-camera', 'CameraView'],
-  ['expo-clipboard', 'getStringAsync'],
+  // The browser copies through the Clipboard API itself, without expo-clipboard.
+  ['the clipboard', 'writeText'],
   ['expo-image-picker', 'launchImageLibraryAsync'],
   ['expo-linear-gradient', 'LinearGradient'],
 ];
