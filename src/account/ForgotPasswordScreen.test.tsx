@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeService, flush } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
+import { BUSY_LABEL } from '@/ui/ButtonBase';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -70,7 +71,7 @@ test('Enter and the button in the same moment send one link', async () => {
   });
   await act(() => flush(20));
   expect(service.callsTo('POST', '/api/mobile/forgot-password')).toHaveLength(1);
-  expect(screen.getByRole('button', { name: 'Send reset link' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: BUSY_LABEL })).toBeDisabled();
 });
 
 test('"← Back to log in" returns to the Login below instead of stacking another', async () => {
