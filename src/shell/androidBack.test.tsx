@@ -17,7 +17,7 @@ import { SafetyMenu } from '@/safety/SafetyMenu';
 import { meAnswer, OPTION_TABLES } from '@/test/accountFixtures';
 import { exitApp, pressBack } from '@/test/backHandler';
 import { fakeService } from '@/test/fakeService';
-import { renderInStack } from '@/test/renderInStack';
+import { renderInStack, renderWithQueries } from '@/test/renderInStack';
 
 import { App } from './App';
 import { useBackToHome } from './backToHome';
@@ -158,7 +158,7 @@ const modals: [string, (close: jest.Mock) => ReactElement, unknown[]][] = [
 test.each(modals)('the key closes %s', async (_name, draw, args) => {
   fakeService();
   const close = jest.fn();
-  render(draw(close));
+  renderWithQueries(draw(close));
   await act(async () => {});
   backOnModal();
   expect(close).toHaveBeenCalledTimes(1);
