@@ -7,9 +7,14 @@ import { act, configure } from '@testing-library/react-native';
 configure({ asyncUtilTimeout: 5000 });
 
 // The query client tells screens of new answers on a timer of its own: here at once (so that
-// flushing promises is enough to see an answer), and inside act, as React wants.
+// flushing promises is enough to see an answer), and inside act, as React wants. A notice sent
+// while React already works inside act (an observer updated from an effect) joins that work: an
+// act opened there could not flush it, and React would warn of an act call not awaited.
+const reactInternals = (
+  jest.requireActual('react') as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown } }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 notifyManager.setScheduler((notify) => notify());
-notifyManager.setNotifyFunction((notify) => act(notify));
+notifyManager.setNotifyFunction((notify) => (reactInternals.actQueue ? notify() : act(notify)));
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
