@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { OutlineButton } from '@/ui/OutlineButton';
@@ -22,9 +22,13 @@ const TITLE = 'Confirm';
  */
 export function DeleteConfirmDialog({ visible, onCancel, onConfirm }: Props) {
   const [password, setPassword] = useState('');
-  useEffect(() => {
+  // Emptied as the dialog opens, in the same frame: an effect would first draw it with the
+  // password typed the last time.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
     if (visible) setPassword('');
-  }, [visible]);
+  }
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} aria-label={TITLE}>
