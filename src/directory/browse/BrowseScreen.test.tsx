@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
@@ -574,10 +575,19 @@ test("a like in flight for one member leaves another member's like and contact b
 });
 
 test('at creation the account record comes first, the option tables after it, the two lists together; nothing more', async () => {
-  const { service } = setUp({ me: [{ body: { ok: true, user: { seeking_gender_ids: '2' } } }] });
-  await screen.findByText('Member 1');
-  await flush(20);
-  const reads = service.calls.filter((c) => c.method === 'GET').map((c) => c.path.split('?')[0]);
+  // The query client tells the screen of an answer on its own timer here, as in the app: told at
+  // once inside act, the screen would draw the seeded filters, and reload, before the account read
+  // has even returned to the loader that asks for the option tables next.
+  notifyManager.setScheduler((notify) => setTimeout(notify, 0));
+  let reads: string[];
+  try {
+    const { service } = setUp({ me: [{ body: { ok: true, user: { seeking_gender_ids: '2' } } }] });
+    await screen.findByText('Member 1');
+    await flush(20);
+    reads = service.calls.filter((c) => c.method === 'GET').map((c) => c.path.split('?')[0]);
+  } finally {
+    notifyManager.setScheduler((notify) => notify());
+  }
   expect(reads).toEqual([
     '/api/mobile/me',
     '/api/mobile/users',
