@@ -362,16 +362,46 @@ describe('edit mode', () => {
     expect(await screen.findByText(line)).toBeTruthy();
   });
 
-  test('deleting the account asks first, then logs out to Home', async () => {
+  /** "Delete account…", "Delete account" in the first dialog, then the password and "DELETE". */
+  function deleteThroughDialogs(dialogs: ReturnType<typeof watchDialogs>, password = 'my password') {
+    fireEvent.press(screen.getByText('Delete account…'));
+    act(() => dialogs.press('Delete Account?', 'Delete account'));
+    fireEvent.changeText(screen.getByTestId('DeletePassword'), password);
+    fireEvent.press(screen.getByTestId('ConfirmDelete'));
+  }
+
+  test('deleting the account asks first, then for the current password, sends it and logs out to Home', async () => {
     const dialogs = watchDialogs();
     const { service, view } = await openProfile();
     service.on('POST', '/api/account/delete', { body: { ok: true } });
     fireEvent.press(screen.getByText('Delete account…'));
     expect(service.callsTo('POST', '/api/account/delete')).toHaveLength(0);
     act(() => dialogs.press('Delete Account?', 'Delete account'));
+    // The password step: "DELETE" waits for a password, and nothing is sent yet.
+    expect(screen.getByLabelText('Current password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('ConfirmDelete')).toBeDisabled();
+    await act(flush);
+    expect(service.callsTo('POST', '/api/account/delete')).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('DeletePassword'), 'my password');
+    fireEvent.press(screen.getByTestId('ConfirmDelete'));
     await waitFor(() => expect(view.currentRoute()).toBe('Home'));
-    expect(service.callsTo('POST', '/api/account/delete')[0].body).toBeUndefined();
+    expect(service.callsTo('POST', '/api/account/delete').map((call) => call.body)).toEqual([{ current_password: 'my password' }]);
     expect(await getToken()).toBeNull();
+  });
+
+  test('"Cancel" at the password step sends nothing and keeps the member on the profile', async () => {
+    const dialogs = watchDialogs();
+    const { service, view } = await openProfile();
+    service.on('POST', '/api/account/delete', { body: { ok: true } });
+    fireEvent.press(screen.getByText('Delete account…'));
+    act(() => dialogs.press('Delete Account?', 'Delete account'));
+    fireEvent.changeText(screen.getByTestId('DeletePassword'), 'typed');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('DeleteConfirmDialog')).toBeNull());
+    await act(flush);
+    expect(service.callsTo('POST', '/api/account/delete')).toHaveLength(0);
+    expect(view.currentRoute()).toBe('Profile');
+    expect(await getToken()).toBe('tok');
   });
 
   test.each([
@@ -380,12 +410,12 @@ describe('edit mode', () => {
     ['no answer', 'network' as const, 'No connection — check your network and try again.'],
     ['an HTML page with status 200', { status: 200, text: '<html>portal</html>' }, 'Could not delete account.'],
     ['a refusal with a code', { status: 400, body: { ok: false, error: 'invalid_body' } }, 'The app sent something the server could not read. Please try again.'],
+    ['a wrong password', { status: 403, body: { ok: false, error: 'invalid_password' } }, 'That is not your current password.'],
   ])('a deletion with %s shows the "Error" dialog and stays', async (_name, answer, message) => {
     const dialogs = watchDialogs();
     const { service, view } = await openProfile();
     service.on('POST', '/api/account/delete', answer);
-    fireEvent.press(screen.getByText('Delete account…'));
-    act(() => dialogs.press('Delete Account?', 'Delete account'));
+    deleteThroughDialogs(dialogs);
     await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Error', message }));
     expect(view.currentRoute()).toBe('Profile');
     expect(await getToken()).toBe('tok');

@@ -12,6 +12,7 @@ import { ScreenScroll } from '@/ui/ScreenScroll';
 
 import { AccountCard } from './AccountCard';
 import { ComboFields } from './ComboFields';
+import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { LookingForCard } from './LookingForCard';
 import { PhotoCard } from './PhotoCard';
 import { ProfileSettingsButton } from './ProfileSettingsButton';
@@ -161,6 +162,9 @@ export function ProfileScreen({ navigation, create = false }: Props) {
           </View>
         </ScreenScroll>
       </KeyboardAvoidingView>
+      {createMode ? null : (
+        <DeleteConfirmDialog visible={form.state.confirmingDelete} onCancel={form.cancelDelete} onConfirm={form.confirmDelete} />
+      )}
     </Screen>
   );
 }

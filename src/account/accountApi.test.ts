@@ -93,7 +93,7 @@ describe('profile, photo and settings requests', () => {
     ['no answer', 'network' as const, 'network'],
   ])('deleteAccount with %s', async (_name, answer, error) => {
     fakeService().on('POST', '/api/account/delete', answer);
-    expect(await deleteAccount()).toMatchObject({ ok: false, error });
+    expect(await deleteAccount('pw')).toMatchObject({ ok: false, error });
   });
 
   test('requestPasswordReset sends the address trimmed and in lower case', async () => {
@@ -108,7 +108,7 @@ describe('profile, photo and settings requests', () => {
 const actions: [string, string, string, unknown, () => Promise<boolean>][] = [
   ['saveProfile', 'PUT', '/api/mobile/me', { ok: true, user: { id: 1 } }, async () => (await saveProfile({ bio: 'x' })).kind === 'confirmed'],
   ['sendVerificationLink', 'POST', '/api/mobile/send-code', { ok: true }, async () => (await sendVerificationLink('a@b.c')).kind === 'confirmed'],
-  ['deleteAccount', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccount()).ok],
+  ['deleteAccount', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccount('pw')).ok],
   ['deleteAccountDirectly', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccountDirectly('tok', 'pw')).deleted],
   ['deletePhoto', 'DELETE', '/api/mobile/photo', { ok: true }, async () => (await deletePhoto()).kind === 'confirmed'],
   ['requestPasswordReset', 'POST', '/api/mobile/forgot-password', { ok: true }, async () => (await requestPasswordReset('a@b.c')).kind === 'confirmed'],

@@ -115,8 +115,9 @@ export function sendVerificationLink(email: string, currentPassword?: string): P
 }
 
 /** POST /api/account/delete through the API client; `error` is the answer's text ("network" without one). */
-export async function deleteAccount(): Promise<{ ok: boolean; status: number; error: string | null }> {
-  const envelope = await api.post(endpoints.deleteAccount.path);
+/** POST /api/account/delete with the current password the member typed: the service refuses it without one. */
+export async function deleteAccount(password: string): Promise<{ ok: boolean; status: number; error: string | null }> {
+  const envelope = await api.post(endpoints.deleteAccount.path, { current_password: password });
   const data = isRecord(envelope.data) ? envelope.data : {};
   return { ...confirmation(envelope), error: typeof data.error === 'string' && data.error !== '' ? data.error : null };
 }

@@ -311,21 +311,26 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
   };
 
   const removal = useAction({ name: 'deleteAccount', mutationFn: deleteAccount });
+  // The last step asks for the current password (DeleteConfirmDialog): a session left open on a
+  // shared device cannot end the account alone.
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const confirmDelete = (typed: string) => {
+    setConfirmingDelete(false);
+    void removal.run(typed, {
+      whileHere: (answer) => {
+        if (answer.ok) void forgetAccount(navigation);
+        else showDialog('Error', deleteErrorText(answer.status, answer.error));
+      },
+      onError: () => showDialog('Error', 'Network error — please try again.'),
+    });
+  };
   const handleDeleteAccount = () => {
-    const remove = () =>
-      void removal.run(undefined, {
-        whileHere: (answer) => {
-          if (answer.ok) void forgetAccount(navigation);
-          else showDialog('Error', deleteErrorText(answer.status, answer.error));
-        },
-        onError: () => showDialog('Error', 'Network error — please try again.'),
-      });
     showDialog(
       'Delete Account?',
       'Your account is hidden immediately and permanently erased — including photos, matches, messages and Quenlix — within 30 days. Contact support within that window to restore it.',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete account', style: 'destructive', onPress: remove },
+        { text: 'Delete account', style: 'destructive', onPress: () => setConfirmingDelete(true) },
       ],
     );
   };
@@ -341,11 +346,12 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     state: {
       draft, loading, editing, seeking, relationships, tables: options.data ?? {}, optionsState, openDropdown,
       saving: save.isBusy(), linkSending: link.isBusy(), linkError, linkSentTo, problems, saveStatus, createMode, password, confirmation,
-      refreshing, picked, loadError, currentPassword,
+      refreshing, picked, loadError, currentPassword, confirmingDelete,
       asksCurrentPassword: !createMode && pendingAddressChange(draft?.email ?? '', accountEmail, changeSentTo) !== null,
     },
     setField, setDraft, setOpenDropdown, setPassword, setConfirmation, setPicked, toggleChip, setCurrentPassword,
     loadOptions, loadProfile, retryLoad, refresh, saveProfile, sendVerificationLink, discardChanges, handleDeleteAccount,
+    confirmDelete, cancelDelete: () => setConfirmingDelete(false),
     logOut: () => forgetAccount(navigation),
   };
 }
