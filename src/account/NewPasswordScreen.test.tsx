@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeService, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
+import { BUSY_LABEL } from '@/ui/ButtonBase';
 
 import { NewPasswordScreen } from './NewPasswordScreen';
 
@@ -50,4 +51,16 @@ test.each<[string, FakeAnswer, string]>([
   expect((await screen.findByTestId('NewPasswordStatus')).props.children).toBe(line);
   expect(screen.getByLabelText('New password').props.value).toBe('brand new pass');
   expect(screen.queryByText(/✅/)).toBeNull();
+});
+
+test('Enter and the button in the same moment send one change', async () => {
+  const { service } = openLink('hang');
+  fireEvent.changeText(await screen.findByLabelText('New password'), 'brand new pass');
+  fireEvent.changeText(screen.getByLabelText('Repeat the new password'), 'brand new pass');
+  await act(async () => {
+    fireEvent(screen.getByLabelText('Repeat the new password'), 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: 'Save new password' }));
+  });
+  expect(service.callsTo('POST', PATH)).toHaveLength(1);
+  expect(screen.getByRole('button', { name: BUSY_LABEL })).toBeDisabled();
 });

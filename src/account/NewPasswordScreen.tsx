@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useAction } from '@/ui/queries';
 import { theme } from '@/ui/theme';
 
 import { chooseNewPassword } from './accountApi';
@@ -17,36 +18,27 @@ export function NewPasswordScreen({ navigation, route }: Props) {
   const token = route.params?.token ?? '';
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
-  const [busy, setBusy] = useState(false);
   const [changed, setChanged] = useState(false);
   const [line, setLine] = useState<string | null>(token ? null : LINK_INCOMPLETE_LINE);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One change at a time; an answer that comes after the member left changes nothing.
+  const change = useAction({ name: 'newPassword', mutationFn: (typed: string) => chooseNewPassword(token, typed) });
+  const busy = change.isBusy();
 
-  const save = async () => {
+  const save = () => {
     if (busy || !token) return;
     const problem = newPasswordProblem(password, repeated);
     if (problem) {
       setLine(problem);
       return;
     }
-    setBusy(true);
     setLine(null);
-    try {
-      const result = await chooseNewPassword(token, password);
-      if (!mounted.current) return;
-      if (result.ok) setChanged(true);
-      else setLine(linkFailureLine(result));
-    } catch {
-      if (mounted.current) setLine(NETWORK_LINE);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    void change.run(password, {
+      whileHere: (result) => {
+        if (result.ok) setChanged(true);
+        else setLine(linkFailureLine(result));
+      },
+      onError: () => setLine(NETWORK_LINE),
+    });
   };
 
   if (changed) {
@@ -95,9 +87,9 @@ export function NewPasswordScreen({ navigation, route }: Props) {
             accessibilityLabel="Repeat the new password"
             aria-labelledby="repeatPasswordLabel"
             returnKeyType="done"
-            onSubmitEditing={() => void save()}
+            onSubmitEditing={save}
           />
-          <PrimaryButton label="Save new password" busy={busy} onPress={() => void save()} style={linkStyles.button} />
+          <PrimaryButton label="Save new password" busy={busy} onPress={save} style={linkStyles.button} />
         </>
       ) : null}
     </EmailLinkPage>

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { RootStackParamList } from '@/core/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useAction } from '@/ui/queries';
 
 import { confirmEmailAddress } from './accountApi';
 import { EmailLinkPage, linkStyles, StatusLine } from './EmailLinkPage';
@@ -16,31 +17,22 @@ type Props = NativeStackScreenProps<RootStackParamList, 'VerifyEmail'>;
  */
 export function VerifyEmailScreen({ navigation, route }: Props) {
   const token = route.params?.token ?? '';
-  const [busy, setBusy] = useState(false);
   const [verified, setVerified] = useState<string | null>(null);
   const [line, setLine] = useState<string | null>(token ? null : LINK_INCOMPLETE_LINE);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One confirmation at a time; an answer that comes after the member left changes nothing.
+  const confirm = useAction({ name: 'verifyEmail', mutationFn: confirmEmailAddress });
+  const busy = confirm.isBusy();
 
-  const verify = async () => {
+  const verify = () => {
     if (busy || !token) return;
-    setBusy(true);
     setLine(null);
-    try {
-      const result = await confirmEmailAddress(token);
-      if (!mounted.current) return;
-      if (result.ok) setVerified(result.email);
-      else setLine(linkFailureLine(result));
-    } catch {
-      if (mounted.current) setLine(NETWORK_LINE);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    void confirm.run(token, {
+      whileHere: (result) => {
+        if (result.ok) setVerified(result.email);
+        else setLine(linkFailureLine(result));
+      },
+      onError: () => setLine(NETWORK_LINE),
+    });
   };
 
   return (
@@ -53,7 +45,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
       ) : (
         <>
           {line ? <StatusLine testID="VerifyEmailStatus" line={line} /> : null}
-          {token ? <PrimaryButton label="Verify my email" busy={busy} onPress={() => void verify()} style={linkStyles.button} /> : null}
+          {token ? <PrimaryButton label="Verify my email" busy={busy} onPress={verify} style={linkStyles.button} /> : null}
         </>
       )}
     </EmailLinkPage>
