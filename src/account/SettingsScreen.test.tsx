@@ -165,7 +165,8 @@ test.each<[string, FakeAnswer, string]>([
   ['HTTP 200 with a body that is not JSON', { status: 200, text: '<html>oops</html>' }, 'Could not delete account. Please try again later.'],
   ['HTTP 200 with an empty body', { status: 200, text: '' }, 'Could not delete account. Please try again later.'],
   ['a 403 without an error', { status: 403, text: '' }, 'Could not delete account. Please try again later.'],
-  ['no connection', 'network', 'Network request failed'],
+  ['a refusal with a code', { status: 403, body: { ok: false, error: 'invalid_password' } }, 'That is not your current password.'],
+  ['no connection', 'network', 'No connection — check your network and try again.'],
 ])('a deletion answered with %s shows "Error" and stays logged in', async (_name, answer, message) => {
   const dialogs = watchDialogs();
   const { service, view } = await openSettings();

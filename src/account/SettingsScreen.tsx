@@ -14,6 +14,7 @@ import { ScreenScroll } from '@/ui/ScreenScroll';
 import { deleteAccountDirectly } from './accountDeletion';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { linkedName } from './deviceLink';
+import { deleteErrorText } from './profileLogic';
 import { EmailAlertsRow } from './EmailAlertsRow';
 import { QRScannerScreen } from './QRScannerScreen';
 import { SettingsRow, SettingsSection } from './SettingsRow';
@@ -64,11 +65,12 @@ export function SettingsScreen({ navigation }: Props) {
           { text: 'OK', onPress: () => void forgetAccount(navigation) },
         ]);
       } else {
-        showDialog('Error', answer.error ?? 'Could not delete account. Please try again later.');
+        showDialog('Error', deleteErrorText(200, answer.error, 'Could not delete account. Please try again later.'));
       }
-    } catch (error) {
+    } catch {
       if (!mounted.current) return;
-      showDialog('Error', (error instanceof Error && error.message) || 'Network error. Please try again.');
+      // A fetch that fails has a browser's message ("Failed to fetch", "Network request failed"): never shown.
+      showDialog('Error', deleteErrorText(0, null));
     }
   };
 

@@ -295,10 +295,10 @@ export function uploadFailureText(failure: Failure): string {
  * The dialog text for an account deletion the service did not confirm: its sentence, or the
  * table's line for its code, never a code or "network" itself.
  */
-export function deleteErrorText(status: number, error: string | null): string {
+export function deleteErrorText(status: number, error: string | null, fallback = 'Could not delete account.'): string {
   if (status === 0) return NO_CONNECTION_LINE;
   if (error !== null && Object.hasOwn(CODE_LINES, error)) return CODE_LINES[error];
-  return isSentence(error) ? error : 'Could not delete account.';
+  return isSentence(error) ? error : fallback;
 }
 
 /** The line for a profile that could not be loaded. */
