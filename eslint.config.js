@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e-artifacts/*', 'data/*', '.expo/*', 'coverage/*', '**/*.json'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e-artifacts/*', 'data/*', '.expo/*', '.node/*', 'coverage/*', '**/*.json'],
   },
   {
     rules: {

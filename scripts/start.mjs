@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { runUnderProjectNode } from './project-node.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const WEB_BUILD = path.join(ROOT, 'dist');
@@ -36,25 +38,12 @@ function newestMtime(entry) {
   return newest;
 }
 
-/** The oldest Node.js major version the project runs on, as package.json's engines field says. */
-export function requiredNodeMajor() {
-  const engines = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).engines?.node ?? '';
-  return Number(/\d+/.exec(engines)?.[0] ?? 0);
-}
-
-/** The line to stop with when `version` ("20.11.1") is older than `required`, else undefined. */
-export function nodeVersionProblem(version, required) {
-  const major = Number(version.split('.')[0]);
-  if (major >= required) return undefined;
-  return `Tovimera needs Node.js ${required} or newer; this is Node.js ${version}. Install Node.js ${required} (https://nodejs.org) and run this again.`;
-}
-
-/** Stops with one line when this Node.js is older than the project needs. */
-export function ensureNodeVersion() {
-  const problem = nodeVersionProblem(process.versions.node, requiredNodeMajor());
-  if (!problem) return;
-  console.error(problem);
-  process.exit(1);
+/**
+ * On a Node.js older than the project needs, runs the script that was started again under the
+ * project's own Node.js (installed from the npm registry when missing) and exits with its code.
+ */
+export async function ensureNodeVersion() {
+  await runUnderProjectNode(pathToFileURL(process.argv[1]).href);
 }
 
 export function run(command, args, options = {}) {
@@ -79,6 +68,25 @@ export function ensureDependencies() {
     console.log('Installing the npm dependencies (npm ci) …');
     run('npm', ['ci']);
   }
+  ensureNativeModules();
+}
+
+// The service's native modules, each loaded by the Node.js that runs the service.
+const NATIVE_CHECK = "new (require('better-sqlite3'))(':memory:').close(); require('sharp');";
+
+/**
+ * Rebuilds the native modules when they were built for another Node.js (node_modules installed
+ * before the project moved to a newer one, or by another Node.js on the same machine).
+ */
+export function ensureNativeModules() {
+  const check = () => spawnSync(process.execPath, ['-e', NATIVE_CHECK], { cwd: ROOT, encoding: 'utf8' });
+  const first = check();
+  if (first.status === 0) return;
+  console.log(`Rebuilding the native modules for Node.js ${process.versions.node} (npm rebuild) …`);
+  run('npm', ['rebuild', 'better-sqlite3', 'sharp']);
+  const second = check();
+  if (second.status !== 0)
+    throw new Error(`the native modules do not load under Node.js ${process.versions.node}:\n${second.stderr}`);
 }
 
 function ensureWebBuild(apiUrl) {
@@ -115,7 +123,7 @@ function waitForPort(port, child, timeoutMs = 60_000) {
 }
 
 async function main() {
-  ensureNodeVersion();
+  await ensureNodeVersion();
   ensureDependencies();
   const port = process.env.PORT?.trim() || '8787';
   // Without an address of its own the app calls whatever address serves it: localhost, 127.0.0.1 or the LAN.

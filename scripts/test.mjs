@@ -133,7 +133,7 @@ function stepCounts(step, code, output) {
 }
 
 async function main() {
-  ensureNodeVersion();
+  await ensureNodeVersion();
   ensureDependencies();
   const results = [];
   for (const step of STEPS) {
