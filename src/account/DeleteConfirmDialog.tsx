@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
 import { OutlineButton } from '@/ui/OutlineButton';
+import { confirmDialogStyles } from '@/ui/confirmDialogStyles';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { font, space, theme } from '@/ui/theme';
 
 import { LabeledInput } from './ProfileParts';
 
@@ -65,27 +65,4 @@ export function DeleteConfirmDialog({ visible, onCancel, onConfirm }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: theme.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: theme.cardOnNight,
-    borderRadius: theme.radiusLg,
-    borderWidth: 1,
-    borderColor: theme.line,
-    padding: space.xl,
-    gap: space.md,
-  },
-  title: { color: theme.fg, fontSize: font.title, fontWeight: '800' },
-  message: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 21 },
-  buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
-  button: { flex: 1, paddingHorizontal: space.md },
-  danger: { backgroundColor: theme.redLight },
-});
+const styles = confirmDialogStyles;

@@ -3,9 +3,10 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
 import { OutlineButton } from '@/ui/OutlineButton';
+import { confirmDialogStyles } from '@/ui/confirmDialogStyles';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useAction } from '@/ui/queries';
-import { font, space, theme } from '@/ui/theme';
+import { font, theme } from '@/ui/theme';
 
 import { blockedMembers } from './blockedMembers';
 import { blockMember } from './safetyApi';
@@ -75,7 +76,7 @@ export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
               accessibilityLabel={`Block ${handle(member.username)}`}
               onPress={() => void confirm()}
               busy={busy}
-              style={[styles.button, styles.block]}
+              style={[styles.button, styles.danger]}
               testID="ConfirmBlock"
             />
           </View>
@@ -85,28 +86,6 @@ export function BlockDialog({ visible, member, onClose, onBlocked }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: theme.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: theme.cardOnNight,
-    borderRadius: theme.radiusLg,
-    borderWidth: 1,
-    borderColor: theme.line,
-    padding: space.xl,
-    gap: space.md,
-  },
-  title: { color: theme.fg, fontSize: font.title, fontWeight: '800' },
-  message: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 21 },
+const styles = { ...confirmDialogStyles, ...StyleSheet.create({
   error: { color: theme.redLight, fontSize: font.small },
-  buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
-  button: { flex: 1, paddingHorizontal: space.md },
-  block: { backgroundColor: theme.redLight },
-});
+}) };
