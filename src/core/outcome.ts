@@ -1,4 +1,5 @@
 import { isCancelled, type Envelope, type NoAnswer } from './api';
+import { reportAnswered } from './online';
 
 /**
  * What became of one request, decided here and nowhere else:
@@ -7,7 +8,10 @@ import { isCancelled, type Envelope, type NoAnswer } from './api';
  *   `{ ok: false }`; `code` and `message` are the refusal's `error` and `message` when it sent them;
  * - `notService`: a 2xx that is not the service's answer: an HTML page (a captive portal, a broken
  *   proxy), an empty body or `null`, or JSON of another shape;
- * - `noAnswer`: nothing came back: offline, the time limit, or an answer that broke off.
+ * - `noAnswer`: nothing came back: offline, the time limit, or an answer that broke off; or an
+ *   action was not sent at all because the app is offline (`notSent`).
+ *
+ * Every outcome also tells the online state whether an answer came (see `core/online.ts`).
  */
 export type Outcome<T> =
   | { kind: 'confirmed'; status: number; data: T }
@@ -31,7 +35,13 @@ export function outcomeOf<T = true>(
   read: (body: Record<string, unknown>) => T | null = (body) => (body.ok === true ? (true as T) : null),
 ): Outcome<T> {
   const { status, data } = envelope;
-  if (status === 0) return { kind: 'noAnswer', reason: envelope.noAnswer ?? 'offline' };
+  if (status === 0) {
+    const reason = envelope.noAnswer ?? 'offline';
+    // A request not sent because the app is offline says nothing new about the connection.
+    if (reason !== 'notSent') reportAnswered(false);
+    return { kind: 'noAnswer', reason };
+  }
+  reportAnswered(true);
   const success = (status >= 200 && status <= 299) || (status === 304 && envelope.ok);
   if (!success || (isRecord(data) && data.ok === false)) {
     const body = isRecord(data) && !('raw' in data) ? data : {};
@@ -63,6 +73,7 @@ export async function requestOutcome<T = true>(
     envelope = await request;
   } catch (error) {
     if (isCancelled(error)) throw error;
+    reportAnswered(false);
     return { kind: 'noAnswer', reason: 'dropped' };
   }
   return outcomeOf(envelope, read);

@@ -89,7 +89,7 @@ export async function getUser(): Promise<CachedUser | null> {
 
 /** Ends the session on the service too, without waiting; a failure changes nothing here. */
 function endOnService(token: string) {
-  requestWithToken(token, 'POST', endpoints.logout.path).catch(() => undefined);
+  requestWithToken(token, 'POST', endpoints.logout.path, { sendOffline: true }).catch(() => undefined);
 }
 
 /**

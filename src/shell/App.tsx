@@ -13,6 +13,7 @@ import { UpdateGate } from '@/core/UpdateGate';
 import { SupportWidget } from '@/messaging/SupportWidget';
 import { DialogHost } from '@/platform/dialogs';
 import { BAR_HEIGHT } from '@/ui/floatingLayers';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
 
 import type { RootStackParamList } from '@/core/routes';
@@ -56,6 +57,8 @@ function AppContent({ orientation }: { orientation: Orientation }) {
       >
         <StatusBar style="dark" />
         <RootNavigator />
+        {/* A route with a bottom bar draws the offline line above its bar; any other, here, at its foot. */}
+        <OfflineLine hidden={aboveBar} atFoot />
         {/* After the navigator, so that it lies over every route. */}
         <SupportWidget Panel={DeferredSupportPanel} />
         {orientation.shown ? (

@@ -1,5 +1,5 @@
 import { NavigationContext, useFocusEffect } from '@react-navigation/native';
-import { hashKey, useMutation, useMutationState, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, onlineManager, useMutation, useMutationState, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { failureOf, type Failure } from '@/core/outcome';
@@ -72,6 +72,20 @@ function useRead<T>({ queryKey, queryFn, enabled = true }: ReadOptions<T>, when:
   }, [key, enabled]);
   useFocusEffect(useCallback(() => (when === 'focus' ? ask() : undefined), [ask, when]));
   useEffect(() => (when === 'mount' ? ask() : undefined), [ask, when]);
+
+  // The connection is back: the screen in front reads again (the one read the app makes on a
+  // reconnect; the query client makes none). A read that is running already is the one that
+  // answered, so it is not sent twice.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (!online || !enabled || !(navigation?.isFocused() ?? true)) return;
+        if (client.isFetching({ queryKey: latest.current.queryKey, exact: true }) > 0) return;
+        void refetchRef.current();
+      }),
+    [client, enabled, navigation],
+  );
 
   const refetch = useCallback(async () => {
     await refetchRef.current();

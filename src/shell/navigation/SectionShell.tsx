@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '@/core/routes';
 import { AboveBottomBar } from '@/ui/floatingLayers';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { nightBackdrop } from '@/ui/theme';
 
 import type { BarItem } from './barItems';
@@ -22,6 +23,7 @@ export function SectionShell({
       <View role="main" style={styles.content}>
         <AboveBottomBar.Provider value={true}>{children}</AboveBottomBar.Provider>
       </View>
+      <OfflineLine />
       <View role="navigation" aria-label="Sections">
         <BottomBar active={active} items={items} />
       </View>
