@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { installGlobalErrorHandler } from '@/core/globalErrorHandler';
 import { mlog } from '@/core/mlog';
+import { resumeKeptAnswers } from '@/core/session';
 import { queryClient } from '@/core/queryClient';
 import { installForegroundNotificationRule } from '@/core/push';
 import { UpdateGate } from '@/core/UpdateGate';
@@ -82,9 +83,15 @@ export function App() {
 
   // The first screen is mounted and its handlers answer taps: what `npm run measure` times as
   // "interactive" (set while React commits, before the browser paints that frame).
-  useLayoutEffect(() => {
-    globalThis.performance?.mark?.(INTERACTIVE_MARK);
+  // What the member's screens showed last is put back before any of them reads (a moment: one
+  // storage read), so that a restart without a connection shows it with its notice.
+  const [resumed, setResumed] = useState(false);
+  useEffect(() => {
+    void resumeKeptAnswers().finally(() => setResumed(true));
   }, []);
+  useLayoutEffect(() => {
+    if (resumed) globalThis.performance?.mark?.(INTERACTIVE_MARK);
+  }, [resumed]);
 
   // Outside the crash boundary: "Try again" rebuilds the app but is not a new start.
   useEffect(() => {
@@ -104,7 +111,7 @@ export function App() {
   return (
     <QueryClientProvider client={queryClient}>
       <ErrorBoundary>
-        <AppContent orientation={{ shown: orientationShown, onDone: onOrientationDone }} />
+        {resumed ? <AppContent orientation={{ shown: orientationShown, onDone: onOrientationDone }} /> : null}
       </ErrorBoundary>
     </QueryClientProvider>
   );

@@ -138,3 +138,13 @@ afterEach(() => {
   (jest.requireMock('@react-native-community/netinfo') as { __setConnected: (c: boolean) => void }).__setConnected(true);
   (jest.requireActual('@/core/online') as typeof import('@/core/online')).resetOnlineState();
 });
+
+// The device storage the kept answers and the outbox use (local storage in the browser).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+afterEach(async () => {
+  (jest.requireActual('@/core/keptAnswers') as typeof import('@/core/keptAnswers')).stopKeeping();
+  await (jest.requireMock('@react-native-async-storage/async-storage') as { clear: () => Promise<void> }).clear();
+});
