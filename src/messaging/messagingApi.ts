@@ -48,8 +48,9 @@ export function confirmation(envelope: Envelope, action: 'ticket' | 'chat'): boo
 export type TicketType = 'bug' | 'feature' | 'email';
 export type TicketResult = { ok: boolean; status: number; id: string; error: string | null };
 
-export async function submitTicket(type: TicketType, subject: string, body: string): Promise<TicketResult> {
-  const envelope = await api.post(endpoints.supportTickets.path, { type, subject, body });
+/** `clientId`: the ticket's own id, the same on every retry, so that the service files it once. */
+export async function submitTicket(type: TicketType, subject: string, body: string, clientId?: string): Promise<TicketResult> {
+  const envelope = await api.post(endpoints.supportTickets.path, clientId ? { type, subject, body, clientId } : { type, subject, body });
   const data = isRecord(envelope.data) ? envelope.data : {};
   const ok = confirmation(envelope, 'ticket');
   return { ok, status: envelope.status, id: ok ? idText(data.id, '') : '', error: errorOf(envelope.data) };
@@ -80,8 +81,9 @@ export async function fetchSupportChat(): Promise<ChatRead> {
 export type ChatSendResult = { ok: boolean; status: number; error: string | null; id: number | null };
 
 /** `id`: the stored message's id when the service gave it, so the conversation can show it in its place. */
-export async function sendSupportChat(message: string): Promise<ChatSendResult> {
-  const envelope = await api.post(endpoints.supportChatSend.path, { text: message });
+/** `clientId`: the message's own id, the same on every retry, so that the service stores it once. */
+export async function sendSupportChat(message: string, clientId?: string): Promise<ChatSendResult> {
+  const envelope = await api.post(endpoints.supportChatSend.path, clientId ? { text: message, clientId } : { text: message });
   const ok = confirmation(envelope, 'chat');
   const { id } = isRecord(envelope.data) ? envelope.data : {};
   return { ok, status: envelope.status, error: errorOf(envelope.data), id: ok && Number.isInteger(id) ? (id as number) : null };
