@@ -2,7 +2,7 @@ import { fetchOptions } from '@/platform/fetchOptions';
 
 import { API_URL, requestTimeLimitMs } from './config';
 import { endpoints } from './endpoints';
-import { deviceConnected } from './online';
+import { deviceConnected, reportAnswered } from './online';
 import { getToken } from './tokenStore';
 
 export { API_URL };
@@ -42,6 +42,12 @@ export type RequestOptions = {
 /** The envelope of an action not sent because the app is offline. */
 function notSent<T>(): Envelope<T> {
   return { ok: false, status: 0, data: { error: 'network' } as T, noAnswer: 'notSent' };
+}
+
+/** Tells the online state whether this request got an answer (any status) or none at all. */
+function heard<T>(envelope: Envelope<T>): Envelope<T> {
+  reportAnswered(envelope.status !== 0);
+  return envelope;
 }
 
 const heldOffline = (method: Method, options: RequestOptions) => method !== 'GET' && options.sendOffline !== true && !deviceConnected();
@@ -196,7 +202,7 @@ async function request<T>(
   if (heldOffline(method, options)) return notSent();
   const limit = limitFor(options, isForm ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS);
   try {
-    return await send<T>(method, path, body, isForm, asToken, limit);
+    return heard(await send<T>(method, path, body, isForm, asToken, limit));
   } finally {
     limit.done();
   }
@@ -320,14 +326,14 @@ export async function directRequest<T = unknown>(
     try {
       response = await limit.guard(fetch(url, { ...init, signal: limit.signal }));
     } catch {
-      return given('offline');
+      return heard(given('offline'));
     }
     let text: string;
     try {
       text = await limit.guard(response.text());
     } catch (error) {
       if (limit.reason() === null) throw error;
-      return given('dropped');
+      return heard(given('dropped'));
     }
     const data = parseBody(text);
     const envelope: Envelope<T> = {
@@ -337,7 +343,7 @@ export async function directRequest<T = unknown>(
     };
     const retryAfter = retryAfterOf(response.headers.get('Retry-After'));
     if (retryAfter !== undefined) envelope.retryAfter = retryAfter;
-    return envelope;
+    return heard(envelope);
   } finally {
     limit.done();
   }

@@ -10,8 +10,7 @@ import { reportAnswered } from './online';
  *   proxy), an empty body or `null`, or JSON of another shape;
  * - `noAnswer`: nothing came back: offline, the time limit, or an answer that broke off; or an
  *   action was not sent at all because the app is offline (`notSent`).
- *
- * Every outcome also tells the online state whether an answer came (see `core/online.ts`).
+
  */
 export type Outcome<T> =
   | { kind: 'confirmed'; status: number; data: T }
@@ -35,13 +34,7 @@ export function outcomeOf<T = true>(
   read: (body: Record<string, unknown>) => T | null = (body) => (body.ok === true ? (true as T) : null),
 ): Outcome<T> {
   const { status, data } = envelope;
-  if (status === 0) {
-    const reason = envelope.noAnswer ?? 'offline';
-    // A request not sent because the app is offline says nothing new about the connection.
-    if (reason !== 'notSent') reportAnswered(false);
-    return { kind: 'noAnswer', reason };
-  }
-  reportAnswered(true);
+  if (status === 0) return { kind: 'noAnswer', reason: envelope.noAnswer ?? 'offline' };
   const success = (status >= 200 && status <= 299) || (status === 304 && envelope.ok);
   if (!success || (isRecord(data) && data.ok === false)) {
     const body = isRecord(data) && !('raw' in data) ? data : {};
@@ -73,6 +66,7 @@ export async function requestOutcome<T = true>(
     envelope = await request;
   } catch (error) {
     if (isCancelled(error)) throw error;
+    // An answer that broke off: no answer came (see `core/online.ts`).
     reportAnswered(false);
     return { kind: 'noAnswer', reason: 'dropped' };
   }

@@ -7,6 +7,7 @@ import { font, space, theme } from '@/ui/theme';
 import { chatBubbleLabel, NOT_SENT_LINE, REFUSAL_NOTES, type OutgoingMessage } from './supportLogic';
 import { Back, PageHeading, supportStyles } from './SupportPages';
 import type { SupportChat } from './useSupportChat';
+import { WaitingBubble } from './WaitingBubble';
 
 export const CHAT_INPUT_MAX = 2000;
 
@@ -44,7 +45,7 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
             {chat.loading && chat.messages.length === 0 ? (
               <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the conversation" />
             ) : null}
-            {!chat.loading && chat.messages.length === 0 && chat.outbox.length === 0 ? (
+            {!chat.loading && chat.messages.length === 0 && chat.outbox.length === 0 && chat.waiting.length === 0 ? (
               <Text style={supportStyles.note}>{"👋 How can we help? Send a message and we'll get back to you asap."}</Text>
             ) : null}
             {chat.messages.map((message) => {
@@ -64,6 +65,9 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
             })}
             {chat.outbox.map((message) => (
               <OutgoingBubble key={message.key} message={message} onRetry={() => void chat.retry(message.key)} />
+            ))}
+            {chat.waiting.map((entry) => (
+              <WaitingBubble key={entry.clientId} entry={entry} />
             ))}
           </ScrollView>
           <View style={styles.inputRow}>

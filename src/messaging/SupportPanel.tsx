@@ -18,6 +18,7 @@ import { onSessionChange } from '@/core/session';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, submitTicket, type FaqCategory, type TicketType } from './messagingApi';
+import { addToOutbox, newClientId, TICKET_WAITING_LINE, WAITING_LINE } from './outbox';
 import { ChatPage } from './SupportChatPage';
 import { FaqPage, MenuPage, TicketPage } from './SupportPages';
 import {
@@ -89,7 +90,17 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
     }
     setSending(true);
     try {
-      const outcome = ticketAlert(await submitTicket(type, subject, message));
+      const clientId = newClientId();
+      const result = await submitTicket(type, subject, message, clientId);
+      if (result.status === 0) {
+        // Offline, or no answer: the ticket waits on the device and goes out by itself, once.
+        await addToOutbox({ kind: 'ticket', type, subject, body: message }, clientId);
+        alert({ title: WAITING_LINE, message: TICKET_WAITING_LINE, sent: false });
+        setDrafts(({ [type]: _kept, ...rest }) => rest);
+        setPage('menu');
+        return;
+      }
+      const outcome = ticketAlert(result);
       alert(outcome);
       if (outcome.sent) {
         setDrafts(({ [type]: _sent, ...rest }) => rest);

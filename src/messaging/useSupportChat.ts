@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { getToken, onSessionChange } from '@/core/session';
 
 import { fetchSupportChat, sendSupportChat, type ChatMessage } from './messagingApi';
+import { addToOutbox, newClientId, onOutboxSent, useOutbox, type OutboxEntry } from './outbox';
 import { chatReducer, chatRefusal, chatSendNote, emptyChat, outboxShown, type ChatRefusal, type OutgoingMessage } from './supportLogic';
 
 export const CHAT_REFRESH_MS = 10_000;
@@ -11,6 +12,8 @@ export type SupportChat = {
   messages: ChatMessage[];
   /** What the member sent that the conversation does not show yet: on its way, or not sent. */
   outbox: OutgoingMessage[];
+  /** What waits on the device for a connection (or was refused after it), oldest first. */
+  waiting: Extract<OutboxEntry, { kind: 'chat' }>[];
   refusal: ChatRefusal | null;
   loading: boolean;
   /**
@@ -40,6 +43,8 @@ export function useSupportChat(active: boolean): SupportChat {
   const [sessionChecked, setSessionChecked] = useState(false);
   const owner = useRef<string | null | undefined>(undefined);
   const alive = useRef(true);
+  const waiting = useOutbox('chat');
+  const clientIds = useRef(new Map<string, string>());
 
   useEffect(() => {
     alive.current = true;
@@ -74,6 +79,9 @@ export function useSupportChat(active: boolean): SupportChat {
       // silent: the next timed read tries again
     }
   }, [checkSession]);
+
+  // A waiting message the service took: the conversation is read so that it shows in its place.
+  useEffect(() => onOutboxSent((entry) => void (entry.kind === 'chat' && active ? loadChat() : undefined)), [active, loadChat]);
 
   useEffect(() => {
     if (!active) return;
@@ -110,8 +118,17 @@ export function useSupportChat(active: boolean): SupportChat {
       let sent = false;
       let id: number | null = null;
       let note: string | null = null;
+      // One id for the message, made when it was written: every try sends it, so it is stored once.
+      const clientId = clientIds.current.get(key) ?? newClientId();
+      clientIds.current.set(key, clientId);
       try {
-        const result = await sendSupportChat(text);
+        const result = await sendSupportChat(text, clientId);
+        if (result.status === 0) {
+          // Not sent (offline) or no answer: it waits on the device and goes out when the app is online.
+          await addToOutbox({ kind: 'chat', text }, clientId);
+          if (alive.current) update(key, null);
+          return null;
+        }
         if (!alive.current) return null;
         sent = result.ok;
         id = result.id;
@@ -157,5 +174,5 @@ export function useSupportChat(active: boolean): SupportChat {
   );
 
   const messages = sessionChecked ? state.messages : [];
-  return { messages, outbox: outboxShown(outbox, messages), refusal: state.refusal, loading, send, retry };
+  return { messages, outbox: outboxShown(outbox, messages), waiting, refusal: state.refusal, loading, send, retry };
 }
