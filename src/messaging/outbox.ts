@@ -25,7 +25,8 @@ export type OutboxEntry = {
 
 export type OutboxDraft = { kind: 'chat'; text: string } | { kind: 'ticket'; type: TicketType; subject: string; body: string };
 
-export const OUTBOX_STORAGE_KEY = 'tovimera.outbox';
+// Under the kept prefix: `forgetAccount` removes it with the kept answers.
+export const OUTBOX_STORAGE_KEY = 'tovimera.kept.outbox';
 export const WAITING_LINE = 'Waiting for connection';
 export const TICKET_WAITING_LINE = "Will be sent when you're back online";
 
