@@ -68,3 +68,39 @@ test('a restart with the service unreachable shows the dashboard last read, with
   await page.getByRole('menuitem', { name: 'Log Out' }).click();
   await expect.poll(() => keptKeys(page)).toEqual([]);
 });
+
+test('a support message typed offline waits under its bubble and goes out once when the connection is back', async ({
+  page,
+  context,
+  problems,
+  checkA11y,
+  shot,
+}) => {
+  problems.allow(/request failed|ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/, 40);
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  const sends: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/support/chat/send')) sends.push(request.postData() ?? '');
+  });
+  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  const panel = page.locator(visible('SupportPanel'));
+  await panel.getByRole('button', { name: 'Live chat' }).click();
+  const field = panel.getByLabel('Message to support');
+  await expect(field).toBeVisible();
+
+  await context.setOffline(true);
+  const text = `Sent from the lift ${Date.now()}`;
+  await field.fill(text);
+  await field.press('Enter');
+  const waiting = panel.locator(visible('ChatWaiting'));
+  await expect(waiting).toContainText(text);
+  await expect(waiting).toContainText('Waiting for connection');
+  await checkA11y('Live chat with a message waiting');
+  await shot('chat message waiting');
+
+  await context.setOffline(false);
+  await expect(waiting).toHaveCount(0);
+  await expect(panel.locator(visible('ChatOwn')).getByText(text)).toBeVisible({ timeout: 11_000 });
+  expect(sends, 'one send reached the service').toHaveLength(1);
+  expect(JSON.parse(sends[0])).toMatchObject({ text, clientId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+});
