@@ -14,6 +14,7 @@ import { BAR_HEIGHT, setUpdateBannerHeight, SUPPORT_PILL } from '@/ui/floatingLa
 import { SupportPanel } from './SupportPanel';
 import { SupportWidget } from './SupportWidget';
 import { BUSY_LABEL } from '@/ui/ButtonBase';
+import { OfflineLine } from '@/ui/OfflineLine';
 
 const netInfo = jest.requireMock('@react-native-community/netinfo') as { __setConnected: (connected: boolean) => void };
 
@@ -64,6 +65,29 @@ describe('the button', () => {
     );
     const style = StyleSheet.flatten(screen.getByTestId('SupportButton').props.style);
     expect(style).toMatchObject({ bottom, right: SUPPORT_PILL.right });
+  });
+});
+
+test.each([
+  ['at the window edge stands on the offline line at the foot', false, 40 + 34 + SUPPORT_PILL.gap],
+  ['above the bar stays where it is (the line is in the screen, above the band)', true, BAR_HEIGHT + 34 + SUPPORT_PILL.gap],
+])('offline, the button %s', (_name, aboveBar, bottom) => {
+  fakeService();
+  const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+  act(() => netInfo.__setConnected(false));
+  render(
+    <SafeAreaProvider initialMetrics={phone}>
+      <OfflineLine hidden={aboveBar} atFoot />
+      <SupportWidget Panel={SupportPanel} aboveBar={aboveBar} />
+    </SafeAreaProvider>,
+  );
+  const line = screen.queryByTestId('OfflineLine');
+  if (line) fireEvent(line, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 40 + 34 } } });
+  expect(StyleSheet.flatten(screen.getByTestId('SupportButton').props.style)).toMatchObject({ bottom });
+  // Back online, the line goes and so does the room kept for it.
+  act(() => netInfo.__setConnected(true));
+  expect(StyleSheet.flatten(screen.getByTestId('SupportButton').props.style)).toMatchObject({
+    bottom: aboveBar ? BAR_HEIGHT + 34 + SUPPORT_PILL.gap : 34 + SUPPORT_PILL.gap,
   });
 });
 

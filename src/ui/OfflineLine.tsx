@@ -1,8 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { setFootLineHeight } from './floatingLayers';
 import { font, space, theme } from './theme';
 
 export const OFFLINE_LINE = "You're offline — showing what was loaded before.";
@@ -23,9 +24,15 @@ export function useOnline(): boolean {
 export function OfflineLine({ hidden = false, atFoot = false }: { hidden?: boolean; atFoot?: boolean }) {
   const online = useOnline();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  if (online || hidden) return null;
+  const shown = !online && !hidden;
+  useEffect(() => {
+    if (atFoot && !shown) setFootLineHeight(0);
+  }, [atFoot, shown]);
+  useEffect(() => (atFoot ? () => setFootLineHeight(0) : undefined), [atFoot]);
+  if (!shown) return null;
   return (
     <View
+      onLayout={atFoot ? (event) => setFootLineHeight(event.nativeEvent.layout.height) : undefined}
       style={[styles.band, atFoot ? { paddingBottom: space.sm + bottomInset } : null]} testID="OfflineLine" accessibilityLiveRegion="polite" aria-live="polite" role="status">
       <Text style={styles.text}>{OFFLINE_LINE}</Text>
     </View>
