@@ -2,12 +2,16 @@ import { fetchOptions } from '@/platform/fetchOptions';
 
 import { API_URL, requestTimeLimitMs } from './config';
 import { endpoints } from './endpoints';
+import { deviceConnected, reportAnswered } from './online';
 import { getToken } from './tokenStore';
 
 export { API_URL };
 
-/** Why no answer came: the device could not send (offline), the time limit passed, or the answer broke off. */
-export type NoAnswer = 'offline' | 'timeout' | 'dropped';
+/**
+ * Why no answer came: the device could not send (offline), the time limit passed, or the answer
+ * broke off; `notSent`: an action that needs the service was not sent because the app is offline.
+ */
+export type NoAnswer = 'offline' | 'timeout' | 'dropped' | 'notSent';
 
 export type Envelope<T = unknown> = {
   ok: boolean;
@@ -24,7 +28,29 @@ export type Envelope<T = unknown> = {
  * What a caller may add to a request: `signal` aborts it from outside (a query that is no longer
  * wanted; the request then rejects with the abort), `timeoutMs` replaces the time limit.
  */
-export type RequestOptions = { signal?: AbortSignal; timeoutMs?: number };
+export type RequestOptions = {
+  signal?: AbortSignal;
+  timeoutMs?: number;
+  /**
+   * A request other than a read is not sent while the device has no connection: it ends at once as not
+   * sent (the member reads "You're offline — this needs a connection.") and changes nothing.
+   * True for the few that are sent anyway (a log-out, which changes nothing here either way).
+   */
+  sendOffline?: boolean;
+};
+
+/** The envelope of an action not sent because the app is offline. */
+function notSent<T>(): Envelope<T> {
+  return { ok: false, status: 0, data: { error: 'network' } as T, noAnswer: 'notSent' };
+}
+
+/** Tells the online state whether this request got an answer (any status) or none at all. */
+function heard<T>(envelope: Envelope<T>): Envelope<T> {
+  reportAnswered(envelope.status !== 0);
+  return envelope;
+}
+
+const heldOffline = (method: Method, options: RequestOptions) => method !== 'GET' && options.sendOffline !== true && !deviceConnected();
 
 /** Every request is given up after this long; a photo upload gets longer. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
@@ -173,9 +199,10 @@ async function request<T>(
   asToken?: string,
   options: RequestOptions = {},
 ): Promise<Envelope<T>> {
+  if (heldOffline(method, options)) return notSent();
   const limit = limitFor(options, isForm ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS);
   try {
-    return await send<T>(method, path, body, isForm, asToken, limit);
+    return heard(await send<T>(method, path, body, isForm, asToken, limit));
   } finally {
     limit.done();
   }
@@ -288,6 +315,7 @@ export async function directRequest<T = unknown>(
   init: { method: Method; headers?: Record<string, string>; body?: string },
   options: RequestOptions = {},
 ): Promise<Envelope<T>> {
+  if (heldOffline(init.method, options)) return notSent();
   const limit = limitFor(options, REQUEST_TIME_LIMIT_MS);
   const given = (why: NoAnswer): Envelope<T> => {
     if (limit.reason() === 'cancelled') throw new Cancelled('cancelled');
@@ -298,14 +326,14 @@ export async function directRequest<T = unknown>(
     try {
       response = await limit.guard(fetch(url, { ...init, signal: limit.signal }));
     } catch {
-      return given('offline');
+      return heard(given('offline'));
     }
     let text: string;
     try {
       text = await limit.guard(response.text());
     } catch (error) {
       if (limit.reason() === null) throw error;
-      return given('dropped');
+      return heard(given('dropped'));
     }
     const data = parseBody(text);
     const envelope: Envelope<T> = {
@@ -315,7 +343,7 @@ export async function directRequest<T = unknown>(
     };
     const retryAfter = retryAfterOf(response.headers.get('Retry-After'));
     if (retryAfter !== undefined) envelope.retryAfter = retryAfter;
-    return envelope;
+    return heard(envelope);
   } finally {
     limit.done();
   }

@@ -4,6 +4,8 @@ export const NO_CONNECTION_LINE = 'No connection — check your network and try 
 export const TIME_LIMIT_LINE = 'The server took too long to answer. Please try again.';
 export const SERVER_DOWN_LINE = 'The server is temporarily down. Please try again.';
 export const NOT_SERVICE_LINE = 'The answer did not come from our server — if this network has a sign-in page, open it, then try again.';
+/** An action that needs the service, pressed while the app is offline: it was not sent. */
+export const OFFLINE_ACTION_LINE = "You're offline — this needs a connection.";
 export const FALLBACK_LINE = 'Something went wrong. Please try again.';
 
 /** "Too many tries …", with the wait `Retry-After` gives in whole minutes (a minute at least). */
@@ -104,6 +106,7 @@ export function isSentence(text: string | null): text is string {
 export function failureLine(failure: Failure, lines: ScreenLines = {}): string {
   switch (failure.kind) {
     case 'noAnswer':
+      if (failure.reason === 'notSent') return OFFLINE_ACTION_LINE;
       return failure.reason === 'timeout' ? (lines.timeLimit ?? TIME_LIMIT_LINE) : (lines.noAnswer ?? NO_CONNECTION_LINE);
     case 'notService':
       return lines.notService ?? NOT_SERVICE_LINE;

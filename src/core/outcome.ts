@@ -1,4 +1,5 @@
 import { isCancelled, type Envelope, type NoAnswer } from './api';
+import { reportAnswered } from './online';
 
 /**
  * What became of one request, decided here and nowhere else:
@@ -7,7 +8,9 @@ import { isCancelled, type Envelope, type NoAnswer } from './api';
  *   `{ ok: false }`; `code` and `message` are the refusal's `error` and `message` when it sent them;
  * - `notService`: a 2xx that is not the service's answer: an HTML page (a captive portal, a broken
  *   proxy), an empty body or `null`, or JSON of another shape;
- * - `noAnswer`: nothing came back: offline, the time limit, or an answer that broke off.
+ * - `noAnswer`: nothing came back: offline, the time limit, or an answer that broke off; or an
+ *   action was not sent at all because the app is offline (`notSent`).
+
  */
 export type Outcome<T> =
   | { kind: 'confirmed'; status: number; data: T }
@@ -63,6 +66,8 @@ export async function requestOutcome<T = true>(
     envelope = await request;
   } catch (error) {
     if (isCancelled(error)) throw error;
+    // An answer that broke off: no answer came (see `core/online.ts`).
+    reportAnswered(false);
     return { kind: 'noAnswer', reason: 'dropped' };
   }
   return outcomeOf(envelope, read);

@@ -1,5 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 
+// The online state the client follows (NetInfo and unanswered requests).
+import './online';
+
 /**
  * The app's one query client. The library itself sends nothing: no retry, no refetch when the
  * window or the connection comes back, none on mount. A screen reads when its text says (on

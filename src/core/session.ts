@@ -2,6 +2,7 @@ import { secureStorage } from '@/platform/storage';
 
 import { clearEtagCache, reportSessionEndTo, requestWithToken, sessionGone } from './api';
 import { endpoints } from './endpoints';
+import { forgetKeptAnswers, keepAnswersFor, restoreKeptAnswers, stopKeeping } from './keptAnswers';
 import { queryClient } from './queryClient';
 import { getToken, STORAGE_KEYS as KEYS } from './tokenStore';
 
@@ -37,7 +38,9 @@ export function onSessionChange(listener: () => void): () => void {
 }
 
 function sessionChanged() {
-  // What the queries read belongs to the session that gave it.
+  // What the queries read belongs to the session that gave it; nothing more of it is kept on the
+  // device (stopped first, so that the emptied cache is not written for that member either).
+  stopKeeping();
   queryClient.clear();
   sessionListeners.forEach((listener) => {
     try {
@@ -65,10 +68,12 @@ export async function storeSession(token: string, user: unknown): Promise<void> 
   sessionChanged();
   await secureStorage.setItem(KEYS.token, token);
   await secureStorage.setItem(KEYS.user, JSON.stringify(user ?? null));
+  keepAnswersFor(toCachedUser(user)?.id ?? null);
 }
 
 /** Stores the account record that a linked device receives (read by no screen). */
 export async function storeLinkedUser(user: unknown): Promise<void> {
+  keepAnswersFor(toCachedUser(user)?.id ?? null);
   try {
     await secureStorage.setItem(KEYS.userData, JSON.stringify(user ?? null));
   } catch {
@@ -87,9 +92,35 @@ export async function getUser(): Promise<CachedUser | null> {
   }
 }
 
+/** The id of the member whose session is stored (their log-in's record, or a linked device's), or null. */
+async function storedMemberId(): Promise<number | null> {
+  try {
+    if (!(await getToken())) return null;
+    for (const key of [KEYS.user, KEYS.userData]) {
+      const text = await secureStorage.getItem(key);
+      const id = text ? toCachedUser(JSON.parse(text))?.id : null;
+      if (typeof id === 'number') return id;
+    }
+  } catch {
+    // unreadable: nothing is restored
+  }
+  return null;
+}
+
+/**
+ * When the app starts: puts back what the member's screens showed last (kept for this member
+ * only) and keeps their answers from now on. Screens read only after this has settled.
+ */
+export async function resumeKeptAnswers(): Promise<void> {
+  const memberId = await storedMemberId();
+  if (memberId === null) return;
+  await restoreKeptAnswers(memberId);
+  keepAnswersFor(memberId);
+}
+
 /** Ends the session on the service too, without waiting; a failure changes nothing here. */
 function endOnService(token: string) {
-  requestWithToken(token, 'POST', endpoints.logout.path).catch(() => undefined);
+  requestWithToken(token, 'POST', endpoints.logout.path, { sendOffline: true }).catch(() => undefined);
 }
 
 /**
@@ -114,8 +145,9 @@ export type HomeNavigator = { reset(state: { index: number; routes: { name: 'Hom
 async function dropAccountData(): Promise<void> {
   clearEtagCache();
   // The query cache goes, and listeners empty what they gathered of the session: drafts,
-  // outboxes, the blocked set.
+  // outboxes, the blocked set; and every member's answers kept on the device.
   sessionChanged();
+  await forgetKeptAnswers();
   for (const key of [KEYS.token, KEYS.user, KEYS.userData]) {
     try {
       await secureStorage.deleteItem(key);

@@ -9,6 +9,7 @@ import type { ChatMessage } from './messagingApi';
 import { chatBubbleLabel, NOT_SENT_LINE, REFUSAL_NOTES, type OutgoingMessage } from './supportLogic';
 import { Back, PageHeading, supportStyles } from './SupportPages';
 import type { SupportChat } from './useSupportChat';
+import { WaitingBubble } from './WaitingBubble';
 
 export const CHAT_INPUT_MAX = 2000;
 
@@ -47,7 +48,7 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
             {chat.loading && chat.messages.length === 0 ? (
               <ActivityIndicator color={theme.yellowBright} accessibilityLabel="Loading the conversation" />
             ) : null}
-            {!chat.loading && !chat.neverRead && chat.timeline.length === 0 ? (
+            {!chat.loading && !chat.neverRead && chat.timeline.length === 0 && chat.waiting.length === 0 ? (
               <Text style={supportStyles.note}>{"👋 How can we help? Send a message and we'll get back to you asap."}</Text>
             ) : null}
             {chat.timeline.map((line) =>
@@ -57,6 +58,9 @@ export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: 
                 <OutgoingBubble key={line.message.key} message={line.message} onRetry={() => void chat.retry(line.message.key)} />
               ),
             )}
+            {chat.waiting.map((entry) => (
+              <WaitingBubble key={entry.clientId} entry={entry} />
+            ))}
           </ScrollView>
           <View style={styles.inputRow}>
             <TextInput

@@ -20,6 +20,7 @@ import { staleNotice, useAction, useAskedQuery } from '@/ui/queries';
 import { font, space, theme } from '@/ui/theme';
 
 import { fetchFaq, submitTicket, type TicketType } from './messagingApi';
+import { addToOutbox, newClientId, TICKET_WAITING_LINE, WAITING_LINE } from './outbox';
 import { ChatPage } from './SupportChatPage';
 import { FaqPage, MenuPage, TicketPage } from './SupportPages';
 import {
@@ -52,8 +53,13 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
   // One ticket at a time per kind: a bug report on its way leaves the e-mail form free.
   const ticket = useAction({
     name: 'supportTicket',
-    mutationFn: ({ type, subject, message }: { type: TicketType; subject: string; message: string }) =>
-      submitTicket(type, subject, message),
+    mutationFn: async ({ type, subject, message }: { type: TicketType; subject: string; message: string }) => {
+      const clientId = newClientId();
+      const outcome = await submitTicket(type, subject, message, clientId);
+      // Offline, or no answer: the ticket waits on the device and goes out by itself, once.
+      if (outcome.kind === 'noAnswer' && outcome.reason !== 'dropped') await addToOutbox({ kind: 'ticket', type, subject, body: message }, clientId);
+      return outcome;
+    },
     itemOf: ({ type }) => type,
   });
   const [chatInput, setChatInput] = useState('');
@@ -94,9 +100,10 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
       { type, subject, message },
       {
         whileHere: (outcome) => {
-          const shown = ticketAlert(outcome);
+          const waits = outcome.kind === 'noAnswer' && outcome.reason !== 'dropped';
+          const shown = waits ? { title: WAITING_LINE, message: TICKET_WAITING_LINE, sent: false } : ticketAlert(outcome);
           alert(shown);
-          if (!shown.sent) return;
+          if (!shown.sent && !waits) return;
           setDrafts(({ [type]: _sent, ...rest }) => rest);
           // Back to the menu only from the page of the ticket that was sent.
           setPage((current) => (current === type ? 'menu' : current));

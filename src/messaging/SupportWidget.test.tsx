@@ -14,6 +14,9 @@ import { BAR_HEIGHT, setUpdateBannerHeight, SUPPORT_PILL } from '@/ui/floatingLa
 import { SupportPanel } from './SupportPanel';
 import { SupportWidget } from './SupportWidget';
 import { BUSY_LABEL } from '@/ui/ButtonBase';
+import { OfflineLine } from '@/ui/OfflineLine';
+
+const netInfo = jest.requireMock('@react-native-community/netinfo') as { __setConnected: (connected: boolean) => void };
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -62,6 +65,29 @@ describe('the button', () => {
     );
     const style = StyleSheet.flatten(screen.getByTestId('SupportButton').props.style);
     expect(style).toMatchObject({ bottom, right: SUPPORT_PILL.right });
+  });
+});
+
+test.each([
+  ['at the window edge stands on the offline line at the foot', false, 40 + 34 + SUPPORT_PILL.gap],
+  ['above the bar stays where it is (the line is in the screen, above the band)', true, BAR_HEIGHT + 34 + SUPPORT_PILL.gap],
+])('offline, the button %s', (_name, aboveBar, bottom) => {
+  fakeService();
+  const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+  act(() => netInfo.__setConnected(false));
+  render(
+    <SafeAreaProvider initialMetrics={phone}>
+      <OfflineLine hidden={aboveBar} atFoot />
+      <SupportWidget Panel={SupportPanel} aboveBar={aboveBar} />
+    </SafeAreaProvider>,
+  );
+  const line = screen.queryByTestId('OfflineLine');
+  if (line) fireEvent(line, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 40 + 34 } } });
+  expect(StyleSheet.flatten(screen.getByTestId('SupportButton').props.style)).toMatchObject({ bottom });
+  // Back online, the line goes and so does the room kept for it.
+  act(() => netInfo.__setConnected(true));
+  expect(StyleSheet.flatten(screen.getByTestId('SupportButton').props.style)).toMatchObject({
+    bottom: aboveBar ? BAR_HEIGHT + 34 + SUPPORT_PILL.gap : 34 + SUPPORT_PILL.gap,
   });
 });
 
@@ -182,7 +208,7 @@ describe('tickets', () => {
     fireEvent.changeText(screen.getByLabelText('Message'), ' Hello there ');
     press('Send');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you!', "Ticket #17 — we'll get back to you soon.", undefined));
-    expect(service.callsTo('POST', '/api/support/tickets')[0].body).toEqual({ type: 'email', subject: '', body: ' Hello there ' });
+    expect(service.callsTo('POST', '/api/support/tickets')[0].body).toEqual({ type: 'email', subject: '', body: ' Hello there ', clientId: expect.any(String) });
     expect(screen.getByText('How can we help?')).toBeTruthy();
     press('Send us an email');
     expect(screen.getByLabelText('Message').props.value).toBe('');
@@ -230,7 +256,6 @@ describe('tickets', () => {
   });
 
   test.each([
-    ['network', 'Cannot reach the server', 'Check your connection and try again.'],
     [{ status: 429, body: { ok: false, error: 'too_many_requests' } }, 'Could not send', 'Too many tries — please wait a minute and try again.'],
     [{ status: 429, headers: { 'Retry-After': '300' }, body: { ok: false, error: 'too_many_requests' } }, 'Could not send', 'Too many tries — please wait 5 minutes and try again.'],
     [{ status: 500, text: 'oops' }, 'Could not send', 'The server is temporarily down. Please try again.'],
@@ -249,6 +274,25 @@ describe('tickets', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('Dark mode');
     expect(screen.getByLabelText('Subject').props.value).toBe('Feature request');
   });
+});
+
+test('a ticket sent offline waits on the device and goes out once, with its client id, when the connection is back', async () => {
+  const service = fakeService().on('POST', '/api/support/tickets', { body: { ok: true, id: 9 } });
+  const { alert } = draw();
+  act(() => netInfo.__setConnected(false));
+  openOption('Report a bug');
+  fireEvent.changeText(screen.getByLabelText('Message'), 'The map is blank');
+  press('Send');
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Waiting for connection', "Will be sent when you're back online", undefined));
+  expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(0);
+  act(() => netInfo.__setConnected(true));
+  await waitFor(() => expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(1));
+  act(() => netInfo.__setConnected(false));
+  act(() => netInfo.__setConnected(true));
+  await act(flush);
+  const sent = service.callsTo('POST', '/api/support/tickets');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ type: 'bug', body: 'The map is blank', clientId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
 });
 
 describe('the FAQ', () => {
@@ -430,14 +474,13 @@ describe('the live chat', () => {
     fireEvent(screen.getByLabelText('Message to support'), 'submitEditing');
     expect(screen.getByLabelText('Message to support').props.value).toBe('');
     await settle();
-    expect(service.callsTo('POST', '/api/support/chat/send')[0].body).toEqual({ text: 'Where is my match?' });
+    expect(service.callsTo('POST', '/api/support/chat/send')[0].body).toEqual({ text: 'Where is my match?', clientId: expect.any(String) });
     expect(reads(service)).toBe(2);
     expect(shownBodies()).toEqual(['Where is my match?']);
   });
 
   test.each([
     ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
-    ['no answer', 'network'],
     ['a server fault', { status: 502, body: { ok: false } }],
   ] as [string, FakeAnswer][])('a send answered with %s keeps the text as not sent; a tap sends it again', async (_name, answer) => {
     await setToken('token-a');
@@ -463,13 +506,49 @@ describe('the live chat', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'You: Is anyone there?. Not sent — tap to retry' }));
     await settle();
-    expect(service.callsTo('POST', '/api/support/chat/send').map((c) => c.body)).toEqual([
-      { text: 'Is anyone there?' },
-      { text: 'Is anyone there?' },
-    ]);
+    const bodies = service.callsTo('POST', '/api/support/chat/send').map((c) => c.body as { text: string; clientId: string });
+    expect(bodies.map((body) => body.text)).toEqual(['Is anyone there?', 'Is anyone there?']);
+    // A retry is the same message: it carries the same client id.
+    expect(bodies[1].clientId).toBe(bodies[0].clientId);
     expect(screen.queryByTestId('ChatUnsent')).toBeNull();
     expect(screen.queryByTestId('ChatSending')).toBeNull();
     expect(shownBodies()).toEqual(['Is anyone there?']);
+  });
+
+  test.each([
+    ['typed while the device is offline', 'offline'],
+    ['whose send got no answer', 'no answer'],
+  ])('a message %s waits on the device and goes out once, with the same client id, when the app is online', async (_name, how) => {
+    await setToken('token-a');
+    const service = fakeService()
+      .on('GET', '/api/support/chat', chatMessages(), chatMessages(), chatMessages([4, 'user', 'Is anyone there?']))
+      .on('POST', '/api/support/chat/send', ...(how === 'offline' ? [] : ['network' as const]), { body: { ok: true, id: 4 } });
+    draw();
+    openOption('Live chat');
+    await settle();
+    if (how === 'offline') act(() => netInfo.__setConnected(false));
+    fireEvent.changeText(screen.getByLabelText('Message to support'), 'Is anyone there?');
+    press('Send message');
+    await settle();
+    await settle();
+    const waiting = screen.getByTestId('ChatWaiting');
+    expect(within(waiting).getByText('Is anyone there?')).toBeTruthy();
+    expect(within(waiting).getByText('Waiting for connection')).toBeTruthy();
+    expect(screen.queryByTestId('ChatUnsent')).toBeNull();
+    expect(service.callsTo('POST', '/api/support/chat/send')).toHaveLength(how === 'offline' ? 0 : 1);
+
+    // Back online: the device reconnects, or the next timed read is answered.
+    if (how === 'offline') act(() => netInfo.__setConnected(true));
+    else await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('ChatWaiting')).toBeNull();
+    const bodies = service.callsTo('POST', '/api/support/chat/send').map((c) => c.body as { text: string; clientId: string });
+    expect(bodies.at(-1)?.text).toBe('Is anyone there?');
+    expect(new Set(bodies.map((body) => body.clientId)).size).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(shownBodies()).toEqual(['Is anyone there?']);
+    expect(service.callsTo('POST', '/api/support/chat/send')).toHaveLength(how === 'offline' ? 1 : 2);
   });
 
   test('a confirmed message stays shown until the conversation lists it', async () => {
@@ -512,8 +591,8 @@ describe('the live chat', () => {
     await settle();
     expect(screen.queryByTestId('ChatSendNote')).toBeNull();
     expect(service.callsTo('POST', '/api/support/chat/send').map((call) => call.body)).toEqual([
-      { text: 'Are you there?' },
-      { text: 'Are you there?' },
+      { text: 'Are you there?', clientId: expect.any(String) },
+      { text: 'Are you there?', clientId: expect.any(String) },
     ]);
   });
 
@@ -576,7 +655,7 @@ describe('the live chat', () => {
     await setToken('token-a');
     fakeService()
       .on('GET', '/api/support/chat', chatMessages([1, 'staff', 'Hello!']), chatMessages([1, 'staff', 'Hello!'], [2, 'staff', 'Are you still there?']))
-      .on('POST', '/api/support/chat/send', 'network');
+      .on('POST', '/api/support/chat/send', { status: 500, text: 'oops' });
     draw();
     openOption('Live chat');
     await settle();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onSessionEnded } from '@/core/session';
-import { floatingBand, SUPPORT_PILL, useUpdateBannerHeight } from '@/ui/floatingLayers';
+import { floatingBand, SUPPORT_PILL, useFootLineHeight, useUpdateBannerHeight } from '@/ui/floatingLayers';
 import { font, theme } from '@/ui/theme';
 
 import type { SupportPanelProps } from './SupportPanel';
@@ -16,7 +16,11 @@ import type { SupportPanelProps } from './SupportPanel';
  */
 export function SupportWidget({ Panel, aboveBar = false }: { Panel: ComponentType<SupportPanelProps>; aboveBar?: boolean }) {
   const insets = useSafeAreaInsets();
-  const { pillBottom } = floatingBand(insets, { aboveBar, bannerHeight: useUpdateBannerHeight() });
+  const band = floatingBand(insets, { aboveBar, bannerHeight: useUpdateBannerHeight() });
+  // Without a bottom bar, the offline line at the window's foot lifts the pill above it.
+  const footLine = useFootLineHeight();
+  // (the line takes the device's inset itself, so the pill stands a gap above its top edge).
+  const pillBottom = aboveBar || footLine === 0 ? band.pillBottom : Math.max(band.pillBottom, footLine + SUPPORT_PILL.gap);
   const [open, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
   const openPanel = () => {

@@ -35,9 +35,13 @@ export function fetchFaq(signal?: AbortSignal): Promise<Outcome<FaqCategory[]>> 
 
 export type TicketType = 'bug' | 'feature' | 'email';
 
-/** A ticket is filed only with the number it was filed under (the thank-you names it). */
-export function submitTicket(type: TicketType, subject: string, body: string): Promise<Outcome<{ id: string }>> {
-  return requestOutcome(api.post(endpoints.supportTickets.path, { type, subject, body }), (answer) => {
+/**
+ * A ticket is filed only with the number it was filed under (the thank-you names it). `clientId`:
+ * the ticket's own id, the same on every retry, so that the service files it once.
+ */
+export function submitTicket(type: TicketType, subject: string, body: string, clientId?: string): Promise<Outcome<{ id: string }>> {
+  const ticket = clientId ? { type, subject, body, clientId } : { type, subject, body };
+  return requestOutcome(api.post(endpoints.supportTickets.path, ticket), (answer) => {
     const id = idText(answer.id, '');
     return id === '' ? null : { id };
   });
@@ -58,9 +62,14 @@ export function fetchSupportChat(signal?: AbortSignal): Promise<Outcome<ChatMess
   );
 }
 
-/** Confirmed by `ok: true`; `id` is the stored message's id when the service gave it, so the conversation can show it in its place. */
-export function sendSupportChat(message: string): Promise<Outcome<{ id: number | null }>> {
-  return requestOutcome(api.post(endpoints.supportChatSend.path, { text: message }), (body) =>
+/**
+ * Confirmed by `ok: true`; `id` is the stored message's id when the service gave it, so the
+ * conversation can show it in its place. `clientId`: the message's own id, the same on every
+ * retry, so that the service stores it once.
+ */
+export function sendSupportChat(message: string, clientId?: string): Promise<Outcome<{ id: number | null }>> {
+  const sent = clientId ? { text: message, clientId } : { text: message };
+  return requestOutcome(api.post(endpoints.supportChatSend.path, sent), (body) =>
     body.ok === true ? { id: Number.isInteger(body.id) ? (body.id as number) : null } : null,
   );
 }

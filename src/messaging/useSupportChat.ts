@@ -7,6 +7,7 @@ import { onSessionChange } from '@/core/session';
 import { staleNotice, useAction, useAskedQuery } from '@/ui/queries';
 
 import { fetchSupportChat, sendSupportChat, type ChatMessage } from './messagingApi';
+import { addToOutbox, newClientId, onOutboxSent, useOutbox, type OutboxEntry } from './outbox';
 import {
   chatReducer,
   chatRefusal,
@@ -41,6 +42,8 @@ export type SupportChat = {
   messages: ChatMessage[];
   /** The conversation in time order, with what the member sent that it does not list yet: on its way, or not sent. */
   timeline: ChatLine[];
+  /** What waits on the device for a connection (or was refused after it), oldest first. */
+  waiting: Extract<OutboxEntry, { kind: 'chat' }>[];
   refusal: ChatRefusal | null;
   /** The first read of this session's conversation runs and there is nothing to show yet. */
   loading: boolean;
@@ -88,12 +91,17 @@ export function useSupportChat(active: boolean): SupportChat {
   const { refetch } = read;
   const [outbox, setOutbox] = useState<OutgoingMessage[]>([]);
   const nextKey = useRef(0);
+  const waiting = useOutbox('chat');
+  const clientIds = useRef(new Map<string, string>());
   const state = read.data ?? emptyChat;
   const lastChatId = useRef(state.lastChatId);
   lastChatId.current = state.lastChatId;
 
   // What was typed belongs to the session too: the next member must not see or send it.
   useEffect(() => onSessionChange(() => setOutbox([])), []);
+
+  // A waiting message the service took: the conversation is read so that it shows in its place.
+  useEffect(() => onOutboxSent((entry) => void (entry.kind === 'chat' && active ? refetch() : undefined)), [active, refetch]);
 
   useEffect(() => {
     if (!active) return;
@@ -114,7 +122,7 @@ export function useSupportChat(active: boolean): SupportChat {
 
   const sendOne = useAction({
     name: 'supportChatSend',
-    mutationFn: ({ text }: { key: string; text: string }) => sendSupportChat(text),
+    mutationFn: ({ text, clientId }: { key: string; text: string; clientId: string }) => sendSupportChat(text, clientId),
     itemOf: ({ key }) => key,
   });
   const { run } = sendOne;
@@ -124,7 +132,16 @@ export function useSupportChat(active: boolean): SupportChat {
   // back into the input with the line that `deliver` returns (a retried bubble stays a bubble).
   const deliver = useCallback(
     async (key: string, text: string, fromInput: boolean): Promise<string | null> => {
-      const outcome = await run({ key, text });
+      // One id for the message, made when it was written: every try sends it, so it is stored once.
+      const clientId = clientIds.current.get(key) ?? newClientId();
+      clientIds.current.set(key, clientId);
+      const outcome = await run({ key, text, clientId });
+      if (outcome?.kind === 'noAnswer' && outcome.reason !== 'dropped') {
+        // Not sent (offline) or no answer: it waits on the device and goes out when the app is online.
+        await addToOutbox({ kind: 'chat', text }, clientId);
+        update(key, null);
+        return null;
+      }
       if (outcome !== undefined && outcome.kind !== 'confirmed') {
         const refusal = outcome.kind === 'refused' ? chatRefusal(outcome.code) : null;
         if (refusal) client.setQueryData<ChatState>(queryKey, (s) => chatReducer(s ?? emptyChat, { type: 'refused', refusal }));
@@ -173,6 +190,7 @@ export function useSupportChat(active: boolean): SupportChat {
   return {
     messages: state.messages,
     timeline: chatTimeline(state.messages, outbox),
+    waiting,
     refusal: state.refusal,
     loading: read.loading,
     readNotice: read.data === undefined ? (read.failure ? failureLine(read.failure) : null) : staleNotice(read, 'the conversation'),

@@ -7,12 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { installGlobalErrorHandler } from '@/core/globalErrorHandler';
 import { mlog } from '@/core/mlog';
+import { resumeKeptAnswers } from '@/core/session';
 import { queryClient } from '@/core/queryClient';
 import { installForegroundNotificationRule } from '@/core/push';
 import { UpdateGate } from '@/core/UpdateGate';
 import { SupportWidget } from '@/messaging/SupportWidget';
 import { DialogHost } from '@/platform/dialogs';
 import { BAR_HEIGHT, setUpdateBannerHeight } from '@/ui/floatingLayers';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
 
 import type { RootStackParamList } from '@/core/routes';
@@ -60,6 +62,8 @@ function AppContent({ orientation }: { orientation: Orientation }) {
         {/* Light clock and icons over the night pages and the night headers alike. */}
         <StatusBar style="light" />
         <RootNavigator />
+        {/* A route with a bottom bar draws the offline line above its bar; any other, here, at its foot. */}
+        <OfflineLine hidden={aboveBar} atFoot />
         {/* After the navigator, so that it lies over every route. */}
         <SupportWidget Panel={DeferredSupportPanel} aboveBar={aboveBar} />
         {orientation.shown ? (
@@ -83,9 +87,15 @@ export function App() {
 
   // The first screen is mounted and its handlers answer taps: what `npm run measure` times as
   // "interactive" (set while React commits, before the browser paints that frame).
-  useLayoutEffect(() => {
-    globalThis.performance?.mark?.(INTERACTIVE_MARK);
+  // What the member's screens showed last is put back before any of them reads (a moment: one
+  // storage read), so that a restart without a connection shows it with its notice.
+  const [resumed, setResumed] = useState(false);
+  useEffect(() => {
+    void resumeKeptAnswers().finally(() => setResumed(true));
   }, []);
+  useLayoutEffect(() => {
+    if (resumed) globalThis.performance?.mark?.(INTERACTIVE_MARK);
+  }, [resumed]);
 
   // Outside the crash boundary: "Try again" rebuilds the app but is not a new start.
   useEffect(() => {
@@ -105,7 +115,7 @@ export function App() {
   return (
     <QueryClientProvider client={queryClient}>
       <ErrorBoundary>
-        <AppContent orientation={{ shown: orientationShown, onDone: onOrientationDone }} />
+        {resumed ? <AppContent orientation={{ shown: orientationShown, onDone: onOrientationDone }} /> : null}
       </ErrorBoundary>
     </QueryClientProvider>
   );

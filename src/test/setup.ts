@@ -116,3 +116,40 @@ jest.mock('expo-camera', () => {
     __scan: (data: string) => onScan?.({ data, type: 'qr' }),
   };
 });
+
+// The device's connection, as NetInfo reports it: `setConnected(false)` in a test goes offline.
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<(state: { isConnected: boolean; isInternetReachable: boolean | null }) => void>();
+  const state = { isConnected: true, isInternetReachable: null as boolean | null };
+  return {
+    __esModule: true,
+    default: {
+      configure: jest.fn(),
+      fetch: jest.fn(async () => ({ ...state })),
+      addEventListener: jest.fn((listener: (s: typeof state) => void) => {
+        listeners.add(listener);
+        listener({ ...state });
+        return () => listeners.delete(listener);
+      }),
+    },
+    __setConnected(connected: boolean) {
+      state.isConnected = connected;
+      listeners.forEach((listener) => listener({ ...state }));
+    },
+  };
+});
+
+afterEach(() => {
+  (jest.requireMock('@react-native-community/netinfo') as { __setConnected: (c: boolean) => void }).__setConnected(true);
+  (jest.requireActual('@/core/online') as typeof import('@/core/online')).resetOnlineState();
+});
+
+// The device storage the kept answers and the outbox use (local storage in the browser).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+afterEach(async () => {
+  (jest.requireActual('@/core/keptAnswers') as typeof import('@/core/keptAnswers')).stopKeeping();
+  await (jest.requireMock('@react-native-async-storage/async-storage') as { clear: () => Promise<void> }).clear();
+});

@@ -47,6 +47,30 @@ export function useUpdateBannerHeight(): number {
   );
 }
 
+// How high the offline line stands at the foot of a route without a bottom bar while it is shown;
+// 0 without it. The support pill of such a route stands on it rather than over it.
+let footLineHeight = 0;
+const footLineListeners = new Set<() => void>();
+
+/** The offline line at the foot of the window reports its height here (0 once it is gone). */
+export function setFootLineHeight(height: number): void {
+  if (height === footLineHeight) return;
+  footLineHeight = height;
+  for (const listener of footLineListeners) listener();
+}
+
+/** The offline foot line's height, redrawing the caller when it changes. */
+export function useFootLineHeight(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      footLineListeners.add(listener);
+      return () => footLineListeners.delete(listener);
+    },
+    () => footLineHeight,
+    () => 0,
+  );
+}
+
 type DeviceInsets = { top: number; bottom: number };
 
 export type FloatingBand = {

@@ -1,5 +1,5 @@
 import { NavigationContext, useFocusEffect } from '@react-navigation/native';
-import { hashKey, useMutation, useMutationState, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, onlineManager, useMutation, useMutationState, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { isCancelled } from '@/core/api';
@@ -50,7 +50,7 @@ type ReadOptions<T> = {
  * the screen's. A read for an older key, or an older read for this key, never reaches the screen.
  */
 export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
-  const read = useRead(options, 'asked');
+  const { asking, ...read } = useRead(options, 'asked');
   const { enabled = true } = options;
   const key = hashKey(options.queryKey);
   const { refetch } = read;
@@ -61,6 +61,7 @@ export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [key, enabled]),
   );
+  useReadOnReconnect(refetch, asking, options.queryKey, enabled);
   return read;
 }
 
@@ -69,7 +70,30 @@ export function useFocusQuery<T>(options: ReadOptions<T>): Read<T> {
  * `refetch`, for a screen whose read is not repeated on focus. Otherwise as `useFocusQuery`.
  */
 export function useMountQuery<T>(options: ReadOptions<T>): Read<T> {
-  return useRead(options, 'mount');
+  const { asking, ...read } = useRead(options, 'mount');
+  useReadOnReconnect(read.refetch, asking, options.queryKey, options.enabled ?? true);
+  return read;
+}
+
+/**
+ * The connection is back: the screen in front reads again (the one read the app makes on a
+ * reconnect; the query client makes none). A read that is running already is the one that
+ * answered, so it is not sent twice.
+ */
+function useReadOnReconnect(refetch: () => Promise<void>, asking: () => boolean, queryKey: QueryKey, enabled: boolean): void {
+  const client = useQueryClient();
+  const navigation = useContext(NavigationContext);
+  const latest = useRef({ refetch, asking, queryKey });
+  latest.current = { refetch, asking, queryKey };
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (!online || !enabled || !(navigation?.isFocused() ?? true)) return;
+        if (latest.current.asking() || client.isFetching({ queryKey: latest.current.queryKey, exact: true }) > 0) return;
+        void latest.current.refetch();
+      }),
+    [client, enabled, navigation],
+  );
 }
 
 /**
@@ -77,13 +101,14 @@ export function useMountQuery<T>(options: ReadOptions<T>): Read<T> {
  * no screen around it. Otherwise as `useFocusQuery`.
  */
 export function useAskedQuery<T>(options: ReadOptions<T>): Read<T> {
-  return useRead(options, 'asked');
+  const { asking: _asking, ...read } = useRead(options, 'asked');
+  return read;
 }
 
 function useRead<T>(
   { queryKey, queryFn, enabled = true, gcTime, onAnswer, onFailure }: ReadOptions<T>,
   when: 'mount' | 'asked',
-): Read<T> {
+): Read<T> & { asking: () => boolean } {
   const client = useQueryClient();
   const key = hashKey(queryKey);
   const latest = useRef({ queryFn, onAnswer, onFailure, key, queryKey, enabled });
@@ -123,12 +148,20 @@ function useRead<T>(
   // Reads asked for in the same moment start one after the other, so that each finds the one
   // before it running and gives it up (two that both gave up nothing would be merged into one).
   const started = useRef<Promise<unknown>>(Promise.resolve());
+  // Reads asked for whose fetch is not under way yet.
+  const queued = useRef(0);
+  const asking = useCallback(() => queued.current > 0, []);
   const refetch = useCallback(async () => {
     if (!latest.current.enabled) return;
+    queued.current += 1;
     const start = started.current.then(async () => {
-      await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
-      // The fetch is under way once refetch returns its promise.
-      return { done: refetchLatest.current() };
+      try {
+        await client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
+        // The fetch is under way once refetch returns its promise.
+        return { done: refetchLatest.current() };
+      } finally {
+        queued.current -= 1;
+      }
     });
     started.current = start.catch(() => undefined);
     const { done } = await start;
@@ -147,6 +180,7 @@ function useRead<T>(
     fetching: query.isFetching,
     updatedAt: query.dataUpdatedAt > 0 ? new Date(query.dataUpdatedAt) : null,
     refetch,
+    asking,
   };
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RouteName } from '@/core/routes';
 import { FloatingBand } from '@/ui/FloatingBand';
 import { AboveBottomBar } from '@/ui/floatingLayers';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { nightBackdrop } from '@/ui/theme';
 
 import type { BarItem } from './barItems';
@@ -24,6 +25,8 @@ export function SectionShell({
         <View role="main" style={styles.content}>
           {children}
         </View>
+        {/* Between the content and the band of the support pill, so that the pill never covers it. */}
+        <OfflineLine />
         <FloatingBand />
       </AboveBottomBar.Provider>
       <View role="navigation" aria-label="Sections">

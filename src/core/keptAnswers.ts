@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { Query, QueryKey } from '@tanstack/react-query';
+import { persistQueryClientRestore, persistQueryClientSubscribe, type PersistedClient } from '@tanstack/react-query-persist-client';
+
+import { queryClient } from './queryClient';
+
+/**
+ * The last good answers of the member's screens, kept on the device (AsyncStorage: local storage
+ * in the browser) under the member's id, so that after a restart without a connection each screen
+ * shows what it showed last, with its notice. Only the member screens' reads are kept, for at
+ * most 7 days; never the token, a password or a session check. Every log-in and log-out stops
+ * keeping first, and `forgetAccount` removes all of it.
+ */
+export const KEPT_ANSWERS_PREFIX = 'tovimera.kept.';
+export const KEPT_ANSWERS_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** The first part of the keys of the reads kept: the member screens (Dashboard, Browse, Matches, Contacts, FAQ, Profile, Settings). */
+const KEPT_READS: ReadonlySet<string> = new Set(['dashboard', 'browse', 'matches', 'contacts', 'faq', 'profile', 'settings', 'emailAlerts']);
+/** Reads under a kept name that are no screen's data (whether a token is stored). */
+const NEVER_KEPT: ReadonlySet<string> = new Set([JSON.stringify(['dashboard', 'session'])]);
+
+export function isKeptRead(queryKey: QueryKey): boolean {
+  return typeof queryKey[0] === 'string' && KEPT_READS.has(queryKey[0]) && !NEVER_KEPT.has(JSON.stringify(queryKey));
+}
+
+const dehydrateOptions = {
+  // The last good answer, also when a later read failed (it is what the screen still shows).
+  shouldDehydrateQuery: (query: Query) => query.state.data !== undefined && isKeptRead(query.queryKey),
+};
+
+/** What is written: each answer as a good one (a failure, or a read under way, is not kept). */
+function serialize(client: PersistedClient): string {
+  const queries = client.clientState.queries.map((query) => ({
+    queryKey: query.queryKey,
+    queryHash: query.queryHash,
+    state: {
+      ...query.state,
+      status: 'success' as const,
+      fetchStatus: 'idle' as const,
+      error: null,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      errorUpdatedAt: 0,
+    },
+  }));
+  return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
+}
+
+let active: { key: string; stop: () => void } | null = null;
+
+// A write throttled from before a log-out (or for another member) never lands.
+const storage = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  setItem: async (key: string, value: string) => {
+    if (active?.key === key) await AsyncStorage.setItem(key, value);
+  },
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+};
+
+function persisterFor(memberId: number) {
+  return createAsyncStoragePersister({ storage, key: KEPT_ANSWERS_PREFIX + memberId, throttleTime: 500, serialize });
+}
+
+/** Puts back what was kept for this member (older than 7 days, or another member's: nothing). */
+export async function restoreKeptAnswers(memberId: number): Promise<void> {
+  try {
+    await persistQueryClientRestore({
+      queryClient,
+      persister: persisterFor(memberId),
+      maxAge: KEPT_ANSWERS_MAX_AGE_MS,
+      buster: `member-${memberId}`,
+    });
+  } catch (error) {
+    console.warn('[kept] restoring the kept answers failed:', error);
+  }
+}
+
+/** From now on the member's screens' answers are kept under this member's id (null: none are kept). */
+export function keepAnswersFor(memberId: number | null): void {
+  stopKeeping();
+  if (memberId === null) return;
+  const key = KEPT_ANSWERS_PREFIX + memberId;
+  active = { key, stop: () => undefined };
+  const stop = persistQueryClientSubscribe({ queryClient, persister: persisterFor(memberId), buster: `member-${memberId}`, dehydrateOptions });
+  active = { key, stop };
+}
+
+export function stopKeeping(): void {
+  active?.stop();
+  active = null;
+}
+
+/** Stops keeping and removes every member's kept answers from the device. */
+export async function forgetKeptAnswers(): Promise<void> {
+  stopKeeping();
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    const kept = keys.filter((key) => key.startsWith(KEPT_ANSWERS_PREFIX));
+    if (kept.length > 0) await AsyncStorage.multiRemove(kept);
+  } catch (error) {
+    console.warn('[kept] removing the kept answers failed:', error);
+  }
+}
