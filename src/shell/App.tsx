@@ -87,15 +87,15 @@ export function App() {
 
   // The first screen is mounted and its handlers answer taps: what `npm run measure` times as
   // "interactive" (set while React commits, before the browser paints that frame).
-  // What the member's screens showed last is put back before any of them reads (a moment: one
-  // storage read), so that a restart without a connection shows it with its notice.
-  const [resumed, setResumed] = useState(false);
-  useEffect(() => {
-    void resumeKeptAnswers().finally(() => setResumed(true));
-  }, []);
   useLayoutEffect(() => {
-    if (resumed) globalThis.performance?.mark?.(INTERACTIVE_MARK);
-  }, [resumed]);
+    globalThis.performance?.mark?.(INTERACTIVE_MARK);
+  }, []);
+  // What the member's screens showed last is put back (one storage read), so that a restart without
+  // a connection shows it with its notice. The first screen is drawn meanwhile, as the page arrived
+  // with it: restoring never replaces an answer newer than the one kept.
+  useEffect(() => {
+    resumeKeptAnswers().catch((error: unknown) => console.warn('[kept] could not put back what was shown:', error));
+  }, []);
 
   // Outside the crash boundary: "Try again" rebuilds the app but is not a new start.
   useEffect(() => {
@@ -115,7 +115,7 @@ export function App() {
   return (
     <QueryClientProvider client={queryClient}>
       <ErrorBoundary>
-        {resumed ? <AppContent orientation={{ shown: orientationShown, onDone: onOrientationDone }} /> : null}
+        <AppContent orientation={{ shown: orientationShown, onDone: onOrientationDone }} />
       </ErrorBoundary>
     </QueryClientProvider>
   );
