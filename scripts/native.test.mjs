@@ -25,6 +25,9 @@ const BUILD = String(major * 10_000 + minor * 100 + patch);
 
 // What the release build asks for, the libraries' own manifests included; nothing else.
 const RELEASE_PERMISSIONS = [
+  // The connection state the app's offline line follows (normal permissions, granted at install).
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',

@@ -141,6 +141,7 @@ export function useOutbox<K extends OutboxEntry['kind']>(kind: K): Extract<Outbo
       };
     },
     () => entries,
+    () => entries,
   );
   return all.filter((entry): entry is Extract<OutboxEntry, { kind: K }> => entry.kind === kind);
 }

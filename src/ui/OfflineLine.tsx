@@ -13,6 +13,8 @@ export function useOnline(): boolean {
   return useSyncExternalStore(
     (onChange) => onlineManager.subscribe(onChange),
     () => onlineManager.isOnline(),
+    // The page drawn ahead of time is drawn online: no line before the app has looked.
+    () => true,
   );
 }
 
