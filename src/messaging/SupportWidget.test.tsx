@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -11,7 +12,7 @@ import { onOrientationReplayRequested } from '@/core/orientationReplay';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { BAR_HEIGHT, setUpdateBannerHeight, SUPPORT_PILL } from '@/ui/floatingLayers';
 
-import { outboxEntries, resetOutboxForTests } from './outbox';
+import { OUTBOX_STORAGE_KEY, outboxEntries, resetOutboxForTests } from './outbox';
 import { SupportPanel } from './SupportPanel';
 import { SupportWidget } from './SupportWidget';
 import { BUSY_LABEL } from '@/ui/ButtonBase';
@@ -325,6 +326,18 @@ describe('a ticket that cannot be sent yet', () => {
     expect(sent).toHaveLength(answers.length);
     expect(sent[answers.length - 1].body).toMatchObject({ type: 'bug', subject: 'Bug report', body: 'The map is blank', clientId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     expect(new Set(sent.map((call) => (call.body as { clientId: string }).clientId)).size).toBe(1);
+  });
+
+  test('a ticket kept from before the app started goes out once when it starts online', async () => {
+    const service = fakeService().on('POST', '/api/support/tickets', thanks);
+    const kept = { kind: 'ticket', type: 'email', subject: 'Hi', body: 'Kept', clientId: '6f1c2a3b-1d2e-4f50-8a6b-7c8d9e0f1a2b', writtenAt: 1, refusal: null };
+    await AsyncStorage.setItem(OUTBOX_STORAGE_KEY, JSON.stringify([kept]));
+    const { alert } = draw();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you!', "Ticket #9 — we'll get back to you soon.", undefined));
+    expect(service.callsTo('POST', '/api/support/tickets').map((call) => call.body)).toEqual([
+      { type: 'email', subject: 'Hi', body: 'Kept', clientId: kept.clientId },
+    ]);
+    expect(outboxEntries()).toEqual([]);
   });
 
   test('Cancel takes a waiting ticket out before it goes, and nothing is sent', async () => {

@@ -7,7 +7,7 @@ import { showDialog } from '@/platform/dialogs';
 import { floatingBand, SUPPORT_PILL, useFootLineHeight, useUpdateBannerHeight } from '@/ui/floatingLayers';
 import { font, theme } from '@/ui/theme';
 
-import { onOutboxSent } from './outbox';
+import { drainOutbox, onOutboxSent } from './outbox';
 import type { SupportPanelProps } from './SupportPanel';
 import { sentTicketAlert } from './supportLogic';
 
@@ -33,6 +33,9 @@ export function SupportWidget({ Panel, aboveBar = false }: { Panel: ComponentTyp
 
   // The login screen that follows an ended session must not open under the panel.
   useEffect(() => onSessionEnded(() => setOpen(false)), []);
+  // What waited on the device when the app started goes out now if the app is online: the outbox
+  // otherwise sends only when the connection comes back, which an app started online never hears.
+  useEffect(() => void drainOutbox(), []);
   // A kept ticket goes out by itself, wherever the member is (the panel may never have been
   // opened since the app started): the thank-you names its number, as for one sent at once.
   useEffect(
