@@ -1,13 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { API_URL } from '@/core/config';
-import { getToken, setToken } from '@/core/session';
+import { KEPT_ANSWERS_PREFIX, stopKeeping } from '@/core/keptAnswers';
+import { queryClient } from '@/core/queryClient';
+import { getToken, resumeKeptAnswers, setToken, storeSession } from '@/core/session';
 import { STORAGE_KEYS } from '@/core/tokenStore';
 import { secureStorage } from '@/platform/storage';
 import { meAnswer, OPTION_TABLES, watchDialogs } from '@/test/accountFixtures';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { renderInStack } from '@/test/renderInStack';
 
+import { KEPT_PROFILE_KEY, KEPT_PROFILE_OPTIONS_KEY } from './keptProfile';
 import { ProfileScreen, SignupScreen } from './ProfileRoutes';
 
 // Phones pull the screen to refresh it; the browser build has no pull and shows a button instead.
@@ -619,5 +623,129 @@ describe('create mode', () => {
     expect(screen.getByText('Save profile')).toBeTruthy();
     expect(screen.getByLabelText('Password').props.value).toBe('long enough');
     expect(await getToken()).toBeNull();
+  });
+});
+
+describe('kept on the device', () => {
+  const notice = /^Showing your profile from \d\d:\d\d — could not refresh\.$/;
+  const netInfo = jest.requireMock('@react-native-community/netinfo') as { __setConnected: (connected: boolean) => void };
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const keptText = async () => {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(KEPT_ANSWERS_PREFIX));
+    return (await AsyncStorage.multiGet(keys)).map(([, value]) => value ?? '').join('\n');
+  };
+
+  /** A visit that reads the profile well, as member 7, and leaves it kept on the device. */
+  async function visitOnce(user: Record<string, unknown> = {}) {
+    const service = fakeService()
+      .on('GET', '/api/mobile/options', { body: { ok: true, tables: OPTION_TABLES } })
+      .on('GET', '/api/mobile/me', { body: meAnswer(user) });
+    await storeSession('tok', { id: 7, username: 'dana_d' });
+    const view = renderInStack({ Profile: ProfileScreen as never }, { initial: 'Profile' });
+    await screen.findByTestId('AccountCard');
+    await wait(700);
+    return { service, view };
+  }
+
+  /** A restart: the app's memory is gone, the device's storage stays, and the service does not answer. */
+  async function restartUnreachable(service: ReturnType<typeof fakeService>, view: { unmount: () => void }) {
+    view.unmount();
+    stopKeeping();
+    queryClient.clear();
+    service.on('GET', '/api/mobile/options', 'network').on('GET', '/api/mobile/me', 'network');
+    await resumeKeptAnswers();
+    renderInStack({ Profile: ProfileScreen as never }, { initial: 'Profile' });
+    expect(await screen.findByText(notice)).toBeTruthy();
+  }
+
+  test('after a restart without an answer the form is filled from the last good load under the notice; a good read replaces it', async () => {
+    mockPullToRefresh = false;
+    const { service, view } = await visitOnce({ display_name: 'Dana Kept' });
+    await restartUnreachable(service, view);
+    expect(screen.queryByTestId('ProfileLoadError')).toBeNull();
+    expect(screen.getByLabelText('Display name').props.value).toBe('Dana Kept');
+    // The option tables were kept too: the choices read as words.
+    expect(screen.getByText('Woman')).toBeTruthy();
+
+    service
+      .on('GET', '/api/mobile/options', { body: { ok: true, tables: OPTION_TABLES } })
+      .on('GET', '/api/mobile/me', { body: meAnswer({ display_name: 'Dana Now' }) });
+    fireEvent.press(within(screen.getByTestId('StaleNotice')).getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(screen.getByLabelText('Display name').props.value).toBe('Dana Now'));
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(queryClient.getQueryData(KEPT_PROFILE_KEY)).toMatchObject({ draft: { display_name: 'Dana Now' } });
+  });
+
+  test('without a kept copy a first load that fails still says so', async () => {
+    fakeService().on('GET', '/api/mobile/options', 'network').on('GET', '/api/mobile/me', 'network');
+    await storeSession('tok', { id: 7, username: 'dana_d' });
+    renderInStack({ Profile: ProfileScreen as never }, { initial: 'Profile' });
+    expect(await screen.findByTestId('ProfileLoadError')).toHaveTextContent('Cannot reach the server. Check your connection and try again.');
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
+  test('a refresh that fails over the form keeps it under the notice', async () => {
+    mockPullToRefresh = false;
+    const { service } = await openProfile();
+    service.on('GET', '/api/mobile/me', { status: 503, text: 'down' });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh profile' }));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByLabelText('Display name').props.value).toBe('Dana');
+  });
+
+  test.each([
+    ['left as it was, it loads again by itself', false],
+    ['edited, nothing replaces the edits, and Try Again asks first', true],
+  ])('when the connection is back, a form shown from the kept copy and %s', async (_name, edited) => {
+    const dialogs = watchDialogs();
+    const { service, view } = await visitOnce({ display_name: 'Dana Kept' });
+    act(() => netInfo.__setConnected(false));
+    await restartUnreachable(service, view);
+    if (edited) fireEvent.changeText(screen.getByLabelText('Display name'), 'Dana Typed');
+    service
+      .on('GET', '/api/mobile/options', { body: { ok: true, tables: OPTION_TABLES } })
+      .on('GET', '/api/mobile/me', { body: meAnswer({ display_name: 'Dana Now' }) });
+    const readsBefore = service.callsTo('GET', '/api/mobile/me').length;
+    act(() => netInfo.__setConnected(true));
+    await act(() => flush(10));
+    if (!edited) {
+      await waitFor(() => expect(screen.getByLabelText('Display name').props.value).toBe('Dana Now'));
+      expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(readsBefore + 1);
+      return;
+    }
+    expect(service.callsTo('GET', '/api/mobile/me')).toHaveLength(readsBefore);
+    expect(screen.getByLabelText('Display name').props.value).toBe('Dana Typed');
+    fireEvent.press(within(screen.getByTestId('StaleNotice')).getByRole('button', { name: 'Try Again' }));
+    expect(dialogs.shown()).toContainEqual(expect.objectContaining({ title: 'Discard your changes?' }));
+  });
+
+  test('no password is kept, and log-out leaves nothing of the profile on the device or in memory', async () => {
+    const { service } = await visitOnce();
+    service.on('POST', '/api/mobile/logout', { body: { ok: true } });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'new@example.org');
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'my secret');
+    await wait(700);
+    const kept = await keptText();
+    expect(kept).toContain('dana@example.org');
+    expect(kept).not.toContain('my secret');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    await wait(700);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(queryClient.getQueryData(KEPT_PROFILE_KEY)).toBeUndefined();
+    expect(queryClient.getQueryData(KEPT_PROFILE_OPTIONS_KEY)).toBeUndefined();
+  });
+
+  test('an answer that comes after a log-out is never kept for the next session', async () => {
+    const slow = later();
+    const service = fakeService().on('GET', '/api/mobile/options', slow.respond).on('GET', '/api/mobile/me', { body: meAnswer() });
+    await storeSession('tok', { id: 7, username: 'dana_d' });
+    renderInStack({ Profile: ProfileScreen as never }, { initial: 'Profile' });
+    await waitFor(() => expect(service.callsTo('GET', '/api/mobile/options')).toHaveLength(1));
+    await storeSession('tok-8', { id: 8, username: 'kim' });
+    await slow.give({ body: { ok: true, tables: OPTION_TABLES } });
+    await act(() => flush(10));
+    expect(queryClient.getQueryData(KEPT_PROFILE_OPTIONS_KEY)).toBeUndefined();
   });
 });

@@ -9,6 +9,7 @@ import { RefreshButton } from '@/ui/RefreshButton';
 import { Screen } from '@/ui/Screen';
 import { font, space, theme } from '@/ui/theme';
 import { ScreenScroll } from '@/ui/ScreenScroll';
+import { StaleNotice } from '@/ui/StaleNotice';
 
 import { AccountCard } from './AccountCard';
 import { ComboFields } from './ComboFields';
@@ -121,6 +122,11 @@ export function ProfileScreen({ navigation, create = false }: Props) {
                 </Pressable>
               )}
             </View>
+            {form.state.notice ? (
+              <View style={styles.notice}>
+                <StaleNotice line={form.state.notice} onRetry={() => void form.refresh()} busy={refreshing} />
+              </View>
+            ) : null}
             <AccountCard form={form} />
             <PhotoCard form={form} photo={photo} />
             <AboutCard form={form} />
@@ -185,6 +191,7 @@ const styles = StyleSheet.create({
   // dark enough on the pale red box for a 4.5:1 contrast
   problemsTitle: { color: '#5B0F14', fontWeight: '800', fontSize: font.body, marginBottom: space.xs },
   problem: { color: '#5B0F14', fontSize: 14, lineHeight: 20 },
+  notice: { marginBottom: space.md },
   band: { minHeight: 44, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.md, marginBottom: space.sm },
   logout: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: space.sm },
   logoutText: { color: theme.yellowBright, fontWeight: '700', fontSize: 15 },

@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
+import { onlineManager, skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 
 import { confirmedOrThrow, failureOf, RequestFailure } from '@/core/outcome';
 import { forgetAccount, setToken, storeSession, type HomeNavigator } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import type { PickedImage } from '@/platform/photoPicker';
+import { couldNotRefreshLine } from '@/ui/clockTime';
 import { useCloseOnBack } from '@/ui/closeOnBack';
 import { useAction } from '@/ui/queries';
 
@@ -19,6 +20,7 @@ import {
   signUp,
   type ProfileAnswer,
 } from './accountApi';
+import { KEPT_PROFILE_KEY, KEPT_PROFILE_OPTIONS_KEY, keeperForThisRead } from './keptProfile';
 import {
   addressChangeLine,
   deleteErrorText,
@@ -84,14 +86,18 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     edits.current += 1;
   };
 
-  // This form's own reads: another visit's answers are never its working copy.
+  // This form's own reads: another visit's answers are never its working copy. Each good answer
+  // is also written as the kept copy, which a visit whose read fails shows instead.
+  const client = useQueryClient();
   const formId = useId();
   const options = useQuery<OptionTables>({
     queryKey: ['profileForm', formId, 'options'],
     gcTime: 0,
     queryFn: async () => {
+      const keep = keeperForThisRead(client);
       const tables = await loadProfileOptions();
       if (!tables) throw new RequestFailure({ kind: 'notService', status: 200, body: 'shape' });
+      keep.options(tables);
       return tables;
     },
     enabled: false,
@@ -103,24 +109,55 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     structuralSharing: false,
     queryFn: async ({ signal }) => {
       const sentAt = edits.current;
-      return { answer: confirmedOrThrow(await loadMe(signal)), sentAt };
+      const keep = keeperForThisRead(client);
+      const answer = confirmedOrThrow(await loadMe(signal));
+      keep.profile(answer);
+      return { answer, sentAt };
     },
     enabled: false,
   });
-
+  // Only read from the cache (and from what the device kept): never sent.
+  const kept = useQuery<ProfileAnswer>({ queryKey: KEPT_PROFILE_KEY, queryFn: skipToken });
+  const keptTables = useQuery<OptionTables>({ queryKey: KEPT_PROFILE_OPTIONS_KEY, queryFn: skipToken });
   const createMode = create && !created;
+  // When the copy in the form was read, and whether the last read since failed (the notice).
+  const [shownAt, setShownAt] = useState<Date | null>(null);
+  const [stale, setStale] = useState(false);
+
   const optionsState: OptionsState = options.isFetching ? 'loading' : options.isError ? 'error' : options.data ? 'ok' : 'loading';
+
+  const takeCopy = (answer: ProfileAnswer, readAt: number) => {
+    clean.current = edits.current;
+    setDraftState(answer.draft);
+    setAccountEmail(answer.draft.email);
+    setSeeking(answer.seeking);
+    setRelationships(answer.relationships);
+    setShownAt(new Date(readAt));
+  };
 
   // A load's answer becomes the working copy unless the member edited or saved after it was sent.
   useEffect(() => {
     const read = me.data;
-    if (!read || read.sentAt !== edits.current) return;
-    clean.current = edits.current;
-    setDraftState(read.answer.draft);
-    setAccountEmail(read.answer.draft.email);
-    setSeeking(read.answer.seeking);
-    setRelationships(read.answer.relationships);
+    if (!read) return;
+    setStale(false);
+    if (read.sentAt !== edits.current) return;
+    takeCopy(read.answer, me.dataUpdatedAt);
+    // Each answer is a new object: `me.data` changes with every load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [me.data]);
+
+  // A load that failed: the form keeps what it shows under the notice; with nothing shown yet
+  // (a first load without a connection) it shows the copy kept from the last good load. Taken
+  // as the failure is drawn, so that "Cannot reach the server" never flashes before it.
+  const [failureSeen, setFailureSeen] = useState(0);
+  if (!createMode && me.isError && me.errorUpdatedAt !== failureSeen) {
+    setFailureSeen(me.errorUpdatedAt);
+    if (draft !== null) setStale(true);
+    else if (kept.data) {
+      takeCopy(kept.data, kept.dataUpdatedAt);
+      setStale(true);
+    }
+  }
 
   const loadOptions = async () => {
     await options.refetch();
@@ -140,6 +177,16 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
     // Opened once: later loads come from pulling, discarding and signing up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The connection is back: a form whose last load failed loads again, unless the member has
+  // changed it since it last matched the service (those edits are never replaced unasked).
+  const reconnect = useRef(() => undefined as void);
+  reconnect.current = () => {
+    if (createMode || !me.isError || !focused || edits.current !== clean.current) return;
+    if (client.isFetching({ queryKey: ['profileForm', formId] }) > 0) return;
+    void loadProfile();
+  };
+  useEffect(() => onlineManager.subscribe((online) => (online ? reconnect.current() : undefined)), []);
 
   const refreshing = draft !== null && (me.isFetching || (createMode && options.isFetching));
   const refresh = async () => {
@@ -252,6 +299,8 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
           return;
         }
         if (!result.saved) return;
+        // What the form shows is now what the service holds: no longer an older copy.
+        setStale(false);
         if (edits.current === savedAt) clean.current = savedAt;
         setEditing(false);
         setOpenDropdown(null);
@@ -344,9 +393,10 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
 
   return {
     state: {
-      draft, loading, editing, seeking, relationships, tables: options.data ?? {}, optionsState, openDropdown,
+      draft, loading, editing, seeking, relationships, tables: options.data ?? keptTables.data ?? {}, optionsState, openDropdown,
       saving: save.isBusy(), linkSending: link.isBusy(), linkError, linkSentTo, problems, saveStatus, createMode, password, confirmation,
       refreshing, picked, loadError, currentPassword, confirmingDelete,
+      notice: !createMode && stale && shownAt ? couldNotRefreshLine('your profile', shownAt) : null,
       asksCurrentPassword: !createMode && pendingAddressChange(draft?.email ?? '', accountEmail, changeSentTo) !== null,
     },
     setField, setDraft, setOpenDropdown, setPassword, setConfirmation, setPicked, toggleChip, setCurrentPassword,

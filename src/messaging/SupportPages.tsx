@@ -9,6 +9,7 @@ import { StaleNotice } from '@/ui/StaleNotice';
 import { font, space, theme } from '@/ui/theme';
 
 import type { FaqCategory, TicketType } from './messagingApi';
+import { WaitingTickets, type TicketEntry } from './WaitingTickets';
 
 /** One option of the menu: an emoji and its label in a bordered row. */
 export function Opt({ emoji, label, onPress }: { emoji: string; label: string; onPress: () => void }) {
@@ -134,13 +135,20 @@ type TicketProps = {
   onMessage: (text: string) => void;
   sending: boolean;
   onSend: () => void;
+  /** The tickets kept on the device until they can be sent (of every kind). */
+  waiting: TicketEntry[];
+  onCancelWaiting: (clientId: string) => void;
+  /** The refusal of a kept ticket whose text was put back into this form. */
+  note: string | null;
 };
 
-export function TicketPage({ onBack, heading, subject, message, onSubject, onMessage, sending, onSend }: TicketProps) {
+export function TicketPage(props: TicketProps) {
+  const { onBack, heading, subject, message, onSubject, onMessage, sending, onSend, waiting, onCancelWaiting, note } = props;
   return (
     <View style={styles.page}>
       <Back onPress={onBack} />
       <PageHeading text={heading} />
+      <WaitingTickets entries={waiting} onCancel={onCancelWaiting} />
       <TextInput
         value={subject}
         onChangeText={onSubject}
@@ -161,6 +169,11 @@ export function TicketPage({ onBack, heading, subject, message, onSubject, onMes
         textAlignVertical="top"
         style={[styles.input, styles.message]}
       />
+      {note ? (
+        <Text style={styles.refusal} role="alert" testID="TicketRefusal">
+          {note}
+        </Text>
+      ) : null}
       <PrimaryButton label="Send" onPress={onSend} busy={sending} />
     </View>
   );
@@ -212,4 +225,5 @@ const styles = StyleSheet.create({
   answer: { color: theme.fgSecondary, fontSize: font.body, lineHeight: 21 },
   input: supportStyles.input,
   message: { minHeight: 120 },
+  refusal: { color: theme.redLight, fontSize: font.body, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -14,26 +14,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmedOrThrow } from '@/core/outcome';
 import { requestOrientationReplay } from '@/core/orientationReplay';
-import { onSessionChange } from '@/core/session';
-import { showDialog } from '@/platform/dialogs';
-import { staleNotice, useAction, useAskedQuery } from '@/ui/queries';
+import { staleNotice, useAskedQuery } from '@/ui/queries';
 import { font, space, theme } from '@/ui/theme';
 
-import { fetchFaq, submitTicket, type TicketType } from './messagingApi';
-import { addToOutbox, newClientId, TICKET_WAITING_LINE, WAITING_LINE } from './outbox';
+import { fetchFaq, type TicketType } from './messagingApi';
 import { ChatPage } from './SupportChatPage';
 import { FaqPage, MenuPage, TicketPage } from './SupportPages';
-import {
-  MESSAGE_REQUIRED,
-  TICKET_PAGES,
-  ticketAlert,
-  type Page,
-  type TicketAlert,
-  type TicketDraft,
-} from './supportLogic';
+import { TICKET_PAGES, type Page } from './supportLogic';
 import { useSupportChat } from './useSupportChat';
-
-const alert = ({ title, message }: TicketAlert) => showDialog(title, message);
+import { useSupportTickets } from './useSupportTickets';
 
 export type SupportPanelProps = { open: boolean; onClose: () => void };
 
@@ -48,20 +37,6 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
     queryFn: async (signal) => confirmedOrThrow(await fetchFaq(signal)),
   });
   const [openCategory, setOpenCategory] = useState<string | null>(null);
-  // A half-written ticket per kind, kept while the panel is closed; it belongs to the session.
-  const [drafts, setDrafts] = useState<Partial<Record<TicketType, TicketDraft>>>({});
-  // One ticket at a time per kind: a bug report on its way leaves the e-mail form free.
-  const ticket = useAction({
-    name: 'supportTicket',
-    mutationFn: async ({ type, subject, message }: { type: TicketType; subject: string; message: string }) => {
-      const clientId = newClientId();
-      const outcome = await submitTicket(type, subject, message, clientId);
-      // Offline, or no answer: the ticket waits on the device and goes out by itself, once.
-      if (outcome.kind === 'noAnswer' && outcome.reason !== 'dropped') await addToOutbox({ kind: 'ticket', type, subject, body: message }, clientId);
-      return outcome;
-    },
-    itemOf: ({ type }) => type,
-  });
   const [chatInput, setChatInput] = useState('');
   const [chatNote, setChatNote] = useState<string | null>(null);
   // The refresh timer exists only while the chat page is on screen.
@@ -75,41 +50,13 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
   }
   const closePanel = onClose;
 
-  useEffect(() => onSessionChange(() => setDrafts({})), []);
-
-  const draftOf = (type: TicketType): TicketDraft =>
-    drafts[type] ?? { subject: TICKET_PAGES[type].subject, message: '' };
-  const editDraft = (type: TicketType, change: Partial<TicketDraft>) =>
-    setDrafts((all) => ({ ...all, [type]: { ...(all[type] ?? draftOf(type)), ...change } }));
+  const tickets = useSupportTickets({ open, page, setPage });
 
   const openTicket = (type: TicketType) => setPage(type);
 
   const loadFaq = () => {
     setPage('faq');
     void faq.refetch();
-  };
-
-  const submit = (type: TicketType) => {
-    if (ticket.isBusy(type)) return;
-    const { subject, message } = draftOf(type);
-    if (message.trim() === '') {
-      alert(MESSAGE_REQUIRED);
-      return;
-    }
-    void ticket.run(
-      { type, subject, message },
-      {
-        whileHere: (outcome) => {
-          const waits = outcome.kind === 'noAnswer' && outcome.reason !== 'dropped';
-          const shown = waits ? { title: WAITING_LINE, message: TICKET_WAITING_LINE, sent: false } : ticketAlert(outcome);
-          alert(shown);
-          if (!shown.sent && !waits) return;
-          setDrafts(({ [type]: _sent, ...rest }) => rest);
-          // Back to the menu only from the page of the ticket that was sent.
-          setPage((current) => (current === type ? 'menu' : current));
-        },
-      },
-    );
   };
 
   const sendChat = () => {
@@ -180,12 +127,15 @@ export function SupportPanel({ open, onClose }: SupportPanelProps) {
               <TicketPage
                 onBack={back}
                 heading={TICKET_PAGES[page].heading}
-                subject={draftOf(page).subject}
-                message={draftOf(page).message}
-                onSubject={(subject) => editDraft(page, { subject })}
-                onMessage={(message) => editDraft(page, { message })}
-                sending={ticket.isBusy(page)}
-                onSend={() => submit(page)}
+                subject={tickets.draftOf(page).subject}
+                message={tickets.draftOf(page).message}
+                onSubject={(subject) => tickets.editDraft(page, { subject })}
+                onMessage={(message) => tickets.editDraft(page, { message })}
+                sending={tickets.isBusy(page)}
+                onSend={() => tickets.submit(page)}
+                waiting={tickets.waiting}
+                onCancelWaiting={tickets.cancelWaiting}
+                note={tickets.noteOf(page)}
               />
             ) : null}
             {page === 'chat' ? (

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -11,6 +12,7 @@ import { onOrientationReplayRequested } from '@/core/orientationReplay';
 import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { BAR_HEIGHT, setUpdateBannerHeight, SUPPORT_PILL } from '@/ui/floatingLayers';
 
+import { OUTBOX_STORAGE_KEY, outboxEntries, resetOutboxForTests } from './outbox';
 import { SupportPanel } from './SupportPanel';
 import { SupportWidget } from './SupportWidget';
 import { BUSY_LABEL } from '@/ui/ButtonBase';
@@ -276,23 +278,115 @@ describe('tickets', () => {
   });
 });
 
-test('a ticket sent offline waits on the device and goes out once, with its client id, when the connection is back', async () => {
-  const service = fakeService().on('POST', '/api/support/tickets', { body: { ok: true, id: 9 } });
-  const { alert } = draw();
-  act(() => netInfo.__setConnected(false));
-  openOption('Report a bug');
-  fireEvent.changeText(screen.getByLabelText('Message'), 'The map is blank');
-  press('Send');
-  await waitFor(() => expect(alert).toHaveBeenCalledWith('Waiting for connection', "Will be sent when you're back online", undefined));
-  expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(0);
-  act(() => netInfo.__setConnected(true));
-  await waitFor(() => expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(1));
-  act(() => netInfo.__setConnected(false));
-  act(() => netInfo.__setConnected(true));
-  await act(flush);
-  const sent = service.callsTo('POST', '/api/support/tickets');
-  expect(sent).toHaveLength(1);
-  expect(sent[0].body).toMatchObject({ type: 'bug', body: 'The map is blank', clientId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+describe('a ticket that cannot be sent yet', () => {
+  afterEach(() => resetOutboxForTests());
+
+  const waitingNames = () => screen.queryAllByTestId('WaitingTicket').map((entry) => within(entry).getByText(/^Report a bug|^Send us an email|^Ask for/).props.children as string);
+
+  async function sendOffline(option: string, message: string, subject?: string) {
+    act(() => netInfo.__setConnected(false));
+    openOption(option);
+    if (subject !== undefined) fireEvent.changeText(screen.getByLabelText('Subject'), subject);
+    fireEvent.changeText(screen.getByLabelText('Message'), message);
+    press('Send');
+    await screen.findByText("Will be sent when you're back online");
+  }
+
+  const thanks: FakeAnswer = { body: { ok: true, id: 9 } };
+  test.each([
+    ['offline', true, [thanks]],
+    ['sent with no answer', false, ['network', thanks]],
+  ] as [string, boolean, FakeAnswer[]][])('%s, it is listed as waiting in the form; back online it goes out once, leaves the list and the thank-you names its number', async (_how, offline, answers) => {
+    const service = fakeService().on('POST', '/api/support/tickets', ...answers);
+    const { alert } = draw();
+    if (offline) act(() => netInfo.__setConnected(false));
+    openOption('Report a bug');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'The map is blank');
+    press('Send');
+    expect(await screen.findByText("Will be sent when you're back online")).toBeTruthy();
+    // The form empties and stays open, listing the ticket with its kind and subject.
+    expect(waitingNames()).toEqual(['Report a bug: Bug report']);
+    expect(within(screen.getByTestId('WaitingTicket')).getByText('The map is blank')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(alert).not.toHaveBeenCalled();
+    // Listed on the other ticket forms too.
+    press('← All options');
+    press('Send us an email');
+    expect(waitingNames()).toEqual(['Report a bug: Bug report']);
+
+    act(() => netInfo.__setConnected(false));
+    act(() => netInfo.__setConnected(true));
+    await waitFor(() => expect(screen.queryByTestId('WaitingTicket')).toBeNull());
+    expect(alert).toHaveBeenCalledWith('Thank you!', "Ticket #9 — we'll get back to you soon.", undefined);
+    act(() => netInfo.__setConnected(false));
+    act(() => netInfo.__setConnected(true));
+    await act(flush);
+    const sent = service.callsTo('POST', '/api/support/tickets');
+    // The first try (offline: none sent; no answer: one) and one that went through, with the same id.
+    expect(sent).toHaveLength(answers.length);
+    expect(sent[answers.length - 1].body).toMatchObject({ type: 'bug', subject: 'Bug report', body: 'The map is blank', clientId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    expect(new Set(sent.map((call) => (call.body as { clientId: string }).clientId)).size).toBe(1);
+  });
+
+  test('a ticket kept from before the app started goes out once when it starts online', async () => {
+    const service = fakeService().on('POST', '/api/support/tickets', thanks);
+    const kept = { kind: 'ticket', type: 'email', subject: 'Hi', body: 'Kept', clientId: '6f1c2a3b-1d2e-4f50-8a6b-7c8d9e0f1a2b', writtenAt: 1, refusal: null };
+    await AsyncStorage.setItem(OUTBOX_STORAGE_KEY, JSON.stringify([kept]));
+    const { alert } = draw();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you!', "Ticket #9 — we'll get back to you soon.", undefined));
+    expect(service.callsTo('POST', '/api/support/tickets').map((call) => call.body)).toEqual([
+      { type: 'email', subject: 'Hi', body: 'Kept', clientId: kept.clientId },
+    ]);
+    expect(outboxEntries()).toEqual([]);
+  });
+
+  test('Cancel takes a waiting ticket out before it goes, and nothing is sent', async () => {
+    const service = fakeService().on('POST', '/api/support/tickets', { body: { ok: true, id: 9 } });
+    draw();
+    await sendOffline('Send us an email', 'Hello there', 'My invoice');
+    expect(waitingNames()).toEqual(['Send us an email: My invoice']);
+    press('Cancel the ticket: Send us an email: My invoice');
+    expect(screen.queryByTestId('WaitingTicket')).toBeNull();
+    act(() => netInfo.__setConnected(true));
+    await act(flush);
+    expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(0);
+  });
+
+  test.each([
+    [{ status: 429, body: { ok: false, error: 'too_many_requests' } }, 'Too many tries — please wait a minute and try again.'],
+    [{ status: 403, body: { ok: false, error: 'forbidden' } }, 'Your account may not do this.'],
+    [{ status: 400, body: { ok: false, error: 'Your message is too long.' } }, 'Your message is too long.'],
+  ] as [FakeAnswer, string][])('refused on its way out (%p), it leaves the outbox and goes back into its form with its line', async (answer, line) => {
+    const service = fakeService().on('POST', '/api/support/tickets', answer);
+    draw();
+    await sendOffline('Ask for a new feature', 'Dark mode');
+    act(() => netInfo.__setConnected(true));
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByTestId('TicketRefusal').props.children).toBe(line);
+    expect(screen.queryByTestId('WaitingTicket')).toBeNull();
+    expect(screen.getByLabelText('Message').props.value).toBe('Dark mode');
+    expect(screen.getByLabelText('Subject').props.value).toBe('Feature request');
+    expect(outboxEntries()).toEqual([]);
+    act(() => netInfo.__setConnected(false));
+    act(() => netInfo.__setConnected(true));
+    await act(flush);
+    expect(service.callsTo('POST', '/api/support/tickets')).toHaveLength(1);
+  });
+
+  test('refused while its form holds new text, it stays listed with its line and text until cancelled', async () => {
+    fakeService().on('POST', '/api/support/tickets', { status: 429, body: { ok: false, error: 'too_many_requests' } });
+    draw();
+    await sendOffline('Report a bug', 'The map is blank');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Another thing');
+    act(() => netInfo.__setConnected(true));
+    const line = 'Too many tries — please wait a minute and try again.';
+    expect(await within(screen.getByTestId('WaitingTicket')).findByText(line)).toBeTruthy();
+    expect(within(screen.getByTestId('WaitingTicket')).getByText('The map is blank')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('Another thing');
+    press('Cancel the ticket: Report a bug: Bug report');
+    expect(screen.queryByTestId('WaitingTicket')).toBeNull();
+    expect(screen.getByLabelText('Message').props.value).toBe('Another thing');
+  });
 });
 
 describe('the FAQ', () => {

@@ -3,10 +3,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onSessionEnded } from '@/core/session';
+import { showDialog } from '@/platform/dialogs';
 import { floatingBand, SUPPORT_PILL, useFootLineHeight, useUpdateBannerHeight } from '@/ui/floatingLayers';
 import { font, theme } from '@/ui/theme';
 
+import { drainOutbox, onOutboxSent } from './outbox';
 import type { SupportPanelProps } from './SupportPanel';
+import { sentTicketAlert } from './supportLogic';
 
 /**
  * The floating "Support" button over every route, and the panel it opens. The panel is given by
@@ -30,6 +33,20 @@ export function SupportWidget({ Panel, aboveBar = false }: { Panel: ComponentTyp
 
   // The login screen that follows an ended session must not open under the panel.
   useEffect(() => onSessionEnded(() => setOpen(false)), []);
+  // What waited on the device when the app started goes out now if the app is online: the outbox
+  // otherwise sends only when the connection comes back, which an app started online never hears.
+  useEffect(() => void drainOutbox(), []);
+  // A kept ticket goes out by itself, wherever the member is (the panel may never have been
+  // opened since the app started): the thank-you names its number, as for one sent at once.
+  useEffect(
+    () =>
+      onOutboxSent((entry, answer) => {
+        if (entry.kind !== 'ticket') return;
+        const { title, message } = sentTicketAlert(answer);
+        showDialog(title, message);
+      }),
+    [],
+  );
 
   return (
     <>

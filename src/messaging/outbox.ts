@@ -7,7 +7,7 @@ import type { Outcome } from '@/core/outcome';
 import { onSessionChange } from '@/core/session';
 
 import { sendSupportChat, submitTicket, type TicketType } from './messagingApi';
-import { chatSendNote } from './supportLogic';
+import { chatSendNote, ticketFailureLine } from './supportLogic';
 
 /**
  * What the member wrote for support while offline (or whose send got no answer), kept on the
@@ -34,7 +34,8 @@ export const TICKET_WAITING_LINE = "Will be sent when you're back online";
 let entries: OutboxEntry[] = [];
 let loaded: Promise<void> | null = null;
 const listeners = new Set<() => void>();
-const sentListeners = new Set<(entry: OutboxEntry) => void>();
+type SentListener = (entry: OutboxEntry, answer: unknown) => void;
+const sentListeners = new Set<SentListener>();
 
 /** A random UUID (version 4). */
 export function newClientId(): string {
@@ -83,8 +84,8 @@ export function cancelOutboxEntry(clientId: string): void {
   changed(entries.filter((entry) => entry.clientId !== clientId));
 }
 
-/** Calls `listener` with every entry the service confirmed. */
-export function onOutboxSent(listener: (entry: OutboxEntry) => void): () => void {
+/** Calls `listener` with every entry the service confirmed, and the record it answered with (a ticket's number). */
+export function onOutboxSent(listener: SentListener): () => void {
   sentListeners.add(listener);
   return () => {
     sentListeners.delete(listener);
@@ -117,9 +118,10 @@ export function drainOutbox(): Promise<void> {
         if (result.kind === 'noAnswer') return;
         if (result.kind === 'confirmed') {
           changed(entries.filter((entry) => entry.clientId !== next.clientId));
-          sentListeners.forEach((listener) => listener(next));
+          sentListeners.forEach((listener) => listener(next, result.data));
         } else {
-          const line = chatSendNote(result) ?? failureLine(result);
+          // The words the member would have read had it been sent at once.
+          const line = next.kind === 'chat' ? (chatSendNote(result) ?? failureLine(result)) : ticketFailureLine(result);
           changed(entries.map((entry) => (entry.clientId === next.clientId ? { ...entry, refusal: line } : entry)));
         }
       }

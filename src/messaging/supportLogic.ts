@@ -110,13 +110,32 @@ const TICKET_UNREACHABLE: TicketAlert = { title: 'Cannot reach the server', mess
  * sentence), never its code; without either it is "Please try again.".
  */
 export function ticketAlert(outcome: Outcome<{ id: string }>): TicketAlert {
-  if (outcome.kind === 'confirmed') return { title: 'Thank you!', message: `Ticket #${outcome.data.id} — we'll get back to you soon.`, sent: true };
+  if (outcome.kind === 'confirmed') return thankYou(outcome.data.id);
   if (outcome.kind === 'noAnswer' && outcome.reason === 'offline') return TICKET_UNREACHABLE;
   if (outcome.kind === 'noAnswer' && outcome.reason === 'dropped') return TICKET_NETWORK_ERROR;
   return { title: 'Could not send', message: ticketFailureLine(outcome), sent: false };
 }
 
-function ticketFailureLine(failure: Failure): string {
+/**
+ * Whether a ticket's send waits in the outbox: it was not sent because the app is offline, or it
+ * got no answer in time. One whose answer broke off is told as a network error instead.
+ */
+export function ticketWaits(outcome: Outcome<unknown>): boolean {
+  return outcome.kind === 'noAnswer' && outcome.reason !== 'dropped';
+}
+
+/** The thank-you for a kept ticket that went out by itself, from the record the service answered with. */
+export function sentTicketAlert(answer: unknown): TicketAlert {
+  const id = typeof answer === 'object' && answer !== null && 'id' in answer && typeof answer.id === 'string' ? answer.id : '';
+  return thankYou(id);
+}
+
+function thankYou(id: string): TicketAlert {
+  return { title: 'Thank you!', message: `Ticket #${id} — we'll get back to you soon.`, sent: true };
+}
+
+/** A ticket's refusal in words (the line of the "Could not send" alert). */
+export function ticketFailureLine(failure: Failure): string {
   const line = failureLine(failure, { timeLimit: TIME_LIMIT_LINE });
   return line === FALLBACK_LINE ? 'Please try again.' : line;
 }
