@@ -2,7 +2,8 @@
 // native stack and one Feather icon), each figure printed with the command that reproduces it.
 // Usage: node --import ./scripts/tsx-cache.mjs e2e/measure.ts [size] [android] [first-draw] [busy]   (all by default)
 // E2E_REUSE_EXPORT=1 reuses the exports in e2e-artifacts/measure/ when they are there;
-// MEASURE_RUNS sets the rounds of the first-draw race (21 by default, never fewer).
+// MEASURE_RUNS sets the rounds of the first-draw race (21 by default, never fewer); MEASURE_PROFILES
+// picks its profiles (desktop,phone: both by default).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -10,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, PHONE_SCALE, PHONE_VIEWPORT, findChromium } from './support/chromium';
 import { startService } from './support/service';
@@ -30,6 +31,40 @@ const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 // Fewer rounds are for trying the script out: their figures are marked as such.
 const RUNS = Number(process.env.MEASURE_RUNS) || 21;
 const INTERACTIVE_MARK = 'tovimera-interactive';
+
+/**
+ * How the start is timed: on this machine as it is, and as on a mid-range phone on a slow mobile
+ * network (Chromium's CPU throttling and network emulation, set over CDP before the page loads).
+ */
+interface Profile {
+  name: string;
+  label: string;
+  emulate?: { cpuSlowdown: number; latencyMs: number; downKbit: number; upKbit: number };
+}
+
+const PROFILES: Profile[] = [
+  { name: 'desktop', label: 'this machine, loopback network' },
+  {
+    name: 'phone',
+    label: 'phone: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up',
+    emulate: { cpuSlowdown: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 },
+  },
+];
+
+async function emulate(context: BrowserContext, page: Page, profile: Profile): Promise<void> {
+  if (!profile.emulate) return;
+  const { cpuSlowdown, latencyMs, downKbit, upKbit } = profile.emulate;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    // bytes per second
+    downloadThroughput: (downKbit * 1000) / 8,
+    uploadThroughput: (upKbit * 1000) / 8,
+  });
+}
 const SELF = 'node --import ./scripts/tsx-cache.mjs e2e/measure.ts';
 
 function launchBrowser(): Promise<Browser> {
@@ -204,7 +239,8 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /**
  * Serves the floor export the way the service serves the app: files, else index.html; the
- * brotli copy written beside a file when the browser takes it, hashed files cached for good.
+ * brotli copy written beside a file when the browser takes it, else the gzip copy (as
+ * @fastify/static's preCompressed does), hashed files cached for good.
  */
 function serveStatic(dir: string, port: number): Promise<http.Server> {
   const server = http.createServer((request, response) => {
@@ -218,9 +254,16 @@ function serveStatic(dir: string, port: number): Promise<http.Server> {
       'cache-control': /^\/(_expo\/static|assets)\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
     };
-    if (/\bbr\b/.test(String(request.headers['accept-encoding'])) && fs.existsSync(`${file}.br`)) {
-      file = `${file}.br`;
-      headers['content-encoding'] = 'br';
+    const accepted = String(request.headers['accept-encoding']);
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ]) {
+      if (new RegExp(`\\b${encoding}\\b`).test(accepted) && fs.existsSync(`${file}${suffix}`)) {
+        file = `${file}${suffix}`;
+        headers['content-encoding'] = encoding;
+        break;
+      }
     }
     response.writeHead(200, headers);
     fs.createReadStream(file).pipe(response);
@@ -276,25 +319,40 @@ const VISIBLE_PROBE = `(() => {
 interface Timing {
   visible: number;
   interactive: number;
+  /** Bytes of JavaScript the page received over the network (compressed as sent) and how it was encoded. */
+  jsTransferred: number;
+  jsEncodings: string[];
 }
 
 /** Milliseconds from navigation start until the landing title is painted and until the first screen answers taps. */
-async function timeStart(browser: Browser, url: string): Promise<Timing> {
+async function timeStart(browser: Browser, url: string, profile: Profile): Promise<Timing> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: PHONE_SCALE });
   try {
     await context.addInitScript(VISIBLE_PROBE);
     const page = await context.newPage();
-    await page.goto(url);
+    await emulate(context, page, profile);
+    const encodings = new Set<string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') encodings.add(response.headers()['content-encoding'] ?? 'none');
+    });
+    await page.goto(url, { timeout: 60_000 });
     const mark = INTERACTIVE_MARK;
     await page.waitForFunction(
       (name) => window.__visibleAt !== undefined && performance.getEntriesByName(name).length > 0,
       mark,
-      { timeout: 30_000 },
+      { timeout: 60_000 },
     );
-    return await page.evaluate((name) => ({
-      visible: window.__visibleAt as number,
-      interactive: performance.getEntriesByName(name)[0].startTime,
-    }), mark);
+    const timing = await page.evaluate((name) => {
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'),
+      );
+      return {
+        visible: window.__visibleAt as number,
+        interactive: performance.getEntriesByName(name)[0].startTime,
+        jsTransferred: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      };
+    }, mark);
+    return { ...timing, jsEncodings: [...encodings].sort() };
   } finally {
     await context.close();
   }
@@ -326,6 +384,7 @@ function median(values: number[]): number {
 interface Contender {
   label: string;
   url: string;
+  profile: Profile;
   runs: Timing[];
 }
 
@@ -335,9 +394,9 @@ interface Contender {
  * the browser and is thrown away.
  */
 async function alternateStarts(browser: Browser, contenders: Contender[]): Promise<void> {
-  for (const contender of contenders) await timeStart(browser, contender.url);
+  for (const contender of contenders) await timeStart(browser, contender.url, contender.profile);
   for (let round = 0; round < RUNS; round += 1) {
-    for (const contender of contenders) contender.runs.push(await timeStart(browser, contender.url));
+    for (const contender of contenders) contender.runs.push(await timeStart(browser, contender.url, contender.profile));
   }
 }
 
@@ -420,7 +479,7 @@ async function main(): Promise<void> {
       );
     }
     report.push(
-      `  ${pad('app / floor, at start')}${ratio(app.start.gzip, base.sizes.start.gzip)}   (target ≤ 1.15; ${floors
+      `  ${pad('app / floor, at start')}${ratio(app.start.gzip, base.sizes.start.gzip)}   (target ≤ 1.05; ${floors
         .slice(1)
         .map(({ floor, sizes }) => `${ratio(app.start.gzip, sizes.start.gzip)} against the ${floor.label}`)
         .join(', ')})`,
@@ -448,36 +507,49 @@ async function main(): Promise<void> {
       if (sections.has('first-draw')) {
         const servers: http.Server[] = [];
         try {
-          const contenders: Contender[] = [{ label: 'app, landing screen', url: `${service.url}/`, runs: [] }];
+          const pages = [{ label: 'app, landing screen', url: `${service.url}/` }];
           for (const floor of FLOORS) {
             const floorPort = await freePort();
             servers.push(await serveStatic(floor.export, floorPort));
-            contenders.push({ label: floor.label, url: `http://127.0.0.1:${floorPort}/`, runs: [] });
+            pages.push({ label: floor.label, url: `http://127.0.0.1:${floorPort}/` });
           }
+          const profiles = PROFILES.filter(({ name }) => !process.env.MEASURE_PROFILES || process.env.MEASURE_PROFILES.split(',').includes(name));
+          // One round runs every page in every profile, so the profiles share the machine's load alike.
+          const contenders: Contender[] = profiles.flatMap((profile) => pages.map((page) => ({ ...page, profile, runs: [] })));
           await checkTapAfterMark(browser, `${service.url}/`);
           const load = os.loadavg().map((value) => value.toFixed(1)).join(', ');
           await alternateStarts(browser, contenders);
           const loadAfter = os.loadavg().map((value) => value.toFixed(1)).join(', ');
-          const [app, base] = contenders;
-          const figure = (name: string, key: keyof Timing, target: string) => {
-            const line = ({ label, runs }: Contender) => {
-              const values = runs.map((run) => run[key]);
-              return `    ${pad(label)}${median(values).toFixed(0)} ms   (range ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
-            };
-            const ratios = app.runs.map((run, index) => run[key] / base.runs[index][key]);
-            const medianOf = (contender: Contender) => median(contender.runs.map((run) => run[key]));
-            return [
-              `  ${name}:`,
-              ...contenders.map(line),
-              `    ${pad('app / floor')}${ratio(medianOf(app), medianOf(base))} of the medians; per round median ${median(ratios).toFixed(2)} (range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   (target ${target})`,
-            ];
-          };
+          const kbOf = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
           report.push(
-            `Start in Chromium, ${RUNS} rounds, the pages taking turns, fresh context each${RUNS < 21 ? ' (FEWER THAN 21 ROUNDS: a trial, not a measurement)' : ''}; load average ${load} before, ${loadAfter} after (${os.cpus().length} CPUs):`,
-            ...figure('visible (navigation start → first paint with the landing title in it)', 'visible', '≤ 0.80'),
-            ...figure('interactive (navigation start → the first screen mounted and answering taps)', 'interactive', '≤ 1.30'),
-            indentCommand(`MEASURE_RUNS=${RUNS} ${SELF} first-draw`),
+            `Start in Chromium, ${RUNS} rounds, the pages (and profiles) taking turns, fresh context each${RUNS < 21 ? ' (FEWER THAN 21 ROUNDS: a trial, not a measurement)' : ''}; load average ${load} before, ${loadAfter} after (${os.cpus().length} CPUs):`,
           );
+          for (const profile of profiles) {
+            const inProfile = contenders.filter((contender) => contender.profile === profile);
+            const [app, base] = inProfile;
+            const figure = (name: string, key: 'visible' | 'interactive', target: string) => {
+              const line = ({ label, runs }: Contender) => {
+                const values = runs.map((run) => run[key]);
+                return `      ${pad(label)}${median(values).toFixed(0)} ms   (range ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+              };
+              const ratios = app.runs.map((run, index) => run[key] / base.runs[index][key]);
+              const medianOf = (contender: Contender) => median(contender.runs.map((run) => run[key]));
+              return [
+                `    ${name}:`,
+                ...inProfile.map(line),
+                `      ${pad('app / floor')}${ratio(medianOf(app), medianOf(base))} of the medians; per round median ${median(ratios).toFixed(2)} (range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   (target ${target})`,
+              ];
+            };
+            const sent = ({ label, runs }: Contender) =>
+              `${label} ${kbOf(median(runs.map((run) => run.jsTransferred)))} (${[...new Set(runs.flatMap((run) => run.jsEncodings))].join(', ')})`;
+            report.push(
+              `  ${profile.label}:`,
+              ...figure('visible (navigation start → first paint with the landing title in it)', 'visible', '≤ 0.35'),
+              ...figure('interactive (navigation start → the first screen mounted and answering taps)', 'interactive', '≤ 1.05'),
+              `    JavaScript received, as sent (median): ${inProfile.map(sent).join('; ')}`,
+            );
+          }
+          report.push(indentCommand(`MEASURE_RUNS=${RUNS} MEASURE_PROFILES=${profiles.map(({ name }) => name).join(',')} ${SELF} first-draw`));
         } finally {
           await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
         }

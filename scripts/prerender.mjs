@@ -43,6 +43,21 @@ function assetsAsMetroDoes(sharp) {
   };
 }
 
+/**
+ * expo-modules-core ships its type declarations as modules too (`build/ts-declarations/`), whose
+ * imports name types only. Metro's bundle never checks that an imported name is exported; esbuild
+ * does and fails. Loaded as TypeScript, the unused type imports are dropped instead.
+ */
+const typeOnlyModules = {
+  name: 'type-only-modules',
+  setup(build) {
+    build.onLoad({ filter: /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/][^\\/]+\.js$/ }, (args) => ({
+      contents: fs.readFileSync(args.path, 'utf8'),
+      loader: 'ts',
+    }));
+  },
+};
+
 async function bundleRenderer(env) {
   const esbuild = require('esbuild');
   const sharp = require('sharp');
@@ -76,7 +91,7 @@ async function bundleRenderer(env) {
       'process.env.APP_MANIFEST': JSON.stringify(exp),
       ...publicEnv,
     },
-    plugins: [assetsAsMetroDoes(sharp)],
+    plugins: [typeOnlyModules, assetsAsMetroDoes(sharp)],
   });
   return out;
 }

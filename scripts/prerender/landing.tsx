@@ -2,7 +2,8 @@
 // with Expo's own web AppRegistry (the one that hydrates it in the browser, which adds no
 // wrapper of its own). Bundled for Node by scripts/prerender.mjs.
 import { ServerContainer } from '@react-navigation/native';
-import AppRegistry from 'expo/src/launch/AppRegistry';
+// Named with its .web suffix: the package's exports map `expo/src/*` to one file, whatever the platform.
+import AppRegistry from 'expo/src/launch/AppRegistry.web';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openUrl } from '@/core/openUrl';
@@ -62,7 +62,7 @@ export function ContactScreen() {
   const shownPid = useRef(pid);
   shownPid.current = pid;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const column = useRef<ScrollView>(null);
+  const column = useRef<ComponentRef<typeof ScrollView>>(null);
   const remember = useAction({
     name: 'rememberProposal',
     mutationFn: ({ pid: sentFor, note }: { pid: string; note: string }) => rememberProposal(sentFor, note),

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useRef } from 'react';
+import { type ComponentRef, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { StaleNotice } from '@/ui/StaleNotice';
@@ -24,7 +24,7 @@ type Props = {
 };
 
 export function ChatPage({ onBack, chat, input, onInput, onSend, note = null }: Props) {
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ComponentRef<typeof ScrollView>>(null);
   return (
     <View style={styles.page} testID="SupportChat">
       <Back onPress={onBack} />

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogButton, ShowDialog } from './dialogTypes';
@@ -45,7 +45,7 @@ export function inertBeneath(layer: Element): () => void {
 
 export function DialogHost() {
   const [dialogs, setDialogs] = useState(queue);
-  const card = useRef<View>(null);
+  const card = useRef<ComponentRef<typeof View>>(null);
   const open = dialogs.length > 0;
   useEffect(() => {
     listeners.add(setDialogs);

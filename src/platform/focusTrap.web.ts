@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { type ComponentRef, type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -8,7 +8,7 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), texta
  * it when it opens, Tab and Shift+Tab go round its own controls, focus that lands on the page
  * beneath is brought back, and when it closes focus returns to the control that opened it.
  */
-export function useFocusTrap(layer: RefObject<View | null>, active: boolean): void {
+export function useFocusTrap(layer: RefObject<ComponentRef<typeof View> | null>, active: boolean): void {
   useEffect(() => {
     // On the web a View's ref is its element.
     const box = layer.current as unknown as HTMLElement | null;

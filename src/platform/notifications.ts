@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 
 import type { NotificationsFacility, PermissionState } from './notificationTypes';
 
@@ -21,7 +22,7 @@ export const notifications: NotificationsFacility = {
   async ensureDefaultChannel() {
     await Notifications.setNotificationChannelAsync('default', {
       name: 'General',
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       sound: 'default',
     });
   },

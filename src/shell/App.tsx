@@ -1,6 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +18,7 @@ import { firstWindowMetrics } from '@/platform/windowMetrics';
 
 import type { RootStackParamList } from '@/core/routes';
 
+import { AppStatusBar } from './AppStatusBar';
 import { useBackToHome } from './backToHome';
 import { routeHasBar } from './navigation/barRoutes';
 import { linking } from './navigation/linking';
@@ -59,8 +59,7 @@ function AppContent({ orientation }: { orientation: Orientation }) {
         }}
         documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · Tovimera` : 'Tovimera') }}
       >
-        {/* Light clock and icons over the night pages and the night headers alike. */}
-        <StatusBar style="light" />
+        <AppStatusBar />
         <RootNavigator />
         {/* A route with a bottom bar draws the offline line above its bar; any other, here, at its foot. */}
         <OfflineLine hidden={aboveBar} atFoot />

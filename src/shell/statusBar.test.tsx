@@ -33,5 +33,5 @@ test('no screen sets a status bar of its own', () => {
   const setters = sourceFiles(SRC)
     .filter((file) => /from 'expo-status-bar'|setStatusBarStyle|StatusBar\.setBarStyle/.test(fs.readFileSync(file, 'utf8')))
     .map((file) => path.relative(SRC, file));
-  expect(setters).toEqual([path.join('shell', 'App.tsx')]);
+  expect(setters).toEqual([path.join('shell', 'AppStatusBar.tsx')]);
 });

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { type ComponentRef, type ReactNode, useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { StarField } from '@/ui/starField/StarField';
@@ -39,7 +39,7 @@ export function InfoPage({
    */
   keyboardScrollLabel?: string;
 }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   const origin = useRef<Point>({ x: 0, y: 0 });
 
   const touchHandlers = starsFollowTouch

@@ -1,11 +1,11 @@
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { useFloatingInsets } from './floatingLayers';
 import { UserMenu } from './UserMenu';
 
 type Props = ScrollViewProps & {
-  ref?: Ref<ScrollView>;
+  ref?: Ref<ComponentRef<typeof ScrollView>>;
   /** The screen floats the user menu: its band sits above the column, which starts below it. */
   userMenu?: boolean;
   /** The screen has no navigator header: the column also starts below the status bar. */

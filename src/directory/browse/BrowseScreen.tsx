@@ -66,7 +66,7 @@ export function BrowseScreen() {
         ListHeaderComponent={<BrowseHeader browse={browse} aiMatches={aiMatches} />}
         // Without a list of this question (its read failed, or has not come) the notice above says
         // so: no "nothing here" line.
-        ListEmptyComponent={shownMembers === null ? null : <Text style={styles.empty}>{emptyMembersLine(state.selectedLevel)}</Text>}
+        ListEmptyComponent={shownMembers === null ? undefined : <Text style={styles.empty}>{emptyMembersLine(state.selectedLevel)}</Text>}
         ListFooterComponent={<BrowseFooter browse={browse} />}
         contentContainerStyle={[styles.content, { paddingBottom: floating.bottom }]}
         // rows of five: the first four rows are the first twenty cards

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type ComponentRef, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { optionsFor, type OptionRow, type OptionTableName, type OptionTables } from '@/core/members';
@@ -22,7 +22,7 @@ export function OptionPicker({
   onChoose: (id: number | null) => void;
   onClose: () => void;
 }) {
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ComponentRef<typeof ScrollView>>(null);
   // The list is drawn anew each time the picker opens, so the current row lays out once per opening.
   const showCurrent = (event: LayoutChangeEvent) => list.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 88), animated: false });
   const rows: (OptionRow | { id: null; label: string })[] = target ? [{ id: null, label: 'Any' }, ...optionsFor(tables, target.table)] : [];

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { OptionTables } from '@/core/members';
@@ -52,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function openPicker(current: number | null) {
   render(<OptionPicker target={{ table: 'pt_Country' }} tables={tables} current={current} onChoose={noop} onClose={noop} />);
-  const list = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+  const list = screen.UNSAFE_getByType(ScrollView).instance as ComponentRef<typeof ScrollView>;
   // The test renderer's scroll view shares one mock method between instances: start it afresh.
   const scrollTo = jest.spyOn(list, 'scrollTo').mockImplementation(() => {});
   scrollTo.mockClear();

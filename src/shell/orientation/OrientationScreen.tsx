@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nativeDriver } from '@/platform/animation';
@@ -34,7 +34,7 @@ export function OrientationScreen({ onSkip, onChoose }: Props) {
     cardOpacity: new Animated.Value(0),
   }).current;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const card = useRef<View>(null);
+  const card = useRef<ComponentRef<typeof View>>(null);
   useFocusTrap(card, shown);
 
   // animateEntrance

@@ -13,8 +13,8 @@ export function StarDot({ star, active }: StarDotProps) {
     drift: Animated.ValueXY;
     touch: Animated.ValueXY;
     opacity: Animated.Value;
-    translateX: Animated.AnimatedAddition<number>;
-    translateY: Animated.AnimatedAddition<number>;
+    translateX: Animated.AnimatedAddition;
+    translateY: Animated.AnimatedAddition;
   } | null>(null);
   if (!anim.current) {
     const drift = new Animated.ValueXY({ x: star.x, y: star.y });

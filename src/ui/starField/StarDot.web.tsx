@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useLayoutEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import {
@@ -50,14 +50,14 @@ function supportsLinearEasing(): boolean {
 
 // On react-native-web a View's ref is its DOM element. Without the Web Animations API (a
 // test DOM) the star simply stands still.
-function element(ref: View | null): HTMLElement | null {
+function element(ref: ComponentRef<typeof View> | null): HTMLElement | null {
   const node = ref as unknown as HTMLElement | null;
   return node && typeof node.animate === 'function' ? node : null;
 }
 
 export function StarDot({ star, active }: StarDotProps) {
-  const driftRef = useRef<View>(null);
-  const dotRef = useRef<View>(null);
+  const driftRef = useRef<ComponentRef<typeof View>>(null);
+  const dotRef = useRef<ComponentRef<typeof View>>(null);
   const move = useRef<Animation | null>(null);
   const twinkle = useRef<Animation | null>(null);
   const shownOffset = useRef<Point>({ x: 0, y: 0 });
