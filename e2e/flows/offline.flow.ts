@@ -257,3 +257,94 @@ test('a support message typed offline waits under its bubble and goes out once w
   expect(sends, 'one send reached the service').toHaveLength(1);
   expect(JSON.parse(sends[0])).toMatchObject({ text, clientId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
 });
+
+test('a support message whose first send reached the service but whose answer was lost is stored once and shown once', async ({
+  page,
+  context,
+  service,
+  problems,
+  checkA11y,
+  shot,
+}) => {
+  problems.allow(/request failed: POST .*\/api\/support\/chat\/send/, 1);
+  problems.allow(/request failed: .*ERR_INTERNET_DISCONNECTED/, 10);
+  await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
+  const stored = (text: string) =>
+    (service.app.db.prepare('SELECT COUNT(*) AS n FROM support_chat WHERE body = ?').get(text) as { n: number }).n;
+
+  // The first send reaches the service, which stores the message; its answer never reaches the
+  // app. The next try's answer is held until the conversation has been read meanwhile, and
+  // conversation reads wait for that next try, so each step happens in this order.
+  const sends: { clientId: string; text: string }[] = [];
+  const statuses: number[] = [];
+  let repeatSeen!: () => void;
+  const repeatArrived = new Promise<void>((resolve) => (repeatSeen = resolve));
+  let releaseRepeat!: () => void;
+  const repeatReleased = new Promise<void>((resolve) => (releaseRepeat = resolve));
+  await page.route('**/api/support/chat/send', async (route) => {
+    sends.push(JSON.parse(route.request().postData() ?? '{}'));
+    const response = await route.fetch();
+    statuses.push(response.status());
+    if (sends.length === 1) return route.abort('failed');
+    repeatSeen();
+    await repeatReleased;
+    await route.fulfill({ response });
+  });
+  await page.route('**/api/support/chat', async (route) => {
+    if (sends.length === 1) await repeatArrived;
+    await route.continue();
+  });
+
+  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  const panel = page.locator(visible('SupportPanel'));
+  await panel.getByRole('button', { name: 'Live chat' }).click();
+  const field = panel.getByLabel('Message to support');
+  await expect(field).toBeVisible();
+  // How many bubbles hold the text, sampled while the flow runs: never two at once.
+  const text = `Sent as the lift doors closed ${Date.now()}`;
+  await page.evaluate((wanted) => {
+    const holder = window as unknown as { mostBubbles: number };
+    holder.mostBubbles = 0;
+    setInterval(() => {
+      const bubbles = Array.from(document.querySelectorAll('[data-testid="ChatOwn"], [data-testid="ChatWaiting"]')).filter(
+        (node) => (node as HTMLElement).offsetParent !== null && (node.textContent ?? '').includes(wanted),
+      );
+      holder.mostBubbles = Math.max(holder.mostBubbles, bubbles.length);
+    }, 20);
+  }, text);
+
+  await field.fill(text);
+  await field.press('Enter');
+  const waiting = panel.locator(visible('ChatWaiting'));
+  await expect(waiting).toContainText(text);
+  await expect(waiting).toContainText('Waiting for connection');
+  expect(stored(text), 'the first send reached the service').toBe(1);
+  await checkA11y('Live chat with a message whose answer was lost');
+  await shot('chat message whose answer was lost');
+
+  // Back online: it goes out again with the same id, and the service answers with the copy it holds.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => sends.length).toBe(2);
+  expect(sends[1]).toEqual(sends[0]);
+  expect(sends[0]).toMatchObject({ text, clientId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+  await expect.poll(() => statuses).toEqual([201, 200]);
+  expect(stored(text), 'the service holds one copy').toBe(1);
+
+  // The conversation, read before that answer arrives, lists the message: it shows once.
+  const own = panel.locator(visible('ChatOwn')).filter({ hasText: text });
+  await expect(own).toHaveCount(1);
+  await expect(waiting).toHaveCount(0);
+  releaseRepeat();
+  // The next timed read of the conversation still shows it once.
+  await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/support/chat', { timeout: 15_000 });
+  await expect(own).toHaveCount(1);
+  await expect(waiting).toHaveCount(0);
+  expect(sends).toHaveLength(2);
+  expect(
+    service.app.db.prepare('SELECT COUNT(*) AS n FROM support_chat WHERE client_id = ?').get(sends[0].clientId),
+    'one message under its client id',
+  ).toEqual({ n: 1 });
+  expect(await page.evaluate(() => (window as unknown as { mostBubbles: number }).mostBubbles), 'bubbles that ever held the text at once').toBe(1);
+  await shot();
+});
