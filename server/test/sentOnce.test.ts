@@ -35,6 +35,15 @@ describe('a chat message or ticket sent again with its clientId is stored once',
     assert.deepEqual((await chat(dana)).filter((m) => m.id === first.json().id).map((m) => m.body), ['Where is my match?']);
   });
 
+  test('the conversation lists each message with the clientId it was stored under, and none for a message sent without one', async () => {
+    const clientId = randomUUID();
+    const withId = (await say(dana, { text: 'listed with its id', clientId: clientId.toUpperCase() })).json().id;
+    const withoutId = (await say(dana, { text: 'listed without an id' })).json().id;
+    const listed = (await chat(dana)) as { id: number; clientId?: string }[];
+    assert.equal(listed.find((m) => m.id === withId)?.clientId, clientId);
+    assert.equal('clientId' in (listed.find((m) => m.id === withoutId) ?? {}), false);
+  });
+
   test('chat: the id is per member; without one every send is stored, as before', async () => {
     const clientId = randomUUID();
     assert.equal((await say(dana, { text: 'one', clientId })).statusCode, 201);

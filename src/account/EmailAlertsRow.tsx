@@ -5,7 +5,8 @@ import { failureLine } from '@/core/failureWords';
 import { confirmedOrThrow } from '@/core/outcome';
 import { showDialog } from '@/platform/dialogs';
 import { OutlineButton } from '@/ui/OutlineButton';
-import { useAction, useMountQuery } from '@/ui/queries';
+import { staleNotice, useAction, useMountQuery } from '@/ui/queries';
+import { StaleNotice } from '@/ui/StaleNotice';
 import { space } from '@/ui/theme';
 
 import { fetchEmailAlerts, saveEmailAlerts } from './accountApi';
@@ -60,7 +61,9 @@ export function EmailAlertsRow() {
     );
   }
   const value = pending ?? alerts.data ?? false;
-  return (
+  // A value kept from an earlier read (also from before a restart) says from when it is.
+  const notice = staleNotice(alerts, 'your email alerts setting');
+  const row = (
     <SettingsRow
       icon="mail"
       label={LABEL}
@@ -68,8 +71,18 @@ export function EmailAlertsRow() {
       toggle={{ value, onChange: toggle, disabled: !takesInput, testID: 'EmailAlertsSwitch' }}
     />
   );
+  if (notice === null) return row;
+  return (
+    <View>
+      {row}
+      <View style={styles.notice}>
+        <StaleNotice line={notice} onRetry={() => void alerts.refetch()} busy={alerts.fetching} />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   retry: { alignSelf: 'flex-start', marginLeft: 44, marginBottom: space.sm, paddingHorizontal: 16 },
+  notice: { marginLeft: 44, marginBottom: space.sm },
 });

@@ -49,6 +49,22 @@ test.each<[string, FakeAnswer, string | RegExp]>([
   expect(service.callsTo('GET', '/api/mobile/email-notifications')).toHaveLength(2);
 });
 
+test('a setting kept from an earlier read shows with its notice when the next read fails, and Try Again reads it anew', async () => {
+  const { service, view } = await openSettings({ body: { ok: true, enabled: true } });
+  view.unmount();
+  service.on('GET', '/api/mobile/email-notifications', 'network');
+  renderInStack({ Settings: SettingsScreen as never }, { initial: 'Settings' });
+  expect(await screen.findByText(/^Showing your email alerts setting from \d\d:\d\d — could not refresh\.$/)).toBeTruthy();
+  expect(switchIsOn(alertsSwitch())).toBe(true);
+  expect(screen.getByText(ALERTS_ON)).toBeTruthy();
+  expect(screen.queryByText(/Could not read this setting/)).toBeNull();
+  service.on('GET', '/api/mobile/email-notifications', { body: { ok: true, enabled: false } });
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await waitFor(() => expect(screen.queryByText(/could not refresh/)).toBeNull());
+  expect(switchIsOn(alertsSwitch())).toBe(false);
+  expect(service.callsTo('GET', '/api/mobile/email-notifications')).toHaveLength(3);
+});
+
 test('while the setting is read the switch takes no toggle', async () => {
   const service = fakeService().on('GET', '/api/mobile/email-notifications', 'hang');
   await setToken('tok');

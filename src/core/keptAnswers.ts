@@ -15,8 +15,24 @@ import { queryClient } from './queryClient';
 export const KEPT_ANSWERS_PREFIX = 'tovimera.kept.';
 export const KEPT_ANSWERS_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** The first part of the keys of the reads kept: the member screens (Dashboard, Browse, Matches, Contacts, FAQ, Profile, Settings). */
-const KEPT_READS: ReadonlySet<string> = new Set(['dashboard', 'browse', 'matches', 'contacts', 'faq', 'profile', 'settings', 'emailAlerts']);
+/**
+ * The first part of the keys of the reads kept: the member screens (Dashboard, Browse, Matches,
+ * Contacts, FAQ, Profile, Settings), with every read a screen needs to ask its kept question again:
+ * Browse's lists are keyed by the filters seeded from the account record (`directory`), and
+ * Contacts shows the waiting messages beside the contacts (`contactFlags`).
+ */
+const KEPT_READS: ReadonlySet<string> = new Set([
+  'dashboard',
+  'browse',
+  'directory',
+  'matches',
+  'contacts',
+  'contactFlags',
+  'faq',
+  'profile',
+  'settings',
+  'emailAlerts',
+]);
 /** Reads under a kept name that are no screen's data (whether a token is stored). */
 const NEVER_KEPT: ReadonlySet<string> = new Set([JSON.stringify(['dashboard', 'session'])]);
 

@@ -645,6 +645,33 @@ describe('the live chat', () => {
     expect(service.callsTo('POST', '/api/support/chat/send')).toHaveLength(how === 'offline' ? 1 : 2);
   });
 
+  test('a waiting message that the conversation lists under its client id shows once, in the conversation, and leaves the outbox', async () => {
+    await setToken('token-a');
+    const service = fakeService();
+    const sentId = () => (service.callsTo('POST', '/api/support/chat/send')[0]?.body as { clientId: string }).clientId;
+    // The first send reached the service, which stored it, but its answer was lost; the next try hangs.
+    service
+      .on('GET', '/api/support/chat', chatMessages(), () => ({
+        body: { ok: true, messages: [{ id: 4, sender: 'user', body: 'Is anyone there?', clientId: sentId().toUpperCase() }] },
+      }))
+      .on('POST', '/api/support/chat/send', 'network', 'hang');
+    draw();
+    openOption('Live chat');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Message to support'), 'Is anyone there?');
+    press('Send message');
+    await settle();
+    await settle();
+    expect(within(screen.getByTestId('ChatWaiting')).getByText('Waiting for connection')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await settle();
+    await settle();
+    expect(shownBodies()).toEqual(['Is anyone there?']);
+    expect(screen.queryByTestId('ChatWaiting')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem(OUTBOX_STORAGE_KEY)) ?? '[]')).toEqual([]);
+  });
+
   test('a confirmed message stays shown until the conversation lists it', async () => {
     await setToken('token-a');
     fakeService()

@@ -39,6 +39,9 @@ test('an ok FAQ answer without categories is an empty FAQ', async () => {
 test.each([
   [{ id: 3, sender: 'staff', body: 'Hi' }, { id: 3, sender: 'staff', body: 'Hi' }],
   [{ id: 3 }, { id: 3, sender: '', body: '' }],
+  [{ id: 4, sender: 'user', body: 'x', clientId: 'AB-12' }, { id: 4, sender: 'user', body: 'x', clientId: 'ab-12' }],
+  [{ id: 4, sender: 'user', body: 'x', clientId: '' }, { id: 4, sender: 'user', body: 'x' }],
+  [{ id: 4, sender: 'user', body: 'x', clientId: 7 }, { id: 4, sender: 'user', body: 'x' }],
   [{ id: '3', sender: 'user', body: 'x' }, null],
   [{ id: 2.5 }, null],
   [null, null],

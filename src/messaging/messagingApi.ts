@@ -47,12 +47,15 @@ export function submitTicket(type: TicketType, subject: string, body: string, cl
   });
 }
 
-export type ChatMessage = { id: number; sender: string; body: string };
+/** `clientId`: the id the member's message was sent under, when the service lists one (lower case). */
+export type ChatMessage = { id: number; sender: string; body: string; clientId?: string };
 
 /** A message without a whole-number id cannot be placed in the conversation and is left out. */
 export function toChatMessage(entry: unknown): ChatMessage | null {
   if (!isRecord(entry) || typeof entry.id !== 'number' || !Number.isInteger(entry.id)) return null;
-  return { id: entry.id, sender: text(entry.sender), body: text(entry.body) };
+  const message: ChatMessage = { id: entry.id, sender: text(entry.sender), body: text(entry.body) };
+  if (typeof entry.clientId === 'string' && entry.clientId !== '') message.clientId = entry.clientId.toLowerCase();
+  return message;
 }
 
 /** The conversation's messages (none when the answer lists none); a refusal names its code. */

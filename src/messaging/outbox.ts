@@ -84,6 +84,16 @@ export function cancelOutboxEntry(clientId: string): void {
   changed(entries.filter((entry) => entry.clientId !== clientId));
 }
 
+/**
+ * The service lists these client ids in the conversation: it holds those messages, also when the
+ * answer to their send never came back. They leave the outbox without another try (a try that
+ * runs already is answered by the service with the stored message).
+ */
+export function outboxDelivered(clientIds: ReadonlySet<string>): void {
+  if (!entries.some((entry) => clientIds.has(entry.clientId.toLowerCase()))) return;
+  changed(entries.filter((entry) => !clientIds.has(entry.clientId.toLowerCase())));
+}
+
 /** Calls `listener` with every entry the service confirmed, and the record it answered with (a ticket's number). */
 export function onOutboxSent(listener: SentListener): () => void {
   sentListeners.add(listener);

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { failureLine } from '@/core/failureWords';
 import { RequestFailure } from '@/core/outcome';
@@ -7,7 +7,7 @@ import { onSessionChange } from '@/core/session';
 import { staleNotice, useAction, useAskedQuery } from '@/ui/queries';
 
 import { fetchSupportChat, sendSupportChat, type ChatMessage } from './messagingApi';
-import { addToOutbox, newClientId, onOutboxSent, useOutbox, type OutboxEntry } from './outbox';
+import { addToOutbox, newClientId, onOutboxSent, outboxDelivered, useOutbox, type OutboxEntry } from './outbox';
 import {
   chatReducer,
   chatRefusal,
@@ -96,6 +96,14 @@ export function useSupportChat(active: boolean): SupportChat {
   const state = read.data ?? emptyChat;
   const lastChatId = useRef(state.lastChatId);
   lastChatId.current = state.lastChatId;
+
+  // A waiting message the conversation lists already reached the service (only its answer was
+  // lost): it shows once, in the conversation, and leaves the outbox.
+  const listed = useMemo(() => new Set(state.messages.flatMap((message) => (message.clientId ? [message.clientId] : []))), [state.messages]);
+  const stillWaiting = useMemo(() => waiting.filter((entry) => !listed.has(entry.clientId.toLowerCase())), [waiting, listed]);
+  useEffect(() => {
+    if (stillWaiting.length < waiting.length) outboxDelivered(listed);
+  }, [listed, stillWaiting, waiting]);
 
   // What was typed belongs to the session too: the next member must not see or send it.
   useEffect(() => onSessionChange(() => setOutbox([])), []);
@@ -190,7 +198,7 @@ export function useSupportChat(active: boolean): SupportChat {
   return {
     messages: state.messages,
     timeline: chatTimeline(state.messages, outbox),
-    waiting,
+    waiting: stillWaiting,
     refusal: state.refusal,
     loading: read.loading,
     readNotice: read.data === undefined ? (read.failure ? failureLine(read.failure) : null) : staleNotice(read, 'the conversation'),

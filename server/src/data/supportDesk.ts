@@ -17,6 +17,8 @@ export type TicketRow = {
 
 export type ChatRow = { id: number; sender: ChatSender; body: string; created_at: number };
 export type InboxChatRow = ChatRow & { username: string };
+/** A message of the member's own conversation, with the id the app sent it under (null: none). */
+export type MemberChatRow = ChatRow & { client_id: string | null };
 
 const statements = preparedFor((db: Db) => ({
   insertTicket: db.prepare<[number | null, TicketType, string, string, number, string | null]>(
@@ -39,9 +41,9 @@ const statements = preparedFor((db: Db) => ({
   insertChat: db.prepare<[number, ChatSender, string, number, string | null]>(
     'INSERT INTO support_chat (member_id, sender, body, created_at, client_id) VALUES (?, ?, ?, ?, ?)',
   ),
-  chatOf: db.prepare<[number, number], ChatRow>(
+  chatOf: db.prepare<[number, number], MemberChatRow>(
     `SELECT * FROM (
-       SELECT id, sender, body, created_at FROM support_chat WHERE member_id = ? ORDER BY id DESC LIMIT ?
+       SELECT id, sender, body, created_at, client_id FROM support_chat WHERE member_id = ? ORDER BY id DESC LIMIT ?
      ) ORDER BY id`,
   ),
   latestChat: db.prepare<[number], InboxChatRow>(
@@ -97,7 +99,7 @@ export function sendChatMessageOnce(db: Db, memberId: number, body: string, clie
 }
 
 /** A member's conversation with staff: the newest messages, in the order of writing. */
-export function chatOf(db: Db, memberId: number, limit = CHAT_MESSAGES_LISTED): ChatRow[] {
+export function chatOf(db: Db, memberId: number, limit = CHAT_MESSAGES_LISTED): MemberChatRow[] {
   return statements(db).chatOf.all(memberId, limit);
 }
 

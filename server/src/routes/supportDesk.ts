@@ -66,11 +66,14 @@ export const supportDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/support/chat', { config: { access: 'member' } }, async (req, reply) => {
     const member = currentMember(req);
     if (!hasCompletedProfile(member)) return reply.code(403).send(refusal('no_profile'));
-    const messages = chatOf(app.db, member.id).map(({ id, sender, body, created_at }) => ({
+    // A message sent with a `clientId` lists it: the app then knows a send whose answer it never
+    // got was stored, and stops showing it as waiting.
+    const messages = chatOf(app.db, member.id).map(({ id, sender, body, created_at, client_id }) => ({
       id,
       sender,
       body,
       created_at: new Date(created_at).toISOString(),
+      ...(client_id === null ? {} : { clientId: client_id }),
     }));
     // Polled every ten seconds: an unchanged conversation is answered with 304.
     return sendWithEtag(req, reply, { ok: true, messages });

@@ -532,6 +532,28 @@ describe('what a failed read leaves on screen', () => {
     }
   });
 
+  test('opened again without the service, the screen takes the filters from the account record kept and shows the list kept for them', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 21, 7), advanceTimers: true });
+    try {
+      const { service } = setUp({
+        members: [users([member(1, { display_name: 'Unfiltered' })]), users([member(2, { display_name: 'Seeded match' })])],
+        me: [{ body: { ok: true, user: { seeking_gender_ids: '1', age_min: 25, age_max: 40 } } }],
+      });
+      expect(await screen.findByText('Seeded match')).toBeTruthy();
+      await flush();
+      screen.unmount();
+      for (const path of ['/api/mobile/users', '/api/mobile/scraped', '/api/mobile/me', '/api/mobile/options']) service.on('GET', path, 'network');
+
+      renderInStack({ Browse: BrowseScreen as never }, { initial: 'Browse' });
+      expect(await screen.findByText('Showing members from 21:07 — could not refresh.')).toBeTruthy();
+      expect(screen.getByText('Seeded match')).toBeTruthy();
+      expect(screen.queryByText('Could not load members.')).toBeNull();
+      expect(queries(service, '/api/mobile/users').at(-1)).toBe('seeking_gender_ids=1&age_min=25&age_max=40&explicit=1&lv=1&page=1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a failed refresh of the same page keeps its list with its time; a like reaches the kept list and the notice stays', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 24, 21, 7), advanceTimers: true });
     try {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { mlog } from '@/core/mlog';
@@ -20,6 +21,7 @@ import {
   type AiMatch,
   type DirectoryProfile,
   type ListPage,
+  type LookingForSource,
   type MemberCard,
 } from '../directoryApi';
 import type { CloseWay } from '../SheetModal';
@@ -34,6 +36,8 @@ import type { TileTap } from './MemberTile';
 import { useShownList } from './shownList';
 
 export const COPIED_MS = 2000;
+
+const LOOKING_FOR_KEY = ['directory', 'lookingFor'];
 
 const alert = ({ title, message }: Alert) => showDialog(title, message);
 
@@ -74,10 +78,22 @@ export function useBrowse() {
 
   // 2. The account record and the option tables, one after the other, at creation and on Reset.
   // A failed read changes nothing and shows nothing: the filters stay, the tables are the last good ones.
+  // Only a screen not seeded yet takes the filters from the record kept from an earlier run: after a
+  // restart without a connection they ask the question whose lists were kept with that record.
+  const client = useQueryClient();
+  const seeded = useRef(false);
+  const seed = useCallback((source: LookingForSource) => {
+    seeded.current = true;
+    dispatch({ type: 'lookingForSeeded', lookingFor: seedLookingFor(source) });
+  }, []);
   const own = useAskedQuery({
-    queryKey: ['directory', 'lookingFor'],
+    queryKey: LOOKING_FOR_KEY,
     queryFn: async (signal) => confirmedOrThrow(await fetchLookingFor(signal)),
-    onAnswer: (source) => dispatch({ type: 'lookingForSeeded', lookingFor: seedLookingFor(source) }),
+    onAnswer: seed,
+    onFailure: () => {
+      const kept = client.getQueryData<LookingForSource>(LOOKING_FOR_KEY);
+      if (!seeded.current && kept !== undefined) seed(kept);
+    },
   });
   const options = useAskedQuery({
     queryKey: ['directory', 'optionTables'],
