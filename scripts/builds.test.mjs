@@ -102,7 +102,7 @@ const DEFERRED_MARKERS = [
   ['expo-linear-gradient', 'LinearGradient'],
   // Fetched when the app first asks whether it is online, and when a member's answers are kept.
   ['NetInfo', 'reachabilityUrl'],
-  ['the persister of the kept answers', 'persistQueryClientSubscribe'],
+  ['the persister of the kept answers', 'persistQueryClientSave'],
 ];
 
 test('web:build loads only what the landing screen needs at start, draws it into index.html and compresses the files', () => {
