@@ -103,6 +103,8 @@ const DEFERRED_MARKERS = [
   // Fetched when the app first asks whether it is online, and when a member's answers are kept.
   ['NetInfo', 'reachabilityUrl'],
   ['the persister of the kept answers', 'persistQueryClientSave'],
+  // Sent from once the first screen is up.
+  ['the outbox', 'tovimera.kept.outbox'],
 ];
 
 test('web:build loads only what the landing screen needs at start, draws it into index.html and compresses the files', () => {
