@@ -100,6 +100,11 @@ const DEFERRED_MARKERS = [
   ['the clipboard', 'writeText'],
   ['expo-image-picker', 'launchImageLibraryAsync'],
   ['expo-linear-gradient', 'LinearGradient'],
+  // Fetched when the app first asks whether it is online, and when a member's answers are kept.
+  ['NetInfo', 'reachabilityUrl'],
+  ['the persister of the kept answers', 'persistQueryClientSave'],
+  // Sent from once the first screen is up.
+  ['the outbox', 'tovimera.kept.outbox'],
 ];
 
 test('web:build loads only what the landing screen needs at start, draws it into index.html and compresses the files', () => {
@@ -114,6 +119,8 @@ test('web:build loads only what the landing screen needs at start, draws it into
     assert.ok(everything.includes(marker), `the build holds ${name} (${marker})`);
     assert.ok(!atStart.includes(marker), `${name} (${marker}) is not in the scripts index.html loads`);
   }
+  // Packages of the query library on different versions would each bring a copy of its core.
+  assert.equal(everything.split('Missing queryFn').length - 1, 1, 'the build carries the query library once');
   assert.match(index, /data-testid="LandingTitle"[^>]*>Tovimera v\d/, 'the landing title is drawn into index.html');
   assert.match(index, /<a [^>]*href="\/faq"/, 'the links are anchors to their pages');
   const shell = fs.readFileSync(path.join(dir, 'shell.html'), 'utf8');

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query, QueryKey } from '@tanstack/react-query';
-import { persistQueryClientRestore, persistQueryClientSubscribe, type PersistedClient } from '@tanstack/react-query-persist-client';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
+import { withPersist } from './later';
+import type { PersistModule } from './laterTypes';
 import { queryClient } from './queryClient';
 
 /**
@@ -74,16 +75,18 @@ const storage = {
   removeItem: (key: string) => AsyncStorage.removeItem(key),
 };
 
-function persisterFor(memberId: number) {
+function persisterFor({ createAsyncStoragePersister }: PersistModule, memberId: number) {
   return createAsyncStoragePersister({ storage, key: KEPT_ANSWERS_PREFIX + memberId, throttleTime: 500, serialize });
 }
 
 /** Puts back what was kept for this member (older than 7 days, or another member's: nothing). */
 export async function restoreKeptAnswers(memberId: number): Promise<void> {
   try {
-    await persistQueryClientRestore({
+    // The persister's code is fetched first in the browser (a member who starts logged in waits for it).
+    const persist = await new Promise<PersistModule>((resolve, reject) => withPersist(resolve, reject));
+    await persist.persistQueryClientRestore({
       queryClient,
-      persister: persisterFor(memberId),
+      persister: persisterFor(persist, memberId),
       maxAge: KEPT_ANSWERS_MAX_AGE_MS,
       buster: `member-${memberId}`,
     });
@@ -96,10 +99,18 @@ export async function restoreKeptAnswers(memberId: number): Promise<void> {
 export function keepAnswersFor(memberId: number | null): void {
   stopKeeping();
   if (memberId === null) return;
-  const key = KEPT_ANSWERS_PREFIX + memberId;
-  active = { key, stop: () => undefined };
-  const stop = persistQueryClientSubscribe({ queryClient, persister: persisterFor(memberId), buster: `member-${memberId}`, dehydrateOptions });
-  active = { key, stop };
+  const keeping = { key: KEPT_ANSWERS_PREFIX + memberId, stop: () => undefined as void };
+  active = keeping;
+  withPersist((persist) => {
+    // Stopped, or another member's, before the persister's code was there: nothing to keep.
+    if (active !== keeping) return;
+    keeping.stop = persist.persistQueryClientSubscribe({
+      queryClient,
+      persister: persisterFor(persist, memberId),
+      buster: `member-${memberId}`,
+      dehydrateOptions,
+    });
+  });
 }
 
 export function stopKeeping(): void {

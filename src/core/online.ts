@@ -1,5 +1,7 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
+
+import { withNetInfo } from './later';
 
 /**
  * Whether the app counts as online, for the query client (`onlineManager`) and everything that
@@ -40,19 +42,31 @@ function connectedIn(state: NetInfoState): boolean {
   return state.isConnected !== false;
 }
 
-// Only the device's connection is asked: NetInfo's own reachability check would call an outside
-// address; whether the service answers is learnt from the app's own requests.
-NetInfo.configure({ reachabilityShouldRun: () => false });
+// NetInfo is set up when the app first asks for the online state (the first screen's first frame
+// does not wait for it in the browser). Only the device's connection is asked: NetInfo's own
+// reachability check would call an outside address; whether the service answers is learnt from
+// the app's own requests.
+let configured = false;
 
 onlineManager.setEventListener(() => {
-  const stop = NetInfo.addEventListener((state) => {
-    const now = connectedIn(state);
-    // A connection that comes back is a new one: what went unanswered before says nothing of it.
-    if (now && !connected) unanswered = false;
-    connected = now;
-    update();
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  withNetInfo((NetInfo) => {
+    if (stopped) return;
+    if (!configured) NetInfo.configure({ reachabilityShouldRun: () => false });
+    configured = true;
+    stop = NetInfo.addEventListener((state) => {
+      const now = connectedIn(state);
+      // A connection that comes back is a new one: what went unanswered before says nothing of it.
+      if (now && !connected) unanswered = false;
+      connected = now;
+      update();
+    });
   });
-  return () => stop?.();
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 });
 
 /** For tests: online again, nothing unanswered. */

@@ -13,12 +13,15 @@ import { fakeService, flush, type FakeAnswer } from '@/test/fakeService';
 import { BAR_HEIGHT, setUpdateBannerHeight, SUPPORT_PILL } from '@/ui/floatingLayers';
 
 import { OUTBOX_STORAGE_KEY, outboxEntries, resetOutboxForTests } from './outbox';
+import * as outboxStart from './outboxWatch';
 import { SupportPanel } from './SupportPanel';
 import { SupportWidget } from './SupportWidget';
 import { BUSY_LABEL } from '@/ui/ButtonBase';
 import { OfflineLine } from '@/ui/OfflineLine';
 
 const netInfo = jest.requireMock('@react-native-community/netinfo') as { __setConnected: (connected: boolean) => void };
+
+const loadOutbox = () => Promise.resolve(outboxStart);
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -27,7 +30,7 @@ function draw() {
   render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <SupportWidget Panel={SupportPanel} />
+        <SupportWidget Panel={SupportPanel} loadOutbox={loadOutbox} />
       </SafeAreaProvider>
     </QueryClientProvider>,
   );
@@ -62,7 +65,7 @@ describe('the button', () => {
     act(() => setUpdateBannerHeight(banner));
     render(
       <SafeAreaProvider initialMetrics={phone}>
-        <SupportWidget Panel={SupportPanel} aboveBar={aboveBar} />
+        <SupportWidget Panel={SupportPanel} loadOutbox={loadOutbox} aboveBar={aboveBar} />
       </SafeAreaProvider>,
     );
     const style = StyleSheet.flatten(screen.getByTestId('SupportButton').props.style);
@@ -80,7 +83,7 @@ test.each([
   render(
     <SafeAreaProvider initialMetrics={phone}>
       <OfflineLine hidden={aboveBar} atFoot />
-      <SupportWidget Panel={SupportPanel} aboveBar={aboveBar} />
+      <SupportWidget Panel={SupportPanel} loadOutbox={loadOutbox} aboveBar={aboveBar} />
     </SafeAreaProvider>,
   );
   const line = screen.queryByTestId('OfflineLine');

@@ -3,21 +3,28 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onSessionEnded } from '@/core/session';
-import { showDialog } from '@/platform/dialogs';
 import { floatingBand, SUPPORT_PILL, useFootLineHeight, useUpdateBannerHeight } from '@/ui/floatingLayers';
 import { font, theme } from '@/ui/theme';
 
-import { drainOutbox, onOutboxSent } from './outbox';
+import type { OutboxStart } from './outboxWatch';
 import type { SupportPanelProps } from './SupportPanel';
-import { sentTicketAlert } from './supportLogic';
 
 /**
  * The floating "Support" button over every route, and the panel it opens. The panel is given by
  * the app: it is loaded on demand, and drawn from the first opening on, so that what was typed
  * stays while it is closed. `aboveBar`: the route on top has a bottom bar; the button stands in
- * the band that every screen leaves free above its bar or its bottom edge.
+ * the band that every screen leaves free above its bar or its bottom edge. `loadOutbox` gives the
+ * code that sends what the outbox kept (the app loads it after its first screen).
  */
-export function SupportWidget({ Panel, aboveBar = false }: { Panel: ComponentType<SupportPanelProps>; aboveBar?: boolean }) {
+export function SupportWidget({
+  Panel,
+  loadOutbox,
+  aboveBar = false,
+}: {
+  Panel: ComponentType<SupportPanelProps>;
+  loadOutbox: () => Promise<OutboxStart>;
+  aboveBar?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const band = floatingBand(insets, { aboveBar, bannerHeight: useUpdateBannerHeight() });
   // Without a bottom bar, the offline line at the window's foot lifts the pill above it.
@@ -33,20 +40,21 @@ export function SupportWidget({ Panel, aboveBar = false }: { Panel: ComponentTyp
 
   // The login screen that follows an ended session must not open under the panel.
   useEffect(() => onSessionEnded(() => setOpen(false)), []);
-  // What waited on the device when the app started goes out now if the app is online: the outbox
-  // otherwise sends only when the connection comes back, which an app started online never hears.
-  useEffect(() => void drainOutbox(), []);
-  // A kept ticket goes out by itself, wherever the member is (the panel may never have been
-  // opened since the app started): the thank-you names its number, as for one sent at once.
-  useEffect(
-    () =>
-      onOutboxSent((entry, answer) => {
-        if (entry.kind !== 'ticket') return;
-        const { title, message } = sentTicketAlert(answer);
-        showDialog(title, message);
-      }),
-    [],
-  );
+  // What the outbox kept goes out, and its tickets' thank-yous are shown (see `startOutbox`).
+  useEffect(() => {
+    let alive = true;
+    let stop: (() => void) | undefined;
+    loadOutbox().then(
+      ({ startOutbox }) => {
+        if (alive) stop = startOutbox();
+      },
+      (error: unknown) => console.warn('[outbox] could not load the outbox:', error),
+    );
+    return () => {
+      alive = false;
+      stop?.();
+    };
+  }, [loadOutbox]);
 
   return (
     <>

@@ -25,7 +25,7 @@ import { linking } from './navigation/linking';
 import { logNavState } from './navigation/logNavState';
 import { FIRST_ROUTE, RootNavigator } from './navigation/RootNavigator';
 import type { OrientationChoice } from './orientation/OrientationScreen';
-import { DeferredOrientationScreen, DeferredSupportPanel, preloadDeferred } from './deferredScreens';
+import { DeferredOrientationScreen, DeferredSupportPanel, loadOutboxAfterPreload, preloadDeferred } from './deferredScreens';
 import { openLoginWhenSessionEnds } from './sessionEnd';
 import { onOrientationReplayRequested } from '@/core/orientationReplay';
 
@@ -64,7 +64,7 @@ function AppContent({ orientation }: { orientation: Orientation }) {
         {/* A route with a bottom bar draws the offline line above its bar; any other, here, at its foot. */}
         <OfflineLine hidden={aboveBar} atFoot />
         {/* After the navigator, so that it lies over every route. */}
-        <SupportWidget Panel={DeferredSupportPanel} aboveBar={aboveBar} />
+        <SupportWidget Panel={DeferredSupportPanel} loadOutbox={loadOutboxAfterPreload} aboveBar={aboveBar} />
         {orientation.shown ? (
           <DeferredOrientationScreen onSkip={() => orientation.onDone()} onChoose={(choice) => orientation.onDone(choice)} />
         ) : null}

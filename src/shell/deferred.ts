@@ -13,6 +13,7 @@ import { DashboardSwitch } from './dashboard/DashboardSwitch';
 import { LoginScreen } from './login/LoginScreen';
 
 export { SupportPanel } from '@/messaging/pages';
+export { startOutbox } from '@/messaging/outboxWatch';
 export { SessionGuard } from './navigation/SessionGuard';
 export { OrientationScreen } from './orientation/OrientationScreen';
 

@@ -32,5 +32,19 @@ export const DeferredSupportPanel = lazyScreen<ComponentProps<typeof Panel>>(
   { layer: true },
 );
 
+let firstScreenUp: () => void = () => undefined;
+const preloaded = new Promise<void>((resolve) => {
+  firstScreenUp = resolve;
+});
+
 /** Fetches the deferred code ahead of need, so that a tap does not wait for it. */
-export const preloadDeferred = () => void loadDeferred().catch(() => undefined);
+export const preloadDeferred = () => {
+  firstScreenUp();
+  void loadDeferred().catch(() => undefined);
+};
+
+/**
+ * The outbox's sending, with the deferred code once it is preloaded (after the first screen is up),
+ * so that its fetch does not compete with the first screen's.
+ */
+export const loadOutboxAfterPreload = () => preloaded.then(loadDeferred);
