@@ -3,8 +3,9 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, configure } from '@testing-library/react-native';
 
 // The suite runs once per phone platform; on a cold transform cache and a busy machine a screen
-// can take longer than the library's 1 s default to settle under real timers.
-configure({ asyncUtilTimeout: 5000 });
+// can take longer than the library's 1 s default to settle under real timers: with every core
+// taken, a lazily loaded screen or a send that waits on the connection state has passed 5 s.
+configure({ asyncUtilTimeout: 10_000 });
 
 // The query client tells screens of new answers on a timer of its own: here at once (so that
 // flushing promises is enough to see an answer), and inside act, as React wants. A notice sent
