@@ -127,6 +127,8 @@ test('the member screens name their states: the current tab, the level, the chip
   expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(listBox.y + listBox.height + 1);
   await checkA11y('Option picker with a value');
   await shot('picker-at-value');
+  // The layer takes keys once it has faded in, when it becomes the dialog.
+  await expect(page.getByRole('dialog', { name: 'Select…' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(picker).toBeHidden();
 
@@ -351,6 +353,8 @@ test('every screen has one level-1 heading, and the profile its card titles at l
     'Log Out',
   ]);
   await shot('user-menu');
+  // The layer takes keys once it has faded in, when it becomes the dialog.
+  await expect(page.getByRole('dialog', { name: 'Account menu' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
   for (const tab of ['Browse', 'Contacts', 'Matches', 'Dashboard', 'Profile']) {

@@ -62,6 +62,8 @@ test('an information page has a back button and a menu', async ({ page, service,
   await checkA11y('How It Works menu');
   await shot('info-menu');
   await expectLog(service, 'menu', 'hamburger press');
+  // The layer takes keys once it has faded in, when it becomes the dialog.
+  await expect(page.getByRole('dialog', { name: 'Page menu' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
 
