@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { REQUEST_TIME_LIMIT_MS } from '@/core/api';
 import { API_URL } from '@/core/config';
 import { getToken, onSessionEnded, setToken } from '@/core/session';
 import { watchDialogs } from '@/test/accountFixtures';
@@ -189,6 +190,30 @@ test.each<[string, FakeAnswer, string]>([
   service.on('POST', '/api/account/delete', answer);
   deleteThroughDialogs(dialogs);
   await waitFor(() => expect(dialogs.shown()).toContainEqual({ title: 'Error', message }));
+  expect(view.currentRoute()).toBe('Settings');
+  expect(await getToken()).toBe('tok');
+});
+
+test('a deletion that never answers is given up at the time limit and says so', async () => {
+  const dialogs = watchDialogs();
+  const { service, view } = await openSettings();
+  service.on('POST', '/api/account/delete', 'hang');
+  jest.useFakeTimers();
+  try {
+    deleteThroughDialogs(dialogs);
+    await act(() => flush(20));
+    expect(service.callsTo('POST', '/api/account/delete')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1));
+    await act(() => flush(20));
+    expect(dialogs.shown().filter((dialog) => dialog.title === 'Error')).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    await act(() => flush(20));
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(dialogs.shown()).toContainEqual({ title: 'Error', message: 'The server took too long to answer. Please try again.' });
+  const init = service.fetchMock.mock.calls.find(([url]) => String(url).endsWith('/api/account/delete'))?.[1] as RequestInit;
+  expect(init.signal?.aborted).toBe(true);
   expect(view.currentRoute()).toBe('Settings');
   expect(await getToken()).toBe('tok');
 });

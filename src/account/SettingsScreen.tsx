@@ -2,7 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { isPastTimeLimit } from '@/core/api';
 import { config } from '@/core/config';
+import { TIME_LIMIT_LINE } from '@/core/failureWords';
 import { openUrl } from '@/core/openUrl';
 import { navigateTo, type RootStackParamList } from '@/core/routes';
 import { getToken, forgetAccount } from '@/core/session';
@@ -67,10 +69,10 @@ export function SettingsScreen({ navigation }: Props) {
       } else {
         showDialog('Error', deleteErrorText(200, answer.error, 'Could not delete account. Please try again later.'));
       }
-    } catch {
+    } catch (error) {
       if (!mounted.current) return;
       // A fetch that fails has a browser's message ("Failed to fetch", "Network request failed"): never shown.
-      showDialog('Error', deleteErrorText(0, null));
+      showDialog('Error', isPastTimeLimit(error) ? TIME_LIMIT_LINE : deleteErrorText(0, null));
     }
   };
 
