@@ -160,7 +160,7 @@ test('deleting without a stored token says so and sends nothing', async () => {
   expect(service.callsTo('POST', '/api/account/delete')).toHaveLength(0);
 });
 
-test('an accepted deletion is sent directly and ends in logout on Home', async () => {
+test('an accepted deletion is sent with the stored token and ends in logout on Home', async () => {
   const dialogs = watchDialogs();
   const { service, view } = await openSettings();
   service.on('POST', '/api/account/delete', { body: { ok: true } });

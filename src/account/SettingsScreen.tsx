@@ -1,22 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { isPastTimeLimit } from '@/core/api';
 import { config } from '@/core/config';
-import { TIME_LIMIT_LINE } from '@/core/failureWords';
 import { openUrl } from '@/core/openUrl';
 import { navigateTo, type RootStackParamList } from '@/core/routes';
 import { getToken, forgetAccount } from '@/core/session';
 import { showDialog } from '@/platform/dialogs';
 import { Screen } from '@/ui/Screen';
 import { space, theme } from '@/ui/theme';
+import { useAction } from '@/ui/queries';
 import { ScreenScroll } from '@/ui/ScreenScroll';
 
-import { deleteAccountDirectly } from './accountDeletion';
+import { deleteAccount } from './accountApi';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { linkedName } from './deviceLink';
-import { deleteErrorText } from './profileLogic';
+import { deleteFailureText } from './profileLogic';
 import { EmailAlertsRow } from './EmailAlertsRow';
 import { QRScannerScreen } from './QRScannerScreen';
 import { SettingsRow, SettingsSection } from './SettingsRow';
@@ -24,6 +23,8 @@ import { SettingsRow, SettingsSection } from './SettingsRow';
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
 export { ALERTS_OFF, ALERTS_ON } from './EmailAlertsRow';
+
+const DELETE_FALLBACK = 'Could not delete account. Please try again later.';
 
 /** "Tovimera v1.2.3 (abc123)": the build's version ("1.0.0" without one) and its commit when it has one. */
 export function versionLine(version: string | undefined, commit: string | undefined): string {
@@ -36,14 +37,7 @@ export function SettingsScreen({ navigation }: Props) {
   const [push, setPush] = useState(true);
   const [matches, setMatches] = useState(true);
   const [dark, setDark] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const deletion = useAction({ name: 'deleteAccount', mutationFn: deleteAccount });
 
   const handleLogout = () =>
     showDialog('Logout', 'Are you sure you want to logout?', [
@@ -53,27 +47,21 @@ export function SettingsScreen({ navigation }: Props) {
 
   const deleteNow = async (password: string) => {
     setConfirmingDelete(false);
-    const token = await getToken();
-    if (!token) {
+    if (!(await getToken())) {
       showDialog('Error', 'You are not logged in.');
       return;
     }
-    try {
-      const answer = await deleteAccountDirectly(token, password);
-      // An ended session has replaced the screen by the login screen already.
-      if (!mounted.current) return;
-      if (answer.deleted) {
-        showDialog('Account Deleted', 'Your account and all associated data have been permanently removed.', [
-          { text: 'OK', onPress: () => void forgetAccount(navigation) },
-        ]);
-      } else {
-        showDialog('Error', deleteErrorText(200, answer.error, 'Could not delete account. Please try again later.'));
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      // A fetch that fails has a browser's message ("Failed to fetch", "Network request failed"): never shown.
-      showDialog('Error', isPastTimeLimit(error) ? TIME_LIMIT_LINE : deleteErrorText(0, null));
-    }
+    // An ended session (a 401) has replaced the screen by the login screen: nothing is shown then.
+    void deletion.run(password, {
+      whileHere: (outcome) => {
+        if (outcome.kind === 'confirmed') {
+          showDialog('Account Deleted', 'Your account and all associated data have been permanently removed.', [
+            { text: 'OK', onPress: () => void forgetAccount(navigation) },
+          ]);
+        } else showDialog('Error', deleteFailureText(outcome, DELETE_FALLBACK));
+      },
+      onError: (failure) => showDialog('Error', deleteFailureText(failure, DELETE_FALLBACK)),
+    });
   };
 
   const handleDeleteAccount = () =>

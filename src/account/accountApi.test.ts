@@ -15,7 +15,6 @@ import {
   toMe,
   uploadPhoto,
 } from './accountApi';
-import { deleteAccountDirectly } from './accountDeletion';
 
 describe('toMe', () => {
   test.each([
@@ -88,12 +87,12 @@ describe('profile, photo and settings requests', () => {
   });
 
   test.each([
-    ['a refusal with a text', { status: 403, body: { ok: false, error: 'Locked.' } }, 'Locked.'],
-    ['a refusal with an empty text', { status: 403, body: { ok: false, error: '' } }, null],
-    ['no answer', 'network' as const, 'network'],
-  ])('deleteAccount with %s', async (_name, answer, error) => {
+    ['a refusal with a text', { status: 403, body: { ok: false, error: 'Locked.' } }, { kind: 'refused', code: 'Locked.' }],
+    ['a refusal with an empty text', { status: 403, body: { ok: false, error: '' } }, { kind: 'refused', code: null }],
+    ['no answer', 'network' as const, { kind: 'noAnswer' }],
+  ])('deleteAccount with %s', async (_name, answer, outcome) => {
     fakeService().on('POST', '/api/account/delete', answer);
-    expect(await deleteAccount('pw')).toMatchObject({ ok: false, error });
+    expect(await deleteAccount('pw')).toMatchObject(outcome);
   });
 
   test('requestPasswordReset sends the address trimmed and in lower case', async () => {
@@ -108,8 +107,7 @@ describe('profile, photo and settings requests', () => {
 const actions: [string, string, string, unknown, () => Promise<boolean>][] = [
   ['saveProfile', 'PUT', '/api/mobile/me', { ok: true, user: { id: 1 } }, async () => (await saveProfile({ bio: 'x' })).kind === 'confirmed'],
   ['sendVerificationLink', 'POST', '/api/mobile/send-code', { ok: true }, async () => (await sendVerificationLink('a@b.c')).kind === 'confirmed'],
-  ['deleteAccount', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccount('pw')).ok],
-  ['deleteAccountDirectly', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccountDirectly('tok', 'pw')).deleted],
+  ['deleteAccount', 'POST', '/api/account/delete', { ok: true }, async () => (await deleteAccount('pw')).kind === 'confirmed'],
   ['deletePhoto', 'DELETE', '/api/mobile/photo', { ok: true }, async () => (await deletePhoto()).kind === 'confirmed'],
   ['requestPasswordReset', 'POST', '/api/mobile/forgot-password', { ok: true }, async () => (await requestPasswordReset('a@b.c')).kind === 'confirmed'],
   ['saveEmailAlerts', 'PUT', '/api/mobile/email-notifications', { ok: true, enabled: true }, async () => (await saveEmailAlerts(true)).kind === 'confirmed'],

@@ -114,12 +114,9 @@ export function sendVerificationLink(email: string, currentPassword?: string): P
   return requestOutcome(api.post(endpoints.sendCode.path, body));
 }
 
-/** POST /api/account/delete through the API client; `error` is the answer's text ("network" without one). */
 /** POST /api/account/delete with the current password the member typed: the service refuses it without one. */
-export async function deleteAccount(password: string): Promise<{ ok: boolean; status: number; error: string | null }> {
-  const envelope = await api.post(endpoints.deleteAccount.path, { current_password: password });
-  const data = isRecord(envelope.data) ? envelope.data : {};
-  return { ...confirmation(envelope), error: typeof data.error === 'string' && data.error !== '' ? data.error : null };
+export function deleteAccount(password: string): Promise<Outcome<true>> {
+  return requestOutcome(api.post(endpoints.deleteAccount.path, { current_password: password }));
 }
 
 /** A multipart body: the text fields in order, then the picked image as the file part. */

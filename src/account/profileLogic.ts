@@ -1,4 +1,4 @@
-import { CODE_LINES, failureLine, isSentence, NO_CONNECTION_LINE } from '@/core/failureWords';
+import { failureLine } from '@/core/failureWords';
 import type { Failure, Outcome } from '@/core/outcome';
 import { idListFields, type Id } from '@/core/members';
 import { appearanceFields, lifestyleFields, type ProfileDraft, type SingleChoiceKey } from './userRecord';
@@ -292,13 +292,12 @@ export function uploadFailureText(failure: Failure): string {
 }
 
 /**
- * The dialog text for an account deletion the service did not confirm: its sentence, or the
- * table's line for its code, never a code or "network" itself.
+ * The dialog text for an account deletion the service did not confirm: the table's line for no
+ * answer, too many tries or a known code, the service's sentence, else the screen's own words
+ * (also for a server error or a page that is not the service's).
  */
-export function deleteErrorText(status: number, error: string | null, fallback = 'Could not delete account.'): string {
-  if (status === 0) return NO_CONNECTION_LINE;
-  if (error !== null && Object.hasOwn(CODE_LINES, error)) return CODE_LINES[error];
-  return isSentence(error) ? error : fallback;
+export function deleteFailureText(failure: Failure, fallback = 'Could not delete account.'): string {
+  return failureLine(failure, { down: fallback, notService: fallback, fallback });
 }
 
 /** The line for a profile that could not be loaded. */

@@ -23,7 +23,7 @@ import {
 import { KEPT_PROFILE_KEY, KEPT_PROFILE_OPTIONS_KEY, keeperForThisRead } from './keptProfile';
 import {
   addressChangeLine,
-  deleteErrorText,
+  deleteFailureText,
   linkErrorLine,
   PASSWORD_FOR_CHANGE,
   pendingAddressChange,
@@ -366,11 +366,11 @@ export function useProfileForm(create: boolean, navigation: ProfileNavigation) {
   const confirmDelete = (typed: string) => {
     setConfirmingDelete(false);
     void removal.run(typed, {
-      whileHere: (answer) => {
-        if (answer.ok) void forgetAccount(navigation);
-        else showDialog('Error', deleteErrorText(answer.status, answer.error));
+      whileHere: (outcome) => {
+        if (outcome.kind === 'confirmed') void forgetAccount(navigation);
+        else showDialog('Error', deleteFailureText(outcome));
       },
-      onError: () => showDialog('Error', 'Network error — please try again.'),
+      onError: (failure) => showDialog('Error', deleteFailureText(failure)),
     });
   };
   const handleDeleteAccount = () => {

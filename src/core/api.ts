@@ -116,11 +116,6 @@ class Cancelled extends Error {
   name = 'AbortError';
 }
 
-/** Whether `error` is a request given up at its time limit (`withinTimeLimit`). */
-export function isPastTimeLimit(error: unknown): boolean {
-  return error instanceof Cancelled && error.message === 'timeout';
-}
-
 /**
  * A limit on one request: its signal aborts the fetch at the time limit or when the caller's signal
  * aborts; `guard` races any step of the request (the fetch, the body read) against that, because a
@@ -154,20 +149,6 @@ function limitFor(options: RequestOptions, defaultMs: number) {
       outside?.removeEventListener('abort', onOutsideAbort);
     },
   };
-}
-
-/**
- * A request made outside `request` (it reads its answer itself) under the same time limit: the
- * fetch gets the limit's signal, and past the limit the promise rejects (`isPastTimeLimit`), also
- * when the fetch or its body ignores the signal.
- */
-export async function withinTimeLimit<T>(run: (signal: AbortSignal) => Promise<T>, options: RequestOptions = {}): Promise<T> {
-  const limit = limitFor(options, REQUEST_TIME_LIMIT_MS);
-  try {
-    return await limit.guard(run(limit.signal));
-  } finally {
-    limit.done();
-  }
 }
 
 // Requests a visitor makes too: their 401 is a refusal of what was sent (a wrong password, a used
