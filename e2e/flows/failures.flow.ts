@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { demoLogin } from '../support/members';
-import { logIn, visible } from '../support/actions';
+import { logIn, openSupportOption, visible } from '../support/actions';
 
 test('a profile that cannot be loaded says so with Try Again, and the FAQ panel does the same', async ({
   page,
@@ -28,9 +28,7 @@ test('a profile that cannot be loaded says so with Try Again, and the FAQ panel 
   // A captive portal answers the FAQ with its own page.
   const faq = '**/api/support/faq';
   await page.route(faq, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Wi-Fi login</html>' }));
-  await page.getByRole('button', { name: 'Support', exact: true }).click();
-  const panel = page.locator(visible('SupportPanel'));
-  await panel.getByRole('button', { name: 'Browse the FAQ' }).click();
+  const panel = await openSupportOption(page, 'Browse the FAQ');
   await expect(panel.getByText('Could not load the FAQ.')).toBeVisible();
   await checkA11y('FAQ that could not be loaded');
   await shot('faq-not-loaded');

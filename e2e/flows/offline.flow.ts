@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { logIn, visible } from '../support/actions';
+import { logIn, openSupportOption, postsTo, visible } from '../support/actions';
 
 // The app without a network: it says so above the bar, keeps what the member's screens showed
 // (also across a restart), and leaves nothing of it behind on log-out.
@@ -231,13 +231,8 @@ test('a support message typed offline waits under its bubble and goes out once w
 }) => {
   problems.allow(/request failed|ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/, 40);
   await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
-  const sends: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/support/chat/send')) sends.push(request.postData() ?? '');
-  });
-  await page.getByRole('button', { name: 'Support', exact: true }).click();
-  const panel = page.locator(visible('SupportPanel'));
-  await panel.getByRole('button', { name: 'Live chat' }).click();
+  const sends = postsTo(page, '/api/support/chat/send');
+  const panel = await openSupportOption(page, 'Live chat');
   const field = panel.getByLabel('Message to support');
   await expect(field).toBeVisible();
 
@@ -295,9 +290,7 @@ test('a support message whose first send reached the service but whose answer wa
     await route.continue();
   });
 
-  await page.getByRole('button', { name: 'Support', exact: true }).click();
-  const panel = page.locator(visible('SupportPanel'));
-  await panel.getByRole('button', { name: 'Live chat' }).click();
+  const panel = await openSupportOption(page, 'Live chat');
   const field = panel.getByLabel('Message to support');
   await expect(field).toBeVisible();
   // How many bubbles hold the text, sampled while the flow runs: never two at once.

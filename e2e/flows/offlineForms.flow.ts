@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { answerDialog, logIn, visible } from '../support/actions';
+import { answerDialog, logIn, openSupportOption, postsTo, visible } from '../support/actions';
 
 // The forms without a connection: a support ticket waits in its form until it can go, and the
 // profile form shows what it last read after a restart with the service unreachable.
@@ -26,13 +26,8 @@ test('a ticket sent offline waits in its form, can be cancelled, and goes out on
 }) => {
   problems.allow(/request failed|ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/, 40);
   await logIn(page, 'demo@tovimera.test', 'tovimera-demo');
-  const sends: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/support/tickets')) sends.push(request.postData() ?? '');
-  });
-  await page.getByRole('button', { name: 'Support', exact: true }).click();
-  const panel = page.locator(visible('SupportPanel'));
-  await panel.getByRole('button', { name: 'Report a bug' }).click();
+  const sends = postsTo(page, '/api/support/tickets');
+  const panel = await openSupportOption(page, 'Report a bug');
 
   await context.setOffline(true);
   const message = panel.getByLabel('Message', { exact: true });

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { answerDialog, logIn, visible } from '../support/actions';
+import { answerDialog, logIn, openSupportOption, visible } from '../support/actions';
 
 /** The focused element's accessible role and name, as the page reports them. */
 const focused = (page: Page) =>
@@ -229,9 +229,7 @@ test('a sent request keeps its pending mark in view, and support chat bubbles sa
   await longRow.scrollIntoViewIfNeeded();
   await shot('contacts-long-handle');
 
-  await page.getByRole('button', { name: 'Support', exact: true }).click();
-  const panel = page.locator(visible('SupportPanel'));
-  await panel.getByRole('button', { name: 'Live chat' }).click();
+  const panel = await openSupportOption(page, 'Live chat');
   const field = panel.getByLabel('Message to support');
   await field.fill('How do I change my photo?');
   await field.press('Enter');

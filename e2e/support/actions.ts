@@ -1,5 +1,5 @@
 // Steps that many browser flows take the same way.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A selector for the shown element with this test id (hidden copies stay on the stack on the web). */
 export const visible = (testId: string) => `[data-testid="${testId}"]:visible`;
@@ -43,4 +43,21 @@ export async function settled(page: Page, testId: string): Promise<void> {
       { intervals: [150] },
     )
     .toBe(true);
+}
+
+/** Opens the Support panel on one of its options ("Live chat", "Report a bug", …); resolves to the panel. */
+export async function openSupportOption(page: Page, option: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  const panel = page.locator(visible('SupportPanel'));
+  await panel.getByRole('button', { name: option }).click();
+  return panel;
+}
+
+/** The bodies of the POST requests the page sends to a path that ends so, filled in as they are sent. */
+export function postsTo(page: Page, pathEnd: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(pathEnd)) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
 }
