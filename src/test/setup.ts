@@ -7,15 +7,23 @@ import { act, configure } from '@testing-library/react-native';
 // taken, a lazily loaded screen or a send that waits on the connection state has passed 5 s.
 configure({ asyncUtilTimeout: 10_000 });
 
-// The query client tells screens of new answers on a timer of its own: here at once (so that
-// flushing promises is enough to see an answer), and inside act, as React wants. A notice sent
-// while React already works inside act (an observer updated from an effect) joins that work: an
-// act opened there could not flush it, and React would warn of an act call not awaited.
+// The query client tells screens of new answers on a timer of its own. Here, inside act, as React
+// wants, and at once (so that flushing promises is enough to see an answer). A notice sent while
+// React already works inside act (an observer updated from an effect) joins that work: an act
+// opened there could not flush it, and React would warn of an act call not awaited.
+// While `waitFor` and the other async helpers wait, the act environment is off and React renders
+// on its own scheduler, as in the app: a notice then waits for the current task to end, as the
+// library's own timer makes it wait in the app, and goes to the screens without act. Sent at once
+// there, it could land inside React's own work (an observer created while a screen renders, or
+// updated from an effect the scheduler runs): React would warn of an update while rendering, and
+// an act opened there would throw "Should not already be working." at its end and leave the
+// renderer unable to render again for the rest of the file.
 const reactInternals = (
   jest.requireActual('react') as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown } }
 ).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-notifyManager.setScheduler((notify) => notify());
-notifyManager.setNotifyFunction((notify) => (reactInternals.actQueue ? notify() : act(notify)));
+const actEnvironment = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+notifyManager.setScheduler((notify) => (actEnvironment() ? notify() : void Promise.resolve().then(notify)));
+notifyManager.setNotifyFunction((notify) => (reactInternals.actQueue || !actEnvironment() ? notify() : act(notify)));
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
