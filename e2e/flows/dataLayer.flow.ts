@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { logIn, submitLogIn, visible } from '../support/actions';
+import { logIn, storedUnder, submitLogIn, visible } from '../support/actions';
 
 // Reads and actions as the member meets them when the network in between misbehaves: a captive
 // portal that answers with its own page, a request that never comes back, an answer that arrives
@@ -13,12 +13,7 @@ const PORTAL_PAGE = '<!doctype html><html><body><h1>Sign in to the hotel Wi-Fi</
 const field = (page: Page, label: string) => page.locator(visible('ProfileScreen')).getByLabel(label, { exact: true });
 
 /** What the page keeps of an account in its storage. */
-const accountStorage = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(window.localStorage)
-      .filter((key) => key.startsWith('tovimera.'))
-      .map((key) => [key, window.localStorage.getItem(key)] as const),
-  );
+const accountStorage = (page: Page) => storedUnder(page, 'tovimera.');
 
 test('behind a captive portal an approved member is let through the guard, which asks again on the next visit', async ({
   page,

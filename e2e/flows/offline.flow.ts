@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { logIn, openSupportOption, postsTo, visible } from '../support/actions';
+import { logIn, openSupportOption, postsTo, storedUnder, visible } from '../support/actions';
 
 // The app without a network: it says so above the bar, keeps what the member's screens showed
 // (also across a restart), and leaves nothing of it behind on log-out.
@@ -9,18 +9,15 @@ import { logIn, openSupportOption, postsTo, visible } from '../support/actions';
 const OFFLINE_LINE = "You're offline — showing what was loaded before.";
 
 /** The answers the page keeps on the device, by storage key. */
-const keptKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('tovimera.kept.')));
+const keptKeys = async (page: Page) => (await storedUnder(page, 'tovimera.kept.')).map(([key]) => key);
 
 /** The first part of the key of every read kept on the device for any member, in order. */
-const keptReads = (page: Page) =>
-  page.evaluate(() =>
-    Object.entries(window.localStorage)
-      .filter(([key]) => /^tovimera\.kept\.\d+$/.test(key))
-      .flatMap(([, value]) => (JSON.parse(value) as { clientState: { queries: { queryKey: unknown[] }[] } }).clientState.queries)
-      .map(({ queryKey }) => queryKey.slice(0, 2).join(' '))
-      .sort(),
-  );
+const keptReads = async (page: Page) =>
+  (await storedUnder(page, 'tovimera.kept.'))
+    .filter(([key]) => /^tovimera\.kept\.\d+$/.test(key))
+    .flatMap(([, value]) => (JSON.parse(value) as { clientState: { queries: { queryKey: unknown[] }[] } }).clientState.queries)
+    .map(({ queryKey }) => queryKey.slice(0, 2).join(' '))
+    .sort();
 
 /** The test ids of the tiles a list shows (waiting for the first), in order. */
 async function tileIds(browse: Locator, prefix: 'MemberTile-' | 'DirTile-'): Promise<string[]> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { answerDialog, logIn, openSupportOption, postsTo, visible } from '../support/actions';
+import { answerDialog, logIn, openSupportOption, postsTo, storedUnder, visible } from '../support/actions';
 
 // The forms without a connection: a support ticket waits in its form until it can go, and the
 // profile form shows what it last read after a restart with the service unreachable.
@@ -9,13 +9,7 @@ import { answerDialog, logIn, openSupportOption, postsTo, visible } from '../sup
 const WAITING = "Will be sent when you're back online";
 
 /** The member's kept answers on the device, as text. */
-const keptText = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(window.localStorage)
-      .filter((key) => key.startsWith('tovimera.kept.'))
-      .map((key) => window.localStorage.getItem(key) ?? '')
-      .join('\n'),
-  );
+const keptText = async (page: Page) => (await storedUnder(page, 'tovimera.kept.')).map(([, value]) => value).join('\n');
 
 test('a ticket sent offline waits in its form, can be cancelled, and goes out once when the connection is back', async ({
   page,

@@ -61,3 +61,8 @@ export function postsTo(page: Page, pathEnd: string): string[] {
   });
   return bodies;
 }
+
+/** What the page holds in its local storage under keys that begin with `prefix`, as key and value. */
+export function storedUnder(page: Page, prefix: string): Promise<[string, string][]> {
+  return page.evaluate((start) => Object.entries(window.localStorage).filter(([key]) => key.startsWith(start)), prefix);
+}
